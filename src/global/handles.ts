@@ -1,0 +1,48 @@
+// Process-wide handles, set by the start-up sequence. Each may be empty and
+// every user checks it before use; an empty handle reads as an absent value.
+import type { AuthInfo, LangInfo, ThemeInfo } from "../class/saves";
+
+export interface PreferenceStore {
+  getInt(key: string): Promise<number | null>;
+  getString(key: string): Promise<string | null>;
+  setInt(key: string, value: number): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface Box<T> {
+  readonly name: string;
+  containsKey(key: string | number): boolean;
+  get(key: string | number): T | undefined;
+  put(key: string | number, value: T): Promise<void>;
+  delete(key: string | number): Promise<void>;
+}
+
+export interface JsonFileStore {
+  /** The stored value, or null; waits for the background load. */
+  read(key: string): Promise<unknown | null>;
+  write(key: string, value: unknown): Promise<void>;
+}
+
+export const handles: {
+  prefs: PreferenceStore | null;
+  authBox: Box<AuthInfo> | null;
+  themeBox: Box<ThemeInfo> | null;
+  langBox: Box<LangInfo> | null;
+  jsonStore: JsonFileStore | null;
+} = { prefs: null, authBox: null, themeBox: null, langBox: null, jsonStore: null };
+
+let prefsFactory: (() => Promise<PreferenceStore>) | null = null;
+
+/** The platform layer says how the preference store is obtained. */
+export function setPreferenceFactory(f: (() => Promise<PreferenceStore>) | null): void {
+  prefsFactory = f;
+}
+
+/** Obtains the preference store into its handle when it is empty; null when it cannot be had. */
+export async function obtainPreferences(): Promise<PreferenceStore | null> {
+  if (handles.prefs) return handles.prefs;
+  if (!prefsFactory) return null;
+  handles.prefs = await prefsFactory();
+  return handles.prefs;
+}

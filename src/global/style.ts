@@ -1,0 +1,60 @@
+import type { CSSProperties } from "react";
+import { globalController } from "../controller/GlobalController";
+
+// Named colours (ARGB FF…, written as CSS).
+export const primary = "#010057";
+export const gold = "#FFBF00";
+export const text = "#2B2B35";
+export const white = "#FFFFFF";
+export const black = "#000000";
+export const red = "#E30000";
+export const green = "#17A504";
+/** App bar and bottom bar of the dark theme. */
+export const darkBar = "#0D0D0F";
+/** The new-advertisement badge of the home tiles, the same in both themes. */
+export const badgeRed = "#DC0F00";
+
+/** A colour with an alpha from 0 to 1. */
+export function withOpacity(hex: string, opacity: number): string {
+  const a = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, "0")
+    .toUpperCase();
+  return `${hex}${a}`;
+}
+
+export type TextStyle = Readonly<Pick<CSSProperties, "fontFamily" | "fontSize" | "color" | "letterSpacing">>;
+
+const style = (fontFamily: string, fontSize: number, color: string, letterSpacing?: number): TextStyle =>
+  Object.freeze(letterSpacing === undefined ? { fontFamily, fontSize, color } : { fontFamily, fontSize, color, letterSpacing });
+
+export const tabText = style("NotoSans-Bold", 14, primary);
+export const miniInfo = style("ZenKaku", 12, text);
+export const advTitleStyle = style("NotoSans-Bold", 14, text);
+export const drawerTitle = style("NotoSans-Regular", 14, text);
+export const appBarTitle = style("NotoSans-Bold", 16, white);
+export const paragraph = style("ZenKaku", 16, text);
+export const authTitle = style("NotoSans-Bold", 18, text, 1);
+export const logo = style("NotoSans-Bold", 26, primary);
+export const buttonText = style("NotoSans-Bold", 14, white);
+
+/** The registered controller, whose isLight every coloured element reads. */
+export function themeController() {
+  return globalController();
+}
+
+/** Theme pairs: the light member when isLight, the dark member otherwise. */
+export const pairs = {
+  accent: (light: boolean) => (light ? primary : gold),
+  background: (light: boolean) => (light ? white : text),
+  onBackground: (light: boolean) => (light ? text : white),
+  bar: (light: boolean) => (light ? primary : darkBar),
+  barIcon: (light: boolean) => (light ? white : gold),
+  cardDivider: (light: boolean) => (light ? withOpacity(black, 0.2) : withOpacity(gold, 0.3)),
+  action: (light: boolean) => (light ? text : gold),
+};
+
+/** A named style on the background: unchanged in the light theme, white in the dark one. */
+export function onBackgroundStyle(s: TextStyle, light: boolean): TextStyle {
+  return light ? s : { ...s, color: white };
+}
