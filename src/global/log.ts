@@ -17,7 +17,8 @@ export function debugLog(...parts: unknown[]): void {
   const line = parts.map(show).join("");
   ring.push(line);
   if (ring.length > RING_SIZE) ring.splice(0, ring.length - RING_SIZE);
-  console.log(line);
+  // unit tests read the ring instead of a flood of console lines
+  if (import.meta.env?.MODE !== "test") console.log(line);
 }
 
 export function loggedLines(): readonly string[] {

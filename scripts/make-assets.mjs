@@ -1,0 +1,24 @@
+// Draws the application's own pictures (SVG rendered by Chromium) and writes the
+// empty-list animation. Run: node scripts/make-assets.mjs
+import { writeFileSync, mkdirSync } from "node:fs";
+import { chromium } from "playwright-core";
+import { findChromium } from "./chromium.mjs";
+import { pictures, notFoundAnimation } from "./assets/pictures.mjs";
+
+const out = new URL("../public/assets/images/", import.meta.url);
+mkdirSync(out, { recursive: true });
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+const page = await browser.newPage({ deviceScaleFactor: 1 });
+for (const p of pictures) {
+  await page.setViewportSize({ width: p.width, height: p.height });
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${p.svg}</body></html>`,
+  );
+  const type = p.name.endsWith(".jpg") ? "jpeg" : "png";
+  const buf = await page.screenshot({ type, quality: type === "jpeg" ? 82 : undefined, omitBackground: type === "png" });
+  writeFileSync(new URL(p.name, out), buf);
+  console.log(`${p.name} ${p.width}x${p.height} ${buf.length} bytes`);
+}
+writeFileSync(new URL("not_found.json", out), JSON.stringify(notFoundAnimation()));
+console.log("not_found.json");
+await browser.close();

@@ -1,0 +1,114 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { type OverlayEntry, navigator } from "./controller/nav";
+import { NavigatorView } from "./controller/NavigatorView";
+import { NavigationMenuController } from "./controller/routes";
+import { LANG_KEY } from "./class/saves";
+import { handles } from "./global/handles";
+import { debugLog } from "./global/log";
+import { pushMessaging } from "./platform/push";
+import { ConnectivityService } from "./request/checkConnection";
+import type { ConnectionKind } from "./platform/network";
+import { type Locale, setLocale } from "./translations/translation";
+import { NoInternetNotice } from "./view/components/NoInternetNotice";
+import { startPushListeners } from "./view/screens/home/pushListeners";
+
+/** The interface locale from the saved language record; Russian when there is none. */
+export function resolveLocale(): Locale {
+  const rec = handles.langBox?.containsKey(LANG_KEY) ? handles.langBox.get(LANG_KEY) : undefined;
+  return {
+    languageCode: rec ? rec.languageCode : "ru",
+    countryCode: rec ? rec.countryCode : "RU",
+  };
+}
+
+export class _KerwenState {
+  connectivity: ConnectivityService | null = null;
+  readonly routes = new NavigationMenuController();
+  readonly navigatorKey = navigator;
+  overlayEntry: Promise<unknown> | null = null;
+  private overlayHandle: OverlayEntry | null = null;
+
+  initState(): void {
+    startPushListeners();
+    this.connectivity = new ConnectivityService();
+    this._listenToConnectionChanges();
+  }
+
+  dispose(): void {
+    this.connectivity?.dispose();
+    this._hideNoInternetOverlay();
+  }
+
+  _listenToConnectionChanges(): void {
+    this.connectivity?.connectionStatusStream((state: ConnectionKind) => {
+      debugLog("Текущее состояние подключения: ", state);
+      if (state === "none") {
+        debugLog("Интернет отсутствует, показываем оверлей");
+        this._showNoInternetOverlay();
+      } else {
+        debugLog("Интернет доступен, скрываем оверлей");
+        this._hideNoInternetOverlay();
+      }
+    });
+  }
+
+  _showNoInternetOverlay(): void {
+    if (this.overlayEntry) return;
+    this.overlayEntry = this._createOverlayEntry();
+  }
+
+  private _createOverlayEntry(): Promise<unknown> {
+    return new Promise((resolve) => {
+      // inserted after the current frame, never while one is being built
+      requestAnimationFrame(() => {
+        if (!this.overlayEntry) return resolve(undefined);
+        if (!this.navigatorKey) {
+          debugLog("Ошибка: Overlay не найден.");
+          this.overlayEntry = null;
+          return resolve(undefined);
+        }
+        const shown = this.navigatorKey.openOverlay(() => <NoInternetNotice />, { dismissible: false });
+        this.overlayHandle = this.navigatorKey.overlays[this.navigatorKey.overlays.length - 1] ?? null;
+        debugLog("Показан оверлей об отсутствии интернета");
+        resolve(shown);
+      });
+    });
+  }
+
+  _hideNoInternetOverlay(): void {
+    if (!this.overlayEntry) return;
+    if (this.overlayHandle) this.navigatorKey.closeOverlay(this.overlayHandle);
+    this.overlayHandle = null;
+    this.overlayEntry = null;
+    debugLog("Оверлей об отсутствии интернета скрыт");
+  }
+
+  /** Asks the push service for the device token; nothing further is done with it. */
+  _getToken(): void {
+    void pushMessaging()
+      .getToken()
+      .catch(() => null);
+  }
+}
+
+function lockPortrait(): void {
+  const o = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } }).orientation;
+  // only a phone or an installed app can lock; a browser tab refuses
+  o?.lock?.("portrait-primary").catch(() => {});
+}
+
+export const Kerwen = observer(function Kerwen() {
+  const [state] = useState(() => new _KerwenState());
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  state._getToken();
+  lockPortrait();
+  return <NavigatorView />;
+});
+
+export function applySavedLocale(): void {
+  setLocale(resolveLocale());
+}

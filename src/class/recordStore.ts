@@ -1,0 +1,611 @@
+// The local record store: boxes of typed records, each box an append-only file of frames.
+// Frame: u32 length (whole frame) | key type (0 u32, 1 text) | key | value (absent = deletion) | CRC-32.
+// Files per box, base name = box name in lower case: ".box" (the frames), ".compact" (compaction
+// in progress), ".lock" (advisory, written at opening). All numbers are little-endian.
+import CRC32 from "crc-32";
+import type { Box } from "../global/handles";
+import { debugLog } from "../global/log";
+import type { FileSystem } from "../platform/files";
+
+export const BOX_EXT = ".box";
+export const COMPACT_EXT = ".compact";
+export const LOCK_EXT = ".lock";
+
+/** Record type bytes start here; the ones below are the built-in values. */
+const RECORD_TYPE_OFFSET = 32;
+const MAX_TYPE_ID = 255 - RECORD_TYPE_OFFSET;
+
+const enum ValueType {
+  Null = 0,
+  Int = 1,
+  Double = 2,
+  Bool = 3,
+  String = 4,
+  ByteList = 5,
+  IntList = 6,
+  DoubleList = 7,
+  BoolList = 8,
+  StringList = 9,
+  List = 10,
+  Map = 11,
+  LinkedList = 12,
+}
+
+const KEY_UINT = 0;
+const KEY_TEXT = 1;
+const MAX_UINT32 = 0xffffffff;
+
+const COMPACT_MIN_DEAD = 60;
+const COMPACT_DEAD_RATIO = 0.15;
+
+/** Raised when a box's bytes or a value cannot be read or written. */
+export class RecordStoreError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "RecordStoreError";
+  }
+}
+
+export type BoxKey = string | number;
+
+type RecordClass<T> = abstract new (...args: never[]) => T;
+
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder();
+
+/** Reads the built-in values and registered records from a slice of bytes. */
+export class BinaryReader {
+  private pos: number;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly registry: AdapterRegistry,
+    start = 0,
+    private readonly end = bytes.length,
+  ) {
+    this.pos = start;
+  }
+
+  get availableBytes(): number {
+    return this.end - this.pos;
+  }
+
+  private need(n: number): void {
+    if (n > this.end - this.pos) throw new RecordStoreError("Not enough bytes available.");
+  }
+
+  private view(n: number): DataView {
+    this.need(n);
+    const v = new DataView(this.bytes.buffer, this.bytes.byteOffset + this.pos, n);
+    this.pos += n;
+    return v;
+  }
+
+  readByte(): number {
+    this.need(1);
+    return this.bytes[this.pos++];
+  }
+
+  readUint32(): number {
+    return this.view(4).getUint32(0, true);
+  }
+
+  readDouble(): number {
+    return this.view(8).getFloat64(0, true);
+  }
+
+  readBool(): boolean {
+    return this.readByte() !== 0;
+  }
+
+  readBytes(n: number): Uint8Array {
+    this.need(n);
+    const out = this.bytes.slice(this.pos, this.pos + n);
+    this.pos += n;
+    return out;
+  }
+
+  readUtf8(n: number): string {
+    this.need(n);
+    const s = utf8Decoder.decode(this.bytes.subarray(this.pos, this.pos + n));
+    this.pos += n;
+    return s;
+  }
+
+  readString(): string {
+    return this.readUtf8(this.readUint32());
+  }
+
+  private readList<T>(item: () => T): T[] {
+    const n = this.readUint32();
+    const out: T[] = [];
+    for (let i = 0; i < n; i++) out.push(item());
+    return out;
+  }
+
+  /** One value: its type byte, then its payload. */
+  read(): unknown {
+    const type = this.readByte();
+    switch (type) {
+      case ValueType.Null:
+        return null;
+      case ValueType.Int:
+      case ValueType.Double:
+        return this.readDouble();
+      case ValueType.Bool:
+        return this.readBool();
+      case ValueType.String:
+        return this.readString();
+      case ValueType.ByteList:
+        return this.readBytes(this.readUint32());
+      case ValueType.IntList:
+      case ValueType.DoubleList:
+        return this.readList(() => this.readDouble());
+      case ValueType.BoolList:
+        return this.readList(() => this.readBool());
+      case ValueType.StringList:
+        return this.readList(() => this.readString());
+      case ValueType.List:
+        return this.readList(() => this.read());
+      case ValueType.Map: {
+        const n = this.readUint32();
+        const map = new Map<unknown, unknown>();
+        for (let i = 0; i < n; i++) map.set(this.read(), this.read());
+        return map;
+      }
+      case ValueType.LinkedList:
+        throw new RecordStoreError("Cannot read linked lists of stored objects.");
+    }
+    const adapter = type >= RECORD_TYPE_OFFSET ? this.registry.byTypeId(type - RECORD_TYPE_OFFSET) : undefined;
+    if (!adapter) {
+      throw new RecordStoreError(`Cannot read, unknown typeId: ${type}. Did you forget to register an adapter?`);
+    }
+    return adapter.read(this);
+  }
+}
+
+/** Builds the bytes of one frame: built-in values and registered records. */
+export class BinaryWriter {
+  private buf = new Uint8Array(64);
+  private len = 0;
+
+  constructor(private readonly registry: AdapterRegistry) {}
+
+  get length(): number {
+    return this.len;
+  }
+
+  private room(n: number): void {
+    if (this.len + n <= this.buf.length) return;
+    let size = this.buf.length * 2;
+    while (size < this.len + n) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this.buf.subarray(0, this.len));
+    this.buf = next;
+  }
+
+  private view(n: number): DataView {
+    this.room(n);
+    const v = new DataView(this.buf.buffer, this.len, n);
+    this.len += n;
+    return v;
+  }
+
+  writeByte(b: number): void {
+    this.room(1);
+    this.buf[this.len++] = b & 0xff;
+  }
+
+  writeUint32(n: number): void {
+    this.view(4).setUint32(0, n, true);
+  }
+
+  writeDouble(d: number): void {
+    this.view(8).setFloat64(0, d, true);
+  }
+
+  writeBool(b: boolean): void {
+    this.writeByte(b ? 1 : 0);
+  }
+
+  writeBytes(bytes: Uint8Array): void {
+    this.room(bytes.length);
+    this.buf.set(bytes, this.len);
+    this.len += bytes.length;
+  }
+
+  writeString(s: string): void {
+    const bytes = utf8Encoder.encode(s);
+    this.writeUint32(bytes.length);
+    this.writeBytes(bytes);
+  }
+
+  /** One value: its type byte, then its payload. */
+  write(value: unknown): void {
+    if (value === null || value === undefined) {
+      this.writeByte(ValueType.Null);
+    } else if (typeof value === "number") {
+      this.writeByte(Number.isInteger(value) ? ValueType.Int : ValueType.Double);
+      this.writeDouble(value);
+    } else if (typeof value === "boolean") {
+      this.writeByte(ValueType.Bool);
+      this.writeBool(value);
+    } else if (typeof value === "string") {
+      this.writeByte(ValueType.String);
+      this.writeString(value);
+    } else if (value instanceof Uint8Array) {
+      this.writeByte(ValueType.ByteList);
+      this.writeUint32(value.length);
+      this.writeBytes(value);
+    } else if (Array.isArray(value)) {
+      this.writeByte(ValueType.List);
+      this.writeUint32(value.length);
+      for (const v of value) this.write(v);
+    } else if (value instanceof Map) {
+      this.writeByte(ValueType.Map);
+      this.writeUint32(value.size);
+      for (const [k, v] of value) {
+        this.write(k);
+        this.write(v);
+      }
+    } else {
+      const adapter = this.registry.forValue(value);
+      if (!adapter) {
+        const type = typeof value === "object" ? (value.constructor?.name ?? "Object") : typeof value;
+        throw new RecordStoreError(`Cannot write, unknown type: ${type}. Did you forget to register an adapter?`);
+      }
+      this.writeByte(adapter.typeId + RECORD_TYPE_OFFSET);
+      adapter.write(this, value);
+    }
+  }
+
+  bytes(): Uint8Array {
+    return this.buf.slice(0, this.len);
+  }
+
+  /** Overwrites four bytes already written (the frame length). */
+  patchUint32(at: number, n: number): void {
+    new DataView(this.buf.buffer, at, 4).setUint32(0, n, true);
+  }
+}
+
+/** The codec of one record class: writes it as numbered fields under its type id. */
+export abstract class TypeAdapter<T> {
+  abstract readonly typeId: number;
+  abstract readonly recordType: RecordClass<T>;
+  abstract read(reader: BinaryReader): T;
+  abstract write(writer: BinaryWriter, record: T): void;
+
+  /** Codecs of the same class are the same codec. */
+  equals(other: unknown): boolean {
+    return other instanceof TypeAdapter && other.constructor === this.constructor;
+  }
+}
+
+/** Reads the numbered fields of a record, in whatever order they were written. */
+export function readFields(reader: BinaryReader): Map<number, unknown> {
+  const n = reader.readByte();
+  const fields = new Map<number, unknown>();
+  for (let i = 0; i < n; i++) {
+    const no = reader.readByte();
+    fields.set(no, reader.read());
+  }
+  return fields;
+}
+
+/** Writes the given values as fields 0, 1, 2 … in that order. */
+export function writeFields(writer: BinaryWriter, values: readonly unknown[]): void {
+  writer.writeByte(values.length);
+  values.forEach((v, i) => {
+    writer.writeByte(i);
+    writer.write(v);
+  });
+}
+
+export class AdapterRegistry {
+  private readonly ids = new Map<number, TypeAdapter<unknown>>();
+  private readonly classes = new Map<unknown, TypeAdapter<unknown>>();
+
+  register<T>(adapter: TypeAdapter<T>): void {
+    const id = adapter.typeId;
+    if (!Number.isInteger(id) || id < 0 || id > MAX_TYPE_ID) {
+      throw new RecordStoreError(`Type ids must be between 0 and ${MAX_TYPE_ID}.`);
+    }
+    const held = this.ids.get(id);
+    if (held) {
+      if (held.equals(adapter)) return;
+      throw new RecordStoreError(`There is already an adapter for typeId ${id}.`);
+    }
+    this.ids.set(id, adapter as TypeAdapter<unknown>);
+    this.classes.set(adapter.recordType, adapter as TypeAdapter<unknown>);
+  }
+
+  isRegistered(typeId: number): boolean {
+    return this.ids.has(typeId);
+  }
+
+  byTypeId(typeId: number): TypeAdapter<unknown> | undefined {
+    return this.ids.get(typeId);
+  }
+
+  forValue(value: object): TypeAdapter<unknown> | undefined {
+    return this.classes.get(value.constructor);
+  }
+}
+
+function checkKey(key: BoxKey): void {
+  if (typeof key === "number") {
+    if (!Number.isInteger(key) || key < 0 || key > MAX_UINT32) {
+      throw new RecordStoreError(`Integer keys must be between 0 and ${MAX_UINT32}.`);
+    }
+  } else if (utf8Encoder.encode(key).length > 255) {
+    throw new RecordStoreError("Text keys must be at most 255 bytes in UTF-8.");
+  }
+}
+
+const DELETED = Symbol("deleted");
+
+function crcOf(bytes: Uint8Array, end: number): number {
+  return CRC32.buf(bytes.subarray(0, end)) >>> 0;
+}
+
+/** One frame's bytes: a put of `value`, or a deletion. */
+export function encodeFrame(registry: AdapterRegistry, key: BoxKey, value: unknown | typeof DELETED): Uint8Array {
+  checkKey(key);
+  const w = new BinaryWriter(registry);
+  w.writeUint32(0);
+  if (typeof key === "number") {
+    w.writeByte(KEY_UINT);
+    w.writeUint32(key);
+  } else {
+    const k = utf8Encoder.encode(key);
+    w.writeByte(KEY_TEXT);
+    w.writeByte(k.length);
+    w.writeBytes(k);
+  }
+  if (value !== DELETED) w.write(value);
+  w.patchUint32(0, w.length + 4);
+  const body = w.bytes();
+  w.writeUint32(crcOf(body, body.length));
+  return w.bytes();
+}
+
+interface Replay {
+  entries: Map<BoxKey, unknown>;
+  frames: Map<BoxKey, Uint8Array>;
+  deadFrames: number;
+  /** Bytes of the leading run of sound frames. */
+  goodLength: number;
+}
+
+/** Decodes frames from the start; stops at the first torn or corrupt one. */
+export function replayFrames(bytes: Uint8Array, registry: AdapterRegistry): Replay {
+  const entries = new Map<BoxKey, unknown>();
+  const frames = new Map<BoxKey, Uint8Array>();
+  const data = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let deadFrames = 0;
+  let pos = 0;
+  while (pos < bytes.length) {
+    if (bytes.length - pos < 4) break;
+    const len = data.getUint32(pos, true);
+    if (len < 8 || len > bytes.length - pos) break;
+    const frame = bytes.subarray(pos, pos + len);
+    if (crcOf(frame, len - 4) !== data.getUint32(pos + len - 4, true)) break;
+
+    const r = new BinaryReader(frame, registry, 4, len - 4);
+    const keyType = r.readByte();
+    let key: BoxKey;
+    if (keyType === KEY_UINT) key = r.readUint32();
+    else if (keyType === KEY_TEXT) key = r.readUtf8(r.readByte());
+    else throw new RecordStoreError("Unsupported key type. Frame might be corrupted.");
+
+    if (entries.has(key) || r.availableBytes === 0) deadFrames++;
+    if (r.availableBytes === 0) {
+      entries.delete(key);
+      frames.delete(key);
+    } else {
+      entries.set(key, r.read());
+      frames.set(key, frame.slice());
+    }
+    pos += len;
+  }
+  return { entries, frames, deadFrames, goodLength: pos };
+}
+
+function concatAll(parts: Iterable<Uint8Array>): Uint8Array {
+  const list = [...parts];
+  const out = new Uint8Array(list.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of list) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/** An open box: reads from memory; writes go to the file one after another, in call order. */
+export class RecordBox<T> implements Box<T> {
+  private readonly entries: Map<BoxKey, T>;
+  /** The live frames as they stand in the file, which may lag behind `entries`. */
+  private readonly frames: Map<BoxKey, Uint8Array>;
+  private dead: number;
+  private fileLength: number;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    readonly name: string,
+    private readonly files: FileSystem,
+    private readonly registry: AdapterRegistry,
+    replay: Replay,
+  ) {
+    this.entries = replay.entries as Map<BoxKey, T>;
+    this.frames = replay.frames;
+    this.dead = replay.deadFrames;
+    this.fileLength = replay.goodLength;
+  }
+
+  private get boxFile(): string {
+    return this.name + BOX_EXT;
+  }
+  private get compactFile(): string {
+    return this.name + COMPACT_EXT;
+  }
+
+  static async open<T>(name: string, files: FileSystem, registry: AdapterRegistry): Promise<RecordBox<T>> {
+    const boxFile = name + BOX_EXT;
+    const compactFile = name + COMPACT_EXT;
+    const lockFile = name + LOCK_EXT;
+
+    if (await files.exists(compactFile)) {
+      if (await files.exists(boxFile)) {
+        await files.delete(compactFile);
+      } else {
+        debugLog("Restoring compacted file.");
+        await files.rename(compactFile, boxFile);
+      }
+    }
+
+    try {
+      await files.write(lockFile, new Uint8Array(0));
+    } catch {
+      // Advisory only: a box opens whether or not its lock could be written.
+    }
+
+    try {
+      const bytes = (await files.readAll(boxFile)) ?? new Uint8Array(0);
+      const replay = replayFrames(bytes, registry);
+      if (replay.goodLength < bytes.length) {
+        debugLog("Recovering corrupted box.");
+        await files.truncate(boxFile, replay.goodLength);
+      }
+      return new RecordBox<T>(name, files, registry, replay);
+    } catch (e) {
+      await files.delete(lockFile).catch(() => undefined);
+      throw e;
+    }
+  }
+
+  get length(): number {
+    return this.entries.size;
+  }
+
+  keys(): BoxKey[] {
+    return [...this.entries.keys()];
+  }
+
+  /** Frames in the file that no longer hold a live entry. */
+  get deadFrames(): number {
+    return this.dead;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.entries.has(key);
+  }
+
+  get(key: BoxKey): T | undefined {
+    return this.entries.get(key);
+  }
+
+  async put(key: BoxKey, value: T): Promise<void> {
+    const frame = encodeFrame(this.registry, key, value);
+    this.entries.set(key, value);
+    return this.enqueue(async () => {
+      await this.appendFrame(frame);
+      if (this.frames.has(key)) this.dead++;
+      this.frames.set(key, frame);
+      await this.compactIfNeeded();
+    });
+  }
+
+  async delete(key: BoxKey): Promise<void> {
+    // Nothing to delete: no frame, so repeated resets do not grow the file.
+    if (!this.entries.has(key)) return this.queue.then(() => undefined);
+    const frame = encodeFrame(this.registry, key, DELETED);
+    this.entries.delete(key);
+    return this.enqueue(async () => {
+      await this.appendFrame(frame);
+      this.frames.delete(key);
+      this.dead++;
+      await this.compactIfNeeded();
+    });
+  }
+
+  /** Waits until every write asked for so far has reached the file. */
+  flush(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
+  /** Waits for pending writes and gives up the lock. The box must not be used afterwards. */
+  async close(): Promise<void> {
+    await this.flush();
+    await this.files.delete(this.name + LOCK_EXT);
+  }
+
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(task);
+    // A failed write is reported to its caller; the writes after it still run.
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async appendFrame(frame: Uint8Array): Promise<void> {
+    try {
+      await this.files.append(this.boxFile, frame);
+      this.fileLength += frame.length;
+    } catch (e) {
+      // Drop a half-written frame, or the next open would cut every frame after it.
+      await this.files.truncate(this.boxFile, this.fileLength).catch(() => undefined);
+      throw e;
+    }
+  }
+
+  private async compactIfNeeded(): Promise<void> {
+    if (this.dead <= COMPACT_MIN_DEAD || this.dead <= COMPACT_DEAD_RATIO * this.frames.size) return;
+    const bytes = concatAll(this.frames.values());
+    try {
+      await this.files.write(this.compactFile, bytes);
+      await this.files.rename(this.compactFile, this.boxFile);
+    } catch (e) {
+      debugLog("Compaction failed: ", e);
+      // Leave one sound box file behind, whichever step failed.
+      if (await this.files.exists(this.boxFile)) {
+        await this.files.delete(this.compactFile).catch(() => undefined);
+        return;
+      }
+      await this.files.rename(this.compactFile, this.boxFile);
+    }
+    this.fileLength = bytes.length;
+    this.dead = 0;
+  }
+}
+
+/** Codecs and open boxes over one folder of files. */
+export class RecordStore {
+  private readonly registry = new AdapterRegistry();
+  private readonly boxes = new Map<string, Promise<RecordBox<unknown>>>();
+
+  constructor(private readonly files: FileSystem) {}
+
+  registerAdapter<T>(adapter: TypeAdapter<T>): void {
+    this.registry.register(adapter);
+  }
+
+  isAdapterRegistered(typeId: number): boolean {
+    return this.registry.isRegistered(typeId);
+  }
+
+  /** Opens the box, or yields the one already open under that name (names ignore case). */
+  openBox<T>(name: string): Promise<RecordBox<T>> {
+    const base = name.toLowerCase();
+    if (!/^[a-z0-9_-]+$/.test(base)) {
+      return Promise.reject(new RecordStoreError("Box names may use only letters, digits, '_' and '-'."));
+    }
+    let box = this.boxes.get(base);
+    if (!box) {
+      box = RecordBox.open<unknown>(base, this.files, this.registry);
+      this.boxes.set(base, box);
+      box.catch(() => this.boxes.delete(base));
+    }
+    return box as Promise<RecordBox<T>>;
+  }
+}

@@ -1,0 +1,67 @@
+// Binds the navigator to the browser's history: one history entry per pushed
+// screen above a guard entry that sits under the home screen. The address shows
+// the top screen's route name; the back button runs the top screen's back behaviour.
+import { type Navigator, navigator as appNavigator } from "./nav";
+
+interface HistState {
+  kerwen: number;
+}
+
+export function bindHistory(nav: Navigator = appNavigator): { exit(): void } {
+  // index of the history entry in view: 0 is the guard, i + 1 is stack[i]
+  let index = 1;
+  let pendingGo = false;
+  let exiting = false;
+
+  const urlOf = (i: number) => nav.stack[i - 1]?.routeName ?? "/";
+
+  const sync = () => {
+    if (pendingGo || exiting) return;
+    const target = nav.stack.length;
+    if (target > index) {
+      while (index < target) {
+        index++;
+        history.pushState({ kerwen: index } satisfies HistState, "", urlOf(index));
+      }
+    } else if (target < index) {
+      pendingGo = true;
+      history.go(target - index);
+      return;
+    }
+    if (location.pathname !== urlOf(index)) history.replaceState({ kerwen: index }, "", urlOf(index));
+  };
+
+  history.replaceState({ kerwen: 0 } satisfies HistState, "", location.pathname + location.search);
+  nav.onChange = sync;
+  sync();
+
+  window.addEventListener("popstate", (ev) => {
+    const st = ev.state as HistState | null;
+    const k = typeof st?.kerwen === "number" ? st.kerwen : 0;
+    if (exiting) return;
+    if (pendingGo) {
+      pendingGo = false;
+      index = k;
+      sync();
+      return;
+    }
+    if (k >= index) {
+      // forward: there is no screen to go forward to
+      index = k;
+      sync();
+      return;
+    }
+    // put the entry back at once, so the history mirrors the stack while the
+    // screen's own back behaviour (which may ask first) runs
+    index = k;
+    sync();
+    void nav.back();
+  });
+
+  return {
+    exit() {
+      exiting = true;
+      history.go(-index - 1);
+    },
+  };
+}

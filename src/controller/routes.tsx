@@ -1,0 +1,43 @@
+import type { ReactNode } from "react";
+import { AdvertisementsPage } from "../view/screens/advertisements/AdvertisementsPage";
+import { VipPage } from "../view/screens/advertisements/VipPage";
+import { CarsPage } from "../view/screens/cars/CarsPage";
+import { EstatePage } from "../view/screens/estate/EstatePage";
+import { HomePage } from "../view/screens/home/HomePage";
+import { RegisterPage } from "../view/screens/login/RegisterPage";
+import { NewsPage } from "../view/screens/news/NewsPage";
+import { PhonePage } from "../view/screens/phone/PhonePage";
+import { SettingsPage } from "../view/screens/settings/SettingsPage";
+import { navigator } from "./nav";
+
+export interface NamedRoute {
+  readonly name: string;
+  readonly build: () => ReactNode;
+}
+
+/** The names under which the top-level screens can be reached from outside; each builds its screen anew. */
+export class NavigationMenuController {
+  readonly routes: readonly NamedRoute[] = [
+    { name: "/home", build: () => <HomePage /> },
+    { name: "/cars", build: () => <CarsPage /> },
+    { name: "/phone", build: () => <PhonePage /> },
+    { name: "/estate", build: () => <EstatePage /> },
+    { name: "/advertisements", build: () => <AdvertisementsPage /> },
+    { name: "/vip", build: () => <VipPage /> },
+    { name: "/news", build: () => <NewsPage /> },
+    { name: "/settings", build: () => <SettingsPage /> },
+    { name: "/auth", build: () => <RegisterPage /> },
+  ];
+
+  find(name: string): NamedRoute | undefined {
+    return this.routes.find((r) => r.name === name);
+  }
+
+  /** Opens a screen by its table name, above whatever is shown. */
+  open(name: string): boolean {
+    const route = this.find(name);
+    if (!route) return false;
+    void navigator.push(route.name, route.build);
+    return true;
+  }
+}

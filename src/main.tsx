@@ -1,0 +1,56 @@
+import "./fonts.css";
+import "./app.css";
+import { createRoot } from "react-dom/client";
+import { bindHistory } from "./controller/history";
+import { navigator } from "./controller/nav";
+import { NavigationMenuController } from "./controller/routes";
+import { setPreferenceFactory } from "./global/handles";
+import { debugLog } from "./global/log";
+import { Kerwen, applySavedLocale } from "./Kerwen";
+import { CapacitorFileSystem } from "./platform/files.capacitor";
+import { JsonStore } from "./platform/jsonStore";
+import { isNative, exitNativeApp, onBackButton } from "./platform/launcher";
+import { openPreferences } from "./platform/preferences";
+import { pushMessaging } from "./platform/push";
+import { setExitHandler } from "./platform/exit";
+import { getLatestAdsCounter } from "./request/getData";
+import { runStartup } from "./startup";
+import { HomePage } from "./view/screens/home/HomePage";
+
+async function main(): Promise<void> {
+  setPreferenceFactory(openPreferences);
+  await runStartup({
+    files: new CapacitorFileSystem(),
+    push: pushMessaging(),
+    getLatestAdsCounter,
+    openJsonStore: (files) => JsonStore.open(files),
+  });
+  applySavedLocale();
+
+  navigator.setFirst(() => <HomePage />);
+  // an address of a named route opens that screen by name above the home screen
+  const named = new NavigationMenuController().find(location.pathname);
+  if (named) void navigator.push(named.name, named.build);
+
+  if (isNative()) {
+    onBackButton(() => void navigator.back());
+    setExitHandler(exitNativeApp);
+  } else {
+    const h = bindHistory(navigator);
+    setExitHandler(() => h.exit());
+  }
+
+  createRoot(document.getElementById("root")!).render(<Kerwen />);
+}
+
+main().catch((e: unknown) => {
+  debugLog("Ошибка запуска: ", e);
+  const root = document.getElementById("root");
+  if (root) {
+    root.textContent = "";
+    const p = document.createElement("p");
+    p.style.cssText = "padding:24px;font-family:sans-serif;text-align:center";
+    p.textContent = "Programmany açyp bolmady. Не удалось запустить приложение.";
+    root.append(p);
+  }
+});

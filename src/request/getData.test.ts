@@ -1,0 +1,415 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { advertJson, pageJson } from "../class/fixtures";
+import { setBaseUrl } from "../global/config";
+import { FormatException } from "../global/errors";
+import { clearLog, loggedLines } from "../global/log";
+import { type CaptureServer, startCaptureServer } from "./captureServer";
+import {
+  addAdvert,
+  addViews,
+  answerText,
+  authCheck,
+  checkFavorite,
+  checkMsg,
+  checkUpAdvert,
+  claim,
+  deleteAdvert,
+  getAdvertisements,
+  getBanner,
+  getCategory,
+  getCities,
+  getDepartment,
+  getDistricts,
+  getImages,
+  getLatestAdsCounter,
+  getNewsList,
+  getViews,
+  iconUrl,
+  imageUrl,
+  logout,
+  saveToken,
+  sendMsg,
+  updAdvert,
+} from "./getData";
+
+let srv: CaptureServer;
+
+function okAnswers(path: string): string {
+  if (path.startsWith("/api/advertisements")) return JSON.stringify(pageJson([advertJson()]));
+  if (path === "/api/get-view") return "12";
+  if (["/api/banners", "/api/department", "/api/category", "/api/cities", "/api/district"].includes(path))
+    return "[]";
+  if (["/api/get-images", "/api/news", "/api/checkMsg"].includes(path)) return "[]";
+  return "done";
+}
+
+beforeAll(async () => {
+  srv = await startCaptureServer();
+  setBaseUrl(srv.url);
+});
+afterAll(async () => {
+  setBaseUrl(null);
+  await srv.close();
+});
+beforeEach(() => {
+  srv.requests.length = 0;
+  srv.answer = (r) => ({ body: okAnswers(r.path) });
+  clearLog();
+});
+
+const newAdvert = {
+  name: "Toyota Camry",
+  category: 7,
+  description: "Gowy ýagdaýda",
+  city: "3",
+  phone: "61234567",
+  price: "185000",
+  user: "42",
+  mainImage: "",
+  images: '["aGVsbG8="]',
+};
+
+// Each operation as a screen calls it, and the form fields the service must receive, in order.
+const multipartCases: [string, () => Promise<unknown>, string, [string, string][]][] = [
+  [
+    "getAdvertisements, cars page 2",
+    () => getAdvertisements({ page: 2, department: "46", userId: "42", secure: "1", city: "3" }),
+    "/api/advertisements?page=2",
+    [
+      ["vip", "0"],
+      ["department", "46"],
+      ["category", "0"],
+      ["search", ""],
+      ["price", ""],
+      ["price2", ""],
+      ["city", "3"],
+      ["userId", "42"],
+      ["favorite", ""],
+      ["myAdv", "0"],
+      ["secure", "1"],
+      ["status", ""],
+      ["other", ""],
+      ["categories", "[]"],
+    ],
+  ],
+  [
+    "getAdvertisements, defaults and a filtered load",
+    () =>
+      getAdvertisements({ page: 3, categories: ["0"], search: "camry & co", price: "100", price2: "900" }),
+    "/api/advertisements?page=3",
+    [
+      ["vip", "0"],
+      ["department", "0"],
+      ["category", "0"],
+      ["search", "camry & co"],
+      ["price", "100"],
+      ["price2", "900"],
+      ["city", ""],
+      ["userId", "0"],
+      ["favorite", ""],
+      ["myAdv", "0"],
+      ["secure", "0"],
+      ["status", ""],
+      ["other", ""],
+      ["categories", '["0"]'],
+    ],
+  ],
+  [
+    "getBanner of the home screen",
+    () => getBanner({ main: "1" }),
+    "/api/banners",
+    [
+      ["main", "1"],
+      ["category", "0"],
+      ["advert", "0"],
+    ],
+  ],
+  ["getDepartment", () => getDepartment(), "/api/department", [["all", ""]]],
+  ["getDepartment of the forms", () => getDepartment({ all: "1" }), "/api/department", [["all", "1"]]],
+  ["getCategory", () => getCategory(46), "/api/category", [["id", "46"]]],
+  ["getCities", () => getCities("1"), "/api/cities", [["id", "1"]]],
+  ["getImages", () => getImages(15), "/api/get-images", [["id", "15"]]],
+  ["getNewsList", () => getNewsList(), "/api/news", [["id", ""]]],
+  ["getNewsList of one item", () => getNewsList({ id: 4 }), "/api/news", [["id", "4"]]],
+  [
+    "getViews",
+    () => getViews("advert", 15),
+    "/api/get-view",
+    [
+      ["type", "advert"],
+      ["type_id", "15"],
+    ],
+  ],
+  [
+    "addViews",
+    () => addViews("42", "news", 4),
+    "/api/add-view",
+    [
+      ["user_id", "42"],
+      ["type", "news"],
+      ["type_id", "4"],
+    ],
+  ],
+  [
+    "checkFavorite",
+    () => checkFavorite(15, "42"),
+    "/api/favorite",
+    [
+      ["adv", "15"],
+      ["user", "42"],
+    ],
+  ],
+  [
+    "claim",
+    () => claim("61234567", 15, "Жульничество"),
+    "/api/claim",
+    [
+      ["userPhone", "61234567"],
+      ["advId", "15"],
+      ["claim", "Жульничество"],
+    ],
+  ],
+  ["deleteAdvert", () => deleteAdvert(15), "/api/deleteAdvert", [["id", "15"]]],
+  ["checkUpAdvert", () => checkUpAdvert(15), "/api/checkUpAdvert", [["id", "15"]]],
+  [
+    "addAdvert without a main photo",
+    () => addAdvert(newAdvert),
+    "/api/addAdvert",
+    [
+      ["name", "Toyota Camry"],
+      ["category", "7"],
+      ["description", "Gowy ýagdaýda"],
+      ["city", "3"],
+      ["phone", "61234567"],
+      ["price", "185000"],
+      ["user", "42"],
+      ["status", "2"],
+      ["main_image", ""],
+      ["images", '["aGVsbG8="]'],
+    ],
+  ],
+  [
+    "updAdvert",
+    () =>
+      updAdvert({
+        ...newAdvert,
+        id: 15,
+        mainImage: '["bWFpbg=="]',
+        images: "[]",
+        delImage: "adverts/old.jpg",
+        delImages: "[9,10]",
+      }),
+    "/api/updateAdvert",
+    [
+      ["id", "15"],
+      ["name", "Toyota Camry"],
+      ["category", "7"],
+      ["description", "Gowy ýagdaýda"],
+      ["city", "3"],
+      ["phone", "61234567"],
+      ["price", "185000"],
+      ["user", "42"],
+      ["status", "2"],
+      ["edit", "1"],
+      ["main_image", '["bWFpbg=="]'],
+      ["images", "[]"],
+      ["del_image", "adverts/old.jpg"],
+      ["del_images", "[9,10]"],
+    ],
+  ],
+  [
+    "authCheck",
+    () => authCheck("61234567", "1"),
+    "/api/auth",
+    [
+      ["phone", "61234567"],
+      ["waitSms", "1"],
+    ],
+  ],
+  ["logout", () => logout("61234567"), "/api/logout", [["phone", "61234567"]]],
+  [
+    "saveToken",
+    () => saveToken("", "0"),
+    "/api/saveToken",
+    [
+      ["user", "0"],
+      ["token", ""],
+    ],
+  ],
+  ["checkMsg", () => checkMsg("42"), "/api/checkMsg", [["user", "42"]]],
+  [
+    "sendMsg",
+    () => sendMsg("Salam!", "42"),
+    "/api/sendMsg",
+    [
+      ["user", "42"],
+      ["msg", "Salam!"],
+    ],
+  ],
+];
+
+describe("wire forms", () => {
+  it.each(multipartCases)("%s: a multipart POST with the fields in order", async (_n, call, path, fields) => {
+    await call();
+    expect(srv.requests).toHaveLength(1);
+    const r = srv.requests[0];
+    expect([r.method, r.path]).toEqual(["POST", path]);
+    expect(r.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(r.headers.accept).toBe("*/*");
+    expect(r.headers.cookie).toBeUndefined();
+    expect(r.fields).toEqual(fields);
+  });
+
+  it("getDistricts is a plain GET", async () => {
+    await getDistricts();
+    const r = srv.requests[0];
+    expect([r.method, r.path, r.body, r.headers.accept]).toEqual(["GET", "/api/district", "", "*/*"]);
+  });
+
+  it("getLatestAdsCounter posts JSON with the date first and the category as a number", async () => {
+    srv.answer = () => ({ headers: { "content-type": "application/json" }, body: '{"number":5}' });
+    expect(await getLatestAdsCounter("2024-05-01T09:03:07.123456", 46)).toBe(5);
+    const r = srv.requests[0];
+    expect([r.method, r.path]).toEqual(["POST", "/api/latest_ads_counter"]);
+    expect(r.contentType).toBe("application/json; charset=utf-8");
+    expect(r.headers.accept).toBe("application/json");
+    expect(r.body).toBe('{"date":"2024-05-01T09:03:07.123456","categ":46}');
+  });
+
+  it("answers reach the caller: a page, a count, a text", async () => {
+    const page = await getAdvertisements();
+    expect(page.data.map((a) => a.id)).toEqual([15]);
+    expect(await getViews("advert", 15)).toBe(12);
+    expect(await deleteAdvert(15)).toBe("done");
+  });
+});
+
+describe("failures", () => {
+  const fail = () => ({ status: 500, statusText: "Server Melted", body: "<html>oops</html>" });
+
+  it("a 500 to getCities logs the reason phrase and ends in a format error, not an empty list", async () => {
+    srv.answer = fail;
+    await expect(getCities(1)).rejects.toThrow(FormatException);
+    expect(loggedLines()).toContain("Server Melted");
+  });
+
+  it.each([
+    ["getAdvertisements", () => getAdvertisements()],
+    ["getBanner", () => getBanner()],
+    ["getDepartment", () => getDepartment()],
+    ["getCategory", () => getCategory(1)],
+    ["getDistricts", () => getDistricts()],
+    ["getImages", () => getImages(1)],
+    ["getNewsList", () => getNewsList()],
+    ["checkMsg", () => checkMsg("1")],
+  ])("%s after a failed request raises a format error", async (_n, call) => {
+    srv.answer = fail;
+    await expect(call()).rejects.toThrow(FormatException);
+  });
+
+  it.each([
+    ["addViews", () => addViews("0", "advert", 1)],
+    ["checkFavorite", () => checkFavorite(1, "1")],
+    ["authCheck", () => authCheck("61234567", "0")],
+    ["checkUpAdvert", () => checkUpAdvert(1)],
+    ["addAdvert", () => addAdvert(newAdvert)],
+  ])("%s after a failed request yields the empty text", async (_n, call) => {
+    srv.answer = () => ({ status: 404 });
+    expect(await call()).toBe("");
+    expect(loggedLines()).toContain("Not Found");
+  });
+
+  it("a 201 is success for the multipart operations", async () => {
+    srv.answer = (r) => ({
+      status: 201,
+      body: r.path === "/api/cities" ? JSON.stringify([]) : "2024-05-04 10:00:00",
+    });
+    expect(await getCities(1)).toEqual([]);
+    expect(await checkUpAdvert(1)).toBe("2024-05-04 10:00:00");
+  });
+
+  it.each([
+    ["a 404", 0, { status: 404 }],
+    ["a 503", 0, { status: 503 }],
+    ["a trailing newline", 31, { body: "31\n" }],
+  ])("getViews with %s gives %i", async (_n, expected, answer) => {
+    srv.answer = () => answer;
+    expect(await getViews("news", 4)).toBe(expected);
+  });
+
+  it.each([["twelve"], [""], ["1.5"], ["12 views"]])(
+    "getViews with a 200 of %j is a format error",
+    async (body) => {
+      srv.answer = () => ({ body });
+      await expect(getViews("advert", 1)).rejects.toThrow(FormatException);
+    },
+  );
+
+  it.each([
+    ["a 201", { status: 201, body: '{"number":5}' }, "Failed to load ad count"],
+    ["a 500", { status: 500, body: '{"number":5}' }, "Failed to load ad count"],
+    ["no number", { body: '{"count":5}' }, TypeError],
+    ["number as text", { body: '{"number":"5"}' }, TypeError],
+    ["a fraction", { body: '{"number":1.5}' }, TypeError],
+    ["a bare number", { body: "5" }, TypeError],
+    ["not JSON", { body: "<html>" }, FormatException],
+  ] as const)("getLatestAdsCounter with %s fails", async (_n, answer, error) => {
+    srv.answer = () => answer;
+    await expect(getLatestAdsCounter("2024-05-01T09:03:07.123", 0)).rejects.toThrow(error);
+  });
+
+  it("a transport error propagates", async () => {
+    const dead = await startCaptureServer();
+    await dead.close();
+    setBaseUrl(dead.url);
+    try {
+      await expect(getCities(1)).rejects.toThrow(TypeError);
+      await expect(deleteAdvert(1)).rejects.toThrow();
+    } finally {
+      setBaseUrl(srv.url);
+    }
+  });
+});
+
+describe("answer text of the JSON and URL-encoded operations", () => {
+  const e9 = new Uint8Array([0x22, 0xc3, 0xa9, 0x22]); // "é" in UTF-8
+  it.each([
+    ["no charset: Latin-1", "application/json", '"Ã©"'],
+    ["charset=utf-8", "application/json; charset=utf-8", '"é"'],
+    ["a quoted charset", 'application/json; charset="UTF-8"', '"é"'],
+    ["an unknown charset: Latin-1", "application/json; charset=x-klingon", '"Ã©"'],
+    ["no content type: Latin-1", "", '"Ã©"'],
+  ])("%s", async (_n, type, text) => {
+    const headers: Record<string, string> = type ? { "content-type": type } : {};
+    expect(await answerText(new Response(e9, { headers }))).toBe(text);
+  });
+
+  it("Latin-1 keeps every byte, 0x80 to 0x9f included", async () => {
+    const bytes = new Uint8Array([0x80, 0x9f, 0xff]);
+    expect(await answerText(new Response(bytes))).toBe("\u0080\u009f\u00ff");
+  });
+});
+
+describe("addresses from server values", () => {
+  beforeEach(() => setBaseUrl("https://kerwen.example"));
+  afterAll(() => setBaseUrl(srv.url));
+
+  it.each([
+    ["adverts/camry.jpg", "https://kerwen.example/storage/adverts/camry.jpg"],
+    ["a b#c?.jpg", "https://kerwen.example/storage/a%20b%23c%3F.jpg"],
+    ["../../api/logout", "https://kerwen.example/storage/api/logout"],
+    ["x/./../y.png", "https://kerwen.example/storage/x/y.png"],
+    ["/etc//passwd", "https://kerwen.example/storage/etc/passwd"],
+    ["", "https://kerwen.example/storage/"],
+  ])("imageUrl(%j)", (name, url) => {
+    expect(imageUrl(name)).toBe(url);
+    expect(new URL(imageUrl(name)).pathname.startsWith("/storage/")).toBe(true);
+  });
+
+  it.each([
+    ["car", "https://kerwen.example/assets/fonts/svg/car.svg"],
+    ["../x", "https://kerwen.example/assets/fonts/svg/..%2Fx.svg"],
+  ])("iconUrl(%j)", (icon, url) => {
+    expect(iconUrl(icon)).toBe(url);
+  });
+});

@@ -1,0 +1,191 @@
+import { action, makeObservable, observable } from "mobx";
+import type { GlobalController } from "../../controller/GlobalController";
+import { DateTime } from "../../global/dateTime";
+import { debugLog } from "../../global/log";
+
+/** The screens the side menu opens. */
+export type DrawerTarget =
+  | "HomePage"
+  | "CarsPage"
+  | "EstatePage"
+  | "AdvertisementsPage"
+  | "VipPage"
+  | "NewsPage"
+  | "SettingsPage"
+  | "AuthPage";
+
+/** A row of the menu, named by the translation key of its label. */
+export type DrawerRow =
+  | "main_page"
+  | "cars"
+  | "estate"
+  | "all_adv"
+  | "vip"
+  | "new_adv"
+  | "news"
+  | "settings"
+  | "authorization"
+  | "logout"
+  | "chat";
+
+export type DrawerController = Pick<
+  GlobalController,
+  | "carAdsCount"
+  | "realEstateAdsCount"
+  | "newAdsCount"
+  | "saveCarDate"
+  | "saveRealEstateDate"
+  | "saveCurrentDate"
+  | "updateCarAdsCount"
+  | "updateRealEstateAdsCount"
+  | "updateNewAdsCount"
+>;
+
+export interface NavDrawerDeps {
+  controller: DrawerController;
+  isLoggedIn(): boolean;
+  /** Closes the menu. */
+  close(): void;
+  /** Pushes a new instance of the screen; resolves when it is closed. */
+  push(target: DrawerTarget): Promise<unknown>;
+  showAuthAlert(): Promise<unknown>;
+  /** The logout confirmation: true for "yes". */
+  confirmLogout(): Promise<boolean | undefined>;
+  /** The logout procedure: true when the user is logged out. */
+  logout(): Promise<boolean>;
+  now?(): string;
+}
+
+export class _NavDrawerState {
+  busy = false;
+  /** A tap is being handled (a date is being saved); further taps wait for it. */
+  private running = false;
+
+  constructor(private readonly deps: NavDrawerDeps) {
+    makeObservable(this, { busy: observable, setBusy: action });
+  }
+
+  setBusy(v: boolean): void {
+    this.busy = v;
+  }
+
+  /**
+   * The rows in their fixed order. The new-advertisement and chat rows lead a guest to the
+   * login prompt; their screens for a logged-in user are not part of this build yet.
+   */
+  rows(): DrawerRow[] {
+    const guest = !this.deps.isLoggedIn();
+    const rows: DrawerRow[] = ["main_page", "cars", "estate", "all_adv", "vip"];
+    if (guest) rows.push("new_adv");
+    rows.push("news", "settings", guest ? "authorization" : "logout");
+    if (guest) rows.push("chat");
+    return rows;
+  }
+
+  /** The new-advertisement counter shown on the row, or null for the forward arrow. */
+  badge(row: DrawerRow): number | null {
+    const c = this.deps.controller;
+    const n =
+      row === "cars" ? c.carAdsCount : row === "estate" ? c.realEstateAdsCount : row === "all_adv" ? c.newAdsCount : 0;
+    return n >= 1 ? n : null;
+  }
+
+  async tap(row: DrawerRow): Promise<void> {
+    if (this.running || this.busy) return;
+    this.running = true;
+    try {
+      await this.run(row);
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private now(): string {
+    return this.deps.now ? this.deps.now() : DateTime.now().toIso();
+  }
+
+  /** Saves the section's visit date (awaited, so the date on disk is in force), then resets its counter. */
+  private async section(save: () => Promise<void>, logLine: string, reset: () => void): Promise<void> {
+    try {
+      await save();
+      debugLog(logLine, this.now());
+    } catch (e) {
+      debugLog("Не удалось сохранить дату: ", e);
+    }
+    reset();
+  }
+
+  private async run(row: DrawerRow): Promise<void> {
+    const { controller: c, close, push } = this.deps;
+    switch (row) {
+      case "main_page":
+        close();
+        void push("HomePage");
+        return;
+      case "cars":
+        await this.section(
+          () => c.saveCarDate(),
+          'Нынешняя дата для категории "Автомобили" сохранена: ',
+          () => c.updateCarAdsCount(0),
+        );
+        close();
+        void push("CarsPage");
+        return;
+      case "estate":
+        await this.section(
+          () => c.saveRealEstateDate(),
+          'Нынешняя дата для категории "Недвижимость" сохранена: ',
+          () => c.updateRealEstateAdsCount(0),
+        );
+        close();
+        void push("EstatePage");
+        return;
+      case "all_adv":
+        await this.section(
+          () => c.saveCurrentDate(),
+          "Нынешняя дата сохранена: ",
+          () => c.updateNewAdsCount(0),
+        );
+        close();
+        void push("AdvertisementsPage");
+        return;
+      case "vip":
+        close();
+        void push("VipPage");
+        return;
+      case "news":
+        close();
+        void push("NewsPage");
+        return;
+      case "settings":
+        close();
+        void push("SettingsPage");
+        return;
+      case "authorization":
+        close();
+        void push("AuthPage");
+        return;
+      case "new_adv":
+      case "chat":
+        close();
+        if (!this.deps.isLoggedIn()) await this.deps.showAuthAlert();
+        return;
+      case "logout":
+        await this.logout();
+        return;
+    }
+  }
+
+  /** Asks first; the menu stays open and shows its busy layer while the request runs. */
+  private async logout(): Promise<void> {
+    if (!this.deps.isLoggedIn()) return;
+    const yes = await this.deps.confirmLogout();
+    if (yes !== true) return;
+    this.setBusy(true);
+    try {
+      await this.deps.logout();
+    } finally {
+      this.setBusy(false);
+    }
+  }
+}

@@ -1,0 +1,270 @@
+import { action, makeObservable, observable } from "mobx";
+import { advertPageFromJson, advertPageToJson, type GetAdvert, type GetAdvertData } from "../../../class/advertisement";
+import { bannerListFromJson, bannerListToJson, type GetBanner } from "../../../class/banner";
+import { type GetNews, newsListFromJson, newsListToJson } from "../../../class/news";
+import { AUTH_KEY, type AuthInfo } from "../../../class/saves";
+import { type GlobalController, globalController } from "../../../controller/GlobalController";
+import { type Box, handles, type JsonFileStore, type PreferenceStore } from "../../../global/handles";
+import { info } from "../../../global/info";
+import { debugLog } from "../../../global/log";
+import { pushMessaging } from "../../../platform/push";
+import * as api from "../../../request/getData";
+import { ScreenState } from "../../screenState";
+
+/** At most this many recent advertisements are shown. */
+export const RECENT_COUNT = 12;
+/** How far (in points) the list must be pulled past its top to reload. */
+export const PULL_THRESHOLD = 100;
+
+export type HomeTile = "all" | "cars" | "phones";
+
+export interface HomeDeps {
+  getAdvertisements(q: api.AdvertisementQuery): Promise<GetAdvertData>;
+  getBanner(q: { main: string }): Promise<GetBanner[]>;
+  getNewsList(): Promise<GetNews[]>;
+  saveToken(token: string, user: string): Promise<string>;
+  /** The device's push token, or null when the messaging service has none. */
+  pushToken(): Promise<string | null>;
+  store(): JsonFileStore | null;
+  prefs(): PreferenceStore | null;
+  authBox(): Box<AuthInfo> | null;
+  userId(): string;
+  clearLogin(): void;
+  controller(): GlobalController;
+}
+
+export const realHomeDeps: HomeDeps = {
+  getAdvertisements: api.getAdvertisements,
+  getBanner: api.getBanner,
+  getNewsList: () => api.getNewsList(),
+  saveToken: api.saveToken,
+  pushToken: () => pushMessaging().getToken(),
+  store: () => handles.jsonStore,
+  prefs: () => handles.prefs,
+  authBox: () => handles.authBox,
+  userId: () => info.userId,
+  clearLogin: () => info.clearLogin(),
+  controller: globalController,
+};
+
+/** The store may hold the JSON text itself or, from older writes, the decoded value. */
+export function cachedText(v: unknown): string | null {
+  if (v === null || v === undefined) return null;
+  return typeof v === "string" ? v : JSON.stringify(v);
+}
+
+/** The city filter: the stored city id as decimal text, or the empty text. */
+export async function cityFilter(prefs: PreferenceStore | null): Promise<string> {
+  if (!prefs) return "";
+  try {
+    const id = await prefs.getInt("cityId");
+    return id === null ? "" : String(id);
+  } catch {
+    return "";
+  }
+}
+
+export class _HomePageState extends ScreenState {
+  refreshing = false;
+  selectedTab = 0;
+  advLoading = true;
+  newsLoading = true;
+  bannerLoading = true;
+  adv: GetAdvert[] = [];
+  news: GetNews[] = [];
+  banners: GetBanner[] = [];
+
+  constructor(
+    /** The route this screen was opened under; its cache keys begin with it. */
+    readonly routeName: string,
+    private readonly deps: HomeDeps = realHomeDeps,
+  ) {
+    super();
+    makeObservable(this, {
+      refreshing: observable,
+      selectedTab: observable,
+      advLoading: observable,
+      newsLoading: observable,
+      bannerLoading: observable,
+      adv: observable.ref,
+      news: observable.ref,
+      banners: observable.ref,
+      onItemTapped: action,
+      onScrollUpdate: action,
+      set: action,
+    });
+  }
+
+  /** The recent advertisements as shown: the first twelve in the server's order. */
+  get recent(): GetAdvert[] {
+    return this.adv.slice(0, RECENT_COUNT);
+  }
+
+  /** Whether the six placeholder cards stand in for the list. */
+  get showAdvPlaceholders(): boolean {
+    return this.advLoading || this.adv.length === 0;
+  }
+
+  get showNewsPlaceholders(): boolean {
+    return this.newsLoading || this.news.length === 0;
+  }
+
+  /** Sets observable fields in one action. */
+  set(patch: Partial<Pick<_HomePageState, "adv" | "news" | "banners" | "advLoading" | "newsLoading" | "bannerLoading" | "refreshing">>): void {
+    Object.assign(this, patch);
+  }
+
+  /** The opening loads, none waiting for another. */
+  open(): void {
+    void this.loadNews();
+    void this.loadAdv();
+    void this.loadBanner();
+    this.phoneToken();
+  }
+
+  private async advQuery(): Promise<api.AdvertisementQuery> {
+    return { city: await cityFilter(this.deps.prefs()), userId: this.deps.userId() };
+  }
+
+  /**
+   * Shows the cached copy at once, then the server's answer, which is cached in turn.
+   * A failed load leaves what is shown; the flag is cleared either way, so nothing
+   * waits on an answer that will not come.
+   */
+  private async cacheThenNetwork<T>(
+    suffix: string,
+    decode: (text: string) => T,
+    fetch: () => Promise<T>,
+    encode: (value: T) => string,
+    apply: (value: T) => void,
+    clearFlag: () => void,
+  ): Promise<boolean> {
+    const key = this.routeName + suffix;
+    const store = this.deps.store();
+    if (store) {
+      try {
+        const text = cachedText(await store.read(key));
+        if (text !== null) {
+          apply(decode(text));
+          if (this.shown) clearFlag();
+        }
+      } catch (e) {
+        // A damaged entry must not keep the fresh answer out; it is overwritten below.
+        debugLog("Кэш ", key, " не прочитан: ", e);
+      }
+    }
+    try {
+      const fresh = await fetch();
+      apply(fresh);
+      if (store) await store.write(key, encode(fresh));
+    } catch (e) {
+      debugLog("Ошибка загрузки ", suffix, ": ", e);
+    }
+    if (this.shown) clearFlag();
+    return true;
+  }
+
+  loadAdv(): Promise<boolean> {
+    return this.cacheThenNetwork(
+      "/adv",
+      advertPageFromJson,
+      async () => this.deps.getAdvertisements(await this.advQuery()),
+      advertPageToJson,
+      (page) => this.set({ adv: page.data }),
+      () => this.set({ advLoading: false }),
+    );
+  }
+
+  loadBanner(): Promise<boolean> {
+    return this.cacheThenNetwork(
+      "/banner",
+      bannerListFromJson,
+      () => this.deps.getBanner({ main: "1" }),
+      bannerListToJson,
+      (banners) => this.set({ banners }),
+      () => this.set({ bannerLoading: false }),
+    );
+  }
+
+  loadNews(): Promise<boolean> {
+    return this.cacheThenNetwork(
+      "/news",
+      newsListFromJson,
+      () => this.deps.getNewsList(),
+      newsListToJson,
+      (news) => this.set({ news }),
+      () => this.set({ newsLoading: false }),
+    );
+  }
+
+  /** Registers the device's push token with the server; nobody waits for it. */
+  phoneToken(): void {
+    void (async () => {
+      try {
+        const token = (await this.deps.pushToken()) ?? "";
+        await this.deps.saveToken(token, this.deps.userId());
+      } catch (e) {
+        // the error may quote the request, so only its kind is logged, never the token
+        debugLog("Токен не сохранён: ", e instanceof Error ? e.name : "error");
+      }
+    })();
+  }
+
+  /** The pull-to-refresh reload of the recent advertisements (no cache, no banners or news). */
+  async updateContent(): Promise<void> {
+    try {
+      const page = await this.deps.getAdvertisements(await this.advQuery());
+      this.set({ adv: page.data });
+    } catch (e) {
+      debugLog("Ошибка обновления объявлений: ", e);
+    } finally {
+      // cleared on failure too, or no later pull could start
+      this.set({ refreshing: false });
+    }
+  }
+
+  /** Every scroll update of the main tab: pulled more than the threshold past the top reloads once. */
+  onScrollUpdate(position: number): void {
+    if (position < -PULL_THRESHOLD && !this.refreshing && this.shown) {
+      this.refreshing = true;
+      void this.updateContent();
+    }
+  }
+
+  onItemTapped(index: number): void {
+    this.selectedTab = index;
+  }
+
+  /**
+   * A section tile: the visit date is saved (and waited for) before the badge goes and the
+   * section opens. A store that fails to save still lets the user in.
+   */
+  async openTile(tile: HomeTile, push: () => void): Promise<void> {
+    const c = this.deps.controller();
+    const save = { all: c.saveCurrentDate, cars: c.saveCarDate, phones: c.savePhoneDate }[tile];
+    try {
+      await save();
+    } catch (e) {
+      debugLog("Дата не сохранена: ", e);
+    }
+    if (tile === "all") c.updateNewAdsCount(0);
+    else if (tile === "cars") c.updateCarAdsCount(0);
+    else c.updatePhoneAdsCount(0);
+    push();
+  }
+
+  /**
+   * A stored login whose user id is empty or a blank is removed, and the user becomes a
+   * guest. True when that happened, so the screen shows the sign-in prompt.
+   */
+  checkLogin(): boolean {
+    const id = this.deps.userId();
+    if (id !== "" && id !== " ") return false;
+    const box = this.deps.authBox();
+    if (box?.containsKey(AUTH_KEY)) {
+      box.delete(AUTH_KEY).catch((e: unknown) => debugLog("Ошибка удаления входа: ", e));
+    }
+    this.deps.clearLogin();
+    return true;
+  }
+}

@@ -1,0 +1,106 @@
+import { action, makeObservable, observable } from "mobx";
+import { AUTH_KEY, AuthInfo } from "../../../class/saves";
+import type { Box } from "../../../global/handles";
+import { debugLog } from "../../../global/log";
+import { ScreenState } from "../../screenState";
+
+export const POLL_MS = 3000;
+
+/** Timers of the poll; the browser's own by default, so a test clock drives them. */
+export interface PollTimers {
+  setInterval(cb: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export const browserTimers: PollTimers = {
+  setInterval: (cb, ms) => globalThis.setInterval(cb, ms),
+  clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
+};
+
+export interface SmsSendDeps {
+  authCheck(phone: string, waitSms: string): Promise<string>;
+  authBox(): Box<AuthInfo> | null;
+  setLogin(id: string, phone: string): void;
+  showWelcome(): void;
+  timers?: PollTimers;
+}
+
+/**
+ * What the server's poll answer means: a user id, or null while the number is not
+ * confirmed. "0" and an empty answer (an error status) both mean "not yet", and so
+ * does anything that does not look like an id.
+ */
+export function userIdOf(answer: string): string | null {
+  const id = answer.trim();
+  if (id === "0" || !/^[A-Za-z0-9_-]{1,64}$/.test(id)) return null;
+  return id;
+}
+
+/** The SMS screen: polls the server every 3 seconds until the number is confirmed. */
+export class _SmsSendState extends ScreenState {
+  confirmed = false;
+  private timer: unknown = null;
+  private readonly timers: PollTimers;
+
+  constructor(
+    readonly phone: string,
+    private readonly deps: SmsSendDeps,
+  ) {
+    super();
+    this.timers = deps.timers ?? browserTimers;
+    makeObservable(this, { confirmed: observable, markConfirmed: action });
+  }
+
+  get polling(): boolean {
+    return this.timer !== null;
+  }
+
+  /** Starts (or resumes) the poll; the first request goes out one period later. */
+  startPoll(): void {
+    if (this.timer !== null || this.confirmed || !this.shown) return;
+    this.timer = this.timers.setInterval(() => void this.tick(), POLL_MS);
+  }
+
+  stopPoll(): void {
+    if (this.timer === null) return;
+    this.timers.clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  override close(): void {
+    super.close();
+    this.stopPoll();
+  }
+
+  markConfirmed(): void {
+    this.confirmed = true;
+  }
+
+  /** One poll request; ticks do not wait for each other. */
+  async tick(): Promise<void> {
+    let answer: string;
+    try {
+      answer = await this.deps.authCheck(this.phone, "1");
+    } catch (e) {
+      debugLog("Проверка SMS не удалась: ", e);
+      return;
+    }
+    // answers that arrive after the confirmation or after the screen closed change nothing
+    if (this.confirmed || !this.shown) return;
+    const id = userIdOf(answer);
+    if (id === null) return;
+    this.stopPoll();
+    this.markConfirmed();
+    this.deps.setLogin(id, this.phone);
+    const box = this.deps.authBox();
+    if (box) {
+      try {
+        await box.put(AUTH_KEY, new AuthInfo(id, this.phone));
+      } catch (e) {
+        debugLog("Не удалось сохранить вход: ", e);
+      }
+    }
+    debugLog("Номер подтверждён");
+    if (this.shown) this.deps.showWelcome();
+  }
+}
