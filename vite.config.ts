@@ -1,8 +1,42 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+
+// Writes .br and .gz beside every text file of the build, so the service can
+// answer with the compressed copy without compressing on every request.
+function precompress(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "kerwen-precompress",
+    apply: "build",
+    configResolved(c) {
+      outDir = c.build.outDir;
+    },
+    closeBundle() {
+      const walk = (dir: string) => {
+        for (const name of readdirSync(dir)) {
+          const p = join(dir, name);
+          if (statSync(p).isDirectory()) walk(p);
+          else if (/\.(js|css|html|svg|json|webmanifest)$/.test(name)) {
+            const data = readFileSync(p);
+            if (data.length < 512) continue;
+            writeFileSync(`${p}.gz`, gzipSync(data, { level: 9 }));
+            writeFileSync(
+              `${p}.br`,
+              brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+            );
+          }
+        }
+      };
+      walk(outDir);
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   build: {
     target: "es2022",
     outDir: "dist",

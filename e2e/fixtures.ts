@@ -73,3 +73,29 @@ export async function touchDrag(page: Page, x: number, y: number, dy: number, st
 export async function debugLog(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { __kerwenLog: () => string[] }).__kerwenLog()]);
 }
+
+/** The files the app keeps in its private data folder (IndexedDB on the web): path → bytes. */
+export async function storedFiles(page: Page): Promise<Record<string, number[]>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, number[]>>((resolve, reject) => {
+        const open = indexedDB.open("Disc");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("FileStorage")) return resolve({});
+          const all = db.transaction("FileStorage", "readonly").objectStore("FileStorage").getAll();
+          all.onsuccess = () => {
+            const out: Record<string, number[]> = {};
+            for (const f of all.result as { path: string; type: string; content?: string }[]) {
+              if (f.type !== "file") continue;
+              const bin = atob(f.content ?? "");
+              out[f.path] = Array.from(bin, (c) => c.charCodeAt(0));
+            }
+            resolve(out);
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+}

@@ -41,6 +41,10 @@ async function main(): Promise<void> {
   }
 
   createRoot(document.getElementById("root")!).render(<Kerwen />);
+
+  if (import.meta.env.PROD && !isNative() && "serviceWorker" in window.navigator) {
+    window.navigator.serviceWorker.register("/sw.js").catch((e: unknown) => debugLog("service worker: ", e));
+  }
 }
 
 main().catch((e: unknown) => {

@@ -40,7 +40,9 @@ function frame(key: string, value?: number[]): Buffer {
   const k = Buffer.from(key, "utf8");
   return rawFrame([1, k.length, ...k], value);
 }
-const WORKED_EXAMPLE = "14 00 00 00 01 05 74 68 65 6D 65 21 01 00 03 00 3E F0 25 69".replaceAll(" ", "").toLowerCase();
+const WORKED_EXAMPLE = "14 00 00 00 01 05 74 68 65 6D 65 21 01 00 03 00 3E F0 25 69"
+  .replaceAll(" ", "")
+  .toLowerCase();
 const theme = (light: boolean) => [0x21, 1, 0, 3, light ? 1 : 0];
 const auth = (id: string, phone: string) => [0x20, 2, 0, ...text(id), 1, ...text(phone)];
 
@@ -79,12 +81,16 @@ describe("frames on disk", () => {
   });
 
   it("login writes one 2-field AuthInfo frame, logout a deletion frame, and the next start finds nobody", async () => {
+    const authBox = () => {
+      if (!handles.authBox) throw new Error("the auth box is not open");
+      return handles.authBox;
+    };
     await openLocalRecords(store());
-    await handles.authBox?.put("auth", new AuthInfo("417", "+99361234567"));
+    await authBox().put("auth", new AuthInfo("417", "+99361234567"));
     const login = frame("auth", auth("417", "+99361234567"));
     expect(hex(await onDisk("authbox.box"))).toBe(hex(login));
 
-    await handles.authBox?.delete("auth");
+    await authBox().delete("auth");
     const deletion = frame("auth");
     expect(deletion.length).toBe(4 + 1 + 1 + 4 + 4);
     expect(hex(await onDisk("authbox.box"))).toBe(hex(Buffer.concat([login, deletion])));
@@ -92,7 +98,7 @@ describe("frames on disk", () => {
     handles.authBox = null;
     info.reset();
     await openLocalRecords(store());
-    expect(handles.authBox?.containsKey("auth")).toBe(false);
+    expect(authBox().containsKey("auth")).toBe(false);
     expect(info.userId).toBe("0");
     expect(info.isLoggedIn()).toBe(false);
   });
@@ -100,13 +106,15 @@ describe("frames on disk", () => {
   it("writes the language record as two text fields and reads fields in any order", async () => {
     const box = await store().openBox<LangInfo>("langBox");
     await box.put("lang", new LangInfo("TM", "tk"));
-    expect(hex(await onDisk("langbox.box"))).toBe(hex(frame("lang", [0x22, 2, 0, ...text("TM"), 1, ...text("tk")])));
+    expect(hex(await onDisk("langbox.box"))).toBe(
+      hex(frame("lang", [0x22, 2, 0, ...text("TM"), 1, ...text("tk")])),
+    );
 
     await place("langbox.box", frame("lang", [0x22, 2, 1, ...text("ru"), 0, ...text("RU")]));
     expect((await store().openBox<LangInfo>("langBox")).get("lang")).toEqual(new LangInfo("RU", "ru"));
   });
 
-  it("keys by unsigned integer as key type 0 and keeps 7 and \"7\" apart", async () => {
+  it('keys by unsigned integer as key type 0 and keeps 7 and "7" apart', async () => {
     const box = await store().openBox<ThemeInfo>("themeBox");
     await box.put(7, new ThemeInfo(true));
     await box.put("7", new ThemeInfo(false));
@@ -138,7 +146,12 @@ describe("frames on disk", () => {
     expect(box.get("theme")).toEqual(new ThemeInfo(false));
     expect(box.containsKey("other")).toBe(false);
     await Promise.all(writes);
-    const expected = [frame("theme", theme(true)), frame("other", theme(true)), frame("other"), frame("theme", theme(false))];
+    const expected = [
+      frame("theme", theme(true)),
+      frame("other", theme(true)),
+      frame("other"),
+      frame("theme", theme(false)),
+    ];
     expect(hex(await onDisk("themebox.box"))).toBe(hex(Buffer.concat(expected)));
   });
 
@@ -148,14 +161,28 @@ describe("frames on disk", () => {
     expect(await files.exists("authbox.box")).toBe(false);
   });
 
-  it("writes an advisory lock file at opening, and an existing one does not stop the box", async () => {
+  it("holds a lock file while open; one store gives one box per name, whatever its case", async () => {
+    const s = store();
+    const first = await s.openBox<ThemeInfo>("themeBox");
+    expect(await files.exists("themebox.lock")).toBe(true);
+    expect(await s.openBox<ThemeInfo>("THEMEBOX")).toBe(first);
+    await first.close();
+    expect(await files.exists("themebox.lock")).toBe(false);
+    expect(await s.openBox<ThemeInfo>("themeBox")).not.toBe(first);
+  });
+
+  it("a lock left by a crashed run does not stop the box from opening", async () => {
     await place("themebox.lock", Buffer.from("held by a crashed run"));
     await place("themebox.box", frame("theme", theme(false)));
     const box = await store().openBox<ThemeInfo>("themeBox");
     expect(box.get("theme")?.isLight).toBe(false);
-    expect(await files.exists("themebox.lock")).toBe(true);
-    await box.close();
-    expect(await files.exists("themebox.lock")).toBe(false);
+    expect((await onDisk("themebox.lock")).length).toBe(0);
+  });
+
+  it.each(["../authBox", "auth box", ""])("refuses the box name %j", async (name) => {
+    await expect(store().openBox(name)).rejects.toThrow(
+      "Box names may use only letters, digits, '_' and '-'.",
+    );
   });
 });
 
@@ -241,6 +268,52 @@ describe("compaction", () => {
   });
 });
 
+describe("a compaction that fails", () => {
+  class FailingOnce extends MemoryFileSystem {
+    private failed = false;
+    constructor(private readonly mode: "write" | "rename") {
+      super();
+    }
+    override async write(name: string, data: Uint8Array): Promise<void> {
+      if (this.mode === "write" && name.endsWith(".compact") && !this.failed) {
+        this.failed = true;
+        throw new Error("disk full");
+      }
+      return super.write(name, data);
+    }
+    override async rename(from: string, to: string): Promise<void> {
+      if (this.mode === "rename" && !this.failed) {
+        // As on a platform whose move cannot replace: the target is already gone when it fails.
+        this.failed = true;
+        await this.delete(to);
+        throw new Error("move failed");
+      }
+      return super.rename(from, to);
+    }
+  }
+
+  it.each([
+    // Compaction is tried again on the next write and then succeeds: one frame.
+    ["the second file cannot be written", "write", 20],
+    // The move is finished by hand: compacted to one frame, then one more appended.
+    ["the move fails after the box file was removed", "rename", 40],
+  ] as const)("when %s, leaves one sound box file", async (_, mode, lengthAfter63) => {
+    const mem = new FailingOnce(mode);
+    const s = new RecordStore(mem);
+    s.registerAdapter(new ThemeInfoAdapter());
+    const box = await s.openBox<ThemeInfo>("themeBox");
+    for (let i = 1; i <= 62; i++) await box.put("theme", new ThemeInfo(i % 2 === 0));
+    expect(loggedLines().some((l) => l.startsWith("Compaction failed: "))).toBe(true);
+    expect(await mem.exists("themebox.compact")).toBe(false);
+    await box.put("theme", new ThemeInfo(false));
+    expect((await mem.readAll("themebox.box"))?.length).toBe(lengthAfter63);
+
+    const reopened = new RecordStore(mem);
+    reopened.registerAdapter(new ThemeInfoAdapter());
+    expect((await reopened.openBox<ThemeInfo>("themeBox")).get("theme")).toEqual(new ThemeInfo(false));
+  });
+});
+
 describe("restoring after an interrupted compaction", () => {
   it("moves the second file into place when it is the only one", async () => {
     const compacted = frame("theme", theme(false));
@@ -266,13 +339,21 @@ describe("restoring after an interrupted compaction", () => {
 
 describe("errors", () => {
   it.each([
-    ["an unknown key type", rawFrame([2, 1, 2, 3, 4], theme(true)), "Unsupported key type. Frame might be corrupted."],
+    [
+      "an unknown key type",
+      rawFrame([2, 1, 2, 3, 4], theme(true)),
+      "Unsupported key type. Frame might be corrupted.",
+    ],
     [
       "an unregistered type byte",
       frame("theme", [48, 0]),
       "Cannot read, unknown typeId: 48. Did you forget to register an adapter?",
     ],
-    ["a type byte between the built-ins and the records", frame("theme", [20]), "Cannot read, unknown typeId: 20."],
+    [
+      "a type byte between the built-ins and the records",
+      frame("theme", [20]),
+      "Cannot read, unknown typeId: 20.",
+    ],
     ["a text that runs past its frame", frame("theme", [4, ...u32(10), 0x61]), "Not enough bytes available."],
     ["a record cut inside its fields", frame("theme", [0x21, 1, 0]), "Not enough bytes available."],
   ])("%s stops the box from opening", async (_, bytes, message) => {

@@ -15,7 +15,7 @@ export const LOCK_EXT = ".lock";
 const RECORD_TYPE_OFFSET = 32;
 const MAX_TYPE_ID = 255 - RECORD_TYPE_OFFSET;
 
-const enum ValueType {
+enum ValueType {
   Null = 0,
   Int = 1,
   Double = 2,
@@ -156,9 +156,12 @@ export class BinaryReader {
       case ValueType.LinkedList:
         throw new RecordStoreError("Cannot read linked lists of stored objects.");
     }
-    const adapter = type >= RECORD_TYPE_OFFSET ? this.registry.byTypeId(type - RECORD_TYPE_OFFSET) : undefined;
+    const adapter =
+      type >= RECORD_TYPE_OFFSET ? this.registry.byTypeId(type - RECORD_TYPE_OFFSET) : undefined;
     if (!adapter) {
-      throw new RecordStoreError(`Cannot read, unknown typeId: ${type}. Did you forget to register an adapter?`);
+      throw new RecordStoreError(
+        `Cannot read, unknown typeId: ${type}. Did you forget to register an adapter?`,
+      );
     }
     return adapter.read(this);
   }
@@ -252,7 +255,9 @@ export class BinaryWriter {
       const adapter = this.registry.forValue(value);
       if (!adapter) {
         const type = typeof value === "object" ? (value.constructor?.name ?? "Object") : typeof value;
-        throw new RecordStoreError(`Cannot write, unknown type: ${type}. Did you forget to register an adapter?`);
+        throw new RecordStoreError(
+          `Cannot write, unknown type: ${type}. Did you forget to register an adapter?`,
+        );
       }
       this.writeByte(adapter.typeId + RECORD_TYPE_OFFSET);
       adapter.write(this, value);
@@ -350,7 +355,11 @@ function crcOf(bytes: Uint8Array, end: number): number {
 }
 
 /** One frame's bytes: a put of `value`, or a deletion. */
-export function encodeFrame(registry: AdapterRegistry, key: BoxKey, value: unknown | typeof DELETED): Uint8Array {
+export function encodeFrame(
+  registry: AdapterRegistry,
+  key: BoxKey,
+  value: unknown | typeof DELETED,
+): Uint8Array {
   checkKey(key);
   const w = new BinaryWriter(registry);
   w.writeUint32(0);
@@ -437,6 +446,7 @@ export class RecordBox<T> implements Box<T> {
     private readonly files: FileSystem,
     private readonly registry: AdapterRegistry,
     replay: Replay,
+    private readonly onClose: () => void,
   ) {
     this.entries = replay.entries as Map<BoxKey, T>;
     this.frames = replay.frames;
@@ -451,7 +461,12 @@ export class RecordBox<T> implements Box<T> {
     return this.name + COMPACT_EXT;
   }
 
-  static async open<T>(name: string, files: FileSystem, registry: AdapterRegistry): Promise<RecordBox<T>> {
+  static async open<T>(
+    name: string,
+    files: FileSystem,
+    registry: AdapterRegistry,
+    onClose: () => void = () => undefined,
+  ): Promise<RecordBox<T>> {
     const boxFile = name + BOX_EXT;
     const compactFile = name + COMPACT_EXT;
     const lockFile = name + LOCK_EXT;
@@ -478,7 +493,7 @@ export class RecordBox<T> implements Box<T> {
         debugLog("Recovering corrupted box.");
         await files.truncate(boxFile, replay.goodLength);
       }
-      return new RecordBox<T>(name, files, registry, replay);
+      return new RecordBox<T>(name, files, registry, replay, onClose);
     } catch (e) {
       await files.delete(lockFile).catch(() => undefined);
       throw e;
@@ -537,6 +552,7 @@ export class RecordBox<T> implements Box<T> {
 
   /** Waits for pending writes and gives up the lock. The box must not be used afterwards. */
   async close(): Promise<void> {
+    this.onClose();
     await this.flush();
     await this.files.delete(this.name + LOCK_EXT);
   }
@@ -602,7 +618,7 @@ export class RecordStore {
     }
     let box = this.boxes.get(base);
     if (!box) {
-      box = RecordBox.open<unknown>(base, this.files, this.registry);
+      box = RecordBox.open<unknown>(base, this.files, this.registry, () => this.boxes.delete(base));
       this.boxes.set(base, box);
       box.catch(() => this.boxes.delete(base));
     }

@@ -71,7 +71,7 @@ const kinds: Kind[] = [
 
 describe("record decoders reject what breaks the rules", () => {
   const cases = kinds.flatMap((k) => {
-    const rows: [string, Kind, string, ErrorConstructor][] = [
+    const rows: [string, Kind, string, new (message: string) => Error][] = [
       [`${k.name}: missing "${k.int}"`, k, k.text({ [k.int]: undefined }), TypeError],
       [`${k.name}: null "${k.int}"`, k, k.text({ [k.int]: null }), TypeError],
       [`${k.name}: "${k.int}" as text`, k, k.text({ [k.int]: "5" }), TypeError],

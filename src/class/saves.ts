@@ -1,6 +1,13 @@
 // The three local records (login, theme, language) and their codecs for the record boxes.
 import { handles } from "../global/handles";
-import { type BinaryReader, type BinaryWriter, type RecordStore, readFields, TypeAdapter, writeFields } from "./recordStore";
+import {
+  type BinaryReader,
+  type BinaryWriter,
+  type RecordStore,
+  readFields,
+  TypeAdapter,
+  writeFields,
+} from "./recordStore";
 
 export const AUTH_BOX = "authBox";
 export const THEME_BOX = "themeBox";

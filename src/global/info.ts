@@ -30,6 +30,11 @@ class Info {
       removedMainImage: observable,
       setLogin: action,
       clearLogin: action,
+      setMainImageFile: action,
+      setRemovedMainImage: action,
+      addSelectedImages: action,
+      removeSelectedImage: action,
+      addDelImg: action,
       resetPictures: action,
       reset: action,
     });
@@ -74,6 +79,27 @@ class Info {
 
   clearLogin(): void {
     this.login = { id: NOBODY_ID, phone: NOBODY_PHONE };
+  }
+
+  setMainImageFile(file: ImageFile | null): void {
+    this.mainImageFile = file;
+  }
+
+  setRemovedMainImage(name: string): void {
+    this.removedMainImage = name;
+  }
+
+  addSelectedImages(files: readonly ImageFile[]): void {
+    this.selectedImages.push(...files);
+  }
+
+  removeSelectedImage(file: ImageFile): void {
+    const at = this.selectedImages.indexOf(file);
+    if (at >= 0) this.selectedImages.splice(at, 1);
+  }
+
+  addDelImg(id: number): void {
+    this.delImg.push(id);
   }
 
   /** What the screen that opens a new or edit form does first. */

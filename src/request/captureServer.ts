@@ -40,7 +40,7 @@ async function fieldsOf(contentType: string | null, body: Buffer): Promise<[stri
   const form = await new Request("http://capture.local/", {
     method: "POST",
     headers: { "content-type": contentType },
-    body,
+    body: new Uint8Array(body),
   }).formData();
   return [...form.entries()].map(([k, v]) => [k, typeof v === "string" ? v : `<file ${v.name}>`]);
 }

@@ -16,7 +16,12 @@ export function fakeAdvert(o: Overrides = {}): GetAdvert {
 
 /** A page holding the given advertisements (JSON answers or overrides of one each). */
 export function fakePage(ads: Overrides[] = [{}], o: Overrides = {}): GetAdvertData {
-  return GetAdvertData.fromJson(pageJson(ads.map((a) => advertJson(a)), o));
+  return GetAdvertData.fromJson(
+    pageJson(
+      ads.map((a) => advertJson(a)),
+      o,
+    ),
+  );
 }
 
 export function fakeBanner(o: Overrides = {}): GetBanner {
@@ -46,7 +51,11 @@ export class MemoryJsonStore implements JsonFileStore {
 }
 
 /** A promise the test settles by hand, to hold a server answer back. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
+export function deferred<T>(): {
+  promise: Promise<T>;
+  resolve: (v: T) => void;
+  reject: (e: unknown) => void;
+} {
   let resolve!: (v: T) => void;
   let reject!: (e: unknown) => void;
   const promise = new Promise<T>((res, rej) => {

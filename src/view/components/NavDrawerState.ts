@@ -86,7 +86,13 @@ export class _NavDrawerState {
   badge(row: DrawerRow): number | null {
     const c = this.deps.controller;
     const n =
-      row === "cars" ? c.carAdsCount : row === "estate" ? c.realEstateAdsCount : row === "all_adv" ? c.newAdsCount : 0;
+      row === "cars"
+        ? c.carAdsCount
+        : row === "estate"
+          ? c.realEstateAdsCount
+          : row === "all_adv"
+            ? c.newAdsCount
+            : 0;
     return n >= 1 ? n : null;
   }
 

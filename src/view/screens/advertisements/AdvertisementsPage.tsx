@@ -2,5 +2,9 @@
 export const AdvertisementsPageRoute = "/AdvertisementsPage";
 
 export function AdvertisementsPage(_props: Record<string, unknown>) {
-  return <div className="screen" data-testid="AdvertisementsPage">AdvertisementsPage</div>;
+  return (
+    <div className="screen" data-testid="AdvertisementsPage">
+      AdvertisementsPage
+    </div>
+  );
 }

@@ -2,5 +2,9 @@
 export const CategoryAdvertisementsPageRoute = "/CategoryAdvertisementsPage";
 
 export function CategoryAdvertisementsPage(_props: Record<string, unknown>) {
-  return <div className="screen" data-testid="CategoryAdvertisementsPage">CategoryAdvertisementsPage</div>;
+  return (
+    <div className="screen" data-testid="CategoryAdvertisementsPage">
+      CategoryAdvertisementsPage
+    </div>
+  );
 }

@@ -2,5 +2,9 @@
 export const FilterPageRoute = "/FilterPage";
 
 export function FilterPage(_props: Record<string, unknown>) {
-  return <div className="screen" data-testid="FilterPage">FilterPage</div>;
+  return (
+    <div className="screen" data-testid="FilterPage">
+      FilterPage
+    </div>
+  );
 }

@@ -2,5 +2,9 @@
 export const VipPageRoute = "/VipPage";
 
 export function VipPage(_props: Record<string, unknown>) {
-  return <div className="screen" data-testid="VipPage">VipPage</div>;
+  return (
+    <div className="screen" data-testid="VipPage">
+      VipPage
+    </div>
+  );
 }

@@ -1,6 +1,14 @@
-// Placeholder until the screen is built; its owner replaces this file.
+import { SectionScreen } from "../advertisements/SectionScreen";
+import { _CarsPageState } from "./CarsPageState";
+
 export const CarsPageRoute = "/CarsPage";
 
-export function CarsPage(_props: Record<string, unknown>) {
-  return <div className="screen" data-testid="CarsPage">CarsPage</div>;
+/** The cars section: search and notice fixed above the list. */
+export function CarsPage() {
+  return (
+    <SectionScreen
+      layout={{ testId: "CarsPage", titleKey: "cars", search: "fixed", notice: "fixed" }}
+      create={(deps) => new _CarsPageState(deps)}
+    />
+  );
 }

@@ -1,6 +1,14 @@
-// Placeholder until the screen is built; its owner replaces this file.
+import { SectionScreen } from "../advertisements/SectionScreen";
+import { _EstatePageState } from "./EstatePageState";
+
 export const EstatePageRoute = "/EstatePage";
 
-export function EstatePage(_props: Record<string, unknown>) {
-  return <div className="screen" data-testid="EstatePage">EstatePage</div>;
+/** The real-estate section: search and notice are the list's first item. */
+export function EstatePage() {
+  return (
+    <SectionScreen
+      layout={{ testId: "EstatePage", titleKey: "estate", search: "item", notice: "item" }}
+      create={(deps) => new _EstatePageState(deps)}
+    />
+  );
 }

@@ -1,6 +1,341 @@
-// Placeholder until the screen is built; its owner replaces this file.
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { globalController } from "../../../controller/GlobalController";
+import { useBackBehaviour, useNavEntry } from "../../../controller/NavigatorView";
+import { navigator } from "../../../controller/nav";
+import { info } from "../../../global/info";
+import {
+  appBarTitle,
+  badgeRed,
+  darkBar,
+  drawerTitle,
+  pairs,
+  primary,
+  text,
+  white,
+  withOpacity,
+} from "../../../global/style";
+import { exitApp } from "../../../platform/exit";
+import { tr } from "../../../translations/translation";
+import {
+  AdvertisementCard,
+  AdvertisementCardPlaceholders,
+  advertCardProps,
+} from "../../components/AdvertisementCard";
+import { showAuthAlert } from "../../components/AuthAlert";
+import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
+import { CustomCarousel } from "../../components/CustomCarousel";
+import { showExitConfirmation } from "../../components/ExitConfirmationDialog";
+import {
+  HouseOutlinedIcon,
+  type IconType,
+  MenuRoundedIcon,
+  NewspaperOutlinedIcon,
+} from "../../components/icons";
+import { usePullToRefresh } from "../../components/list/usePullToRefresh";
+import { openNavDrawer } from "../../components/NavDrawer";
+import { Spinner } from "../../components/Spinner";
+import { useScreenSize } from "../../components/useScreenSize";
+import { useScreenState } from "../../screenState";
+import { AdvertisementsPage, AdvertisementsPageRoute } from "../advertisements/AdvertisementsPage";
+import { CarsPage, CarsPageRoute } from "../cars/CarsPage";
+import { NewsTiles } from "../news/NewsPage";
+import { PhonePage, PhonePageRoute } from "../phone/PhonePage";
+import { _HomePageState, type HomeTile } from "./HomePageState";
+
 export const HomePageRoute = "/HomePage";
 
-export function HomePage(_props: Record<string, unknown>) {
-  return <div className="screen" data-testid="HomePage">HomePage</div>;
+const TILE_PUSH: Record<HomeTile, () => void> = {
+  all: () => void navigator.push(AdvertisementsPageRoute, () => <AdvertisementsPage />),
+  cars: () => void navigator.push(CarsPageRoute, () => <CarsPage />),
+  phones: () => void navigator.push(PhonePageRoute, () => <PhonePage />),
+};
+
+/** "+" and the count on a red label; nothing while the count is 0. */
+export function Badge({ count, testId }: { count: number; testId: string }) {
+  if (count < 1) return null;
+  return (
+    <span
+      data-testid={testId}
+      style={{
+        background: badgeRed,
+        color: white,
+        fontFamily: "NotoSans-Bold",
+        fontWeight: 700,
+        fontSize: 14,
+        lineHeight: "18px",
+        borderRadius: 20,
+        padding: "5px 10px",
+      }}
+    >
+      {`+${count}`}
+    </span>
+  );
 }
+
+function Tile({
+  picture,
+  label,
+  height,
+  badge,
+  onTap,
+  testId,
+  style,
+}: {
+  picture: string;
+  label: string;
+  height: number;
+  badge: ReactNode;
+  onTap: () => void;
+  testId: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      className="kw-ripple"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        position: "relative",
+        display: "block",
+        height,
+        borderRadius: 10,
+        overflow: "hidden",
+        backgroundImage: `url(${picture})`,
+        backgroundSize: "cover",
+        backgroundPosition: "center",
+        backgroundColor: withOpacity(text, 0.2),
+        ...style,
+      }}
+    >
+      <span
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {badge}
+      </span>
+      <span
+        style={{
+          ...appBarTitle,
+          position: "absolute",
+          left: 8,
+          right: 8,
+          bottom: 10,
+          textAlign: "center",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          // the label stays legible on a light part of the photograph
+          textShadow: "0 1px 3px rgba(0, 0, 0, 0.6)",
+        }}
+      >
+        {label}
+      </span>
+    </button>
+  );
+}
+
+const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) {
+  const c = globalController();
+  const light = c.isLight;
+  const { width, height } = useScreenSize();
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  usePullToRefresh(scroller, content, { onPull: (position) => state.onScrollUpdate(position) });
+  const open = (tile: HomeTile) => () => void state.openTile(tile, TILE_PUSH[tile]);
+  return (
+    <div ref={scroller} className="scroll-y" data-testid="home-main" style={{ overscrollBehaviorY: "none" }}>
+      <div ref={content}>
+        {state.refreshing && (
+          <div
+            data-testid="home-refreshing"
+            style={{ display: "flex", justifyContent: "center", padding: `${width * 0.05}px 0` }}
+          >
+            <Spinner color={primary} />
+          </div>
+        )}
+        <div style={{ padding: 10 }}>
+          {state.banners.length > 0 && (
+            <CustomCarousel items={state.banners} autoPlay height={height * 0.25} testId="home-banners" />
+          )}
+          <Tile
+            picture="/assets/images/all-adv.png"
+            label={tr("all_adv")}
+            height={120}
+            testId="tile-all"
+            onTap={open("all")}
+            badge={<Badge count={c.newAdsCount} testId="badge-all" />}
+            style={{ width: "100%", marginTop: 10 }}
+          />
+          <div style={{ display: "flex", gap: 10, marginTop: 10 }}>
+            <Tile
+              picture="/assets/images/cars.jpg"
+              label={tr("cars")}
+              height={115}
+              testId="tile-cars"
+              onTap={open("cars")}
+              badge={<Badge count={c.carAdsCount} testId="badge-cars" />}
+              style={{ flex: 1, minWidth: 0 }}
+            />
+            <Tile
+              picture="/assets/images/phones.jpg"
+              label={tr("phones")}
+              height={115}
+              testId="tile-phones"
+              onTap={open("phones")}
+              badge={<Badge count={c.phoneAdsCount} testId="badge-phones" />}
+              style={{ flex: 1, minWidth: 0 }}
+            />
+          </div>
+          <h2
+            data-testid="recent-heading"
+            style={{
+              ...appBarTitle,
+              color: light ? text : white,
+              fontWeight: "normal",
+              margin: "10px 5px 0",
+            }}
+          >
+            {tr("recent_adv")}
+          </h2>
+        </div>
+        {state.showAdvPlaceholders ? (
+          <AdvertisementCardPlaceholders />
+        ) : (
+          <div data-testid="recent-list">
+            {state.recent.map((a) => (
+              <AdvertisementCard key={a.id} {...advertCardProps(a)} />
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+const NavItem = observer(function NavItem({
+  icon: Icon,
+  label,
+  selected,
+  onTap,
+  testId,
+}: {
+  icon: IconType;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  const color = selected ? white : withOpacity(white, 0.5);
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        height: 56,
+      }}
+    >
+      <Icon size={24} color={color} />
+      <span style={{ ...drawerTitle, fontSize: selected ? 14 : 12, color, lineHeight: "16px" }}>{label}</span>
+    </button>
+  );
+});
+
+export const HomePage = observer(function HomePage() {
+  const entry = useNavEntry();
+  const state = useScreenState(
+    () => new _HomePageState(entry?.routeName ?? navigator.currentRouteName),
+    (s) => s.open(),
+  );
+  const light = globalController().isLight;
+
+  useBackBehaviour(async () => {
+    // a dialog closed without an answer counts as "no"
+    if ((await showExitConfirmation()) === true) exitApp();
+  });
+
+  // a stored login with an empty user id is removed, and the user asked to sign in again
+  // (checked on every build; reading the id here makes a change of it rebuild the screen)
+  const loginDamaged = info.userId === "" || info.userId === " ";
+  useEffect(() => {
+    if (loginDamaged && state.checkLogin()) void showAuthAlert();
+  });
+
+  return (
+    <div
+      data-testid="HomePage"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: pairs.background(light),
+      }}
+    >
+      <CustomAppbar
+        title={tr("main_page")}
+        leadingIcon={MenuRoundedIcon}
+        onLeadingTap={() => void openNavDrawer()}
+        trailing={<AppbarSpacer />}
+      />
+      {/* both tabs stay mounted, so each keeps its place */}
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: state.selectedTab === 0 ? "flex" : "none",
+          flexDirection: "column",
+        }}
+      >
+        <MainTab state={state} />
+      </div>
+      <div
+        className="scroll-y"
+        data-testid="home-news"
+        style={{ display: state.selectedTab === 1 ? "block" : "none" }}
+      >
+        <NewsTiles news={state.news} placeholders={state.showNewsPlaceholders} />
+      </div>
+      <div
+        role="tablist"
+        data-testid="bottom-nav"
+        style={{
+          display: "flex",
+          flexShrink: 0,
+          background: light ? primary : darkBar,
+          paddingBottom: "env(safe-area-inset-bottom, 0px)",
+        }}
+      >
+        <NavItem
+          icon={HouseOutlinedIcon}
+          label={tr("main_page")}
+          selected={state.selectedTab === 0}
+          onTap={() => state.onItemTapped(0)}
+          testId="nav-main"
+        />
+        <NavItem
+          icon={NewspaperOutlinedIcon}
+          label={tr("news")}
+          selected={state.selectedTab === 1}
+          onTap={() => state.onItemTapped(1)}
+          testId="nav-news"
+        />
+      </div>
+    </div>
+  );
+});

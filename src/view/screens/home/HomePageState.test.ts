@@ -4,9 +4,9 @@ import { bannerListToJson } from "../../../class/banner";
 import { newsListToJson } from "../../../class/news";
 import { AuthInfo } from "../../../class/saves";
 import { GlobalController } from "../../../controller/GlobalController";
+import { FormatException } from "../../../global/errors";
 import { type Box, handles } from "../../../global/handles";
 import { MemoryPreferences } from "../../../platform/preferences";
-import { FormatException } from "../../../global/errors";
 import { deferred, fakeBanner, fakeNews, fakePage, MemoryJsonStore } from "../../../test/factories";
 import { _HomePageState, type HomeDeps } from "./HomePageState";
 
@@ -76,7 +76,11 @@ describe("home loads: cache, then server", () => {
     expect(state.showAdvPlaceholders).toBe(false);
     expect(state.recent.map((a) => a.id)).toEqual([5]);
     // the whole page record, not only its list
-    expect(JSON.parse(store.values.get("//adv") as string)).toMatchObject({ current_page: 1, last_page: 3, total: 55 });
+    expect(JSON.parse(store.values.get("//adv") as string)).toMatchObject({
+      current_page: 1,
+      last_page: 3,
+      total: 55,
+    });
     expect(JSON.parse(store.values.get("//banner") as string)[0].id).toBe(7);
     expect(JSON.parse(store.values.get("//news") as string)[0].id).toBe(3);
   });
@@ -84,7 +88,10 @@ describe("home loads: cache, then server", () => {
   it("a second start shows the cached lists at once and the fresh ones when they arrive", async () => {
     const page = deferred<GetAdvertData>();
     const news = deferred<ReturnType<typeof fakeNews>[]>();
-    const { state, store } = setup({ getAdvertisements: () => page.promise, getNewsList: () => news.promise });
+    const { state, store } = setup({
+      getAdvertisements: () => page.promise,
+      getNewsList: () => news.promise,
+    });
     store.values.set("//adv", advertPageToJson(fakePage([{ id: 11 }, { id: 12 }])));
     store.values.set("//news", newsListToJson([fakeNews({ id: 21 })]));
     store.values.set("//banner", bannerListToJson([fakeBanner({ id: 31 })]));
@@ -228,27 +235,33 @@ describe("section tiles", () => {
     ["all", "savedDate_allAds", "newAdsCount"],
     ["cars", "savedDate_cars", "carAdsCount"],
     ["phones", "savedDate_phones", "phoneAdsCount"],
-  ] as const)("%s: saves the date, then clears its counter, then opens the section", async (tile, key, counter) => {
-    const { state, controller } = setup();
-    controller.updateNewAdsCount(3);
-    controller.updateCarAdsCount(7);
-    controller.updatePhoneAdsCount(2);
-    controller.updateRealEstateAdsCount(9);
-    const before = Date.now();
-    let seen: { saved: string | null; count: number } | null = null;
-    await state.openTile(tile, () => {
-      seen = { saved: (handles.prefs as MemoryPreferences).values.get(key) ?? null, count: controller[counter] };
-    });
-    expect(seen).not.toBeNull();
-    const s = seen as unknown as { saved: string; count: number };
-    expect(s.count).toBe(0);
-    expect(s.saved).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
-    expect(new Date(s.saved).getTime()).toBeGreaterThanOrEqual(before - 1000);
-    // only the tapped section's counter goes
-    const others = (["newAdsCount", "carAdsCount", "phoneAdsCount"] as const).filter((c) => c !== counter);
-    for (const c of others) expect(controller[c]).toBeGreaterThan(0);
-    expect(controller.realEstateAdsCount).toBe(9);
-  });
+  ] as const)(
+    "%s: saves the date, then clears its counter, then opens the section",
+    async (tile, key, counter) => {
+      const { state, controller } = setup();
+      controller.updateNewAdsCount(3);
+      controller.updateCarAdsCount(7);
+      controller.updatePhoneAdsCount(2);
+      controller.updateRealEstateAdsCount(9);
+      const before = Date.now();
+      let seen: { saved: string | null; count: number } | null = null;
+      await state.openTile(tile, () => {
+        seen = {
+          saved: (handles.prefs as MemoryPreferences).values.get(key) ?? null,
+          count: controller[counter],
+        };
+      });
+      expect(seen).not.toBeNull();
+      const s = seen as unknown as { saved: string; count: number };
+      expect(s.count).toBe(0);
+      expect(s.saved).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
+      expect(new Date(s.saved).getTime()).toBeGreaterThanOrEqual(before - 1000);
+      // only the tapped section's counter goes
+      const others = (["newAdsCount", "carAdsCount", "phoneAdsCount"] as const).filter((c) => c !== counter);
+      for (const c of others) expect(controller[c]).toBeGreaterThan(0);
+      expect(controller.realEstateAdsCount).toBe(9);
+    },
+  );
 
   it("a preference store that fails to save still opens the section", async () => {
     handles.prefs = Object.assign(new MemoryPreferences(), {

@@ -1,5 +1,10 @@
 import { action, makeObservable, observable } from "mobx";
-import { advertPageFromJson, advertPageToJson, type GetAdvert, type GetAdvertData } from "../../../class/advertisement";
+import {
+  advertPageFromJson,
+  advertPageToJson,
+  type GetAdvert,
+  type GetAdvertData,
+} from "../../../class/advertisement";
 import { bannerListFromJson, bannerListToJson, type GetBanner } from "../../../class/banner";
 import { type GetNews, newsListFromJson, newsListToJson } from "../../../class/news";
 import { AUTH_KEY, type AuthInfo } from "../../../class/saves";
@@ -110,7 +115,14 @@ export class _HomePageState extends ScreenState {
   }
 
   /** Sets observable fields in one action. */
-  set(patch: Partial<Pick<_HomePageState, "adv" | "news" | "banners" | "advLoading" | "newsLoading" | "bannerLoading" | "refreshing">>): void {
+  set(
+    patch: Partial<
+      Pick<
+        _HomePageState,
+        "adv" | "news" | "banners" | "advLoading" | "newsLoading" | "bannerLoading" | "refreshing"
+      >
+    >,
+  ): void {
     Object.assign(this, patch);
   }
 

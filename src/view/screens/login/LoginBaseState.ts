@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { debugLog } from "../../../global/log";
+import { digitMask } from "../../components/textFieldState";
 import { ScreenState } from "../../screenState";
 
 /** The country prefix of every number that may log in. */
@@ -7,9 +8,7 @@ export const PHONE_PREFIX = "+993";
 export const LOCAL_DIGITS = 8;
 
 /** The digit mask "########": only the digits 0-9 are kept, and at most eight of them. */
-export function phoneMask(text: string): string {
-  return text.replace(/[^0-9]/g, "").slice(0, LOCAL_DIGITS);
-}
+export const phoneMask = digitMask("########");
 
 export interface LoginBaseDeps {
   authCheck(phone: string, waitSms: string): Promise<string>;

@@ -1,6 +1,10 @@
-// Placeholder until the screen is built; its owner replaces this file.
+import { observer } from "mobx-react-lite";
+import { tr } from "../../../translations/translation";
+import { LoginBase } from "./LoginBase";
+
 export const RegisterPageRoute = "/RegisterPage";
 
-export function RegisterPage(_props: Record<string, unknown>) {
-  return <div className="screen" data-testid="RegisterPage">RegisterPage</div>;
-}
+/** The login screen of the "/auth" route, the login prompt and the change-number link. */
+export const RegisterPage = observer(function RegisterPage() {
+  return <LoginBase title={tr("sign_in")} actionText={tr("continue")} />;
+});

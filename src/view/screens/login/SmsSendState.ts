@@ -6,6 +6,11 @@ import { ScreenState } from "../../screenState";
 
 export const POLL_MS = 3000;
 
+/** A new message to the verification number; the user sends it from the phone's own messaging screen. */
+export function smsAddress(recipient: string, body: string): string {
+  return `sms:${encodeURIComponent(recipient)}?body=${encodeURIComponent(body)}`;
+}
+
 /** Timers of the poll; the browser's own by default, so a test clock drives them. */
 export interface PollTimers {
   setInterval(cb: () => void, ms: number): unknown;

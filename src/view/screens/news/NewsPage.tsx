@@ -1,6 +1,90 @@
-// Placeholder until the screen is built; its owner replaces this file.
+import { observer } from "mobx-react-lite";
+import type { GetNews } from "../../../class/news";
+import { globalController } from "../../../controller/GlobalController";
+import { useBackBehaviour } from "../../../controller/NavigatorView";
+import { navigator } from "../../../controller/nav";
+import { pairs } from "../../../global/style";
+import { NewsModel } from "../../../model/news";
+import { imageUrl } from "../../../request/getData";
+import { tr } from "../../../translations/translation";
+import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
+import { MenuRoundedIcon } from "../../components/icons";
+import { openNavDrawer } from "../../components/NavDrawer";
+import { NewsCard } from "../../components/NewsCard";
+import { useScreenState } from "../../screenState";
+import { _NewsPageState, newsTileProps } from "./NewsPageState";
+import { OneNewsPage, OneNewsPageRoute } from "./OneNewsPage";
+
 export const NewsPageRoute = "/NewsPage";
 
-export function NewsPage(_props: Record<string, unknown>) {
-  return <div className="screen" data-testid="NewsPage">NewsPage</div>;
+/** Opens one news item with its texts in the interface language. */
+export function openNewsItem(n: GetNews): Promise<unknown> {
+  const model = NewsModel.fromNews(n);
+  return navigator.push(OneNewsPageRoute, () => <OneNewsPage model={model} />, { argsKey: String(model.id) });
 }
+
+/** The news tiles of the news screen and of the home screen's news tab; six placeholders while there are none. */
+export const NewsTiles = observer(function NewsTiles({
+  news,
+  placeholders,
+}: {
+  news: readonly GetNews[];
+  placeholders: boolean;
+}) {
+  if (placeholders) {
+    return (
+      <div data-testid="news-placeholders">
+        {Array.from({ length: 6 }, (_, i) => (
+          <NewsCard
+            // biome-ignore lint/suspicious/noArrayIndexKey: the placeholders never move
+            key={i}
+            loading
+            title="testing"
+            body="test"
+            image={imageUrl("")}
+            date="2024-02-24"
+          />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div data-testid="news-list">
+      {news.map((n) => (
+        <NewsCard key={n.id} loading={false} {...newsTileProps(n)} onTap={() => void openNewsItem(n)} />
+      ))}
+    </div>
+  );
+});
+
+export const NewsPage = observer(function NewsPage() {
+  const state = useScreenState(
+    () => new _NewsPageState(),
+    (s) => void s.load(),
+  );
+  // back lands on the home screen
+  useBackBehaviour(() => navigator.popUntilFirst());
+  const light = globalController().isLight;
+  return (
+    <div
+      data-testid="NewsPage"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: pairs.background(light),
+      }}
+    >
+      <CustomAppbar
+        title={tr("news")}
+        leadingIcon={MenuRoundedIcon}
+        onLeadingTap={() => void openNavDrawer()}
+        trailing={<AppbarSpacer />}
+      />
+      <div className="scroll-y">
+        <NewsTiles news={state.news} placeholders={state.showPlaceholders} />
+      </div>
+    </div>
+  );
+});

@@ -1,6 +1,14 @@
-// Placeholder until the screen is built; its owner replaces this file.
+import { SectionScreen } from "../advertisements/SectionScreen";
+import { _PhonePageState } from "./PhonePageState";
+
 export const PhonePageRoute = "/PhonePage";
 
-export function PhonePage(_props: Record<string, unknown>) {
-  return <div className="screen" data-testid="PhonePage">PhonePage</div>;
+/** The phones section: search fixed above the list, the notice its first item. */
+export function PhonePage() {
+  return (
+    <SectionScreen
+      layout={{ testId: "PhonePage", titleKey: "phones", search: "fixed", notice: "item" }}
+      create={(deps) => new _PhonePageState(deps)}
+    />
+  );
 }

@@ -1,0 +1,22 @@
+// Every benchmark in one run; figures only, nothing fails on a slow machine.
+import { execFileSync } from "node:child_process";
+
+type Bench = { name: string; load: () => Promise<() => Promise<string[]>> };
+
+const benches: Bench[] = [
+  { name: "box", load: async () => (await import("./box")).benchBox },
+  { name: "decode", load: async () => (await import("./decode")).benchDecode },
+  { name: "server", load: async () => (await import("./server")).benchServer },
+  { name: "client", load: async () => (await import("./client")).benchClient },
+  { name: "scroll", load: async () => (await import("./scroll")).benchScroll },
+];
+
+execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+for (const b of benches) {
+  try {
+    const run = await b.load();
+    for (const line of await run()) console.log(line);
+  } catch (e) {
+    console.log(`${b.name}: could not run (${e instanceof Error ? e.message : String(e)})`);
+  }
+}

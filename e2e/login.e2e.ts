@@ -1,0 +1,166 @@
+import { expect, storedFiles, test } from "./fixtures";
+import { freshDigits, topRoute, topScreen } from "./pages/app";
+import { Login } from "./pages/login";
+import { Menu } from "./pages/menu";
+
+const field = (r: { fields: [string, string][] }, name: string) => r.fields.find(([k]) => k === name)?.[1];
+
+test.describe("login", () => {
+  test("a guest's new-advertisement and chat rows show the login prompt, which leads to the login screen", async ({
+    app,
+  }) => {
+    await app.goto("/");
+    const menu = new Menu(app);
+    for (const row of ["new_adv", "chat"]) {
+      await menu.open();
+      await menu.tap(row);
+      await expect(menu.panel).toHaveCount(0);
+      const prompt = app.getByTestId("auth-alert");
+      await expect(prompt).toBeVisible();
+      await expect(prompt.getByTestId("auth-alert-title")).toHaveText("Требуется войти в систему");
+      expect(await topRoute(app)).toBe("/");
+      // a tap outside closes it and opens nothing
+      await app.getByTestId("auth-alert-barrier").click({ position: { x: 10, y: 10 } });
+      await expect(prompt).toHaveCount(0);
+      expect(await topRoute(app)).toBe("/");
+    }
+    await menu.open();
+    await menu.tap("new_adv");
+    await app.getByTestId("auth-alert-sign-in").click();
+    await expect(app.getByTestId("auth-alert")).toHaveCount(0);
+    expect(await topRoute(app)).toBe("/RegisterPage");
+    await expect(new Login(app).screen).toBeVisible();
+  });
+
+  test("the phone field takes eight digits only; fewer send nothing", async ({ app, service }) => {
+    await app.goto("/auth");
+    const login = new Login(app);
+    await login.enterPhone("6a1-2b3");
+    await expect(login.phone).toHaveValue("6123");
+    await expect(login.phoneError).toHaveText("Введите 8 цифр");
+    await login.phone.pressSequentially("456");
+    await service.clearRequests();
+    await login.submit.click();
+    await expect(login.busy).toHaveCount(0);
+    expect((await service.requests()).filter((r) => r.path === "/api/auth")).toEqual([]);
+    await login.phone.pressSequentially("789");
+    await expect(login.phone).toHaveValue("61234567");
+    await expect(login.phoneError).toHaveCount(0);
+  });
+
+  test("a check that gets no answer clears the busy layer and can be tried again", async ({ app }) => {
+    await app.goto("/auth");
+    const login = new Login(app);
+    await app.route("**/api/auth", (r) => r.abort("connectionrefused"));
+    await login.enterPhone(freshDigits());
+    await login.submit.click();
+    await expect(login.busy).toHaveCount(0);
+    await expect(login.phoneError).toHaveCount(0);
+    expect(await topRoute(app)).toBe("/auth");
+    await app.unroute("**/api/auth");
+    await login.submit.click();
+    await expect(login.sms).toBeVisible();
+  });
+
+  test("a whole login through the text-message screen, then logout", async ({ app, service }) => {
+    const digits = freshDigits();
+    const phone = `+993${digits}`;
+    await app.clock.install();
+    await app.goto("/");
+    const menu = new Menu(app);
+    await menu.open();
+    await expect(menu.row("authorization")).toHaveText("Войти");
+    await menu.tap("authorization");
+    expect(await topRoute(app)).toBe("/AuthPage");
+
+    const login = new Login(app);
+    await service.clearRequests();
+    await login.toSmsScreen(digits);
+    await expect(login.smsText).toContainText(`Ваш номер телефона: ${phone}`);
+    const check = (await service.requests()).filter((r) => r.path === "/api/auth");
+    expect(check.map((r) => [field(r, "phone"), field(r, "waitSms")])).toEqual([[phone, "0"]]);
+
+    // from here the poll's clock is the test's
+    const now = await app.evaluate(() => Date.now());
+    await app.clock.pauseAt(now + 100);
+    await service.clearRequests();
+    await app.clock.runFor(3000);
+    await expect
+      .poll(async () => (await service.requests()).filter((r) => r.path === "/api/auth").length)
+      .toBeGreaterThan(0);
+    const polls = (await service.requests()).filter((r) => r.path === "/api/auth");
+    expect(polls.map((r) => [field(r, "phone"), field(r, "waitSms")])).toContainEqual([phone, "1"]);
+    await expect(login.welcome).toHaveCount(0);
+
+    const confirmed = await service.post("/dev/sms", { phone });
+    expect(confirmed.ok).toBe(true);
+    await app.clock.runFor(3000);
+    await expect(login.welcome).toBeVisible();
+    await expect(login.welcome.getByTestId("welcome-dialog-title")).toHaveText("Вы успешно зарегистрировались!");
+    await app.clock.resume();
+
+    // the login is in the auth box file
+    await expect
+      .poll(async () => {
+        const files = await storedFiles(app);
+        const box = Object.entries(files).find(([p]) => p.endsWith("authbox.box"))?.[1] ?? [];
+        return String.fromCharCode(...box).includes(phone);
+      })
+      .toBe(true);
+
+    await login.welcome.getByTestId("welcome-continue").click();
+    await expect(login.welcome).toHaveCount(0);
+    expect(await topRoute(app)).toBe("/HomePage");
+
+    await menu.open();
+    expect(await menu.rows()).not.toContain("authorization");
+    await expect(menu.row("logout")).toHaveText("Выйти");
+    // "no" changes nothing
+    await menu.tap("logout");
+    await app.getByTestId("logout-no").click();
+    await expect(menu.row("logout")).toBeVisible();
+
+    await service.clearRequests();
+    await menu.tap("logout");
+    await expect(app.getByTestId("logout-dialog-title")).toHaveText("Подтверждение действия");
+    await app.getByTestId("logout-yes").click();
+    await expect(menu.row("authorization")).toHaveText("Войти");
+    await expect(menu.busy).toHaveCount(0);
+    const out = (await service.requests()).filter((r) => r.path === "/api/logout");
+    expect(out.map((r) => field(r, "phone"))).toEqual([phone]);
+
+    // the stored login is gone after a restart
+    await app.reload();
+    await menu.open();
+    await expect(menu.row("authorization")).toBeVisible();
+  });
+
+  test("a logout that gets no answer keeps the user logged in", async ({ app, service }) => {
+    const digits = freshDigits();
+    const phone = `+993${digits}`;
+    await app.goto("/auth");
+    const login = new Login(app);
+    await login.toSmsScreen(digits);
+    expect((await service.post("/dev/sms", { phone })).ok).toBe(true);
+    await expect(login.welcome).toBeVisible();
+    await login.welcome.getByTestId("welcome-continue").click();
+
+    const menu = new Menu(app);
+    await menu.open();
+    await app.route("**/api/logout", (r) => r.abort("internetdisconnected"));
+    await menu.tap("logout");
+    await app.getByTestId("logout-yes").click();
+    await expect(menu.busy).toHaveCount(0);
+    await expect(menu.row("logout")).toBeVisible();
+    await app.reload();
+    await menu.open();
+    await expect(menu.row("logout")).toBeVisible();
+  });
+
+  test("the back arrow opens a new home screen above the login screens", async ({ app }) => {
+    await app.goto("/auth");
+    await topScreen(app).getByTestId("login-back").click();
+    expect(await topRoute(app)).toBe("/HomePage");
+    await expect(app.locator('[data-route="/auth"]')).toHaveCount(1);
+  });
+});

@@ -1,0 +1,86 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+import { touchDrag } from "../fixtures";
+import { topScreen } from "./app";
+
+export type Section = "all" | "cars" | "phones";
+
+/** The home screen: banners, three section tiles with badges, the recent advertisements, and the news tab. */
+export class Home {
+  constructor(readonly page: Page) {}
+
+  get screen(): Locator {
+    return topScreen(this.page).getByTestId("HomePage");
+  }
+  get mainTab(): Locator {
+    return this.screen.getByTestId("home-main");
+  }
+  get newsTab(): Locator {
+    return this.screen.getByTestId("home-news");
+  }
+  get banners(): Locator {
+    return this.screen.getByTestId("home-banners");
+  }
+  get placeholderCards(): Locator {
+    return this.mainTab.getByTestId("adv-card-loading");
+  }
+  get recentCards(): Locator {
+    return this.mainTab.getByTestId("recent-list").getByTestId("adv-card");
+  }
+  get refreshing(): Locator {
+    return this.screen.getByTestId("home-refreshing");
+  }
+  get exitDialog(): Locator {
+    return this.page.getByTestId("exit-dialog");
+  }
+
+  tile(section: Section): Locator {
+    return this.screen.getByTestId(`tile-${section}`);
+  }
+  badge(section: Section): Locator {
+    return this.screen.getByTestId(`badge-${section}`);
+  }
+
+  async goto(): Promise<void> {
+    await this.page.goto("/");
+    await expect(this.screen).toBeVisible();
+  }
+
+  async openAllTile(): Promise<void> {
+    await this.tile("all").click();
+  }
+  async openCarsTile(): Promise<void> {
+    await this.tile("cars").click();
+  }
+  async openPhonesTile(): Promise<void> {
+    await this.tile("phones").click();
+  }
+
+  /** Opens the recent advertisement at that position; yields its id. */
+  async openAdvertisement(index = 0): Promise<string> {
+    const card = this.recentCards.nth(index);
+    const id = (await card.getAttribute("data-id")) ?? "";
+    await card.click();
+    return id;
+  }
+
+  async showNews(): Promise<void> {
+    await this.screen.getByTestId("nav-news").click();
+    await expect(this.newsTab).toBeVisible();
+  }
+  async showMain(): Promise<void> {
+    await this.screen.getByTestId("nav-main").click();
+    await expect(this.mainTab).toBeVisible();
+  }
+
+  /** Pulls the main tab down by `points` with the finger, from near its top. */
+  async pullDown(points: number): Promise<void> {
+    const box = await this.mainTab.boundingBox();
+    if (!box) throw new Error("the main tab is not on screen");
+    await touchDrag(this.page, box.x + box.width / 2, box.y + 40, points);
+  }
+
+  /** The browser's back action, which on the home screen asks before leaving. */
+  async pressBack(): Promise<void> {
+    await this.page.goBack({ waitUntil: "commit" }).catch(() => {});
+  }
+}

@@ -1,0 +1,77 @@
+// Service worker: the app shell for offline starts, and the network image cache.
+const SHELL = "kerwen-shell-v1";
+const IMAGES = "images";
+const IMAGE_MAX_AGE_MS = 1296000 * 1000; // 15 days
+const IMAGE_MAX_ENTRIES = 100;
+
+self.addEventListener("install", (event) => {
+  event.waitUntil(caches.open(SHELL).then((c) => c.addAll(["/", "/manifest.webmanifest"])).then(() => self.skipWaiting()));
+});
+
+self.addEventListener("activate", (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) => Promise.all(keys.filter((k) => k.startsWith("kerwen-shell-") && k !== SHELL).map((k) => caches.delete(k))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+async function trimImages(cache) {
+  const keys = await cache.keys();
+  for (let i = 0; i < keys.length - IMAGE_MAX_ENTRIES; i++) await cache.delete(keys[i]);
+}
+
+async function image(request) {
+  const cache = await caches.open(IMAGES);
+  const hit = await cache.match(request);
+  if (hit) {
+    const at = Number(hit.headers.get("x-cached-at") || 0);
+    if (Date.now() - at < IMAGE_MAX_AGE_MS) return hit;
+  }
+  try {
+    const res = await fetch(request);
+    if (res.ok && res.type === "basic") {
+      const headers = new Headers(res.headers);
+      headers.set("x-cached-at", String(Date.now()));
+      const body = await res.clone().blob();
+      await cache.put(request, new Response(body, { status: res.status, statusText: res.statusText, headers }));
+      await trimImages(cache);
+    }
+    return res;
+  } catch (e) {
+    if (hit) return hit;
+    throw e;
+  }
+}
+
+async function shellAsset(request) {
+  const cache = await caches.open(SHELL);
+  const hit = await cache.match(request);
+  if (hit) return hit;
+  const res = await fetch(request);
+  if (res.ok) await cache.put(request, res.clone());
+  return res;
+}
+
+async function page(request) {
+  try {
+    const res = await fetch(request);
+    if (res.ok) (await caches.open(SHELL)).put("/", res.clone());
+    return res;
+  } catch (e) {
+    const hit = await caches.match("/");
+    if (hit) return hit;
+    throw e;
+  }
+}
+
+self.addEventListener("fetch", (event) => {
+  const req = event.request;
+  if (req.method !== "GET") return;
+  const url = new URL(req.url);
+  if (url.origin !== self.location.origin) return;
+  if (url.pathname.startsWith("/storage/")) event.respondWith(image(req));
+  else if (url.pathname.startsWith("/assets/") && !url.pathname.startsWith("/assets/fonts/svg/")) event.respondWith(shellAsset(req));
+  else if (req.mode === "navigate") event.respondWith(page(req));
+});

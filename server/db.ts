@@ -1,0 +1,160 @@
+// The service's SQLite database: schema and opening. Times are kept as
+// milliseconds since the epoch; the answers format them.
+import Database from "better-sqlite3";
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL UNIQUE,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  last_logout_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS sms_logins (
+  phone TEXT PRIMARY KEY,
+  requested_at INTEGER NOT NULL,
+  -- when the demo confirms it by itself; null when only a text message confirms it
+  auto_confirm_at INTEGER,
+  confirmed_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS districts (
+  id INTEGER PRIMARY KEY,
+  ru_name TEXT NOT NULL,
+  tm_name TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS cities (
+  id INTEGER PRIMARY KEY,
+  ru_name TEXT NOT NULL,
+  tm_name TEXT NOT NULL,
+  district INTEGER NOT NULL REFERENCES districts(id),
+  status INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cities_district ON cities(district);
+-- departments (parent 0) and their categories share one table and one id space
+CREATE TABLE IF NOT EXISTS departments (
+  id INTEGER PRIMARY KEY,
+  tm_name TEXT NOT NULL,
+  ru_name TEXT NOT NULL,
+  icon TEXT NOT NULL,
+  parent INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 1,
+  sort INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS departments_parent ON departments(parent, sort);
+CREATE TABLE IF NOT EXISTS advertisements (
+  id INTEGER PRIMARY KEY,
+  category_id INTEGER NOT NULL REFERENCES departments(id),
+  department_id INTEGER NOT NULL,
+  city_id INTEGER NOT NULL REFERENCES cities(id),
+  user_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL,
+  main_image TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL,
+  price INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  status_vip INTEGER NOT NULL DEFAULT 0,
+  date_vip INTEGER,
+  secure INTEGER NOT NULL DEFAULT 0,
+  dates INTEGER NOT NULL,
+  raised_at INTEGER,
+  accepted_at INTEGER,
+  -- when the demo moderator accepts it; null when only an explicit acceptance does
+  moderation_due INTEGER,
+  views INTEGER NOT NULL DEFAULT 0,
+  search_text TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS adv_order ON advertisements(status, dates DESC, id DESC);
+CREATE INDEX IF NOT EXISTS adv_category ON advertisements(category_id);
+CREATE INDEX IF NOT EXISTS adv_department ON advertisements(department_id);
+CREATE INDEX IF NOT EXISTS adv_city ON advertisements(city_id);
+CREATE INDEX IF NOT EXISTS adv_user ON advertisements(user_id);
+CREATE TABLE IF NOT EXISTS images (
+  id INTEGER PRIMARY KEY,
+  advertisements_id INTEGER NOT NULL REFERENCES advertisements(id) ON DELETE CASCADE,
+  image TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS images_adv ON images(advertisements_id);
+CREATE INDEX IF NOT EXISTS images_image ON images(image);
+CREATE TABLE IF NOT EXISTS favorites (
+  user_id INTEGER NOT NULL,
+  adv_id INTEGER NOT NULL REFERENCES advertisements(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, adv_id)
+);
+CREATE INDEX IF NOT EXISTS favorites_adv ON favorites(adv_id);
+CREATE TABLE IF NOT EXISTS claims (
+  id INTEGER PRIMARY KEY,
+  user_phone TEXT NOT NULL,
+  adv_id INTEGER NOT NULL REFERENCES advertisements(id) ON DELETE CASCADE,
+  claim TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS views (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  type TEXT NOT NULL,
+  type_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS banners (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  status_main INTEGER NOT NULL,
+  status_category INTEGER NOT NULL,
+  status_advert INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  image TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS news (
+  id INTEGER PRIMARY KEY,
+  ru_name TEXT NOT NULL,
+  tm_name TEXT NOT NULL,
+  ru_description TEXT NOT NULL,
+  tm_description TEXT NOT NULL,
+  image TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  views INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  type INTEGER NOT NULL,
+  text TEXT NOT NULL,
+  -- set on a user's message once the demo administrator has answered it
+  replied INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS messages_user ON messages(user_id, id);
+CREATE TABLE IF NOT EXISTS push_tokens (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+`;
+
+export function openDb(file: string): Db {
+  const db = new Database(file);
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = NORMAL");
+  db.pragma("foreign_keys = ON");
+  db.exec(SCHEMA);
+  return db;
+}

@@ -1,0 +1,142 @@
+// Reading the request bodies: the three forms the client sends, and typed access to their fields.
+import { HttpError } from "./errors";
+import { parseMultipart } from "./multipart";
+
+export type Body =
+  | { kind: "multipart"; fields: Array<[string, string]>; logged: Array<[string, string]> }
+  | { kind: "urlencoded"; fields: Array<[string, string]>; logged: Array<[string, string]> }
+  | { kind: "json"; value: unknown; logged: Array<[string, unknown]> };
+
+const MiB = 1024 * 1024;
+
+/** Room for a 12 MB main picture as Base64 inside a JSON array of one text. */
+export const MAIN_IMAGE_FIELD_LIMIT = 17 * MiB;
+/** Room for ten 2 MB pictures as Base64 inside a JSON array. */
+export const IMAGES_FIELD_LIMIT = 28 * MiB;
+/** Any other field. */
+export const TEXT_FIELD_LIMIT = 256 * 1024;
+/** Both picture fields together and the rest of the form. */
+export const MULTIPART_BODY_LIMIT = 48 * MiB;
+/** The JSON and URL-encoded operations carry a few small values. */
+export const SMALL_BODY_LIMIT = 64 * 1024;
+
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+
+export function readMultipart(body: Buffer, contentType: string): Body {
+  const parts = parseMultipart(body, contentType, {
+    maxParts: 100,
+    partSize: (name) =>
+      name === "main_image" ? MAIN_IMAGE_FIELD_LIMIT : name === "images" ? IMAGES_FIELD_LIMIT : TEXT_FIELD_LIMIT,
+  });
+  const fields: Array<[string, string]> = [];
+  const logged: Array<[string, string]> = [];
+  for (const part of parts) {
+    if (part.filename !== undefined) {
+      // the operations take text fields only; a file part is not one of them
+      logged.push([part.name, `(file ${part.filename}, ${part.data.length} bytes)`]);
+      continue;
+    }
+    let value: string;
+    try {
+      value = strictUtf8.decode(part.data);
+    } catch {
+      throw new HttpError(400, "Form field is not UTF-8 text");
+    }
+    fields.push([part.name, value]);
+    logged.push([part.name, value]);
+  }
+  return { kind: "multipart", fields, logged };
+}
+
+export function readUrlEncoded(text: string): Body {
+  const fields = [...new URLSearchParams(text)] as Array<[string, string]>;
+  return { kind: "urlencoded", fields, logged: fields };
+}
+
+export function readJson(text: string): Body {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, "Body is not valid JSON");
+  }
+  const logged: Array<[string, unknown]> =
+    value !== null && typeof value === "object" && !Array.isArray(value) ? Object.entries(value) : [["", value]];
+  return { kind: "json", value, logged };
+}
+
+function isBody(body: unknown): body is Body {
+  return typeof body === "object" && body !== null && "kind" in body;
+}
+
+const FORM_NAMES = { multipart: "multipart/form-data", urlencoded: "application/x-www-form-urlencoded" } as const;
+
+/** Typed access to the fields of a form; later fields of the same name win, as on the real service. */
+export class Form {
+  private readonly values = new Map<string, string>();
+
+  constructor(fields: ReadonlyArray<readonly [string, string]>) {
+    for (const [k, v] of fields) this.values.set(k, v);
+  }
+
+  /** The fields of a body of the expected kind; any other body is refused. */
+  static of(body: unknown, kind: "multipart" | "urlencoded"): Form {
+    if (!isBody(body) || body.kind !== kind) throw new HttpError(415, `Expected a ${FORM_NAMES[kind]} body`);
+    return new Form(body.fields);
+  }
+
+  /** The fields of a form of either kind, or none (the development operations take both). */
+  static lenient(body: unknown): Form {
+    return new Form(isBody(body) && body.kind !== "json" ? body.fields : []);
+  }
+
+  has(name: string): boolean {
+    return this.values.has(name);
+  }
+
+  text(name: string): string {
+    const v = this.values.get(name);
+    if (v === undefined) throw new HttpError(400, `Missing field ${name}`);
+    return v;
+  }
+
+  optional(name: string, fallback = ""): string {
+    return this.values.get(name) ?? fallback;
+  }
+
+  /** A required id: a whole number of at least 1. */
+  id(name: string): number {
+    const n = parseCount(this.text(name).trim());
+    if (n === null || n < 1) throw new HttpError(400, `Invalid field ${name}: not an id`);
+    return n;
+  }
+
+  /** An optional number: absent, empty and "0" give 0. */
+  number(name: string): number {
+    const raw = this.optional(name).trim();
+    if (raw === "") return 0;
+    const n = parseCount(raw);
+    if (n === null) throw new HttpError(400, `Invalid field ${name}: not a number`);
+    return n;
+  }
+
+  /** An optional number that may be absent: null for absent or empty. */
+  bound(name: string): number | null {
+    const raw = this.optional(name).trim();
+    return raw === "" ? null : this.number(name);
+  }
+
+  /** "1" is on; "0", empty or absent is off. */
+  flag(name: string): boolean {
+    const raw = this.optional(name).trim();
+    if (raw === "1") return true;
+    if (raw === "0" || raw === "") return false;
+    throw new HttpError(400, `Invalid field ${name}: not 0 or 1`);
+  }
+}
+
+/** A decimal whole number that fits exactly, or null. */
+export function parseCount(text: string): number | null {
+  if (!/^\d{1,15}$/.test(text)) return null;
+  return Number(text);
+}

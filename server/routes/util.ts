@@ -1,0 +1,42 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { Db } from "../db";
+import { HttpError } from "../errors";
+
+export function sendText(reply: FastifyReply, text: string): FastifyReply {
+  return reply.type("text/plain; charset=utf-8").send(text);
+}
+
+/** Scheme and host the caller used, for the paginator's addresses. */
+export function originOf(req: FastifyRequest): string {
+  const host = req.headers.host ?? `${req.hostname}`;
+  return `${req.protocol}://${host}`;
+}
+
+/** Prepared statements, kept by their text. */
+export function statements(db: Db) {
+  const cache = new Map<string, ReturnType<Db["prepare"]>>();
+  return (sql: string) => {
+    let st = cache.get(sql);
+    if (!st) {
+      st = db.prepare(sql);
+      cache.set(sql, st);
+    }
+    return st;
+  };
+}
+
+export const TURKMEN_PHONE = /^\+993\d{8}$/;
+
+export function phoneField(value: string, field: string): string {
+  const phone = value.trim();
+  if (!TURKMEN_PHONE.test(phone)) throw new HttpError(400, `Invalid field ${field}: not a +993 number`);
+  return phone;
+}
+
+export function userExists(db: Db, id: number): boolean {
+  return db.prepare("SELECT 1 FROM users WHERE id = ?").get(id) !== undefined;
+}
+
+export function requireUser(db: Db, id: number, field: string): void {
+  if (!userExists(db, id)) throw new HttpError(400, `Invalid field ${field}: unknown user`);
+}

@@ -1,0 +1,33 @@
+// The login prompt, shown to a guest who tries something that needs a login.
+import { observer } from "mobx-react-lite";
+import { navigator } from "../../controller/nav";
+import { primary } from "../../global/style";
+import { tr } from "../../translations/translation";
+import { RegisterPage, RegisterPageRoute } from "../screens/login/RegisterPage";
+import { AppDialog } from "./AppDialog";
+import { WarningIcon } from "./icons";
+import { SubmitButton } from "./SubmitButton";
+import { useScreenWidth } from "./useScreenSize";
+
+/** Shows the login prompt; resolves when it has closed. */
+export function showAuthAlert(): Promise<void> {
+  return navigator.openOverlay<void>((close) => <AuthAlert onClose={() => close()} />).then(() => undefined);
+}
+
+export const AuthAlert = observer(function AuthAlert({ onClose }: { onClose: () => void }) {
+  const width = useScreenWidth();
+  const signIn = () => {
+    // the prompt would otherwise stay above the login screen
+    onClose();
+    void navigator.push(RegisterPageRoute, () => <RegisterPage />);
+  };
+  return (
+    <AppDialog onDismiss={onClose} title={tr("permission")} testId="auth-alert">
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <WarningIcon size={Math.round(width * 0.35)} color={primary} />
+        <div style={{ height: 10 }} />
+        <SubmitButton label={tr("sign_in")} onTap={signIn} testId="auth-alert-sign-in" />
+      </div>
+    </AppDialog>
+  );
+});

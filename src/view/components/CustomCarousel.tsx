@@ -1,0 +1,133 @@
+// A row of server pictures shown one at a time, endlessly, with dots that mark the one shown.
+import Autoplay from "embla-carousel-autoplay";
+import useEmblaCarousel from "embla-carousel-react";
+import { observer } from "mobx-react-lite";
+import { useEffect, useMemo, useState } from "react";
+import { globalController } from "../../controller/GlobalController";
+import { imageUrl } from "../../request/getData";
+import {
+  AUTO_PLAY_MS,
+  DOT_GAP,
+  DOT_SIZE,
+  DOTS_OFFSET,
+  dotColors,
+  itemIndex,
+  LOADING_PLACEHOLDER_HEIGHT,
+  showsDots,
+} from "./carouselLogic";
+import { openImageViewer, type ViewerImage } from "./DetailsImage";
+import { NetworkImage } from "./NetworkImage";
+
+export interface CustomCarouselProps {
+  /** Banner or photo records; `image` is relative to the server's storage folder. */
+  items: readonly ViewerImage[];
+  /** Move on by itself every 5 seconds. */
+  autoPlay: boolean;
+  /** Height of the picture area. */
+  height: number;
+  testId?: string;
+}
+
+// Embla's duration is a speed, not milliseconds: 24 settles a page in about 350 ms.
+const SLIDE_DURATION = 24;
+
+export const CustomCarousel = observer(function CustomCarousel({
+  items,
+  autoPlay,
+  height,
+  testId = "carousel",
+}: CustomCarouselProps) {
+  const isLight = globalController().isLight;
+  const count = items.length;
+  const plugins = useMemo(
+    () =>
+      autoPlay ? [Autoplay({ delay: AUTO_PLAY_MS, stopOnInteraction: false, stopOnFocusIn: false })] : [],
+    [autoPlay],
+  );
+  const [viewportRef, api] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION }, plugins);
+  const [page, setPage] = useState(0);
+
+  useEffect(() => {
+    if (!api) return;
+    // the dots follow the page the slider shows, also after it re-initialises (new items, resize)
+    const sync = () => setPage(api.selectedScrollSnap());
+    sync();
+    api.on("select", sync).on("reInit", sync);
+    return () => {
+      api.off("select", sync).off("reInit", sync);
+    };
+  }, [api]);
+
+  if (count === 0) return null;
+  const shown = itemIndex(page, count);
+
+  const open = () => {
+    // the slider swallows the click that ends a swipe, so this is a tap
+    const at = itemIndex(api ? api.selectedScrollSnap() : page, count);
+    void openImageViewer(items, at);
+  };
+
+  return (
+    <div
+      data-testid={testId}
+      data-index={shown}
+      style={{ display: "flex", flexDirection: "column", justifyContent: "center", width: "100%" }}
+    >
+      <div
+        ref={viewportRef}
+        onClick={open}
+        style={{
+          overflow: "hidden",
+          width: "100%",
+          height,
+          cursor: "pointer",
+          touchAction: "pan-y pinch-zoom",
+        }}
+      >
+        <div style={{ display: "flex", height: "100%" }}>
+          {items.map((item, i) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may stand twice in a row
+              key={`${i}:${item.image}`}
+              data-testid={`${testId}-slide`}
+              style={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}
+            >
+              <NetworkImage
+                url={imageUrl(item.image)}
+                objectPosition="top center"
+                style={{ width: "100%", height: "100%" }}
+                loadingStyle={{
+                  height: LOADING_PLACEHOLDER_HEIGHT,
+                  bottom: "auto",
+                  objectPosition: "top center",
+                }}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+      {showsDots(count) && (
+        <div
+          data-testid={`${testId}-dots`}
+          style={{ display: "flex", justifyContent: "center", marginTop: DOTS_OFFSET }}
+        >
+          {dotColors(count, shown, isLight).map((color, i) => (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position
+              key={i}
+              data-testid={`${testId}-dot`}
+              data-active={i === shown ? "1" : "0"}
+              style={{
+                width: DOT_SIZE,
+                height: DOT_SIZE,
+                margin: `0 ${DOT_GAP}px`,
+                borderRadius: "50%",
+                background: color,
+              }}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,254 @@
+import { observer } from "mobx-react-lite";
+import {
+  type ChangeEvent,
+  type CSSProperties,
+  type KeyboardEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import type { GetAdvert } from "../../class/advertisement";
+import { drawerTitle, pairs, red, themeController, withOpacity } from "../../global/style";
+import { tr } from "../../translations/translation";
+import "./components.css";
+import type { IconType } from "./icons";
+import {
+  applyFormats,
+  CustomTextFieldState,
+  type InputFormatter,
+  type KeyboardType,
+  type TextController,
+  type TextFieldServices,
+  realTextFieldServices,
+} from "./textFieldState";
+
+export { digitMask, type InputFormatter, type KeyboardType, TextController } from "./textFieldState";
+
+export interface CustomTextFieldProps {
+  /** Holds the text; owned by the calling screen. */
+  controller: TextController;
+  /** Shown while the field is empty. */
+  hint: string;
+  /** Icon of the action button at the top-right corner; null: no button. */
+  icon: IconType | null;
+  keyboardType: KeyboardType;
+  /** Most lines the field grows to. */
+  maxLines: number;
+  /** Lines shown when empty. */
+  minLines: number;
+  /** Take the keyboard focus when first shown. */
+  add?: boolean;
+  borderRadius?: number;
+  /** Category id sent with a search. */
+  category?: string;
+  chat?: boolean;
+  /** Called with true after a chat message was sent. */
+  chatUpdate?: (sent: boolean) => void;
+  /** Department id sent with a search. */
+  department?: string;
+  /** Description field: the keyboard's action key inserts a new line. */
+  desc?: boolean;
+  /** Show that the phone number is already registered. */
+  errAuth?: boolean;
+  formats?: InputFormatter[];
+  /** Fixed prefix before the text ("+993 "); the empty text shows none. */
+  number?: string;
+  /** The query field `other` sent with a search. */
+  other?: string;
+  phone?: boolean;
+  search?: boolean;
+  /** Receives each search result with its search text. */
+  searchRes?: (list: GetAdvert[], text: string) => void;
+  /** Accessible name of the corner button. */
+  iconLabel?: string;
+  testId?: string;
+  /** Server operations and the login, for tests. */
+  services?: TextFieldServices;
+}
+
+const LINE_HEIGHT = 20;
+const PAD_V = 14;
+const PAD_H = 24;
+const BUTTON = 48;
+
+const INPUT_MODE: Record<KeyboardType, "text" | "numeric" | "tel"> = {
+  text: "text",
+  number: "numeric",
+  phone: "tel",
+  multiline: "text",
+};
+
+/** The one text input of the app: plain, search, chat or phone mode. */
+export const CustomTextField = observer(function CustomTextField(props: CustomTextFieldProps) {
+  const {
+    controller,
+    hint,
+    icon: Icon,
+    keyboardType,
+    maxLines,
+    minLines,
+    add = false,
+    borderRadius = 10,
+    category = "0",
+    chat = false,
+    department = "0",
+    desc = false,
+    errAuth = false,
+    formats,
+    number = "",
+    other = "",
+    phone = false,
+    search = false,
+    iconLabel,
+    testId = "text-field",
+  } = props;
+  const [state] = useState(
+    () => new CustomTextFieldState(controller, {}, props.services ?? realTextFieldServices),
+  );
+  // the latest parameters steer the next edit or submit
+  state.modes = {
+    phone,
+    search,
+    chat,
+    category,
+    department,
+    other,
+    searchRes: props.searchRes,
+    chatUpdate: props.chatUpdate,
+  };
+
+  const light = themeController().isLight;
+  const accent = pairs.accent(light);
+  const ink = pairs.onBackground(light);
+  const page = pairs.background(light);
+
+  // Digits never wrap, so phone and number fields stay one-line inputs whatever their line counts.
+  const multiline = !(maxLines <= 1 || ((keyboardType === "phone" || keyboardType === "number") && !desc));
+  const ref = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const caret = useRef<number | null>(null);
+  const text = controller.text;
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (caret.current !== null) {
+      el.setSelectionRange(caret.current, caret.current);
+      caret.current = null;
+    }
+    if (multiline) {
+      // grow with the text between minLines and maxLines
+      el.style.height = "0px";
+      const lines = Math.ceil(el.scrollHeight / LINE_HEIGHT);
+      const shown = Math.max(minLines, Math.min(maxLines, lines));
+      el.style.height = `${shown * LINE_HEIGHT}px`;
+      el.style.overflowY = lines > maxLines ? "auto" : "hidden";
+    }
+  }, [text, multiline, minLines, maxLines]);
+
+  const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const raw = e.target.value;
+    const formatted = applyFormats(raw, formats);
+    if (formatted !== raw) {
+      // keep the caret where the refused characters would have gone
+      const at = e.target.selectionStart ?? formatted.length;
+      caret.current = Math.max(0, Math.min(formatted.length, at - (raw.length - formatted.length)));
+    }
+    controller.setText(formatted);
+    state.changed(formatted);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
+    if (multiline && (desc || e.shiftKey)) return; // a new line
+    e.preventDefault();
+    // search and "go" close the keyboard; the chat keeps it for the next message
+    if (!chat) e.currentTarget.blur();
+    void state.submitted(controller.text);
+  };
+
+  const errorKey = state.errorKey(errAuth);
+  const showButton = state.actionVisible(Icon !== null);
+
+  const box: CSSProperties = {
+    display: "flex",
+    alignItems: multiline ? "flex-start" : "baseline",
+    padding: `${PAD_V}px ${showButton ? BUTTON : PAD_H}px ${PAD_V}px ${PAD_H}px`,
+    background: page,
+    border: `1px solid ${errorKey ? red : accent}`,
+    borderRadius: errorKey ? 4 : borderRadius,
+    cursor: "text",
+  };
+  const field: CSSProperties = {
+    ...drawerTitle,
+    color: ink,
+    flex: 1,
+    minWidth: 0,
+    width: "100%",
+    border: 0,
+    padding: 0,
+    margin: 0,
+    background: "transparent",
+    lineHeight: `${LINE_HEIGHT}px`,
+    // the textarea's height follows its text (layout effect above)
+    height: multiline ? undefined : LINE_HEIGHT,
+    ["--kw-hint" as string]: withOpacity(ink, 0.5),
+  };
+
+  const common = {
+    ref,
+    className: "kw-field",
+    value: text,
+    placeholder: hint,
+    onChange,
+    onKeyDown,
+    autoFocus: add,
+    autoCorrect: "on",
+    spellCheck: true,
+    inputMode: INPUT_MODE[keyboardType],
+    enterKeyHint: search ? ("search" as const) : desc ? ("enter" as const) : ("go" as const),
+    "aria-label": hint,
+    "aria-invalid": errorKey ? true : undefined,
+    "data-testid": `${testId}-input`,
+    style: field,
+  };
+
+  return (
+    <div data-testid={testId} style={{ position: "relative", width: "100%" }}>
+      <div style={box} onClick={() => ref.current?.focus()}>
+        {number !== "" && (
+          <span style={{ ...drawerTitle, fontSize: 16, color: ink, whiteSpace: "pre", lineHeight: `${LINE_HEIGHT}px` }}>
+            {number}
+          </span>
+        )}
+        {multiline ? (
+          <textarea {...common} rows={minLines} />
+        ) : (
+          <input {...common} type="text" autoComplete={phone ? "tel-national" : "off"} />
+        )}
+      </div>
+      {showButton && Icon && (
+        <button
+          type="button"
+          className="kw-icon-button"
+          aria-label={iconLabel ?? (chat ? "send" : "clear")}
+          data-testid={`${testId}-action`}
+          style={{ position: "absolute", top: 0, right: 0 }}
+          // keep the keyboard open while the button is pressed
+          onPointerDown={(e) => e.preventDefault()}
+          onClick={() => void state.actionTapped()}
+        >
+          <Icon size={24} color={accent} />
+        </button>
+      )}
+      {errorKey && (
+        <div
+          role="alert"
+          data-testid={`${testId}-error`}
+          style={{ fontFamily: "NotoSans-Regular", fontSize: 12, color: red, padding: `6px ${PAD_H}px 0` }}
+        >
+          {tr(errorKey)}
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,73 @@
+import { type CSSProperties, useState } from "react";
+
+/** The app's own picture for a missing, loading or broken photo. */
+export const PLACEHOLDER_IMAGE = "/assets/images/placeholder.png";
+
+export interface NetworkImageProps {
+  /** Full address of the picture; null shows the placeholder and requests nothing. */
+  url: string | null;
+  /** Box of the picture (size, position); the picture covers it. */
+  style?: CSSProperties;
+  /** Which part of a cropped picture stays in view. */
+  objectPosition?: string;
+  /** Look of the placeholder while the picture loads (it covers the box when the picture fails). */
+  loadingStyle?: CSSProperties;
+  alt?: string;
+  testId?: string;
+}
+
+/** A server picture cropped to cover its box, with the placeholder while it loads and when it fails. */
+export function NetworkImage(props: NetworkImageProps) {
+  // a new address starts over: loading, then shown or failed
+  return <NetworkImageFor key={props.url ?? ""} {...props} />;
+}
+
+function NetworkImageFor({
+  url,
+  style,
+  objectPosition = "center",
+  loadingStyle,
+  alt = "",
+  testId,
+}: NetworkImageProps) {
+  const [status, setStatus] = useState<"loading" | "shown" | "failed">(url === null ? "failed" : "loading");
+  const cover: CSSProperties = {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: "100%",
+    height: "100%",
+    objectFit: "cover",
+    objectPosition,
+  };
+  return (
+    <div
+      data-testid={testId}
+      data-image-state={status}
+      style={{ position: "relative", overflow: "hidden", flexShrink: 0, ...style }}
+    >
+      {status !== "shown" && (
+        <img
+          src={PLACEHOLDER_IMAGE}
+          alt=""
+          aria-hidden
+          draggable={false}
+          style={status === "loading" && loadingStyle ? { ...cover, ...loadingStyle } : cover}
+        />
+      )}
+      {url !== null && status !== "failed" && (
+        <img
+          src={url}
+          alt={alt}
+          draggable={false}
+          decoding="async"
+          onLoad={() => setStatus("shown")}
+          onError={() => setStatus("failed")}
+          style={{ ...cover, opacity: status === "shown" ? 1 : 0 }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,229 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  useCallback,
+  useImperativeHandle,
+  useRef,
+} from "react";
+import { primary } from "../../../global/style";
+import { Spinner } from "../Spinner";
+import { useScreenWidth } from "../useScreenSize";
+import type { ScrollUpdate } from "./pullToRefresh";
+import { usePullToRefresh } from "./usePullToRefresh";
+
+export interface PagedListHandle {
+  /** The scroll container. */
+  readonly element: HTMLDivElement | null;
+  scrollToTop(smooth?: boolean): void;
+}
+
+export interface PagedListProps<T> {
+  items: readonly T[];
+  /** One advertisement item: an optional banner, then its card. */
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Stable key of an item (its id), so measured heights follow the item. */
+  itemKey?: (item: T, index: number) => string | number;
+  /** The item after the leading one: the search line, a notice, or a home screen's banners and tiles. */
+  header?: ReactNode;
+  /** Shows the progress line as the leading item. */
+  refreshing?: boolean;
+  /** Shows the progress line as the trailing item. */
+  loadingMore?: boolean;
+  /** Every scroll update, and every move of a pull (negative positions). */
+  onScrollUpdate?: (update: ScrollUpdate) => void;
+  /** Lets the list be pulled down past its top; on unless told. */
+  pullToRefresh?: boolean;
+  /** Virtualised (the default) for long lists; false renders every item, for short ones. */
+  virtual?: boolean;
+  /** Expected height of an advertisement item before it is measured. */
+  estimateItemHeight?: number;
+  /** Items rendered beyond each end of the viewport. */
+  overscan?: number;
+  /** Space after the last item (a bar fixed over the list's bottom). */
+  bottomPadding?: number;
+  progressColor?: string;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+  ref?: Ref<PagedListHandle>;
+}
+
+/** The centred progress line of a list: a spinner with 5% of the screen width above and below. */
+export function ProgressLine({ color = primary, testId = "list-progress" }: { color?: string; testId?: string }) {
+  const width = useScreenWidth();
+  const space = width * 0.05;
+  return (
+    <div data-testid={testId} style={{ display: "flex", justifyContent: "center", padding: `${space}px 0` }}>
+      <Spinner color={color} />
+    </div>
+  );
+}
+
+const Row = memo(function Row<T>({
+  item,
+  index,
+  render,
+}: {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+}) {
+  return <>{render(item, index)}</>;
+}) as <T>(p: { item: T; index: number; render: (item: T, index: number) => ReactNode }) => ReactNode;
+
+// Rows contain their children's margins so the measured height is the height they take.
+const rowStyle: CSSProperties = { display: "flow-root" };
+
+/**
+ * The list of every list screen: a leading progress line while refreshing, a header item, the
+ * advertisement items, a trailing progress line while the next page loads. Pulled down past its
+ * top it reports negative positions; it keeps its place while a screen above hides it.
+ */
+export function PagedList<T>(props: PagedListProps<T>) {
+  const {
+    items,
+    renderItem,
+    itemKey,
+    header,
+    refreshing = false,
+    loadingMore = false,
+    onScrollUpdate,
+    pullToRefresh = true,
+    virtual = true,
+    estimateItemHeight = 140,
+    overscan = 4,
+    bottomPadding = 0,
+    progressColor = primary,
+    className = "scroll-y",
+    style,
+    testId = "paged-list",
+    ref,
+  } = props;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const onUpdate = useRef(onScrollUpdate);
+  onUpdate.current = onScrollUpdate;
+
+  const report = useCallback((position: number) => {
+    const el = scrollRef.current;
+    if (!el) return;
+    onUpdate.current?.({ position, maxExtent: Math.max(0, el.scrollHeight - el.clientHeight) });
+  }, []);
+
+  usePullToRefresh(scrollRef, contentRef, { onPull: report, enabled: pullToRefresh });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      get element() {
+        return scrollRef.current;
+      },
+      scrollToTop(smooth = false) {
+        scrollRef.current?.scrollTo({ top: 0, behavior: smooth ? "smooth" : "auto" });
+      },
+    }),
+    [],
+  );
+
+  const n = items.length;
+  const count = n + 3;
+  const keyOf = useCallback(
+    (index: number): string | number => {
+      if (index === 0) return "lead";
+      if (index === 1) return "head";
+      if (index === n + 2) return "trail";
+      const i = index - 2;
+      return itemKey ? `i:${itemKey(items[i], i)}` : `i#${i}`;
+    },
+    [items, itemKey, n],
+  );
+
+  const renderAt = (index: number): ReactNode => {
+    if (index === 0) return refreshing ? <ProgressLine color={progressColor} testId="list-refreshing" /> : null;
+    if (index === 1) return header ?? null;
+    if (index === n + 2) return loadingMore ? <ProgressLine color={progressColor} testId="list-loading-more" /> : null;
+    const i = index - 2;
+    return <Row item={items[i]} index={i} render={renderItem} />;
+  };
+
+  return (
+    <div
+      ref={scrollRef}
+      className={className}
+      data-testid={testId}
+      onScroll={(e) => report(e.currentTarget.scrollTop)}
+      style={{ position: "relative", overflowAnchor: "none", ...style }}
+    >
+      <div ref={contentRef} style={{ paddingBottom: bottomPadding, willChange: "transform" }}>
+        {virtual ? (
+          <VirtualRows
+            count={count}
+            keyOf={keyOf}
+            renderAt={renderAt}
+            scrollRef={scrollRef}
+            estimate={(i) => (i < 2 || i === count - 1 ? 0 : estimateItemHeight)}
+            overscan={overscan}
+          />
+        ) : (
+          Array.from({ length: count }, (_, index) => (
+            <div key={keyOf(index)} data-index={index} style={rowStyle}>
+              {renderAt(index)}
+            </div>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
+
+function VirtualRows({
+  count,
+  keyOf,
+  renderAt,
+  scrollRef,
+  estimate,
+  overscan,
+}: {
+  count: number;
+  keyOf: (index: number) => string | number;
+  renderAt: (index: number) => ReactNode;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  estimate: (index: number) => number;
+  overscan: number;
+}) {
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: estimate,
+    getItemKey: keyOf,
+    overscan,
+    // the header and the progress lines are always kept: they are cheap and keep the top steady
+    rangeExtractor: (range) => {
+      const out = new Set<number>([0, 1]);
+      const start = Math.max(0, range.startIndex - range.overscan);
+      const end = Math.min(range.count - 1, range.endIndex + range.overscan);
+      for (let i = start; i <= end; i++) out.add(i);
+      out.add(range.count - 1);
+      return [...out].sort((a, b) => a - b);
+    },
+  });
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
+      {rows.map((v) => (
+        <div
+          key={v.key}
+          data-index={v.index}
+          ref={virtualizer.measureElement}
+          style={{ ...rowStyle, position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${v.start}px)` }}
+        >
+          {renderAt(v.index)}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { type CSSProperties, type ReactNode, type Ref, useCallback, useImperativeHandle, useRef } from "react";
+import type { ScrollUpdate } from "./pullToRefresh";
+import { usePullToRefresh } from "./usePullToRefresh";
+
+export interface PullScrollHandle {
+  readonly element: HTMLDivElement | null;
+  scrollToTop(smooth?: boolean): void;
+}
+
+export interface PullScrollProps {
+  children: ReactNode;
+  /** Every scroll update, and every move of a pull (negative positions). */
+  onScrollUpdate?: (update: ScrollUpdate) => void;
+  pullToRefresh?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  contentStyle?: CSSProperties;
+  testId?: string;
+  ref?: Ref<PullScrollHandle>;
+}
+
+/** A scroll container with the shared pull-to-refresh gesture, for lists that are not `PagedList`s. */
+export function PullScroll({
+  children,
+  onScrollUpdate,
+  pullToRefresh = true,
+  className = "scroll-y",
+  style,
+  contentStyle,
+  testId = "pull-scroll",
+  ref,
+}: PullScrollProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const onUpdate = useRef(onScrollUpdate);
+  onUpdate.current = onScrollUpdate;
+  const report = useCallback((position: number) => {
+    const el = scrollRef.current;
+    if (!el) return;
+    onUpdate.current?.({ position, maxExtent: Math.max(0, el.scrollHeight - el.clientHeight) });
+  }, []);
+  usePullToRefresh(scrollRef, contentRef, { onPull: report, enabled: pullToRefresh });
+  useImperativeHandle(
+    ref,
+    () => ({
+      get element() {
+        return scrollRef.current;
+      },
+      scrollToTop(smooth = false) {
+        scrollRef.current?.scrollTo({ top: 0, behavior: smooth ? "smooth" : "auto" });
+      },
+    }),
+    [],
+  );
+  return (
+    <div
+      ref={scrollRef}
+      className={className}
+      data-testid={testId}
+      onScroll={(e) => report(e.currentTarget.scrollTop)}
+      style={{ position: "relative", overflowAnchor: "none", ...style }}
+    >
+      <div ref={contentRef} style={{ display: "flow-root", ...contentStyle }}>
+        {children}
+      </div>
+    </div>
+  );
+}

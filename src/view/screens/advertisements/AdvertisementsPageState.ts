@@ -1,0 +1,196 @@
+import { makeObservable, observable, runInAction } from "mobx";
+import type { GetAdvert } from "../../../class/advertisement";
+import { type GetDepartment, departmentListFromJson, departmentListToJson } from "../../../class/department";
+import { debugLog } from "../../../global/log";
+import { type AdvertisementQuery, getCategory, getDepartment, type Id } from "../../../request/getData";
+import { isRu } from "../../../translations/translation";
+import {
+  type FilterResult,
+  type ListDeps,
+  PagedAdvertsState,
+  readStored,
+  realListDeps,
+  showList,
+} from "./pagedListState";
+
+export interface AdvertisementsDeps extends ListDeps {
+  getDepartment(): Promise<GetDepartment[]>;
+  getCategory(id: string): Promise<GetDepartment[]>;
+}
+
+/** What the category screen is opened with. */
+export interface CategoryArgs {
+  category: string;
+  department: string;
+  name: string;
+}
+
+/** What the filter screen is opened with by this screen. */
+export interface FilterArgs {
+  fPrice: string;
+  fCity: FilterResult[1];
+  fCategory: readonly Id[];
+}
+
+export class _AdvertisementsPageState extends PagedAdvertsState<AdvertisementsDeps> {
+  fCategory: readonly Id[] = ["0", ""];
+  departments: GetDepartment[] = [];
+  categoriesShown: GetDepartment[] = [];
+  chosenDeptName = "";
+  /** 0: the department list; 1: the categories of the chosen department. */
+  categoriesView: 0 | 1 = 0;
+  /** The department whose categories are being fetched; further taps wait for it. */
+  openingDept: number | null = null;
+
+  constructor(deps: Partial<AdvertisementsDeps> = {}) {
+    super({ ...realListDeps, getDepartment: () => getDepartment(), getCategory, ...deps });
+    makeObservable(this, {
+      fCategory: observable.ref,
+      departments: observable.ref,
+      categoriesShown: observable.ref,
+      chosenDeptName: observable,
+      categoriesView: observable,
+      openingDept: observable,
+    });
+  }
+
+  override open(): void {
+    void this.loadAdv();
+    void this.loadBanner();
+    void this.loadDept();
+  }
+
+  /** The filter screen's place when one was chosen there, else the stored city. */
+  protected override async city(): Promise<string> {
+    const id = String(this.fCity[0]);
+    if (id !== "" && id !== "0") return id;
+    return this.deps.cityId();
+  }
+
+  protected openingQuery(city: string): AdvertisementQuery {
+    return { city, userId: this.deps.userId(), other: "1", secure: "1", page: this.page };
+  }
+
+  protected pageQuery(page: number, city: string): AdvertisementQuery {
+    const [price, price2] = this.bounds();
+    return {
+      userId: this.deps.userId(),
+      other: "1",
+      secure: "1",
+      page,
+      search: this.searchText,
+      categories: this.fCategory.length === 0 ? ["0"] : this.fCategory,
+      price,
+      price2,
+      city,
+    };
+  }
+
+  protected override logPage(_page: number, list: readonly GetAdvert[]): void {
+    debugLog("ADV DATA", showList(list.map((a) => a.name)));
+  }
+  protected override logRefreshStart(): void {
+    debugLog("fCategory ", showList(this.fCategory));
+  }
+  protected override logRefreshed(): void {
+    debugLog("чтото ", showList(this.fCategory));
+  }
+
+  async loadDept(): Promise<void> {
+    const key = `${this.deps.routeName()}/dept`;
+    const store = this.deps.store();
+    const fresh = this.deps.getDepartment();
+    fresh.catch(() => {});
+    try {
+      const text = await readStored(store, key);
+      if (text !== null) {
+        const cached = departmentListFromJson(text);
+        runInAction(() => {
+          this.departments = cached;
+        });
+      }
+    } catch {
+      // fall through to the server
+    }
+    let list: GetDepartment[];
+    try {
+      list = await fresh;
+    } catch {
+      return;
+    }
+    runInAction(() => {
+      this.departments = list;
+    });
+    try {
+      await store?.write(key, departmentListToJson(list));
+    } catch {
+      // the list is on screen
+    }
+  }
+
+  /** A department row: its categories replace the department list once they have arrived. */
+  async departmentTap(d: GetDepartment): Promise<void> {
+    if (this.openingDept !== null) return;
+    runInAction(() => {
+      this.openingDept = d.id;
+    });
+    let list: GetDepartment[];
+    try {
+      list = await this.deps.getCategory(String(d.id));
+    } catch {
+      runInAction(() => {
+        this.openingDept = null;
+      });
+      return;
+    }
+    runInAction(() => {
+      this.categoriesShown = list;
+      this.chosenDeptName = isRu() ? d.ru_name : d.tm_name;
+      this.categoriesView = 1;
+      this.openingDept = null;
+    });
+  }
+
+  /** The back arrow of the category list. */
+  categoriesBack(): void {
+    runInAction(() => {
+      this.categoriesShown = [];
+      this.chosenDeptName = "";
+      this.categoriesView = 0;
+    });
+  }
+
+  /** The see-all row: the whole department of the categories shown. */
+  seeAllArgs(): CategoryArgs | null {
+    const first = this.categoriesShown[0];
+    if (!first) return null;
+    return { category: "0", department: String(first.parent), name: this.chosenDeptName };
+  }
+
+  categoryArgs(c: GetDepartment): CategoryArgs {
+    return { category: String(c.id), department: "0", name: "" };
+  }
+
+  /** The filter icon: the values handed to the filter screen. */
+  filterArgs(): FilterArgs {
+    debugLog(
+      "Открываем экран фильтров с параметрами: fPrice = ",
+      this.fPrice,
+      ", fCity = ",
+      showList(this.fCity),
+      ", fCategory = ",
+      showList(this.fCategory),
+    );
+    return { fPrice: this.fPrice, fCity: this.fCity, fCategory: this.fCategory };
+  }
+
+  /** This screen keeps all three values of a filter result; none (the back action) changes nothing. */
+  override applyFilterResult(result: FilterResult | undefined): void {
+    if (!result) return;
+    runInAction(() => {
+      this.fPrice = result[0];
+      this.fCity = result[1];
+      this.fCategory = result[2];
+    });
+  }
+}

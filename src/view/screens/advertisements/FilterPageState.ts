@@ -1,0 +1,419 @@
+import { makeObservable, observable, runInAction } from "mobx";
+import type { GetAdvert, GetAdvertData } from "../../../class/advertisement";
+import type { GetCities } from "../../../class/cities";
+import type { GetDepartment } from "../../../class/department";
+import type { GetDistrict } from "../../../class/district";
+import { debugLog } from "../../../global/log";
+import {
+  type AdvertisementQuery,
+  getAdvertisements,
+  getCategory,
+  getCities,
+  getDepartment,
+  getDistricts,
+  type Id,
+} from "../../../request/getData";
+import { isRu } from "../../../translations/translation";
+import { TextController } from "../../components/textFieldState";
+import { ScreenState } from "../../screenState";
+import { type CityChoice, type FilterResult, NO_CITY, priceBounds, showList, storedCityId } from "./pagedListState";
+
+export interface FilterDeps {
+  getDepartment(): Promise<GetDepartment[]>;
+  getDistricts(): Promise<GetDistrict[]>;
+  getCategory(id: string): Promise<GetDepartment[]>;
+  getCities(id: string): Promise<GetCities[]>;
+  getAdvertisements(q: AdvertisementQuery): Promise<GetAdvertData>;
+  /** The stored "cityId" as decimal text, or the empty text. */
+  cityId(): Promise<string>;
+}
+
+const realDeps: FilterDeps = {
+  getDepartment: () => getDepartment(),
+  getDistricts,
+  getCategory,
+  getCities,
+  getAdvertisements,
+  cityId: storedCityId,
+};
+
+/** What the calling screen opens the filter with. */
+export interface FilterPageArgs {
+  /** Receives the advertisements of every page this screen fetches. */
+  onList: (list: readonly GetAdvert[]) => void;
+  /** The department sent with the requests; none counts as "0". */
+  department?: string | null;
+  fPrice: string;
+  /** A department whose categories the category selector shows at once. */
+  categoryToOpen?: string | null;
+  fCity: CityChoice;
+  fCategory?: readonly Id[] | null;
+}
+
+/** Names of the chosen categories longer than this are cut, with "..." after them. */
+const CHOSEN_TEXT_LIMIT = 80;
+
+function nameOf(r: { ru_name: string; tm_name: string }): string {
+  return isRu() ? r.ru_name : r.tm_name;
+}
+
+export class _FilterPageState extends ScreenState {
+  fPrice: string;
+  fCity: CityChoice;
+  fCategory: readonly Id[];
+  /** The two inputs of the price sheet. */
+  readonly lower = new TextController();
+  readonly upper = new TextController();
+  /** A price confirmation found an empty field; stays set while the screen is open. */
+  priceWarning = false;
+  departments: GetDepartment[] = [];
+  districts: GetDistrict[] = [];
+  /** The opening lists are being fetched. */
+  referenceLoading = true;
+  /** The opening lists could not be fetched; the selectors offer to try again. */
+  referenceFailed = false;
+  openDepartment: GetDepartment | null = null;
+  categories: GetDepartment[] = [];
+  categoriesLoading = false;
+  openingCategoriesLoading = false;
+  /** The categories of the category to open could not be fetched. */
+  openingCategoriesFailed = false;
+  chosenIds: number[] = [];
+  chosenCategories: GetDepartment[] = [];
+  chosenCategoriesText = "";
+  openDistrict: GetDistrict | null = null;
+  cities: GetCities[] = [];
+  citiesLoading = false;
+  chosenCityName: string | null = null;
+  /** An apply or reset request is running; further taps wait for it. */
+  busy = false;
+
+  readonly onList: (list: readonly GetAdvert[]) => void;
+  readonly department: string;
+  readonly categoryToOpen: string | null;
+  /** The caller's price range, shown until both fields hold text. */
+  readonly callerPrice: string;
+  readonly callerCity: CityChoice;
+  private readonly deps: FilterDeps;
+
+  constructor(args: FilterPageArgs, deps: Partial<FilterDeps> = {}) {
+    super();
+    this.deps = { ...realDeps, ...deps };
+    this.onList = args.onList;
+    this.department = args.department ?? "0";
+    this.categoryToOpen = args.categoryToOpen && args.categoryToOpen !== "0" ? args.categoryToOpen : null;
+    this.fPrice = args.fPrice;
+    this.callerPrice = args.fPrice;
+    this.fCity = args.fCity;
+    this.callerCity = args.fCity;
+    this.fCategory = args.fCategory ?? ["0", ""];
+    makeObservable(this, {
+      fPrice: observable,
+      fCity: observable.ref,
+      fCategory: observable.ref,
+      priceWarning: observable,
+      departments: observable.ref,
+      districts: observable.ref,
+      referenceLoading: observable,
+      referenceFailed: observable,
+      openDepartment: observable.ref,
+      categories: observable.ref,
+      categoriesLoading: observable,
+      openingCategoriesLoading: observable,
+      openingCategoriesFailed: observable,
+      chosenIds: observable.ref,
+      chosenCategories: observable.ref,
+      chosenCategoriesText: observable,
+      openDistrict: observable.ref,
+      cities: observable.ref,
+      citiesLoading: observable,
+      chosenCityName: observable,
+      busy: observable,
+    });
+  }
+
+  /** Opening: the reference lists, the caller's price in the fields, and the category to open. */
+  open(): void {
+    void this.load();
+    debugLog("saveoldcateg: ", this.categoryToOpen ?? "null");
+    if (this.fPrice !== "") {
+      const [lower, upper] = priceBounds(this.fPrice);
+      this.lower.setText(lower);
+      this.upper.setText(upper);
+    }
+    if (this.categoryToOpen !== null) void this.loadSubCategories(this.categoryToOpen);
+  }
+
+  /** The departments, then the districts; both are shown once both have arrived. */
+  async load(): Promise<void> {
+    runInAction(() => {
+      this.referenceLoading = true;
+      this.referenceFailed = false;
+    });
+    try {
+      const departments = await this.deps.getDepartment();
+      const districts = await this.deps.getDistricts();
+      runInAction(() => {
+        this.departments = departments;
+        this.districts = districts;
+        this.openDistrict = null;
+        if (this.categoryToOpen === null) {
+          this.openDepartment = null;
+          this.categories = [];
+        }
+        this.referenceLoading = false;
+      });
+    } catch {
+      runInAction(() => {
+        this.referenceLoading = false;
+        this.referenceFailed = true;
+      });
+    }
+  }
+
+  async loadSubCategories(id: string): Promise<void> {
+    runInAction(() => {
+      this.openingCategoriesLoading = true;
+      this.openingCategoriesFailed = false;
+    });
+    try {
+      const list = await this.deps.getCategory(id);
+      runInAction(() => {
+        this.categories = list;
+        this.chosenCategories = list.filter((c) => this.chosenIds.includes(c.id));
+        this.openingCategoriesLoading = false;
+      });
+    } catch {
+      runInAction(() => {
+        this.openingCategoriesLoading = false;
+        this.openingCategoriesFailed = true;
+      });
+    }
+  }
+
+  /** A department row of the category selector. */
+  async departmentTap(d: GetDepartment): Promise<void> {
+    if (this.categoriesLoading) return;
+    runInAction(() => {
+      this.categoriesLoading = true;
+      this.openDepartment = d;
+      this.categories = [];
+    });
+    try {
+      const list = await this.deps.getCategory(String(d.id));
+      runInAction(() => {
+        if (this.openDepartment === d) this.categories = list;
+        this.categoriesLoading = false;
+      });
+    } catch {
+      // back to the department list, where the row can be tapped again
+      runInAction(() => {
+        if (this.openDepartment === d) this.openDepartment = null;
+        this.categoriesLoading = false;
+      });
+    }
+  }
+
+  closeDepartment(): void {
+    runInAction(() => {
+      this.openDepartment = null;
+      this.categories = [];
+    });
+  }
+
+  isChosen(c: GetDepartment): boolean {
+    return this.chosenIds.includes(c.id);
+  }
+
+  /** Ticks or unticks a category; choices add up across departments. */
+  toggleCategory(c: GetDepartment): void {
+    runInAction(() => {
+      if (this.chosenIds.includes(c.id)) {
+        this.chosenIds = this.chosenIds.filter((id) => id !== c.id);
+        this.chosenCategories = this.chosenCategories.filter((x) => x.id !== c.id);
+      } else {
+        this.chosenIds = [...this.chosenIds, c.id];
+        this.chosenCategories = [...this.chosenCategories, c];
+      }
+      this.updateSelectedCategoriesText();
+    });
+  }
+
+  updateSelectedCategoriesText(): void {
+    debugLog("Выбранные подкатегории (объекты): ", showList(this.chosenCategories.map(nameOf)));
+    debugLog("ID выбранных подкатегорий: ", showList(this.chosenIds));
+    const names: string[] = [];
+    for (const c of this.chosenCategories) {
+      debugLog("Подкатегория: ID = ", c.id, ", RU Name = ", c.ru_name, ", TM Name = ", c.tm_name);
+      names.push(nameOf(c));
+    }
+    let text = names.join(", ");
+    if (text.length > CHOSEN_TEXT_LIMIT) text = `${text.slice(0, CHOSEN_TEXT_LIMIT)}...`;
+    runInAction(() => {
+      this.chosenCategoriesText = text;
+    });
+    debugLog("Обновленный текст выбранных категорий: ", text);
+    debugLog("Текущие ID выбранных подкатегорий: ", showList(this.chosenIds));
+    debugLog("");
+  }
+
+  get lowerPrice(): string {
+    return this.lower.text;
+  }
+
+  get upperPrice(): string {
+    return this.upper.text;
+  }
+
+  setLowerPrice(v: string): void {
+    this.lower.setText(v);
+  }
+
+  setUpperPrice(v: string): void {
+    this.upper.setText(v);
+  }
+
+  /** The price sheet's confirm button. */
+  confirmPrice(): void {
+    runInAction(() => {
+      if (this.lowerPrice === "" || this.upperPrice === "") this.priceWarning = true;
+      else this.fPrice = `${this.lowerPrice}-${this.upperPrice}`;
+    });
+    debugLog(this.fPrice);
+  }
+
+  /** What the price button shows. */
+  get priceValue(): string {
+    return this.lowerPrice !== "" && this.upperPrice !== "" ? `${this.lowerPrice}-${this.upperPrice}` : this.callerPrice;
+  }
+
+  /** What the place button shows. */
+  get placeValue(): string {
+    return this.chosenCityName ?? this.callerCity[1] ?? "";
+  }
+
+  /** A district row of the place selector. */
+  async districtTap(d: GetDistrict): Promise<void> {
+    if (this.citiesLoading) return;
+    runInAction(() => {
+      this.citiesLoading = true;
+      this.openDistrict = d;
+      this.cities = [];
+    });
+    try {
+      const list = await this.deps.getCities(String(d.id));
+      runInAction(() => {
+        if (this.openDistrict === d) this.cities = list;
+        this.citiesLoading = false;
+      });
+    } catch {
+      runInAction(() => {
+        if (this.openDistrict === d) this.openDistrict = null;
+        this.citiesLoading = false;
+      });
+    }
+  }
+
+  closeDistrict(): void {
+    runInAction(() => {
+      this.openDistrict = null;
+      this.cities = [];
+    });
+  }
+
+  /** A city row: it becomes the place; the sheet then closes. */
+  chooseCity(c: GetCities): void {
+    runInAction(() => {
+      this.fCity = [c.id, c.ru_name];
+      this.chosenCityName = nameOf(c);
+      this.cities = [];
+    });
+    debugLog("FCITY::::::::", showList(this.fCity));
+    this.closeDistrict();
+  }
+
+  private result(): FilterResult {
+    return [this.fPrice, this.fCity, this.fCategory];
+  }
+
+  /** The place chosen on the filter screen when there is one, else the stored city. */
+  private async city(): Promise<string> {
+    const id = String(this.fCity[0]);
+    if (id !== "" && id !== "0") return id;
+    return this.deps.cityId();
+  }
+
+  /**
+   * The submit button: fetches the first filtered page and hands it to the caller.
+   * Yields the result to close with, or null when the request failed (the screen stays open).
+   */
+  async apply(): Promise<FilterResult | null> {
+    if (this.busy) return null;
+    runInAction(() => {
+      this.busy = true;
+    });
+    try {
+      const [price, price2] = priceBounds(this.fPrice);
+      const chosen = [...this.chosenIds];
+      debugLog("fCategory: ", showList(chosen));
+      const page = await this.deps.getAdvertisements({
+        categories: chosen.length === 0 ? ["0"] : chosen,
+        department: this.department,
+        price,
+        price2,
+        city: await this.city(),
+      });
+      debugLog("Filter Update Data: ", page.toJson());
+      runInAction(() => {
+        this.fCategory = chosen;
+      });
+      this.onList(page.data);
+      debugLog(
+        "Returning result: [fPrice: ",
+        this.fPrice,
+        ", fCity: ",
+        showList(this.fCity),
+        ", fCategory: ",
+        showList(this.fCategory),
+        "]",
+      );
+      return this.result();
+    } catch {
+      return null;
+    } finally {
+      runInAction(() => {
+        this.busy = false;
+      });
+    }
+  }
+
+  /** The delete icon: the unfiltered first page of the department, and the cleared values. */
+  async reset(): Promise<FilterResult | null> {
+    if (this.busy) return null;
+    runInAction(() => {
+      this.busy = true;
+    });
+    try {
+      const page = await this.deps.getAdvertisements({
+        categories: ["0"],
+        department: this.department,
+        price: "",
+        price2: "",
+        city: "",
+      });
+      this.onList(page.data);
+      return ["", NO_CITY, ["0", ""]];
+    } catch {
+      return null;
+    } finally {
+      runInAction(() => {
+        this.busy = false;
+      });
+    }
+  }
+
+  /** The app bar's back arrow: the values as they stand, without a request. */
+  backResult(): FilterResult {
+    return this.result();
+  }
+}

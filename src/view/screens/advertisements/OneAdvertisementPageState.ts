@@ -1,0 +1,286 @@
+import { action, makeObservable, observable } from "mobx";
+import type { GetAdvert, GetAdvertData } from "../../../class/advertisement";
+import { bannerListFromJson, bannerListToJson, type GetBanner } from "../../../class/banner";
+import { type GetImages, imagesListFromJson, imagesListToJson } from "../../../class/images";
+import { handles, type JsonFileStore, type PreferenceStore } from "../../../global/handles";
+import { info } from "../../../global/info";
+import { debugLog } from "../../../global/log";
+import type { AdvertisementModel } from "../../../model/advertisement";
+import { launch } from "../../../platform/launcher";
+import * as api from "../../../request/getData";
+import { TextController } from "../../components/textFieldState";
+import { ScreenState } from "../../screenState";
+import { cachedText, cityFilter } from "../home/HomePageState";
+
+/** At most this many related advertisements are shown. */
+export const RELATED_COUNT = 5;
+
+export interface OneAdvertisementDeps {
+  getImages(id: string): Promise<GetImages[]>;
+  getBanner(q: { advert: string }): Promise<GetBanner[]>;
+  getViews(type: string, typeId: string): Promise<number>;
+  addViews(userId: string, type: string, typeId: string): Promise<string>;
+  getAdvertisements(q: api.AdvertisementQuery): Promise<GetAdvertData>;
+  checkFavorite(adv: string, user: string): Promise<string>;
+  claim(userPhone: string, advId: string, claim: string): Promise<string>;
+  launch(url: string): void | Promise<void>;
+  store(): JsonFileStore | null;
+  prefs(): PreferenceStore | null;
+  userId(): string;
+  userPhone(): string;
+}
+
+export const realOneAdvertisementDeps: OneAdvertisementDeps = {
+  getImages: api.getImages,
+  getBanner: api.getBanner,
+  getViews: api.getViews,
+  addViews: api.addViews,
+  getAdvertisements: api.getAdvertisements,
+  checkFavorite: api.checkFavorite,
+  claim: api.claim,
+  launch,
+  store: () => handles.jsonStore,
+  prefs: () => handles.prefs,
+  userId: () => info.userId,
+  userPhone: () => info.userPhone,
+};
+
+/** The telephone link of a local number; the number comes from the server, so it is encoded. */
+export function telUrl(phone: string): string {
+  return `tel:+993${encodeURIComponent(phone)}`;
+}
+
+/** A related tile's description: whole up to 45 characters, else its first 45 and "...". */
+export function shortDescription(text: string): string {
+  const chars = Array.from(text);
+  return chars.length > 45 ? `${chars.slice(0, 45).join("")}...` : text;
+}
+
+export class _OneAdvertisementPageState extends ScreenState {
+  images: GetImages[] = [];
+  banners: GetBanner[] = [];
+  views = 0;
+  related: GetAdvert[] = [];
+  imagesLoading = true;
+  bannerLoading = true;
+  relatedLoading = false;
+  /** The complaint field's text, kept while the screen lives. */
+  readonly complaint = new TextController();
+  favorite: boolean;
+
+  constructor(
+    readonly model: AdvertisementModel,
+    /** The route this screen was opened under; its cache keys begin with it. */
+    readonly routeName: string,
+    private readonly deps: OneAdvertisementDeps = realOneAdvertisementDeps,
+  ) {
+    super();
+    this.favorite = model.favorite;
+    makeObservable(this, {
+      images: observable.ref,
+      banners: observable.ref,
+      views: observable,
+      related: observable.ref,
+      imagesLoading: observable,
+      bannerLoading: observable,
+      relatedLoading: observable,
+      favorite: observable,
+      set: action,
+    });
+  }
+
+  set(
+    patch: Partial<
+      Pick<
+        _OneAdvertisementPageState,
+        | "images"
+        | "banners"
+        | "views"
+        | "related"
+        | "imagesLoading"
+        | "bannerLoading"
+        | "relatedLoading"
+        | "favorite"
+      >
+    >,
+  ): void {
+    Object.assign(this, patch);
+  }
+
+  get complaintText(): string {
+    return this.complaint.text;
+  }
+
+  private key(suffix: string): string {
+    return `${this.routeName}/${this.model.id}${suffix}`;
+  }
+
+  /** The loads start side by side; then one view is recorded, its answer ignored. */
+  initState(): void {
+    void this.loadImage();
+    void this.loadBanner();
+    void this.loadViews();
+    void this.loadRelatedAdvertisements();
+    this.deps
+      .addViews(this.deps.userId(), "advert", this.model.id)
+      .catch((e: unknown) => debugLog("Просмотр не записан: ", e));
+  }
+
+  /**
+   * The stored copy first, then the server's answer, which is stored in turn. A failed
+   * load keeps what is shown and still clears the flag, so no placeholder waits for ever.
+   */
+  private async storedThenServer<T>(
+    suffix: string,
+    decode: (text: string) => T,
+    fetch: () => Promise<T>,
+    encode: (v: T) => string,
+    apply: (v: T) => void,
+    clearFlag: () => void,
+  ): Promise<void> {
+    const store = this.deps.store();
+    const key = this.key(suffix);
+    if (store) {
+      try {
+        const text = cachedText(await store.read(key));
+        if (text !== null && this.shown) {
+          apply(decode(text));
+          clearFlag();
+        }
+      } catch (e) {
+        debugLog("Кэш ", key, " не прочитан: ", e);
+      }
+    }
+    try {
+      const fresh = await fetch();
+      if (store) await store.write(key, encode(fresh));
+      if (this.shown) apply(fresh);
+    } catch (e) {
+      debugLog("Ошибка загрузки ", suffix, ": ", e);
+    }
+    if (this.shown) clearFlag();
+  }
+
+  loadImage(): Promise<void> {
+    return this.storedThenServer(
+      "/image",
+      imagesListFromJson,
+      () => this.deps.getImages(this.model.id),
+      imagesListToJson,
+      (images) => this.set({ images }),
+      () => this.set({ imagesLoading: false }),
+    );
+  }
+
+  loadBanner(): Promise<void> {
+    return this.storedThenServer(
+      "/banner",
+      bannerListFromJson,
+      () => this.deps.getBanner({ advert: "1" }),
+      bannerListToJson,
+      (banners) => this.set({ banners }),
+      () => this.set({ bannerLoading: false }),
+    );
+  }
+
+  async loadViews(): Promise<void> {
+    const store = this.deps.store();
+    const key = this.key("/views");
+    if (store) {
+      const stored = await store.read(key).catch(() => null);
+      const n = typeof stored === "string" ? Number(stored) : stored;
+      if (typeof n === "number" && Number.isInteger(n) && this.shown) this.set({ views: n });
+    }
+    try {
+      const views = await this.deps.getViews("advert", this.model.id);
+      if (store) await store.write(key, views);
+      if (this.shown) this.set({ views });
+    } catch (e) {
+      // a count that could not be had leaves the stored one
+      debugLog("Ошибка загрузки просмотров: ", e);
+    }
+  }
+
+  /**
+   * Gathers up to five advertisements of the same category dated before this one, newest
+   * first, page by page until five are found or an empty page arrives.
+   */
+  async loadRelatedAdvertisements(): Promise<void> {
+    const { categoryId, dates } = this.model;
+    if (categoryId === 0) return;
+    this.set({ relatedLoading: true });
+    const collected: GetAdvert[] = [];
+    let page = 1;
+    try {
+      const city = await cityFilter(this.deps.prefs());
+      for (;;) {
+        const answer = await this.deps.getAdvertisements({
+          userId: this.deps.userId(),
+          category: String(categoryId),
+          secure: "1",
+          page,
+          city,
+        });
+        const last = answer.data.length === 0;
+        // A server that never sends the empty page still ends the walk past its last page.
+        const pastEnd = page > answer.last_page;
+        if (!last) {
+          collected.push(...answer.data);
+          page++;
+        }
+        if (!this.shown) break;
+        if (dates) {
+          const earlier = collected
+            .filter((a) => a.updated_at.epochMicro < dates.epochMicro)
+            .sort((a, b) => b.updated_at.epochMicro - a.updated_at.epochMicro);
+          if (earlier.length >= RELATED_COUNT) {
+            this.set({ related: earlier.slice(0, RELATED_COUNT) });
+            break;
+          }
+          this.set({ related: earlier });
+        }
+        if (last || pastEnd) break;
+      }
+    } catch (e) {
+      debugLog("Ошибка при загрузке объявлений: ", e);
+    }
+    if (this.shown) this.set({ relatedLoading: false });
+  }
+
+  /** Opens the dialler on the seller's number. */
+  async openPhone(phone: string): Promise<void> {
+    await this.deps.launch(telUrl(phone));
+  }
+
+  get isGuest(): boolean {
+    return this.deps.userPhone() === "";
+  }
+
+  /**
+   * Toggles the favourite on the server; the star flips once the request completes,
+   * whatever it answers. False for a guest, who is asked to sign in instead.
+   */
+  async toggleFavorite(): Promise<boolean> {
+    if (this.isGuest) return false;
+    try {
+      await this.deps.checkFavorite(this.model.id, this.deps.userId());
+    } catch (e) {
+      debugLog("Ошибка избранного: ", e);
+      return true;
+    }
+    this.model.favorite = !this.model.favorite;
+    this.set({ favorite: this.model.favorite });
+    return true;
+  }
+
+  /** Sends the complaint text; it is emptied once the request completes, and kept if it could not be sent. */
+  async sendComplaint(): Promise<void> {
+    try {
+      await this.deps.claim(this.deps.userPhone(), this.model.id, this.complaintText);
+    } catch (e) {
+      debugLog("Жалоба не отправлена: ", e);
+      return;
+    }
+    this.complaint.clear();
+  }
+}

@@ -1,0 +1,73 @@
+// The cars, real-estate and phones screens: one department's list with search and filter.
+import { observer } from "mobx-react-lite";
+import { navigator } from "../../../controller/nav";
+import { useBackBehaviour, useNavEntry } from "../../../controller/NavigatorView";
+import { tr } from "../../../translations/translation";
+import { CustomAppbar } from "../../components/CustomAppbar";
+import { MenuRoundedIcon } from "../../components/icons";
+import { openNavDrawer } from "../../components/NavDrawer";
+import { useScreenState } from "../../screenState";
+import { FilterPage, FilterPageRoute } from "./FilterPage";
+import { AdvertList, FilterIconButton, NoAdvNotice, ScreenPage, SearchLine } from "./listParts";
+import type { FilterResult, ListDeps } from "./pagedListState";
+import type { SectionPageState } from "./SectionPageState";
+
+/** Where a section puts its search field and its notice of an empty list. */
+export interface SectionLayout {
+  testId: string;
+  titleKey: string;
+  /** "fixed": above the list; "item": the list's first item. */
+  search: "fixed" | "item";
+  notice: "fixed" | "item";
+}
+
+/** Opens the filter for a section: its department's categories at once; keeps the price and the place. */
+export async function openSectionFilter(state: SectionPageState): Promise<void> {
+  const result = await navigator.push<FilterResult>(FilterPageRoute, () => (
+    <FilterPage
+      onList={(list) => state.filterReload(list)}
+      department={state.department}
+      categoryToOpen={state.department}
+      fPrice={state.fPrice}
+      fCity={state.fCity}
+    />
+  ));
+  state.applyFilterResult(result);
+}
+
+export const SectionScreen = observer(function SectionScreen({
+  layout,
+  create,
+}: {
+  layout: SectionLayout;
+  create: (deps: Partial<ListDeps>) => SectionPageState;
+}) {
+  const entry = useNavEntry();
+  const state = useScreenState(
+    () => create({ routeName: () => entry?.routeName ?? navigator.currentRouteName }),
+    (s) => s.open(),
+  );
+  useBackBehaviour(() => navigator.popUntilFirst());
+
+  const search = <SearchLine state={state} department={state.department} />;
+  const notice = state.showsNoAdvNotice ? <NoAdvNotice /> : null;
+  const header = (
+    <>
+      {layout.search === "item" && search}
+      {layout.notice === "item" && notice}
+    </>
+  );
+  return (
+    <ScreenPage testId={layout.testId}>
+      <CustomAppbar
+        title={tr(layout.titleKey)}
+        leadingIcon={MenuRoundedIcon}
+        onLeadingTap={() => void openNavDrawer()}
+        trailing={<FilterIconButton onTap={() => void openSectionFilter(state)} />}
+      />
+      {layout.search === "fixed" && search}
+      {layout.notice === "fixed" && notice}
+      <AdvertList state={state} header={header} />
+    </ScreenPage>
+  );
+});

@@ -1,0 +1,138 @@
+// The pieces the browsing screens build their lists from.
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useCallback } from "react";
+import type { GetAdvert } from "../../../class/advertisement";
+import type { GetBanner } from "../../../class/banner";
+import { globalController } from "../../../controller/GlobalController";
+import { navigator } from "../../../controller/nav";
+import { pairs, primary } from "../../../global/style";
+import { imageUrl } from "../../../request/getData";
+import { tr } from "../../../translations/translation";
+import { AdvertisementCard, AdvertisementCardPlaceholders, advertCardProps } from "../../components/AdvertisementCard";
+import { AppbarIconButton } from "../../components/CustomAppbar";
+import { CustomTextField } from "../../components/CustomTextField";
+import { CloseIcon, SegmentIcon } from "../../components/icons";
+import { EmptyListNotice, PagedList } from "../../components/list";
+import { NetworkImage } from "../../components/NetworkImage";
+import { bannerBefore, type PagedAdvertsState } from "./pagedListState";
+
+/** Screens of the browsing family fill the column below their app bar. */
+export function ScreenPage({ testId, children }: { testId: string; children: ReactNode }) {
+  const light = globalController().isLight;
+  return (
+    <div
+      data-testid={testId}
+      style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", background: pairs.background(light) }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The filter icon of the app bar (segmented lines). */
+export function FilterIconButton({ onTap }: { onTap: () => void }) {
+  return <AppbarIconButton icon={SegmentIcon} label={tr("filter")} testId="filter-button" onTap={onTap} />;
+}
+
+/** A banner of a list: the picture as wide as the screen, 200 high, rounded, without a tap action. */
+export function ListBanner({ banner }: { banner: GetBanner }) {
+  return (
+    <div data-testid="list-banner" data-banner-id={banner.id} style={{ padding: 10 }}>
+      <NetworkImage url={imageUrl(banner.image)} style={{ width: "100%", height: 200, borderRadius: 10 }} />
+    </div>
+  );
+}
+
+/** One advertisement of a list, with the banner that stands before it, if any. */
+export const AdvertItem = observer(function AdvertItem({ advert, banner }: { advert: GetAdvert; banner: GetBanner | null }) {
+  return (
+    <div data-testid="adv-item" data-adv-id={advert.id}>
+      {banner && <ListBanner banner={banner} />}
+      <AdvertisementCard {...advertCardProps(advert)} />
+    </div>
+  );
+});
+
+export interface SearchLineProps {
+  state: PagedAdvertsState;
+  other?: string;
+  department?: string;
+  category?: string;
+  padding?: string;
+}
+
+/** The search field in search mode: it fetches the first matching page itself and hands it over. */
+export const SearchLine = observer(function SearchLine({ state, other, department, category, padding = "10px" }: SearchLineProps) {
+  return (
+    <div style={{ padding }}>
+      <CustomTextField
+        controller={state.searchController}
+        hint={tr("search")}
+        icon={CloseIcon}
+        keyboardType="text"
+        maxLines={1}
+        minLines={1}
+        search
+        other={other}
+        department={department}
+        category={category}
+        searchRes={(list, text) => state.searchReload(list, text)}
+        testId="search"
+      />
+    </div>
+  );
+});
+
+export { EmptyListNotice as NoAdvNotice };
+
+/** The six shimmering cards, in a box that does not scroll by itself. */
+export function ListPlaceholders() {
+  return (
+    <div data-testid="list-placeholders" style={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
+      <AdvertisementCardPlaceholders />
+    </div>
+  );
+}
+
+export interface AdvertListProps {
+  state: PagedAdvertsState;
+  /** Item 1 of the list: the search line or the notice of an empty list. */
+  header?: ReactNode;
+  testId?: string;
+}
+
+/** The advertisement list of a browsing screen: placeholders until a page arrives, then the paged list. */
+export const AdvertList = observer(function AdvertList({ state, header, testId = "adv-list" }: AdvertListProps) {
+  // read here, so the rows follow a new banner list
+  const banners = state.banners;
+  const renderItem = useCallback(
+    (a: GetAdvert, i: number) => <AdvertItem advert={a} banner={bannerBefore(i, banners)} />,
+    [banners],
+  );
+  if (state.loading) return <ListPlaceholders />;
+  return (
+    <PagedList
+      items={state.advertisements}
+      itemKey={advertKey}
+      renderItem={renderItem}
+      header={header}
+      refreshing={state.refreshing}
+      loadingMore={state.loadingMore}
+      onScrollUpdate={(u) => state.onScroll(u.position, u.maxExtent)}
+      estimateItemHeight={100}
+      progressColor={primary}
+      testId={testId}
+    />
+  );
+});
+
+/** Unique even when a page repeats an advertisement of an earlier one. */
+export function advertKey(a: GetAdvert, i: number): string {
+  return `${i}:${a.id}`;
+}
+
+/** Closes the bottom sheet that holds the caller (the top overlay). */
+export function closeTopSheet(): void {
+  const top = navigator.overlays[navigator.overlays.length - 1];
+  if (top) navigator.closeOverlay(top);
+}

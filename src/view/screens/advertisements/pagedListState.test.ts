@@ -1,0 +1,280 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { advertPageToJson } from "../../../class/advertisement";
+import { bannerListToJson } from "../../../class/banner";
+import { fakeBanner, fakePage, MemoryJsonStore } from "../../../test/factories";
+import { _CarsPageState } from "../cars/CarsPageState";
+import { FakeAdsService, listDeps, settle } from "./listDoubles";
+import { bannerBefore, priceBounds } from "./pagedListState";
+
+function names(s: { advertisements: { name: string }[] }): string[] {
+  return s.advertisements.map((a) => a.name);
+}
+
+describe("banner after every twentieth advertisement", () => {
+  const three = [0, 1, 2].map((i) => fakeBanner({ id: i, image: `b${i}.jpg` }));
+  it.each([
+    [0, null],
+    [1, null],
+    [19, null],
+    [20, 0],
+    [30, null],
+    [40, 2],
+    [60, 1], // (6 - 2) mod 3
+    [80, 0],
+  ])("advertisement %i of a list with 3 banners gets banner %s", (k, want) => {
+    expect(bannerBefore(k, three)?.id ?? null).toBe(want);
+  });
+
+  it("shows nothing without banners or for a banner without a picture", () => {
+    expect(bannerBefore(20, [])).toBeNull();
+    expect(bannerBefore(20, [fakeBanner({ image: "" })])).toBeNull();
+    const middleBlank = [fakeBanner({ id: 7 }), fakeBanner({ id: 8, image: "" }), fakeBanner({ id: 9 })];
+    expect(bannerBefore(60, middleBlank)).toBeNull();
+    expect(bannerBefore(40, middleBlank)?.id).toBe(9);
+  });
+});
+
+describe("price range", () => {
+  it.each([
+    ["", ["", ""]],
+    ["100-500", ["100", "500"]],
+    ["0-0", ["0", "0"]],
+  ])("%j splits into %j", (fPrice, want) => {
+    expect(priceBounds(fPrice)).toEqual(want);
+  });
+});
+
+describe("first page: cache, then the server", () => {
+  let service: FakeAdsService;
+  beforeEach(() => {
+    service = new FakeAdsService(55);
+  });
+
+  it("shows the cached page at once, then replaces it with the server's and writes it back", async () => {
+    const cached = fakePage([{ id: 900, name: "Cached car" }], { last_page: 9 });
+    const store = new MemoryJsonStore({ "/CarsPage/adv": advertPageToJson(cached) });
+    service.hold = true;
+    const s = new _CarsPageState(listDeps(service, store));
+    s.open();
+    await settle();
+    expect(s.loading).toBe(false);
+    expect(names(s)).toEqual(["Cached car"]);
+    // last_page comes from the fresh page only
+    expect(s.lastPage).toBe(1);
+    service.release();
+    await settle();
+    expect(names(s)).toHaveLength(20);
+    expect(s.lastPage).toBe(3);
+    const written = JSON.parse(store.values.get("/CarsPage/adv") as string);
+    expect(written.data).toHaveLength(20);
+    expect(written.last_page).toBe(3);
+    expect(JSON.parse(store.values.get("/CarsPage/banner") as string)).toHaveLength(1);
+  });
+
+  it("keeps the cached list and the entry when the first page fails", async () => {
+    const cachedText = advertPageToJson(fakePage([{ id: 900, name: "Cached car" }]));
+    const store = new MemoryJsonStore({ "/CarsPage/adv": cachedText });
+    service.failing.add(1);
+    const s = new _CarsPageState(listDeps(service, store));
+    s.open();
+    await settle();
+    expect(names(s)).toEqual(["Cached car"]);
+    expect(store.values.get("/CarsPage/adv")).toBe(cachedText);
+  });
+
+  it("keeps the placeholders when the first page fails and nothing is cached", async () => {
+    service.failing.add(1);
+    const s = new _CarsPageState(listDeps(service));
+    s.open();
+    await settle();
+    expect(s.loading).toBe(true);
+    expect(s.advertisements).toEqual([]);
+  });
+
+  it("still asks the server when the cached entry cannot be read", async () => {
+    const store = new MemoryJsonStore({ "/CarsPage/adv": "{not json", "/CarsPage/banner": "[{}]" });
+    const s = new _CarsPageState(listDeps(service, store));
+    s.open();
+    await settle();
+    expect(names(s)).toHaveLength(20);
+    expect(s.banners).toHaveLength(1);
+  });
+
+  it("writes under the route on top when the screen loaded, even if another screen is pushed meanwhile", async () => {
+    let route = "/CarsPage";
+    const store = new MemoryJsonStore();
+    service.hold = true;
+    const s = new _CarsPageState(listDeps(service, store, { routeName: () => route }));
+    s.open();
+    await settle();
+    route = "/EstatePage";
+    service.release();
+    await settle();
+    expect([...store.values.keys()].sort()).toEqual(["/CarsPage/adv", "/CarsPage/banner"]);
+  });
+
+  it("shows the cached banners and replaces them with the server's", async () => {
+    const store = new MemoryJsonStore({ "/CarsPage/banner": bannerListToJson([fakeBanner({ id: 5 })]) });
+    service.hold = true;
+    const s = new _CarsPageState(listDeps(service, store));
+    s.open();
+    await settle();
+    expect(s.banners.map((b) => b.id)).toEqual([5]);
+    expect(s.bannersLoading).toBe(false);
+    service.release();
+    await settle();
+    expect(s.banners.map((b) => b.id)).toEqual([1]);
+  });
+});
+
+describe("scrolling", () => {
+  async function opened(service: FakeAdsService) {
+    const s = new _CarsPageState(listDeps(service));
+    s.open();
+    await settle();
+    return s;
+  }
+
+  it("asks for pages 2 and 3 near the end of a list with 3 pages, and then for no more", async () => {
+    const service = new FakeAdsService(55);
+    const s = await opened(service);
+    for (let i = 0; i < 5; i++) {
+      s.onScroll(1000, 1400);
+      await settle();
+    }
+    expect(service.pagesAsked()).toEqual([1, 2, 3]);
+    expect(s.advertisements).toHaveLength(55);
+    expect(s.page).toBe(3);
+    expect(s.loadingMore).toBe(false);
+  });
+
+  it.each([
+    [899, 1400, false],
+    [900, 1400, true],
+    [0, 300, true],
+  ])("at offset %i of %i the next page is asked: %s", async (pos, max, asked) => {
+    const service = new FakeAdsService(55);
+    const s = await opened(service);
+    s.onScroll(pos, max);
+    await settle();
+    expect(service.pagesAsked().includes(2)).toBe(asked);
+  });
+
+  it("asks for one further page at a time", async () => {
+    const service = new FakeAdsService(100);
+    const s = await opened(service);
+    service.hold = true;
+    s.onScroll(1400, 1400);
+    s.onScroll(1400, 1400);
+    expect(s.loadingMore).toBe(true);
+    await settle();
+    service.release();
+    await settle();
+    expect(service.pagesAsked()).toEqual([1, 2]);
+    expect(s.loadingMore).toBe(false);
+    expect(s.advertisements).toHaveLength(40);
+  });
+
+  it("retries a failed further page on the next scroll, keeping the list", async () => {
+    const service = new FakeAdsService(55);
+    const s = await opened(service);
+    service.failing.add(2);
+    s.onScroll(1400, 1400);
+    await settle();
+    expect(s.loadingMore).toBe(false);
+    expect(s.page).toBe(1);
+    expect(s.advertisements).toHaveLength(20);
+    service.failing.delete(2);
+    s.onScroll(1400, 1400);
+    await settle();
+    expect(service.pagesAsked()).toEqual([1, 2, 2]);
+    expect(names(s).slice(19, 21)).toEqual(["Advert 20", "Advert 21"]);
+  });
+
+  it.each([
+    [-120, true],
+    [-101, true],
+    [-100, false],
+    [-80, false],
+  ])("a pull to %i reloads page 1: %s", async (pos, reloads) => {
+    const service = new FakeAdsService(55);
+    const s = await opened(service);
+    s.onScroll(1400, 1400);
+    await settle();
+    expect(s.page).toBe(2);
+    s.onScroll(pos, 1400);
+    await settle();
+    expect(service.pagesAsked()).toEqual(reloads ? [1, 2, 1] : [1, 2]);
+    expect(s.page).toBe(reloads ? 1 : 2);
+    expect(s.advertisements).toHaveLength(reloads ? 20 : 40);
+  });
+
+  it("starts no second refresh while one runs, and a failed one can be pulled again", async () => {
+    const service = new FakeAdsService(55);
+    const s = await opened(service);
+    service.hold = true;
+    service.failing.add(1);
+    s.onScroll(-150, 1400);
+    s.onScroll(-160, 1400);
+    expect(s.refreshing).toBe(true);
+    await settle();
+    service.release();
+    await settle();
+    expect(s.refreshing).toBe(false);
+    expect(s.advertisements).toHaveLength(20);
+    service.hold = false;
+    service.failing.clear();
+    s.onScroll(-150, 1400);
+    await settle();
+    expect(service.pagesAsked()).toEqual([1, 1, 1]);
+  });
+
+  it("refreshes nothing once the screen has closed", async () => {
+    const service = new FakeAdsService(55);
+    const s = await opened(service);
+    s.close();
+    s.onScroll(-150, 1400);
+    await settle();
+    expect(service.pagesAsked()).toEqual([1]);
+  });
+});
+
+describe("search and filter results", () => {
+  it("a search result replaces the list, and the pages after it carry the search text", async () => {
+    const service = new FakeAdsService(55);
+    const s = new _CarsPageState(listDeps(service));
+    s.open();
+    await settle();
+    s.onScroll(1400, 1400);
+    await settle();
+    s.searchReload(fakePage([{ name: "Found" }]).data, "camry");
+    expect(names(s)).toEqual(["Found"]);
+    expect(s.page).toBe(1);
+    s.onScroll(0, 100);
+    await settle();
+    expect(service.queries.at(-1)).toMatchObject({ page: 2, search: "camry" });
+  });
+
+  it("a filter result replaces the list and the next page after it is page 2", async () => {
+    const service = new FakeAdsService(55);
+    const s = new _CarsPageState(listDeps(service));
+    s.open();
+    await settle();
+    s.onScroll(1400, 1400);
+    await settle();
+    s.filterReload(fakePage([{ name: "Filtered" }]).data);
+    s.applyFilterResult(["100-500", [3, "Ашхабад"], [12]]);
+    expect(names(s)).toEqual(["Filtered"]);
+    s.onScroll(0, 100);
+    await settle();
+    expect(service.queries.at(-1)).toMatchObject({ page: 2, price: "100", price2: "500" });
+  });
+
+  it("leaving the filter without a result keeps the values", () => {
+    const s = new _CarsPageState(listDeps(new FakeAdsService()));
+    s.applyFilterResult(["1-2", [3, "Ашхабад"], []]);
+    s.applyFilterResult(undefined);
+    expect(s.fPrice).toBe("1-2");
+    expect(s.fCity).toEqual([3, "Ашхабад"]);
+  });
+});

@@ -1,0 +1,66 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { globalController } from "../../../controller/GlobalController";
+import { navigator } from "../../../controller/nav";
+import { onBackgroundStyle, paragraph } from "../../../global/style";
+import { authCheck } from "../../../request/getData";
+import { tr } from "../../../translations/translation";
+import { CustomTextField, TextController } from "../../components/CustomTextField";
+import { SubmitButton } from "../../components/SubmitButton";
+import { useScreenState } from "../../screenState";
+import { _LoginBaseState, phoneMask } from "./LoginBaseState";
+import { LoginFrame } from "./LoginFrame";
+import { SmsSend, SmsSendRoute } from "./SmsSend";
+
+export interface LoginBaseProps {
+  title: string;
+  actionText: string;
+}
+
+/** The phone-number screen behind both login entries. */
+export const LoginBase = observer(function LoginBase({ title, actionText }: LoginBaseProps) {
+  const [controller] = useState(() => new TextController());
+  const state = useScreenState(
+    () =>
+      new _LoginBaseState({
+        authCheck,
+        openSms: (phone) =>
+          void navigator.push(SmsSendRoute, () => <SmsSend phone={phone} />, { argsKey: phone }),
+      }),
+  );
+  const light = globalController().isLight;
+  const submit = () => void state.submit(controller.text);
+  return (
+    <LoginFrame title={title} busy={state.busy} testId="login-screen">
+      <div style={{ height: 46 }} />
+      <p style={{ ...onBackgroundStyle(paragraph, light), margin: 0, textAlign: "center" }}>
+        {tr("app_desc")}
+      </p>
+      <div style={{ height: 50 }} />
+      {/* the keyboard's go key submits as the button does */}
+      <div
+        style={{ width: "100%" }}
+        onKeyDownCapture={(e) => {
+          if (e.key === "Enter") submit();
+        }}
+      >
+        <CustomTextField
+          controller={controller}
+          hint="ХХХХХХХХ"
+          icon={null}
+          keyboardType="phone"
+          maxLines={2}
+          minLines={1}
+          add
+          number="+993 "
+          formats={[phoneMask]}
+          phone
+          errAuth={state.phoneTaken}
+          testId="login-phone"
+        />
+      </div>
+      <div style={{ height: 40 }} />
+      <SubmitButton label={actionText} onTap={submit} testId="login-submit" />
+    </LoginFrame>
+  );
+});

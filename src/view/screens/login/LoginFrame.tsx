@@ -1,0 +1,106 @@
+// The frame both login screens share: the faint picture behind, the logo, and a back
+// arrow that opens a new home screen above them.
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { globalController } from "../../../controller/GlobalController";
+import { navigator } from "../../../controller/nav";
+import {
+  authTitle,
+  black,
+  gold,
+  logo,
+  onBackgroundStyle,
+  pairs,
+  white,
+  withOpacity,
+} from "../../../global/style";
+import { ArrowBackIcon } from "../../components/icons";
+import { Spinner } from "../../components/Spinner";
+import { useScreenSize } from "../../components/useScreenSize";
+import { HomePage, HomePageRoute } from "../home/HomePage";
+
+export interface LoginFrameProps {
+  title: string;
+  children: ReactNode;
+  busy?: boolean;
+  testId: string;
+}
+
+export const LoginFrame = observer(function LoginFrame({
+  title,
+  children,
+  busy = false,
+  testId,
+}: LoginFrameProps) {
+  const light = globalController().isLight;
+  const { height } = useScreenSize();
+  return (
+    <div className="screen" data-testid={testId} style={{ background: pairs.background(light) }}>
+      <img
+        src={light ? "/assets/images/auth.png" : "/assets/images/auth-dark.png"}
+        alt=""
+        aria-hidden="true"
+        style={{
+          position: "absolute",
+          left: -180,
+          right: -180,
+          bottom: -180,
+          width: "calc(100% + 360px)",
+          height: height * 0.75,
+          objectFit: "cover",
+          opacity: 0.5,
+          pointerEvents: "none",
+        }}
+      />
+      <div className="scroll-y" style={{ position: "relative" }}>
+        <div
+          style={{
+            padding: "80px 28px 40px",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+          }}
+        >
+          <div style={{ ...logo, color: light ? logo.color : gold }}>KERWEN</div>
+          <div style={{ height: 40 }} />
+          <h1
+            style={{
+              ...onBackgroundStyle(authTitle, light),
+              margin: 0,
+              fontWeight: "normal",
+              textAlign: "center",
+            }}
+          >
+            {title}
+          </h1>
+          {children}
+        </div>
+      </div>
+      <button
+        type="button"
+        className="kw-icon-button"
+        aria-label="back"
+        data-testid="login-back"
+        onClick={() => void navigator.push(HomePageRoute, () => <HomePage />)}
+        style={{ position: "absolute", top: 15, left: 15 }}
+      >
+        <ArrowBackIcon size={24} color={pairs.accent(light)} />
+      </button>
+      {busy && (
+        <div
+          data-testid="login-busy"
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: withOpacity(black, 0.5),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <Spinner color={white} />
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,335 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RecordStore } from "../../../class/recordStore";
+import { AUTH_KEY, AuthInfo, openLocalRecords } from "../../../class/saves";
+import { type Box, handles } from "../../../global/handles";
+import { info } from "../../../global/info";
+import { NodeFileSystem } from "../../../platform/files.node";
+import { logoutProcedure, realLogoutDeps } from "../../components/logout";
+import { _LoginBaseState, phoneMask } from "./LoginBaseState";
+import { _SmsSendState, type SmsSendDeps, smsAddress, userIdOf } from "./SmsSendState";
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe("phone mask", () => {
+  it.each([
+    ["61234567", "61234567"],
+    ["6a1-2 3(4)5+6.7x9", "61234567"],
+    ["612345678", "61234567"],
+    ["ХХХ", ""],
+    ["", ""],
+  ])("%j keeps %j", (typed, kept) => {
+    expect(phoneMask(typed)).toBe(kept);
+  });
+});
+
+describe("login screen submit", () => {
+  function setup(check: (phone: string, waitSms: string) => Promise<string>) {
+    const calls: [string, string][] = [];
+    const opened: string[] = [];
+    const s = new _LoginBaseState({
+      authCheck: (p, w) => {
+        calls.push([p, w]);
+        return check(p, w);
+      },
+      openSms: (p) => opened.push(p),
+    });
+    return { s, calls, opened };
+  }
+
+  it("sends nothing unless exactly eight digits are typed", async () => {
+    const { s, calls } = setup(async () => "0");
+    await s.submit("6123456");
+    await s.submit("");
+    expect(calls).toEqual([]);
+    expect(s.busy).toBe(false);
+  });
+
+  it("asks with +993 and the digits, busy meanwhile, and opens the SMS screen on 0", async () => {
+    const answer = deferred<string>();
+    const { s, calls, opened } = setup(() => answer.promise);
+    const done = s.submit("61234567");
+    expect(s.busy).toBe(true);
+    expect(calls).toEqual([["+99361234567", "0"]]);
+    // a second tap while busy sends nothing more
+    await s.submit("61234567");
+    expect(calls).toHaveLength(1);
+    answer.resolve("0");
+    await done;
+    expect(s.busy).toBe(false);
+    expect(s.phoneTaken).toBe(false);
+    expect(opened).toEqual(["+99361234567"]);
+  });
+
+  it.each([["5"], [""]])("an answer %j marks the number as taken and stays", async (a) => {
+    const { s, opened } = setup(async () => a);
+    await s.submit("61234567");
+    expect(s.phoneTaken).toBe(true);
+    expect(s.busy).toBe(false);
+    expect(opened).toEqual([]);
+  });
+
+  it("a check without any answer clears the busy layer and can be tried again", async () => {
+    let fail = true;
+    const { s, calls, opened } = setup(async () => {
+      if (fail) throw new TypeError("Failed to fetch");
+      return "0";
+    });
+    await s.submit("61234567");
+    expect(s.busy).toBe(false);
+    expect(s.phoneTaken).toBe(false);
+    expect(opened).toEqual([]);
+    fail = false;
+    await s.submit("61234567");
+    expect(calls).toHaveLength(2);
+    expect(opened).toEqual(["+99361234567"]);
+  });
+
+  it("opens nothing when the screen closed before the answer", async () => {
+    const answer = deferred<string>();
+    const { s, opened } = setup(() => answer.promise);
+    const done = s.submit("61234567");
+    s.close();
+    answer.resolve("0");
+    await done;
+    expect(opened).toEqual([]);
+    expect(s.busy).toBe(false);
+  });
+});
+
+describe("poll answers", () => {
+  it.each([
+    ["0", null],
+    [" 0\n", null],
+    ["", null],
+    [" ", null],
+    ["<html><body>Bad gateway</body></html>", null],
+    ["17", "17"],
+    ["17\n", "17"],
+  ])("%j means %j", (answer, id) => {
+    expect(userIdOf(answer)).toBe(id);
+  });
+});
+
+describe("SMS composer address", () => {
+  it.each([
+    ["+99362000000", ".", "sms:%2B99362000000?body=."],
+    ["0800&body=x", ".", "sms:0800%26body%3Dx?body=."],
+  ])("%s with %j opens %s", (to, body, url) => {
+    expect(smsAddress(to, body)).toBe(url);
+  });
+});
+
+describe("SMS confirmation poll", () => {
+  const PHONE = "+99361234567";
+  let dir: string;
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    dir = mkdtempSync(join(tmpdir(), "kerwen-login-"));
+    await openLocalRecords(new RecordStore(new NodeFileSystem(dir)));
+    info.reset();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    handles.authBox = null;
+    handles.themeBox = null;
+    handles.langBox = null;
+    info.reset();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  function setup(answer: (n: number) => Promise<string>) {
+    const calls: [string, string][] = [];
+    let welcomes = 0;
+    const deps: SmsSendDeps = {
+      authCheck: (p, w) => {
+        calls.push([p, w]);
+        return answer(calls.length);
+      },
+      authBox: () => handles.authBox,
+      setLogin: (id, phone) => info.setLogin(id, phone),
+      showWelcome: () => welcomes++,
+    };
+    const s = new _SmsSendState(PHONE, deps);
+    return { s, calls, welcomes: () => welcomes };
+  }
+
+  it("asks every 3 seconds, the first time 3 seconds after opening, with waitSms 1", async () => {
+    const { s, calls } = setup(async () => "0");
+    s.startPoll();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual([[PHONE, "1"]]);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(calls).toHaveLength(3);
+    s.close();
+  });
+
+  it("keeps waiting on 0, an empty answer, a garbage answer and a dropped connection", async () => {
+    const answers: (() => Promise<string>)[] = [
+      async () => "0",
+      async () => "",
+      async () => "<html>oops</html>",
+      async () => {
+        throw new TypeError("Failed to fetch");
+      },
+    ];
+    const { s, calls, welcomes } = setup(async (n) => (n <= answers.length ? answers[n - 1]() : "0"));
+    s.startPoll();
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(calls).toHaveLength(5);
+    expect(s.confirmed).toBe(false);
+    expect(s.polling).toBe(true);
+    expect(welcomes()).toBe(0);
+    expect(info.userPhone).toBe("");
+    expect(handles.authBox?.containsKey(AUTH_KEY)).toBe(false);
+    s.close();
+  });
+
+  it("a user id logs in, stores the login on disk, welcomes once and stops the poll", async () => {
+    const { s, calls, welcomes } = setup(async (n) => (n < 2 ? "0" : "17"));
+    s.startPoll();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(s.confirmed).toBe(true);
+    // the box write goes to disk before the welcome
+    await vi.waitFor(() => expect(welcomes()).toBe(1));
+    expect(info.userId).toBe("17");
+    expect(info.userPhone).toBe(PHONE);
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(calls).toHaveLength(2);
+    expect(s.polling).toBe(false);
+
+    // the next start finds the login in the box file
+    const bytes = readFileSync(join(dir, "authbox.box"));
+    expect(bytes.includes(Buffer.from(PHONE))).toBe(true);
+    const again = new RecordStore(new NodeFileSystem(dir));
+    await openLocalRecords(again);
+    const rec = (handles.authBox as Box<AuthInfo>).get(AUTH_KEY);
+    expect(rec).toEqual({ userId: "17", userPhone: PHONE });
+  });
+
+  it("an id still outstanding after the confirmation changes nothing", async () => {
+    const slow = deferred<string>();
+    const fast = deferred<string>();
+    const { s, welcomes } = setup((n) => (n === 1 ? slow.promise : fast.promise));
+    s.startPoll();
+    await vi.advanceTimersByTimeAsync(6000);
+    fast.resolve("17");
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(welcomes()).toBe(1));
+    slow.resolve("18");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(welcomes()).toBe(1);
+    expect(info.userId).toBe("17");
+  });
+
+  it("ticks do not wait for unanswered requests", async () => {
+    const { s, calls } = setup(() => new Promise<string>(() => {}));
+    s.startPoll();
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(calls).toHaveLength(3);
+    s.close();
+  });
+
+  it("stops when the screen closes, and a late id is dropped", async () => {
+    const late = deferred<string>();
+    const { s, calls, welcomes } = setup(() => late.promise);
+    s.startPoll();
+    await vi.advanceTimersByTimeAsync(3000);
+    s.close();
+    late.resolve("17");
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(calls).toHaveLength(1);
+    expect(welcomes()).toBe(0);
+    expect(info.userPhone).toBe("");
+    s.startPoll();
+    expect(s.polling).toBe(false);
+  });
+
+  it("a paused poll resumes with a full period", async () => {
+    const { s, calls } = setup(async () => "0");
+    s.startPoll();
+    await vi.advanceTimersByTimeAsync(2000);
+    s.stopPoll();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(calls).toHaveLength(0);
+    s.startPoll();
+    s.startPoll();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(calls).toHaveLength(1);
+    s.close();
+  });
+});
+
+describe("logout procedure", () => {
+  let dir: string;
+
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), "kerwen-logout-"));
+    await openLocalRecords(new RecordStore(new NodeFileSystem(dir)));
+    await handles.authBox?.put(AUTH_KEY, new AuthInfo("17", "+99361234567"));
+    info.reset();
+  });
+
+  afterEach(() => {
+    handles.authBox = null;
+    handles.themeBox = null;
+    handles.langBox = null;
+    info.reset();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["an answer", "ok"],
+    ["an error status (empty answer)", ""],
+  ])("after %s the login is gone, also from disk", async (_what, answer) => {
+    const sent: string[] = [];
+    expect(info.userPhone).toBe("+99361234567");
+    const ok = await logoutProcedure({
+      ...realLogoutDeps,
+      logout: async (p) => {
+        sent.push(p);
+        return answer;
+      },
+    });
+    expect(ok).toBe(true);
+    expect(sent).toEqual(["+99361234567"]);
+    expect(info.userPhone).toBe("");
+    expect(info.userId).toBe("0");
+    await openLocalRecords(new RecordStore(new NodeFileSystem(dir)));
+    expect(handles.authBox?.containsKey(AUTH_KEY)).toBe(false);
+  });
+
+  it("a request without any answer leaves the user logged in", async () => {
+    const ok = await logoutProcedure({
+      ...realLogoutDeps,
+      logout: async () => {
+        throw new TypeError("Failed to fetch");
+      },
+    });
+    expect(ok).toBe(false);
+    expect(info.userPhone).toBe("+99361234567");
+    expect(info.userId).toBe("17");
+    expect(handles.authBox?.containsKey(AUTH_KEY)).toBe(true);
+  });
+
+  it("logs out in memory when no box is open", async () => {
+    handles.authBox = null;
+    info.setLogin("17", "+99361234567");
+    expect(await logoutProcedure({ ...realLogoutDeps, logout: async () => "" })).toBe(true);
+    expect(info.isLoggedIn()).toBe(false);
+  });
+});
