@@ -16,7 +16,7 @@ export interface LoggedRequest {
   method: string;
   path: string;
   contentType: string | null;
-  fields: [string, string][];
+  fields: [string, unknown][];
 }
 
 export const test = base.extend<{ app: Page }, { service: Service }>({

@@ -96,7 +96,9 @@ test.describe("login", () => {
     expect(confirmed.ok).toBe(true);
     await app.clock.runFor(3000);
     await expect(login.welcome).toBeVisible();
-    await expect(login.welcome.getByTestId("welcome-dialog-title")).toHaveText("Вы успешно зарегистрировались!");
+    await expect(login.welcome.getByTestId("welcome-dialog-title")).toHaveText(
+      "Вы успешно зарегистрировались!",
+    );
     await app.clock.resume();
 
     // the login is in the auth box file

@@ -73,21 +73,25 @@ test.describe("side menu", () => {
       await expect(menu.badge("all_adv")).toHaveText(/^\+\d+$/);
     });
 
-    test.each([
+    for (const [row, route, key] of [
       ["estate", "/EstatePage", "savedDate_realEstate"],
       ["all_adv", "/AdvertisementsPage", "savedDate_allAds"],
-    ] as const)("the %s row opens %s and saves %s", async ({ app }, row, route, key) => {
-      await app.goto("/");
-      const menu = new Menu(app);
-      await menu.open();
-      await expect(menu.badge(row)).toHaveText(/^\+\d+$/);
-      const before = await app.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-      await menu.tap(row);
-      expect(await topRoute(app)).toBe(route);
-      expect(await app.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)).not.toBe(before);
-      await menu.open();
-      await expect(menu.badge(row)).toHaveCount(0);
-    });
+    ] as const) {
+      test(`the ${row} row opens ${route} and saves ${key}`, async ({ app }) => {
+        await app.goto("/");
+        const menu = new Menu(app);
+        await menu.open();
+        await expect(menu.badge(row)).toHaveText(/^\+\d+$/);
+        const before = await app.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+        await menu.tap(row);
+        expect(await topRoute(app)).toBe(route);
+        expect(await app.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)).not.toBe(
+          before,
+        );
+        await menu.open();
+        await expect(menu.badge(row)).toHaveCount(0);
+      });
+    }
   });
 
   test("the other rows open their screens", async ({ app }) => {

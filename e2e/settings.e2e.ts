@@ -102,7 +102,9 @@ test.describe("settings", () => {
     await settings.row("help").click();
     expect(await topRoute(app)).toBe("/FaqPage");
     await expect(topScreen(app).getByTestId("appbar-title")).toHaveText("Помощь");
-    await expect(topScreen(app).getByTestId("text-faq_title")).toHaveText("Справка по использованию приложения Kerwen");
+    await expect(topScreen(app).getByTestId("text-faq_title")).toHaveText(
+      "Справка по использованию приложения Kerwen",
+    );
     await topScreen(app).getByTestId("appbar-leading").click();
     expect(await topRoute(app)).toBe("/settings");
 

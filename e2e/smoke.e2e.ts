@@ -9,7 +9,7 @@ test("start-up asks the four counts, creates the record boxes and shows the home
     .poll(async () => (await service.requests()).filter((r) => r.path === "/api/latest_ads_counter").length)
     .toBe(4);
   const counters = (await service.requests()).filter((r) => r.path === "/api/latest_ads_counter");
-  expect(counters.map((r) => r.fields.find(([k]) => k === "categ")?.[1])).toEqual(["46", "48", "49", "0"]);
+  expect(counters.map((r) => r.fields.find(([k]) => k === "categ")?.[1])).toEqual([46, 48, 49, 0]);
   for (const r of counters) expect(r.contentType).toContain("application/json");
 
   await expect.poll(async () => Object.keys(await storedFiles(app)).sort()).toEqual(

@@ -15,7 +15,7 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS sms_logins (
   phone TEXT PRIMARY KEY,
   requested_at INTEGER NOT NULL,
-  -- when the demo confirms it by itself; null when only a text message confirms it
+  -- when the timed demo confirms it by itself
   auto_confirm_at INTEGER,
   confirmed_at INTEGER
 );
@@ -67,7 +67,7 @@ CREATE TABLE IF NOT EXISTS advertisements (
   dates INTEGER NOT NULL,
   raised_at INTEGER,
   accepted_at INTEGER,
-  -- when the demo moderator accepts it; null when only an explicit acceptance does
+  -- when the timed demo moderator accepts it; null for demo data that keeps waiting
   moderation_due INTEGER,
   views INTEGER NOT NULL DEFAULT 0,
   search_text TEXT NOT NULL,

@@ -6,14 +6,15 @@ import { DEMO_DELAYS, type Service } from "./service";
 
 const SWEEP_MS = 500;
 
-export function acceptWaiting(svc: Service, onlyDue: boolean): number {
+export function acceptWaiting(svc: Service, onlyDue: boolean, id = 0): number {
   const now = svc.now();
   // an advertisement seen for the first time becomes new at its acceptance
   const sql = `UPDATE advertisements SET status = 1, moderation_due = NULL,
       dates = CASE WHEN accepted_at IS NULL THEN @now ELSE dates END,
       accepted_at = COALESCE(accepted_at, @now)
-    WHERE status = 2 ${onlyDue ? "AND moderation_due IS NOT NULL AND moderation_due <= @now" : ""}`;
-  return svc.db.prepare(sql).run({ now }).changes;
+    WHERE status = 2 ${onlyDue ? "AND moderation_due IS NOT NULL AND moderation_due <= @now" : ""}
+      ${id > 0 ? "AND id = @id" : ""}`;
+  return svc.db.prepare(sql).run({ now, id }).changes;
 }
 
 export function confirmDueLogins(svc: Service): number {
@@ -41,7 +42,9 @@ export function answerChats(svc: Service): number {
       .get(user_id) as { answered: number };
     const replies = /[а-яё]/i.test(text) ? CHAT_REPLIES.ru : CHAT_REPLIES.tm;
     svc.db.transaction(() => {
-      svc.db.prepare("UPDATE messages SET replied = 1 WHERE user_id = ? AND type = 1 AND id <= ?").run(user_id, last);
+      svc.db
+        .prepare("UPDATE messages SET replied = 1 WHERE user_id = ? AND type = 1 AND id <= ?")
+        .run(user_id, last);
       svc.db
         .prepare("INSERT INTO messages (user_id, type, text, created_at, updated_at) VALUES (?, 2, ?, ?, ?)")
         .run(user_id, replies[answered % replies.length], now, now);

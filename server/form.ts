@@ -26,7 +26,11 @@ export function readMultipart(body: Buffer, contentType: string): Body {
   const parts = parseMultipart(body, contentType, {
     maxParts: 100,
     partSize: (name) =>
-      name === "main_image" ? MAIN_IMAGE_FIELD_LIMIT : name === "images" ? IMAGES_FIELD_LIMIT : TEXT_FIELD_LIMIT,
+      name === "main_image"
+        ? MAIN_IMAGE_FIELD_LIMIT
+        : name === "images"
+          ? IMAGES_FIELD_LIMIT
+          : TEXT_FIELD_LIMIT,
   });
   const fields: Array<[string, string]> = [];
   const logged: Array<[string, string]> = [];
@@ -61,7 +65,9 @@ export function readJson(text: string): Body {
     throw new HttpError(400, "Body is not valid JSON");
   }
   const logged: Array<[string, unknown]> =
-    value !== null && typeof value === "object" && !Array.isArray(value) ? Object.entries(value) : [["", value]];
+    value !== null && typeof value === "object" && !Array.isArray(value)
+      ? Object.entries(value)
+      : [["", value]];
   return { kind: "json", value, logged };
 }
 
@@ -69,7 +75,10 @@ function isBody(body: unknown): body is Body {
   return typeof body === "object" && body !== null && "kind" in body;
 }
 
-const FORM_NAMES = { multipart: "multipart/form-data", urlencoded: "application/x-www-form-urlencoded" } as const;
+const FORM_NAMES = {
+  multipart: "multipart/form-data",
+  urlencoded: "application/x-www-form-urlencoded",
+} as const;
 
 /** Typed access to the fields of a form; later fields of the same name win, as on the real service. */
 export class Form {

@@ -55,7 +55,8 @@ export function parseMultipart(body: Buffer, contentType: string, limits: Multip
     const part = partHeaders(headers, malformed);
     if (parts.length >= limits.maxParts) throw new HttpError(413, "Too many form fields");
     const size = end - (headerEnd + HEADER_END.length);
-    if (size > limits.partSize(part.name)) throw new HttpError(413, `Field too large: ${asciiName(part.name)}`);
+    if (size > limits.partSize(part.name))
+      throw new HttpError(413, `Field too large: ${asciiName(part.name)}`);
     parts.push({ ...part, data: body.subarray(headerEnd + HEADER_END.length, end) });
     pos = end + next.length;
   }
@@ -72,7 +73,8 @@ function partHeaders(text: string, malformed: (why: string) => HttpError): Omit<
     if (key === "content-disposition") disposition = value;
     else if (key === "content-type") contentType = value;
   }
-  if (!disposition || !/^form-data\s*(;|$)/i.test(disposition)) throw malformed("part without form-data disposition");
+  if (!disposition || !/^form-data\s*(;|$)/i.test(disposition))
+    throw malformed("part without form-data disposition");
   const name = param(disposition, "name");
   if (name === undefined) throw malformed("part without a name");
   const filename = param(disposition, "filename");

@@ -3,16 +3,7 @@
 import { Canvas, encodePng, hsl, mix, type Rgb, textWidth } from "./png";
 import { Random } from "./random";
 
-export type Scene =
-  | "car"
-  | "home"
-  | "phone"
-  | "laptop"
-  | "sofa"
-  | "shirt"
-  | "briefcase"
-  | "wrench"
-  | "paw";
+export type Scene = "car" | "home" | "phone" | "laptop" | "sofa" | "shirt" | "briefcase" | "wrench" | "paw";
 
 const SIZES: ReadonlyArray<readonly [number, number]> = [
   [800, 600],
@@ -201,7 +192,14 @@ export function itemPicture(scene: Scene, variant: number): Buffer {
       const y = ground - 60 * s;
       c.roundRect(cx - 210 * s, y - 20 * s, 420 * s, 40 * s, 20 * s, [150, 156, 166]);
       c.circle(cx + 210 * s, y, 56 * s, [150, 156, 166]);
-      c.roundRect(cx + 200 * s, y - 18 * s, 80 * s, 36 * s, 8 * s, mix(hsl(hue + 180, 0.15, 0.85), DARK, 0.1));
+      c.roundRect(
+        cx + 200 * s,
+        y - 18 * s,
+        80 * s,
+        36 * s,
+        8 * s,
+        mix(hsl(hue + 180, 0.15, 0.85), DARK, 0.1),
+      );
       c.roundRect(cx - 230 * s, y - 30 * s, 150 * s, 60 * s, 24 * s, main);
       c.roundRect(cx - 150 * s, y - 220 * s, 36 * s, 170 * s, 16 * s, hsl(hue + 40, 0.7, 0.5));
       c.roundRect(cx - 180 * s, y - 250 * s, 96 * s, 50 * s, 14 * s, [80, 84, 92]);
@@ -272,17 +270,32 @@ export function itemPictureName(scene: Scene, variant: number): string {
  * The bytes of a demo picture by its stored name, or null for any other name. Demo pictures are
  * drawn when first asked for, so that seeding stays fast.
  */
-export function demoPicture(name: string, banners: readonly string[], newsWords: readonly string[]): Buffer | null {
+export function demoPicture(
+  name: string,
+  banners: readonly string[],
+  newsWords: readonly string[],
+): Buffer | null {
   const m = /^demo_([a-z]+)_(\d{1,3})\.png$/.exec(name);
   if (!m) return null;
   const index = Number(m[2]);
   if (m[1] === "banner") return index < banners.length ? bannerPicture(index, banners[index]) : null;
   if (m[1] === "news") return index < newsWords.length ? newsPicture(index, newsWords[index]) : null;
-  if ((SCENES as readonly string[]).includes(m[1]) && index < VARIANTS) return itemPicture(m[1] as Scene, index);
+  if ((SCENES as readonly string[]).includes(m[1]) && index < VARIANTS)
+    return itemPicture(m[1] as Scene, index);
   return null;
 }
 
-export const SCENES: readonly Scene[] = ["car", "home", "phone", "laptop", "sofa", "shirt", "briefcase", "wrench", "paw"];
+export const SCENES: readonly Scene[] = [
+  "car",
+  "home",
+  "phone",
+  "laptop",
+  "sofa",
+  "shirt",
+  "briefcase",
+  "wrench",
+  "paw",
+];
 
 /** Picture variants drawn for each kind of item. */
 export const VARIANTS = 6;

@@ -7,7 +7,7 @@ export type Rgb = readonly [number, number, number];
 /** Signed distance from a pixel centre to a shape's edge: negative inside. */
 type Sdf = (x: number, y: number) => number;
 
-const clamp = (v: number, lo: number, hi: number) => (v < lo ? lo : v > hi ? hi : v);
+const clamp = (v: number, lo: number, hi: number) => (v < lo ? lo : Math.min(v, hi));
 
 export function mix(a: Rgb, b: Rgb, t: number): Rgb {
   return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
@@ -99,7 +99,7 @@ export class Canvas {
     for (let y = y0; y < y1; y++) {
       for (let x = x0; x < x1; x++) {
         const a = 0.5 - sdf(x + 0.5, y + 0.5);
-        if (a > 0) this.blend((y * this.width + x) * 3, c[0], c[1], c[2], (a > 1 ? 1 : a) * opacity);
+        if (a > 0) this.blend((y * this.width + x) * 3, c[0], c[1], c[2], Math.min(a, 1) * opacity);
       }
     }
   }
@@ -118,8 +118,8 @@ export class Canvas {
       (px, py) => {
         const qx = Math.abs(px - cx) - hw;
         const qy = Math.abs(py - cy) - hh;
-        const ox = qx > 0 ? qx : 0;
-        const oy = qy > 0 ? qy : 0;
+        const ox = Math.max(qx, 0);
+        const oy = Math.max(qy, 0);
         return Math.sqrt(ox * ox + oy * oy) + Math.min(Math.max(qx, qy), 0) - r;
       },
       c,
@@ -128,7 +128,12 @@ export class Canvas {
   }
 
   circle(cx: number, cy: number, r: number, c: Rgb, opacity = 1): void {
-    this.fill([cx - r, cy - r, cx + r, cy + r], (px, py) => Math.sqrt((px - cx) * (px - cx) + (py - cy) * (py - cy)) - r, c, opacity);
+    this.fill(
+      [cx - r, cy - r, cx + r, cy + r],
+      (px, py) => Math.sqrt((px - cx) * (px - cx) + (py - cy) * (py - cy)) - r,
+      c,
+      opacity,
+    );
   }
 
   ellipse(cx: number, cy: number, rx: number, ry: number, c: Rgb, opacity = 1): void {

@@ -75,7 +75,15 @@ interface Stamped {
 }
 
 export function departmentRecord(
-  r: Stamped & { id: number; tm_name: string; ru_name: string; icon: string; parent: number; status: number; advCount: number },
+  r: Stamped & {
+    id: number;
+    tm_name: string;
+    ru_name: string;
+    icon: string;
+    parent: number;
+    status: number;
+    advCount: number;
+  },
 ) {
   return {
     id: r.id,
@@ -100,7 +108,9 @@ export function districtRecord(r: Stamped & { id: number; ru_name: string; tm_na
   };
 }
 
-export function cityRecord(r: Stamped & { id: number; ru_name: string; tm_name: string; district: number; status: number }) {
+export function cityRecord(
+  r: Stamped & { id: number; ru_name: string; tm_name: string; district: number; status: number },
+) {
   return {
     id: r.id,
     ru_name: r.ru_name,

@@ -78,7 +78,10 @@ function seedUsers(db: Db, rnd: Random, now: number): Map<number, string> {
 }
 
 function seedAdverts(db: Db, rnd: Random, count: number, phones: Map<number, string>, now: number): void {
-  const cities = db.prepare("SELECT id, district FROM cities ORDER BY id").all() as Array<{ id: number; district: number }>;
+  const cities = db.prepare("SELECT id, district FROM cities ORDER BY id").all() as Array<{
+    id: number;
+    district: number;
+  }>;
   const insert = db.prepare(
     `INSERT INTO advertisements (id, category_id, department_id, city_id, user_id, name, description, main_image,
        phone, price, status, status_vip, date_vip, secure, dates, raised_at, accepted_at, views, search_text,
@@ -90,7 +93,9 @@ function seedAdverts(db: Db, rnd: Random, count: number, phones: Map<number, str
   const image = db.prepare(
     "INSERT INTO images (advertisements_id, image, created_at, updated_at) VALUES (?, ?, ?, ?)",
   );
-  const favorite = db.prepare("INSERT OR IGNORE INTO favorites (user_id, adv_id, created_at) VALUES (?, ?, ?)");
+  const favorite = db.prepare(
+    "INSERT OR IGNORE INTO favorites (user_id, adv_id, created_at) VALUES (?, ?, ?)",
+  );
 
   // the demo user's own advertisements show every moderation status
   const demoStatuses = [1, 1, 2, 1, 0, 1, 1, 1, 2, 1, 1, 1];
@@ -109,7 +114,13 @@ function seedAdverts(db: Db, rnd: Random, count: number, phones: Map<number, str
     // a third of the advertisements are in the capital
     const city = rnd.chance(0.35) ? cities[0] : rnd.pick(cities);
     const created = Math.round(now - 60 * DAY * rnd.next() ** 1.6 - rnd.int(0, 59) * 60000);
-    const status = own ? demoStatuses[i] : rnd.weighted([[1, 96], [2, 2.5], [0, 1.5]] as const);
+    const status = own
+      ? demoStatuses[i]
+      : rnd.weighted([
+          [1, 96],
+          [2, 2.5],
+          [0, 1.5],
+        ] as const);
     const vip = status === 1 && rnd.chance(0.08);
     let raisedAt: number | null = null;
     if (status === 1 && own && i === 1) raisedAt = now - 3 * HOUR;
@@ -121,9 +132,18 @@ function seedAdverts(db: Db, rnd: Random, count: number, phones: Map<number, str
       end.setHours(0, 0, 0, 0);
       dateVip = end.getTime();
     }
-    const pictures = rnd.weighted([[1, 2], [2, 3], [3, 4], [4, 3], [5, 2], [6, 1]] as const);
+    const pictures = rnd.weighted([
+      [1, 2],
+      [2, 3],
+      [3, 4],
+      [4, 3],
+      [5, 2],
+      [6, 1],
+    ] as const);
     const first = rnd.int(0, VARIANTS - 1);
-    const names = Array.from({ length: pictures }, (_, k) => itemPictureName(dept.scene, (first + k) % VARIANTS));
+    const names = Array.from({ length: pictures }, (_, k) =>
+      itemPictureName(dept.scene, (first + k) % VARIANTS),
+    );
     insert.run({
       id,
       category_id: cat.id,
@@ -153,9 +173,11 @@ function seedAdverts(db: Db, rnd: Random, count: number, phones: Map<number, str
   }
 
   if (accepted.length > 0) {
-    for (let k = 0; k < Math.min(8, accepted.length); k++) favorite.run(1, rnd.pick(accepted), now - k * HOUR);
+    for (let k = 0; k < Math.min(8, accepted.length); k++)
+      favorite.run(1, rnd.pick(accepted), now - k * HOUR);
     for (let user = 2; user <= SELLERS + 1; user++) {
-      for (let k = rnd.int(0, 4); k > 0; k--) favorite.run(user, rnd.pick(accepted), now - rnd.int(1, 500) * HOUR);
+      for (let k = rnd.int(0, 4); k > 0; k--)
+        favorite.run(user, rnd.pick(accepted), now - rnd.int(1, 500) * HOUR);
     }
   }
 }
@@ -176,6 +198,16 @@ function seedContent(db: Db, rnd: Random, now: number): void {
   NEWS.forEach((n, i) => {
     // the first item is the oldest
     const created = Math.round(now - (NEWS.length - i) * 6 * DAY + rnd.int(0, 2 * 24) * HOUR);
-    news.run(i + 1, n.ru, n.tm, n.ruText, n.tmText, `demo_news_${i}.png`, rnd.int(20, 2500), created, created);
+    news.run(
+      i + 1,
+      n.ru,
+      n.tm,
+      n.ruText,
+      n.tmText,
+      `demo_news_${i}.png`,
+      rnd.int(20, 2500),
+      created,
+      created,
+    );
   });
 }

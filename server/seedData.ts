@@ -156,17 +156,20 @@ const COLOURS: ReadonlyArray<readonly [string, string]> = [
 const CAR_EXTRAS: ReadonlyArray<readonly [string, string]> = [
   ["Один хозяин, вложений не требует.", "Bir eýesi boldy, goşmaça çykdajy talap etmeýär."],
   ["Родная краска, без ДТП.", "Reňki asyl, heläkçilige uçramadyk."],
-  ["Полная комплектация, кожаный салон, камера заднего вида.", "Doly toplumly, deri oturgyçly, yzky kamera bar."],
+  [
+    "Полная комплектация, кожаный салон, камера заднего вида.",
+    "Doly toplumly, deri oturgyçly, yzky kamera bar.",
+  ],
   ["Свежее ТО, новая резина.", "Tehniki hyzmatdan täze geçdi, tekerleri täze."],
   ["Пригнан из США, растаможен.", "ABŞ-dan getirildi, gümrükden geçirildi."],
 ];
 
-function carMaker(brand: string, models: readonly string[], base: number): Maker {
+function carMaker(brand: string, models: readonly string[], base: number, engines: readonly string[]): Maker {
   return (r) => {
     const model = r.pick(models);
     const year = r.int(2006, 2024);
-    const km = round(r.int(5, 320) * 1000 * ((2025 - year) / 10), 1000);
-    const engine = r.pick(["1.6", "2.0", "2.4", "2.5", "3.5", "4.0", "4.6", "5.7"]);
+    const km = round((2025 - year) * r.int(6, 24) * 1000 + r.int(0, 9000), 1000);
+    const engine = r.pick(engines);
     const [colourRu, colourTm] = r.pick(COLOURS);
     const auto = r.chance(0.75);
     const [extraRu, extraTm] = r.pick(CAR_EXTRAS);
@@ -215,13 +218,35 @@ function partsMaker(r: Random): Item {
 
 // ---- real estate
 
-const QUARTERS: readonly string[] = ["Парахат 7", "Мир 2", "Бекреве", "Ховдан Б", "Ак бугдай", "30-й микрорайон", "Чоганлы"];
-const QUARTERS_TM: readonly string[] = ["Parahat 7", "Mir 2", "Bekrewe", "Howdan B", "Ak bugdaý", "30-njy mikroraýon", "Çoganly"];
+const QUARTERS: readonly string[] = [
+  "Парахат 7",
+  "Мир 2",
+  "Бекреве",
+  "Ховдан Б",
+  "Ак бугдай",
+  "30-й микрорайон",
+  "Чоганлы",
+];
+const QUARTERS_TM: readonly string[] = [
+  "Parahat 7",
+  "Mir 2",
+  "Bekrewe",
+  "Howdan B",
+  "Ak bugdaý",
+  "30-njy mikroraýon",
+  "Çoganly",
+];
 
 const REPAIRS: ReadonlyArray<readonly [string, string]> = [
-  ["Евроремонт, встроенная кухня, кондиционеры в каждой комнате.", "Ýewroremont edilen, aşhana mebeli gurnalan, her otagda kondisioner bar."],
+  [
+    "Евроремонт, встроенная кухня, кондиционеры в каждой комнате.",
+    "Ýewroremont edilen, aşhana mebeli gurnalan, her otagda kondisioner bar.",
+  ],
   ["Без ремонта, под чистовую отделку.", "Remontsyz, bezeg işleri üçin taýýar."],
-  ["Косметический ремонт, остаётся мебель и техника.", "Kosmetiki remont edilen, mebeli we enjamlary galýar."],
+  [
+    "Косметический ремонт, остаётся мебель и техника.",
+    "Kosmetiki remont edilen, mebeli we enjamlary galýar.",
+  ],
   ["Новый дом, тёплые полы, парковка во дворе.", "Täze jaý, ýyly pol, howlusynda awtoduralga bar."],
 ];
 
@@ -361,8 +386,14 @@ function accessoryMaker(r: Random): Item {
   const [endRu, endTm] = closing(r);
   return {
     price: round(base * r.range(0.8, 1.2), 10),
-    ru: { name: ru, description: `${ru}, новый, оригинал. Есть в наличии, отправлю в любой велаят. ${endRu}` },
-    tm: { name: tm, description: `${tm}, täze, asyl. Elimizde bar, islendik welaýata ugradyp bilerin. ${endTm}` },
+    ru: {
+      name: ru,
+      description: `${ru}, новый, оригинал. Есть в наличии, отправлю в любой велаят. ${endRu}`,
+    },
+    tm: {
+      name: tm,
+      description: `${tm}, täze, asyl. Elimizde bar, islendik welaýata ugradyp bilerin. ${endTm}`,
+    },
   };
 }
 
@@ -406,16 +437,80 @@ export const DEPARTMENTS: readonly DepartmentSeed[] = [
         id: 101,
         ru: "Toyota",
         tm: "Toyota",
-        make: carMaker("Toyota", ["Camry", "Corolla", "Land Cruiser 200", "Land Cruiser Prado", "RAV4", "Highlander", "Sequoia"], 280000),
+        make: carMaker(
+          "Toyota",
+          ["Camry", "Corolla", "Land Cruiser 200", "Land Cruiser Prado", "RAV4", "Highlander", "Sequoia"],
+          280000,
+          ["1.8", "2.5", "3.5", "4.0", "4.6"],
+        ),
       },
-      { id: 102, ru: "Lexus", tm: "Lexus", make: carMaker("Lexus", ["RX 350", "LX 570", "GX 460", "ES 350"], 420000) },
-      { id: 103, ru: "Hyundai", tm: "Hyundai", make: carMaker("Hyundai", ["Elantra", "Sonata", "Santa Fe", "Tucson"], 190000) },
-      { id: 104, ru: "Kia", tm: "Kia", make: carMaker("Kia", ["Rio", "K5", "Sportage", "Sorento"], 180000) },
-      { id: 105, ru: "Mercedes-Benz", tm: "Mercedes-Benz", make: carMaker("Mercedes-Benz", ["E 350", "S 500", "GLE 350", "C 300"], 400000) },
-      { id: 106, ru: "BMW", tm: "BMW", make: carMaker("BMW", ["X5", "530i", "X6", "740Li"], 380000) },
-      { id: 107, ru: "Chevrolet", tm: "Chevrolet", make: carMaker("Chevrolet", ["Malibu", "Cruze", "Tahoe", "Captiva"], 170000) },
-      { id: 108, ru: "Nissan", tm: "Nissan", make: carMaker("Nissan", ["Patrol", "X-Trail", "Altima", "Pathfinder"], 230000) },
-      { id: 109, ru: "Лада (ВАЗ)", tm: "Lada (WAZ)", make: carMaker("Lada", ["Priora", "Granta", "Niva", "Vesta"], 80000) },
+      {
+        id: 102,
+        ru: "Lexus",
+        tm: "Lexus",
+        make: carMaker("Lexus", ["RX 350", "LX 570", "GX 460", "ES 350"], 420000, ["3.5", "4.6", "5.7"]),
+      },
+      {
+        id: 103,
+        ru: "Hyundai",
+        tm: "Hyundai",
+        make: carMaker("Hyundai", ["Elantra", "Sonata", "Santa Fe", "Tucson"], 190000, [
+          "1.6",
+          "2.0",
+          "2.4",
+          "2.5",
+        ]),
+      },
+      {
+        id: 104,
+        ru: "Kia",
+        tm: "Kia",
+        make: carMaker("Kia", ["Rio", "K5", "Sportage", "Sorento"], 180000, ["1.6", "2.0", "2.4", "2.5"]),
+      },
+      {
+        id: 105,
+        ru: "Mercedes-Benz",
+        tm: "Mercedes-Benz",
+        make: carMaker("Mercedes-Benz", ["E 350", "S 500", "GLE 350", "C 300"], 400000, [
+          "2.0",
+          "3.0",
+          "3.5",
+          "4.7",
+        ]),
+      },
+      {
+        id: 106,
+        ru: "BMW",
+        tm: "BMW",
+        make: carMaker("BMW", ["X5", "530i", "X6", "740Li"], 380000, ["2.0", "3.0", "4.4"]),
+      },
+      {
+        id: 107,
+        ru: "Chevrolet",
+        tm: "Chevrolet",
+        make: carMaker("Chevrolet", ["Malibu", "Cruze", "Tahoe", "Captiva"], 170000, [
+          "1.5",
+          "1.8",
+          "2.4",
+          "5.3",
+        ]),
+      },
+      {
+        id: 108,
+        ru: "Nissan",
+        tm: "Nissan",
+        make: carMaker("Nissan", ["Patrol", "X-Trail", "Altima", "Pathfinder"], 230000, [
+          "2.5",
+          "3.5",
+          "5.6",
+        ]),
+      },
+      {
+        id: 109,
+        ru: "Лада (ВАЗ)",
+        tm: "Lada (WAZ)",
+        make: carMaker("Lada", ["Priora", "Granta", "Niva", "Vesta"], 80000, ["1.6", "1.7"]),
+      },
       { id: 110, ru: "Запчасти", tm: "Ätiýaçlyk şaýlary", make: partsMaker },
     ],
   },
@@ -978,7 +1073,13 @@ export const NEWS: ReadonlyArray<{ ru: string; tm: string; ruText: string; tmTex
 ];
 
 /** Slogans drawn on the banners, by banner number. */
-export const BANNERS: ReadonlyArray<{ name: string; slogan: string; main: 0 | 1; category: 0 | 1; advert: 0 | 1 }> = [
+export const BANNERS: ReadonlyArray<{
+  name: string;
+  slogan: string;
+  main: 0 | 1;
+  category: 0 | 1;
+  advert: 0 | 1;
+}> = [
   { name: "Kerwen — satyň we satyn alyň", slogan: "KERWEN", main: 1, category: 0, advert: 0 },
   { name: "VIP bildirişler", slogan: "VIP -30%", main: 1, category: 0, advert: 0 },
   { name: "Awtoulag ýarmarkasy", slogan: "AUTO SALON", main: 1, category: 0, advert: 0 },

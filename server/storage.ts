@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, renameSync, unlinkSync, writeFileSync } from "no
 import { join } from "node:path";
 import type { Db } from "./db";
 import { HttpError } from "./errors";
-import { demoPicture } from "./pictures";
+import { demoPicture, itemPictureName, SCENES, VARIANTS } from "./pictures";
 import { BANNERS, NEWS } from "./seedData";
 import { UPLOAD_PREFIX } from "./service";
 
@@ -16,7 +16,8 @@ export const MAIN_PICTURE_LIMIT = 12 * MiB;
 export const PICTURE_LIMIT = 12 * MiB;
 export const MAX_PICTURES = 10;
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// a plain character class: a grouped pattern overflows the regexp stack on a 16 MB text
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 export interface Picture {
   bytes: Buffer;
@@ -37,7 +38,8 @@ export function decodePictures(field: string, text: string, maxCount: number, ma
   }
   if (list.length > maxCount) throw new HttpError(400, `Too many pictures in ${field}`);
   return list.map((b64: string) => {
-    if (b64 === "" || !BASE64.test(b64)) throw new HttpError(400, `Invalid picture in ${field}: not Base64`);
+    if (b64 === "" || b64.length % 4 !== 0 || !BASE64.test(b64))
+      throw new HttpError(400, `Invalid picture in ${field}: not Base64`);
     if ((b64.length / 4) * 3 > maxBytes + 2) throw new HttpError(413, `Picture too large in ${field}`);
     const bytes = Buffer.from(b64, "base64");
     if (bytes.length > maxBytes) throw new HttpError(413, `Picture too large in ${field}`);
@@ -50,11 +52,18 @@ export function decodePictures(field: string, text: string, maxCount: number, ma
 /** The file extension for the picture's format, judged by its first bytes. */
 export function pictureType(b: Buffer): string | null {
   if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return "jpg";
-  if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    b.length >= 8 &&
+    b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return "png";
   }
   if (b.length >= 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString("latin1"))) return "gif";
-  if (b.length >= 12 && b.subarray(0, 4).toString("latin1") === "RIFF" && b.subarray(8, 12).toString("latin1") === "WEBP") {
+  if (
+    b.length >= 12 &&
+    b.subarray(0, 4).toString("latin1") === "RIFF" &&
+    b.subarray(8, 12).toString("latin1") === "WEBP"
+  ) {
     return "webp";
   }
   if (b.length >= 12 && b.subarray(4, 8).toString("latin1") === "ftyp") {
@@ -103,4 +112,17 @@ export function ensureDemoPicture(dir: string, name: string): boolean {
   writeFileSync(tmp, bytes);
   renameSync(tmp, file);
   return true;
+}
+
+/** Draws every demo picture not yet on disk, one per turn of the event loop, so requests go on. */
+export async function warmDemoPictures(dir: string): Promise<void> {
+  const names = [
+    ...BANNERS.map((_, i) => `demo_banner_${i}.png`),
+    ...SCENES.flatMap((scene) => Array.from({ length: VARIANTS }, (_, v) => itemPictureName(scene, v))),
+    ...NEWS.map((_, i) => `demo_news_${i}.png`),
+  ];
+  for (const name of names) {
+    await new Promise((r) => setImmediate(r));
+    ensureDemoPicture(dir, name);
+  }
 }

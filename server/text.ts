@@ -32,7 +32,15 @@ export function parseDateTimeMicros(text: string): number | null {
   if (!m) return null;
   const [, y, mo, d, h = "0", mi = "0", s = "0", frac = "", zone] = m;
   const parts = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s)];
-  if (parts[1] < 1 || parts[1] > 12 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) {
+  if (
+    parts[1] < 1 ||
+    parts[1] > 12 ||
+    parts[2] < 1 ||
+    parts[2] > 31 ||
+    parts[3] > 23 ||
+    parts[4] > 59 ||
+    parts[5] > 59
+  ) {
     return null;
   }
   const digits = `${frac}000000`.slice(0, 6);

@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 
 /** The screen in view: screens below it stay mounted but are hidden from the page's accessibility tree. */
 export function topScreen(page: Page): Locator {
-  return page.locator('.screen:not([aria-hidden="true"])');
+  return page.locator('.screen[data-route]:not([aria-hidden="true"])');
 }
 
 /** The route name of the screen in view. */

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { touchDrag } from "../fixtures";
+import { storedFiles, touchDrag } from "../fixtures";
 import { topScreen } from "./app";
 
 export type Section = "all" | "cars" | "phones";
@@ -82,5 +82,17 @@ export class Home {
   /** The browser's back action, which on the home screen asks before leaving. */
   async pressBack(): Promise<void> {
     await this.page.goBack({ waitUntil: "commit" }).catch(() => {});
+  }
+}
+
+/** The keys the JSON file store has written to its file so far. */
+export async function cachedKeys(page: Page): Promise<string[]> {
+  const files = await storedFiles(page);
+  const name = Object.keys(files).find((f) => f.endsWith("json_store.json"));
+  if (!name) return [];
+  try {
+    return Object.keys(JSON.parse(Buffer.from(files[name]).toString("utf8")) as Record<string, unknown>);
+  } catch {
+    return [];
   }
 }

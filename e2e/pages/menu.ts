@@ -28,9 +28,9 @@ export class Menu {
 
   /** The translation keys of the rows, top to bottom. */
   async rows(): Promise<string[]> {
-    const ids = await this.panel.locator('[data-testid^="drawer-row-"]').evaluateAll((els) =>
-      els.map((e) => e.getAttribute("data-testid") ?? ""),
-    );
+    const ids = await this.panel
+      .locator('[data-testid^="drawer-row-"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid") ?? ""));
     return ids.map((id) => id.replace("drawer-row-", ""));
   }
 

@@ -1,3 +1,4 @@
+import type { Statement } from "better-sqlite3";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Db } from "../db";
 import { HttpError } from "../errors";
@@ -13,12 +14,12 @@ export function originOf(req: FastifyRequest): string {
 }
 
 /** Prepared statements, kept by their text. */
-export function statements(db: Db) {
-  const cache = new Map<string, ReturnType<Db["prepare"]>>();
+export function statements(db: Db): (sql: string) => Statement<unknown[]> {
+  const cache = new Map<string, Statement<unknown[]>>();
   return (sql: string) => {
     let st = cache.get(sql);
     if (!st) {
-      st = db.prepare(sql);
+      st = db.prepare<unknown[]>(sql);
       cache.set(sql, st);
     }
     return st;

@@ -132,7 +132,7 @@ describe("frames on disk", () => {
     const box = await store().openBox<ThemeInfo>("themeBox");
     await expect(box.put(key, new ThemeInfo(true))).rejects.toThrow(message);
     expect(box.containsKey(key)).toBe(false);
-    expect(await files.exists("themebox.box")).toBe(false);
+    expect((await onDisk("themebox.box")).length).toBe(0);
   });
 
   it("applies writes in call order and answers get at once", async () => {
@@ -155,10 +155,15 @@ describe("frames on disk", () => {
     expect(hex(await onDisk("themebox.box"))).toBe(hex(Buffer.concat(expected)));
   });
 
+  it("creates an empty box file at the first opening", async () => {
+    await store().openBox<ThemeInfo>("themeBox");
+    expect((await onDisk("themebox.box")).length).toBe(0);
+  });
+
   it("deleting a key that is not there appends nothing", async () => {
     const box = await store().openBox<AuthInfo>("authBox");
     await box.delete("auth");
-    expect(await files.exists("authbox.box")).toBe(false);
+    expect((await onDisk("authbox.box")).length).toBe(0);
   });
 
   it("holds a lock file while open; one store gives one box per name, whatever its case", async () => {
@@ -386,7 +391,7 @@ describe("errors", () => {
       `Cannot write, unknown type: ${type}. Did you forget to register an adapter?`,
     );
     expect(box.containsKey("theme")).toBe(false);
-    expect(await files.exists("themebox.box")).toBe(false);
+    expect((await onDisk("themebox.box")).length).toBe(0);
   });
 });
 

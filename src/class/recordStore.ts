@@ -487,7 +487,12 @@ export class RecordBox<T> implements Box<T> {
     }
 
     try {
-      const bytes = (await files.readAll(boxFile)) ?? new Uint8Array(0);
+      let bytes = await files.readAll(boxFile);
+      if (bytes === null) {
+        // a new box starts as an empty file, so the box exists from its first opening
+        bytes = new Uint8Array(0);
+        await files.write(boxFile, bytes);
+      }
       const replay = replayFrames(bytes, registry);
       if (replay.goodLength < bytes.length) {
         debugLog("Recovering corrupted box.");

@@ -12,7 +12,6 @@ import {
   checkFavorite,
   checkMsg,
   checkUpAdvert,
-  claim,
   deleteAdvert,
   getAdvertisements,
   getBanner,
@@ -26,10 +25,7 @@ import {
   getViews,
   iconUrl,
   imageUrl,
-  logout,
-  saveToken,
   sendMsg,
-  updAdvert,
 } from "./getData";
 
 let srv: CaptureServer;
@@ -66,201 +62,25 @@ const newAdvert = {
   price: "185000",
   user: "42",
   mainImage: "",
-  images: '["aGVsbG8="]',
+  images: "[]",
 };
 
-// Each operation as a screen calls it, and the form fields the service must receive, in order.
-const multipartCases: [string, () => Promise<unknown>, string, [string, string][]][] = [
-  [
-    "getAdvertisements, cars page 2",
-    () => getAdvertisements({ page: 2, department: "46", userId: "42", secure: "1", city: "3" }),
-    "/api/advertisements?page=2",
-    [
-      ["vip", "0"],
-      ["department", "46"],
-      ["category", "0"],
-      ["search", ""],
-      ["price", ""],
-      ["price2", ""],
-      ["city", "3"],
-      ["userId", "42"],
-      ["favorite", ""],
-      ["myAdv", "0"],
-      ["secure", "1"],
-      ["status", ""],
-      ["other", ""],
-      ["categories", "[]"],
-    ],
-  ],
-  [
-    "getAdvertisements, defaults and a filtered load",
-    () =>
-      getAdvertisements({ page: 3, categories: ["0"], search: "camry & co", price: "100", price2: "900" }),
-    "/api/advertisements?page=3",
-    [
-      ["vip", "0"],
-      ["department", "0"],
-      ["category", "0"],
-      ["search", "camry & co"],
-      ["price", "100"],
-      ["price2", "900"],
-      ["city", ""],
-      ["userId", "0"],
-      ["favorite", ""],
-      ["myAdv", "0"],
-      ["secure", "0"],
-      ["status", ""],
-      ["other", ""],
-      ["categories", '["0"]'],
-    ],
-  ],
-  [
-    "getBanner of the home screen",
-    () => getBanner({ main: "1" }),
-    "/api/banners",
-    [
-      ["main", "1"],
-      ["category", "0"],
-      ["advert", "0"],
-    ],
-  ],
-  ["getDepartment", () => getDepartment(), "/api/department", [["all", ""]]],
-  ["getDepartment of the forms", () => getDepartment({ all: "1" }), "/api/department", [["all", "1"]]],
-  ["getCategory", () => getCategory(46), "/api/category", [["id", "46"]]],
-  ["getCities", () => getCities("1"), "/api/cities", [["id", "1"]]],
-  ["getImages", () => getImages(15), "/api/get-images", [["id", "15"]]],
-  ["getNewsList", () => getNewsList(), "/api/news", [["id", ""]]],
-  ["getNewsList of one item", () => getNewsList({ id: 4 }), "/api/news", [["id", "4"]]],
-  [
-    "getViews",
-    () => getViews("advert", 15),
-    "/api/get-view",
-    [
-      ["type", "advert"],
-      ["type_id", "15"],
-    ],
-  ],
-  [
-    "addViews",
-    () => addViews("42", "news", 4),
-    "/api/add-view",
-    [
-      ["user_id", "42"],
-      ["type", "news"],
-      ["type_id", "4"],
-    ],
-  ],
-  [
-    "checkFavorite",
-    () => checkFavorite(15, "42"),
-    "/api/favorite",
-    [
-      ["adv", "15"],
-      ["user", "42"],
-    ],
-  ],
-  [
-    "claim",
-    () => claim("61234567", 15, "Жульничество"),
-    "/api/claim",
-    [
-      ["userPhone", "61234567"],
-      ["advId", "15"],
-      ["claim", "Жульничество"],
-    ],
-  ],
-  ["deleteAdvert", () => deleteAdvert(15), "/api/deleteAdvert", [["id", "15"]]],
-  ["checkUpAdvert", () => checkUpAdvert(15), "/api/checkUpAdvert", [["id", "15"]]],
-  [
-    "addAdvert without a main photo",
-    () => addAdvert(newAdvert),
-    "/api/addAdvert",
-    [
-      ["name", "Toyota Camry"],
-      ["category", "7"],
-      ["description", "Gowy ýagdaýda"],
-      ["city", "3"],
-      ["phone", "61234567"],
-      ["price", "185000"],
-      ["user", "42"],
-      ["status", "2"],
-      ["main_image", ""],
-      ["images", '["aGVsbG8="]'],
-    ],
-  ],
-  [
-    "updAdvert",
-    () =>
-      updAdvert({
-        ...newAdvert,
-        id: 15,
-        mainImage: '["bWFpbg=="]',
-        images: "[]",
-        delImage: "adverts/old.jpg",
-        delImages: "[9,10]",
-      }),
-    "/api/updateAdvert",
-    [
-      ["id", "15"],
-      ["name", "Toyota Camry"],
-      ["category", "7"],
-      ["description", "Gowy ýagdaýda"],
-      ["city", "3"],
-      ["phone", "61234567"],
-      ["price", "185000"],
-      ["user", "42"],
-      ["status", "2"],
-      ["edit", "1"],
-      ["main_image", '["bWFpbg=="]'],
-      ["images", "[]"],
-      ["del_image", "adverts/old.jpg"],
-      ["del_images", "[9,10]"],
-    ],
-  ],
-  [
-    "authCheck",
-    () => authCheck("61234567", "1"),
-    "/api/auth",
-    [
-      ["phone", "61234567"],
-      ["waitSms", "1"],
-    ],
-  ],
-  ["logout", () => logout("61234567"), "/api/logout", [["phone", "61234567"]]],
-  [
-    "saveToken",
-    () => saveToken("", "0"),
-    "/api/saveToken",
-    [
-      ["user", "0"],
-      ["token", ""],
-    ],
-  ],
-  ["checkMsg", () => checkMsg("42"), "/api/checkMsg", [["user", "42"]]],
-  [
-    "sendMsg",
-    () => sendMsg("Salam!", "42"),
-    "/api/sendMsg",
-    [
-      ["user", "42"],
-      ["msg", "Salam!"],
-    ],
-  ],
-];
-
-describe("wire forms", () => {
-  it.each(multipartCases)("%s: a multipart POST with the fields in order", async (_n, call, path, fields) => {
+// The fields and their order are checked against the stand-in service (service.test.ts);
+// here what its request log does not show: the headers and the exact bodies.
+describe("headers and bodies", () => {
+  it.each([
+    ["getBanner", () => getBanner()],
+    ["sendMsg", () => sendMsg("Salam!", "42")],
+  ])("%s: a multipart POST with Accept */* and no cookie", async (_n, call) => {
     await call();
-    expect(srv.requests).toHaveLength(1);
     const r = srv.requests[0];
-    expect([r.method, r.path]).toEqual(["POST", path]);
+    expect(r.method).toBe("POST");
     expect(r.contentType).toMatch(/^multipart\/form-data; boundary=/);
     expect(r.headers.accept).toBe("*/*");
     expect(r.headers.cookie).toBeUndefined();
-    expect(r.fields).toEqual(fields);
   });
 
-  it("getDistricts is a plain GET", async () => {
+  it("getDistricts is a plain GET with Accept */* and no body", async () => {
     await getDistricts();
     const r = srv.requests[0];
     expect([r.method, r.path, r.body, r.headers.accept]).toEqual(["GET", "/api/district", "", "*/*"]);

@@ -58,23 +58,18 @@ export const ActionContainer = observer(function ActionContainer({
     minWidth: 0,
   };
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <button
+      type="button"
       className="kw-row"
       data-testid={testId}
       data-starred={Icon ? undefined : String(starred)}
       aria-pressed={Icon ? undefined : starred}
       onClick={tap}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") {
-          e.preventDefault();
-          tap();
-        }
-      }}
       style={{
         display: "flex",
         alignItems: "center",
+        width: "100%",
+        textAlign: "left",
         padding: insetsToPadding(insets),
         borderBottom: `1px solid ${rowRule(light)}`,
         cursor: "pointer",
@@ -100,6 +95,6 @@ export const ActionContainer = observer(function ActionContainer({
           {value}
         </span>
       )}
-    </div>
+    </button>
   );
 });

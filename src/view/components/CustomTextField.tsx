@@ -17,9 +17,9 @@ import {
   CustomTextFieldState,
   type InputFormatter,
   type KeyboardType,
+  realTextFieldServices,
   type TextController,
   type TextFieldServices,
-  realTextFieldServices,
 } from "./textFieldState";
 
 export { digitMask, type InputFormatter, type KeyboardType, TextController } from "./textFieldState";
@@ -106,6 +106,7 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
     () => new CustomTextFieldState(controller, {}, props.services ?? realTextFieldServices),
   );
   // the latest parameters steer the next edit or submit
+  state.controller = controller;
   state.modes = {
     phone,
     search,
@@ -128,6 +129,7 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
   const caret = useRef<number | null>(null);
   const text = controller.text;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text is read through the element, and every change of it must re-measure
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -216,7 +218,15 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
     <div data-testid={testId} style={{ position: "relative", width: "100%" }}>
       <div style={box} onClick={() => ref.current?.focus()}>
         {number !== "" && (
-          <span style={{ ...drawerTitle, fontSize: 16, color: ink, whiteSpace: "pre", lineHeight: `${LINE_HEIGHT}px` }}>
+          <span
+            style={{
+              ...drawerTitle,
+              fontSize: 16,
+              color: ink,
+              whiteSpace: "pre",
+              lineHeight: `${LINE_HEIGHT}px`,
+            }}
+          >
             {number}
           </span>
         )}

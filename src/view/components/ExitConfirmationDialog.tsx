@@ -34,13 +34,24 @@ export const DialogFrame = observer(function DialogFrame({
   return (
     <div
       data-testid={testId}
-      style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
     >
       <div
         data-testid={`${testId}-barrier`}
         className="kw-anim"
         onClick={onDismiss}
-        style={{ position: "absolute", inset: 0, background: barrier, animation: "kerwen-fade-in 150ms ease-out" }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: barrier,
+          animation: "kerwen-fade-in 150ms ease-out",
+        }}
       />
       <div
         role="dialog"
@@ -55,7 +66,8 @@ export const DialogFrame = observer(function DialogFrame({
           overflowY: "auto",
           background: pairs.background(light),
           borderRadius: radius,
-          boxShadow: "0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14), 0 9px 46px 8px rgba(0,0,0,.12)",
+          boxShadow:
+            "0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14), 0 9px 46px 8px rgba(0,0,0,.12)",
           animation: "kerwen-pop-in 150ms ease-out",
         }}
       >
@@ -71,7 +83,9 @@ export interface ExitConfirmationDialogProps {
 }
 
 /** The yes/no question the home screen asks before it is left. */
-export const ExitConfirmationDialog = observer(function ExitConfirmationDialog({ onClose }: ExitConfirmationDialogProps) {
+export const ExitConfirmationDialog = observer(function ExitConfirmationDialog({
+  onClose,
+}: ExitConfirmationDialogProps) {
   const light = themeController().isLight;
   const accent = pairs.accent(light);
   const action = { ...tabText, color: accent, padding: "8px 12px", minHeight: 40, borderRadius: 4 } as const;
@@ -87,7 +101,9 @@ export const ExitConfirmationDialog = observer(function ExitConfirmationDialog({
       >
         {tr("action_warn")}
       </div>
-      <div style={{ ...onBackgroundStyle(miniInfo, light), fontSize: 16, padding: 30 }}>{tr("action_warn_p")}</div>
+      <div style={{ ...onBackgroundStyle(miniInfo, light), fontSize: 16, padding: 30 }}>
+        {tr("action_warn_p")}
+      </div>
       <div
         style={{
           display: "flex",
@@ -96,10 +112,22 @@ export const ExitConfirmationDialog = observer(function ExitConfirmationDialog({
           padding: "0 20px 12px 20px",
         }}
       >
-        <button type="button" className="kw-ripple" data-testid="exit-yes" style={action} onClick={() => onClose(true)}>
+        <button
+          type="button"
+          className="kw-ripple"
+          data-testid="exit-yes"
+          style={action}
+          onClick={() => onClose(true)}
+        >
           {tr("yes")}
         </button>
-        <button type="button" className="kw-ripple" data-testid="exit-no" style={action} onClick={() => onClose(false)}>
+        <button
+          type="button"
+          className="kw-ripple"
+          data-testid="exit-no"
+          style={action}
+          onClick={() => onClose(false)}
+        >
           {tr("no")}
         </button>
       </div>

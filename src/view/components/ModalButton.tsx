@@ -63,7 +63,16 @@ export function modalValueKind(value: string, showWarning: boolean): "none" | "w
 
 /** A settings-style row showing a label and the current choice; a tap opens a bottom sheet with the caller's content. */
 export const ModalButton = observer(function ModalButton(props: ModalButtonProps) {
-  const { title, icon: Icon, value, content, fullHeight, onSubmit, showWarning = false, testId = "modal-button" } = props;
+  const {
+    title,
+    icon: Icon,
+    value,
+    content,
+    fullHeight,
+    onSubmit,
+    showWarning = false,
+    testId = "modal-button",
+  } = props;
   const light = themeController().isLight;
   const { width } = useScreenSize();
   const [params] = useState(() =>
@@ -103,12 +112,18 @@ export const ModalButton = observer(function ModalButton(props: ModalButtonProps
       </span>
     );
   } else if (kind === "spinner") {
-    right = <Spinner color={pairs.accent(light)} size={Math.round(width * 0.05)} testId={`${testId}-spinner`} />;
+    right = (
+      <Spinner color={pairs.accent(light)} size={Math.round(width * 0.05)} testId={`${testId}-spinner`} />
+    );
   } else if (kind === "text") {
     right = (
       <span
         data-testid={`${testId}-value`}
-        style={{ ...drawerTitle, color: light ? withOpacity(text, 0.5) : withOpacity(white, 0.8), ...ellipsis }}
+        style={{
+          ...drawerTitle,
+          color: light ? withOpacity(text, 0.5) : withOpacity(white, 0.8),
+          ...ellipsis,
+        }}
       >
         {value}
       </span>
@@ -116,21 +131,16 @@ export const ModalButton = observer(function ModalButton(props: ModalButtonProps
   }
 
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <button
+      type="button"
       className="kw-row"
       data-testid={testId}
       onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") {
-          e.preventDefault();
-          open();
-        }
-      }}
       style={{
         display: "flex",
         alignItems: "center",
+        width: "100%",
+        textAlign: "left",
         padding: "20px 15px 12px 15px",
         borderBottom: `1px solid ${rowRule(light)}`,
         cursor: "pointer",
@@ -139,7 +149,9 @@ export const ModalButton = observer(function ModalButton(props: ModalButtonProps
     >
       <Icon size={20} color={pairs.accent(light)} />
       <div style={{ width: 20, flexShrink: 0 }} />
-      <span style={{ ...onBackgroundStyle(drawerTitle, light), flex: 1, minWidth: 0, ...ellipsis }}>{title}</span>
+      <span style={{ ...onBackgroundStyle(drawerTitle, light), flex: 1, minWidth: 0, ...ellipsis }}>
+        {title}
+      </span>
       <div
         style={{
           width: width * 0.35,
@@ -152,7 +164,7 @@ export const ModalButton = observer(function ModalButton(props: ModalButtonProps
       >
         {right}
       </div>
-    </div>
+    </button>
   );
 });
 
@@ -185,7 +197,13 @@ const BottomSheet = observer(function BottomSheet({
   return (
     <div
       data-testid={testId}
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", justifyContent: "flex-end" }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "flex-end",
+      }}
     >
       <div
         data-testid={`${testId}-barrier`}

@@ -232,7 +232,9 @@ export const NavDrawer = observer(function NavDrawer({ onClose }: { onClose: () 
                   textAlign: "left",
                 }}
               >
-                <Icon size={i === 0 ? 26 : 24} color={accent} />
+                <span style={{ width: 26, display: "flex", justifyContent: "center", flexShrink: 0 }}>
+                  <Icon size={i === 0 ? 26 : 24} color={accent} />
+                </span>
                 <span
                   style={{
                     ...rowStyle,

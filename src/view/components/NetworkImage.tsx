@@ -54,7 +54,11 @@ function NetworkImageFor({
           alt=""
           aria-hidden
           draggable={false}
-          style={status === "loading" && loadingStyle ? { ...cover, ...loadingStyle } : cover}
+          style={
+            status === "loading" && loadingStyle
+              ? { ...cover, ...loadingStyle }
+              : { ...cover, objectPosition: "center" }
+          }
         />
       )}
       {url !== null && status !== "failed" && (

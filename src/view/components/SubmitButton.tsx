@@ -12,7 +12,11 @@ export interface SubmitButtonProps {
 }
 
 /** The primary action button. It has no disabled or busy look. */
-export const SubmitButton = observer(function SubmitButton({ label, onTap, testId = "submit-button" }: SubmitButtonProps) {
+export const SubmitButton = observer(function SubmitButton({
+  label,
+  onTap,
+  testId = "submit-button",
+}: SubmitButtonProps) {
   const light = themeController().isLight;
   const style: CSSProperties = {
     ...buttonText,

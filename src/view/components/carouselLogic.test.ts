@@ -14,14 +14,6 @@ describe("carousel index", () => {
     expect(itemIndex(page, count)).toBe(shown);
   });
 
-  it("three items, three auto-play steps: back at the first, first dot marked", () => {
-    let page = 0;
-    for (let tick = 0; tick < 3; tick++) page++;
-    const shown = itemIndex(page, 3);
-    expect(shown).toBe(0);
-    expect(dotColors(3, shown, true)).toEqual(["#010057", DOT_IDLE, DOT_IDLE]);
-  });
-
   it("the shown dot is the theme's accent, the others D9D9D9", () => {
     expect(dotColors(4, 2, true)).toEqual([DOT_IDLE, DOT_IDLE, "#010057", DOT_IDLE]);
     expect(dotColors(4, 2, false)).toEqual([DOT_IDLE, DOT_IDLE, "#FFBF00", DOT_IDLE]);

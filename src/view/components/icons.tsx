@@ -15,6 +15,7 @@ export interface IconProps {
 export type IconType = ComponentType<IconProps>;
 
 function makeIcon(displayName: string, ...paths: string[]): IconType {
+  // biome-ignore lint/correctness/noComponentHookFactories: runs once per icon at module load, so each icon keeps one identity
   function Icon({ size = 24, color = "currentColor", className, style, title }: IconProps) {
     return (
       <svg
@@ -44,7 +45,10 @@ export const MenuRoundedIcon = makeIcon(
   "MenuRoundedIcon",
   "M4 18h16c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1s.45 1 1 1zm0-5h16c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1s.45 1 1 1zM3 7c0 .55.45 1 1 1h16c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1z",
 );
-export const ArrowBackIcon = makeIcon("ArrowBackIcon", "M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z");
+export const ArrowBackIcon = makeIcon(
+  "ArrowBackIcon",
+  "M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z",
+);
 export const ArrowUpwardIcon = makeIcon(
   "ArrowUpwardIcon",
   "M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z",
@@ -53,7 +57,10 @@ export const CloseIcon = makeIcon(
   "CloseIcon",
   "M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z",
 );
-export const ChevronRightIcon = makeIcon("ChevronRightIcon", "M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z");
+export const ChevronRightIcon = makeIcon(
+  "ChevronRightIcon",
+  "M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z",
+);
 export const ChevronLeftIcon = makeIcon("ChevronLeftIcon", "M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z");
 export const ExpandMoreIcon = makeIcon("ExpandMoreIcon", "M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z");
 export const ExpandLessIcon = makeIcon("ExpandLessIcon", "M12 8l-6 6 1.41 1.41L12 10.83l4.59 4.58L18 14z");
@@ -164,18 +171,12 @@ export const MailIcon = makeIcon(
   "MailIcon",
   "M22 6c0-1.1-.9-2-2-2H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6zm-2 0-8 5-8-5h16zm0 12H4V8l8 5 8-5v10z",
 );
-export const FlagIcon = makeIcon(
-  "FlagIcon",
-  "M14 6l-1-2H5v17h2v-7h5l1 2h7V6h-6zm4 8h-4l-1-2H7V6h5l1 2h5v6z",
-);
+export const FlagIcon = makeIcon("FlagIcon", "M14 6l-1-2H5v17h2v-7h5l1 2h7V6h-6zm4 8h-4l-1-2H7V6h5l1 2h5v6z");
 export const ReportIcon = makeIcon(
   "ReportIcon",
   "M15.73 3H8.27L3 8.27v7.46L8.27 21h7.46L21 15.73V8.27L15.73 3zM12 17.3c-.72 0-1.3-.58-1.3-1.3 0-.72.58-1.3 1.3-1.3.72 0 1.3.58 1.3 1.3 0 .72-.58 1.3-1.3 1.3zm1-4.3h-2V7h2v6z",
 );
-export const WarningIcon = makeIcon(
-  "WarningIcon",
-  "M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z",
-);
+export const WarningIcon = makeIcon("WarningIcon", "M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z");
 export const EyeIcon = makeIcon(
   "EyeIcon",
   "M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z",

@@ -92,7 +92,7 @@ export class CustomTextFieldState {
   modes: TextFieldModes;
 
   constructor(
-    readonly controller: TextController,
+    public controller: TextController,
     modes: Partial<TextFieldModes> = {},
     private readonly services: TextFieldServices = realTextFieldServices,
   ) {
@@ -151,7 +151,14 @@ export class CustomTextFieldState {
     const { category, department, other } = this.modes;
     let page: GetAdvertData;
     try {
-      page = await this.services.getAdvertisements({ vip: "0", category, department, secure: "1", other, search: text });
+      page = await this.services.getAdvertisements({
+        vip: "0",
+        category,
+        department,
+        secure: "1",
+        other,
+        search: text,
+      });
     } catch (e) {
       // the previous result stays; nothing is shown
       debugLog("search: ", e);

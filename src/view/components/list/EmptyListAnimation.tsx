@@ -55,7 +55,15 @@ export const EmptyListNotice = observer(function EmptyListNotice({ size = 200 }:
   return (
     <div data-testid="empty-list" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
       <EmptyListAnimation size={size} />
-      <div style={{ fontFamily: "NotoSans-Bold", color: "#9E9E9E", fontWeight: 700, fontSize: width * 0.07, textAlign: "center" }}>
+      <div
+        style={{
+          fontFamily: "NotoSans-Bold",
+          color: "#9E9E9E",
+          fontWeight: 700,
+          fontSize: width * 0.07,
+          textAlign: "center",
+        }}
+      >
         {tr("no_adv")}
       </div>
     </div>

@@ -53,7 +53,13 @@ export interface PagedListProps<T> {
 }
 
 /** The centred progress line of a list: a spinner with 5% of the screen width above and below. */
-export function ProgressLine({ color = primary, testId = "list-progress" }: { color?: string; testId?: string }) {
+export function ProgressLine({
+  color = primary,
+  testId = "list-progress",
+}: {
+  color?: string;
+  testId?: string;
+}) {
   const width = useScreenWidth();
   const space = width * 0.05;
   return (
@@ -143,9 +149,11 @@ export function PagedList<T>(props: PagedListProps<T>) {
   );
 
   const renderAt = (index: number): ReactNode => {
-    if (index === 0) return refreshing ? <ProgressLine color={progressColor} testId="list-refreshing" /> : null;
+    if (index === 0)
+      return refreshing ? <ProgressLine color={progressColor} testId="list-refreshing" /> : null;
     if (index === 1) return header ?? null;
-    if (index === n + 2) return loadingMore ? <ProgressLine color={progressColor} testId="list-loading-more" /> : null;
+    if (index === n + 2)
+      return loadingMore ? <ProgressLine color={progressColor} testId="list-loading-more" /> : null;
     const i = index - 2;
     return <Row item={items[i]} index={i} render={renderItem} />;
   };
@@ -219,7 +227,14 @@ function VirtualRows({
           key={v.key}
           data-index={v.index}
           ref={virtualizer.measureElement}
-          style={{ ...rowStyle, position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${v.start}px)` }}
+          style={{
+            ...rowStyle,
+            position: "absolute",
+            top: 0,
+            left: 0,
+            width: "100%",
+            transform: `translateY(${v.start}px)`,
+          }}
         >
           {renderAt(v.index)}
         </div>

@@ -1,4 +1,11 @@
-import { type CSSProperties, type ReactNode, type Ref, useCallback, useImperativeHandle, useRef } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useImperativeHandle,
+  useRef,
+} from "react";
 import type { ScrollUpdate } from "./pullToRefresh";
 import { usePullToRefresh } from "./usePullToRefresh";
 

@@ -34,6 +34,9 @@ export function atTop(scrollTop: number): boolean {
   return scrollTop <= 0.5;
 }
 
+/** Points a gesture moves before its direction counts; the pull is still measured from its start. */
+export const DIRECTION_SLOP = 6;
+
 /**
  * Follows one finger (or mouse) through a gesture. The pull is measured from where the finger was
  * when the list reached its top, so a gesture that first scrolls the list back up and then keeps
@@ -42,6 +45,10 @@ export function atTop(scrollTop: number): boolean {
 export class PullTracker {
   private anchor: number | null = null;
   private tracking = false;
+  private startX = 0;
+  private startY = 0;
+  /** null until the gesture has moved far enough to tell sideways (a carousel's swipe) from up and down. */
+  private sideways: boolean | null = null;
   /** Distance past the top, 0 when not pulled. */
   pull = 0;
 
@@ -49,15 +56,29 @@ export class PullTracker {
     return this.pull > 0;
   }
 
-  start(y: number, scrollTop: number): void {
+  get active(): boolean {
+    return this.tracking;
+  }
+
+  start(y: number, scrollTop: number, x = 0): void {
     this.tracking = true;
     this.pull = 0;
+    this.startX = x;
+    this.startY = y;
+    this.sideways = null;
     this.anchor = atTop(scrollTop) ? y : null;
   }
 
   /** A move of the finger; returns the pull distance (0: the list scrolls as usual). */
-  move(y: number, scrollTop: number): number {
+  move(y: number, scrollTop: number, x = this.startX): number {
     if (!this.tracking) return 0;
+    if (this.sideways === null) {
+      const dx = Math.abs(x - this.startX);
+      const dy = Math.abs(y - this.startY);
+      if (dx < DIRECTION_SLOP && dy < DIRECTION_SLOP) return 0;
+      this.sideways = dx > dy;
+    }
+    if (this.sideways) return 0;
     if (this.pull === 0) {
       if (!atTop(scrollTop)) {
         this.anchor = null;
@@ -75,11 +96,8 @@ export class PullTracker {
     const last = this.pull;
     this.tracking = false;
     this.anchor = null;
+    this.sideways = null;
     this.pull = 0;
     return last;
-  }
-
-  get active(): boolean {
-    return this.tracking;
   }
 }

@@ -36,7 +36,7 @@ export function usePullToRefresh(
     };
     const springBack = () => {
       const c = content.current;
-      if (!c || !c.style.transform) return;
+      if (!c?.style.transform) return;
       c.style.transition = `transform ${SPRING_MS}ms cubic-bezier(0.2, 0.8, 0.2, 1)`;
       c.style.transform = "translate3d(0, 0, 0)";
       window.clearTimeout(springTimer);
@@ -45,9 +45,9 @@ export function usePullToRefresh(
         c.style.transform = "";
       }, SPRING_MS);
     };
-    const moved = (y: number): boolean => {
+    const moved = (x: number, y: number): boolean => {
       const before = tracker.pull;
-      const pull = tracker.move(y, el.scrollTop);
+      const pull = tracker.move(y, el.scrollTop, x);
       if (pull === 0 && before === 0) return false;
       show(pull);
       onPullRef.current(-pull);
@@ -67,12 +67,12 @@ export function usePullToRefresh(
         released();
         return;
       }
-      tracker.start(e.touches[0].clientY, el.scrollTop);
+      tracker.start(e.touches[0].clientY, el.scrollTop, e.touches[0].clientX);
     };
     const touchMove = (e: TouchEvent) => {
       if (!tracker.active || e.touches.length !== 1) return;
       // while pulled the page must not scroll as well
-      if (moved(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+      if (moved(e.touches[0].clientX, e.touches[0].clientY) && e.cancelable) e.preventDefault();
     };
     const touchEnd = (e: TouchEvent) => {
       if (e.touches.length === 0) released();
@@ -84,7 +84,7 @@ export function usePullToRefresh(
     const pointerDown = (e: PointerEvent) => {
       if (e.pointerType !== "mouse" || e.button !== 0) return;
       mouseDown = true;
-      tracker.start(e.clientY, el.scrollTop);
+      tracker.start(e.clientY, el.scrollTop, e.clientX);
     };
     const pointerMove = (e: PointerEvent) => {
       if (!mouseDown || e.pointerType !== "mouse") return;
@@ -92,7 +92,7 @@ export function usePullToRefresh(
         pointerUp();
         return;
       }
-      if (moved(e.clientY)) {
+      if (moved(e.clientX, e.clientY)) {
         swallowClick = tracker.pull > 5;
         window.getSelection()?.removeAllRanges();
       }

@@ -1,10 +1,290 @@
-// Placeholder until the screen is built; its owner replaces this file.
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import type { GetDepartment } from "../../../class/department";
+import { globalController } from "../../../controller/GlobalController";
+import { navigator } from "../../../controller/nav";
+import { useBackBehaviour, useNavEntry } from "../../../controller/NavigatorView";
+import {
+  appBarTitle,
+  darkBar,
+  drawerTitle,
+  onBackgroundStyle,
+  pairs,
+  primary,
+  tabText,
+  text,
+  white,
+  withOpacity,
+} from "../../../global/style";
+import { iconUrl } from "../../../request/getData";
+import { isRu, tr } from "../../../translations/translation";
+import { CustomAppbar } from "../../components/CustomAppbar";
+import { ArrowBackIcon, MenuRoundedIcon } from "../../components/icons";
+import { openNavDrawer } from "../../components/NavDrawer";
+import { Spinner } from "../../components/Spinner";
+import { useScreenWidth } from "../../components/useScreenSize";
+import { useScreenState } from "../../screenState";
+import { _AdvertisementsPageState, type CategoryArgs } from "./AdvertisementsPageState";
+import { CategoryAdvertisementsPage, CategoryAdvertisementsPageRoute } from "./CategoryAdvertisementsPage";
+import { FilterPage, FilterPageRoute } from "./FilterPage";
+import { AdvertList, FilterIconButton, NoAdvNotice, ScreenPage, SearchLine } from "./listParts";
+import type { FilterResult } from "./pagedListState";
+
 export const AdvertisementsPageRoute = "/AdvertisementsPage";
 
-export function AdvertisementsPage(_props: Record<string, unknown>) {
+/** A server icon tinted in the accent colour: the SVG is a CSS mask, never markup in the page. */
+export function TintedIcon({ url, color, size = 24 }: { url: string; color: string; size?: number }) {
+  const mask = `url("${url}") center / contain no-repeat`;
   return (
-    <div className="screen" data-testid="AdvertisementsPage">
-      AdvertisementsPage
-    </div>
+    <span
+      data-testid="tinted-icon"
+      aria-hidden="true"
+      style={{
+        display: "inline-block",
+        flexShrink: 0,
+        width: size,
+        height: size,
+        backgroundColor: color,
+        WebkitMask: mask,
+        mask,
+      }}
+    />
   );
 }
+
+async function openFilter(state: _AdvertisementsPageState): Promise<void> {
+  const args = state.filterArgs();
+  const result = await navigator.push<FilterResult>(FilterPageRoute, () => (
+    <FilterPage
+      onList={(list) => state.filterReload(list)}
+      fPrice={args.fPrice}
+      fCity={args.fCity}
+      fCategory={args.fCategory}
+    />
+  ));
+  state.applyFilterResult(result);
+}
+
+function openCategory(args: CategoryArgs): void {
+  void navigator.push(CategoryAdvertisementsPageRoute, () => (
+    <CategoryAdvertisementsPage category={args.category} department={args.department} name={args.name} />
+  ));
+}
+
+const Tabs = observer(function Tabs({ tab, onTab }: { tab: 0 | 1; onTab: (t: 0 | 1) => void }) {
+  const light = globalController().isLight;
+  const item = (t: 0 | 1, key: string) => {
+    const chosen = tab === t;
+    return (
+      <button
+        type="button"
+        role="tab"
+        aria-selected={chosen}
+        data-testid={`tab-${key}`}
+        onClick={() => onTab(t)}
+        style={{
+          ...tabText,
+          fontSize: 14,
+          flex: 1,
+          padding: "5px 15px",
+          borderRadius: 10,
+          background: chosen ? white : "transparent",
+          color: chosen ? (light ? primary : darkBar) : light ? primary : white,
+        }}
+      >
+        {tr(key)}
+      </button>
+    );
+  };
+  return (
+    <div
+      role="tablist"
+      style={{
+        display: "flex",
+        margin: 5,
+        padding: 5,
+        borderRadius: 10,
+        background: light ? withOpacity(primary, 0.1) : darkBar,
+        flexShrink: 0,
+      }}
+    >
+      {item(0, "all")}
+      {item(1, "categories")}
+    </div>
+  );
+});
+
+const CountBadge = observer(function CountBadge({ count }: { count: number }) {
+  const light = globalController().isLight;
+  return (
+    <span
+      data-testid="dept-count"
+      style={{ ...appBarTitle, fontSize: 12, background: pairs.accent(light), borderRadius: 10, padding: "5px 15px" }}
+    >
+      {count}
+    </span>
+  );
+});
+
+const TreeRow = observer(function TreeRow({
+  d,
+  iconAddress,
+  nameWidth,
+  withRule,
+  busy = false,
+  onTap,
+  testId,
+}: {
+  d: GetDepartment;
+  iconAddress: string;
+  nameWidth: number;
+  withRule: boolean;
+  busy?: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  const light = globalController().isLight;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="kw-row"
+      data-testid={testId}
+      data-id={d.id}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" || e.key === " ") {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: "20px 20px 12px 35px",
+        borderBottom: withRule ? `1px solid ${withOpacity(text, 13 / 255)}` : undefined,
+        cursor: "pointer",
+        userSelect: "none",
+      }}
+    >
+      <TintedIcon url={iconAddress} color={pairs.accent(light)} />
+      <span
+        style={{
+          ...onBackgroundStyle(drawerTitle, light),
+          marginLeft: 10,
+          width: nameWidth,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {isRu() ? d.ru_name : d.tm_name}
+      </span>
+      <span style={{ flex: 1 }} />
+      {busy ? <Spinner color={pairs.accent(light)} size={20} /> : <CountBadge count={d.advCount} />}
+    </div>
+  );
+});
+
+const CategoriesTab = observer(function CategoriesTab({ state }: { state: _AdvertisementsPageState }) {
+  const light = globalController().isLight;
+  const width = useScreenWidth();
+  if (state.categoriesView === 0) {
+    return (
+      <div data-testid="dept-list">
+        {state.departments.map((d) => (
+          <TreeRow
+            key={d.id}
+            d={d}
+            iconAddress={iconUrl(d.icon)}
+            nameWidth={width / 2}
+            withRule
+            busy={state.openingDept === d.id}
+            onTap={() => void state.departmentTap(d)}
+            testId="dept-row"
+          />
+        ))}
+      </div>
+    );
+  }
+  const seeAll = state.seeAllArgs();
+  return (
+    <div data-testid="category-list">
+      <button
+        type="button"
+        aria-label="back"
+        data-testid="categories-back"
+        onClick={() => state.categoriesBack()}
+        style={{ display: "block", padding: "10px 20px" }}
+      >
+        <ArrowBackIcon size={24} color={pairs.accent(light)} />
+      </button>
+      {seeAll && (
+        <div
+          role="button"
+          tabIndex={0}
+          className="kw-row"
+          data-testid="see-all-row"
+          onClick={() => openCategory(seeAll)}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") openCategory(seeAll);
+          }}
+          style={{ display: "flex", alignItems: "center", padding: "20px 20px 12px 35px", cursor: "pointer" }}
+        >
+          <TintedIcon url={iconUrl("asterisk")} color={pairs.accent(light)} />
+          <span style={{ ...onBackgroundStyle(drawerTitle, light), marginLeft: 10 }}>{tr("see_all")}</span>
+        </div>
+      )}
+      {state.categoriesShown.map((c) => (
+        <TreeRow
+          key={c.id}
+          d={c}
+          iconAddress={iconUrl(c.icon)}
+          nameWidth={width * 0.6}
+          withRule={false}
+          onTap={() => openCategory(state.categoryArgs(c))}
+          testId="category-row"
+        />
+      ))}
+    </div>
+  );
+});
+
+/** Every advertisement of the service, and the tree of departments and categories. */
+export const AdvertisementsPage = observer(function AdvertisementsPage() {
+  const entry = useNavEntry();
+  const state = useScreenState(
+    () => new _AdvertisementsPageState({ routeName: () => entry?.routeName ?? navigator.currentRouteName }),
+    (s) => s.open(),
+  );
+  const [tab, setTab] = useState<0 | 1>(0);
+  useBackBehaviour(() => navigator.popUntilFirst());
+
+  const header = (
+    <>
+      <SearchLine state={state} other="1" />
+      {state.advertisements.length === 0 && <NoAdvNotice />}
+    </>
+  );
+  return (
+    <ScreenPage testId="AdvertisementsPage">
+      <CustomAppbar
+        title={tr("advertisements")}
+        leadingIcon={MenuRoundedIcon}
+        onLeadingTap={() => void openNavDrawer()}
+        trailing={<FilterIconButton onTap={() => void openFilter(state)} />}
+      />
+      <Tabs tab={tab} onTab={setTab} />
+      {/* both tabs stay mounted, so each keeps its place */}
+      <div
+        data-testid="tab-all-content"
+        style={{ flex: 1, minHeight: 0, display: tab === 0 ? "flex" : "none", flexDirection: "column" }}
+      >
+        <AdvertList state={state} header={header} />
+      </div>
+      <div className="scroll-y" data-testid="tab-categories-content" style={{ display: tab === 1 ? "block" : "none" }}>
+        <CategoriesTab state={state} />
+      </div>
+    </ScreenPage>
+  );
+});

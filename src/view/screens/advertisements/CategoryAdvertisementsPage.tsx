@@ -1,10 +1,67 @@
-// Placeholder until the screen is built; its owner replaces this file.
+import { observer } from "mobx-react-lite";
+import { navigator } from "../../../controller/nav";
+import { useNavEntry } from "../../../controller/NavigatorView";
+import { CustomAppbar } from "../../components/CustomAppbar";
+import { ArrowBackIcon } from "../../components/icons";
+import { useScreenState } from "../../screenState";
+import { _CategoryAdvertisementsPageState } from "./CategoryAdvertisementsPageState";
+import { FilterPage, FilterPageRoute } from "./FilterPage";
+import { AdvertList, FilterIconButton, NoAdvNotice, ScreenPage, SearchLine } from "./listParts";
+import type { FilterResult } from "./pagedListState";
+
 export const CategoryAdvertisementsPageRoute = "/CategoryAdvertisementsPage";
 
-export function CategoryAdvertisementsPage(_props: Record<string, unknown>) {
-  return (
-    <div className="screen" data-testid="CategoryAdvertisementsPage">
-      CategoryAdvertisementsPage
-    </div>
-  );
+export interface CategoryAdvertisementsPageProps {
+  /** The category id, or "0" for a whole department. */
+  category: string;
+  /** The department id, or "0" when a category is given. */
+  department: string;
+  /** The title of a whole department; empty for a category. */
+  name: string;
 }
+
+async function openFilter(state: _CategoryAdvertisementsPageState): Promise<void> {
+  const result = await navigator.push<FilterResult>(FilterPageRoute, () => (
+    <FilterPage
+      onList={(list) => state.filterReload(list)}
+      department={state.department}
+      fPrice={state.fPrice}
+      fCity={state.fCity}
+    />
+  ));
+  state.applyFilterResult(result);
+}
+
+/** The advertisements of one category, or of a whole department. */
+export const CategoryAdvertisementsPage = observer(function CategoryAdvertisementsPage({
+  category,
+  department,
+  name,
+}: CategoryAdvertisementsPageProps) {
+  const entry = useNavEntry();
+  const state = useScreenState(
+    () =>
+      new _CategoryAdvertisementsPageState(category, department, name, {
+        routeName: () => entry?.routeName ?? navigator.currentRouteName,
+      }),
+    (s) => s.open(),
+  );
+  const header = (
+    <>
+      <SearchLine state={state} department={department} category={category} padding="20px 10px" />
+      {!state.loading && state.advertisements.length === 0 && <NoAdvNotice />}
+    </>
+  );
+  return (
+    <ScreenPage testId="CategoryAdvertisementsPage">
+      <CustomAppbar
+        title={state.title}
+        leadingIcon={ArrowBackIcon}
+        leadingLabel="back"
+        onLeadingTap={() => navigator.pop(undefined, entry ?? undefined)}
+        trailing={<FilterIconButton onTap={() => void openFilter(state)} />}
+      />
+      <AdvertList state={state} header={header} />
+    </ScreenPage>
+  );
+});

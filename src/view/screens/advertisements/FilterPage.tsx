@@ -1,10 +1,353 @@
-// Placeholder until the screen is built; its owner replaces this file.
+import { observer } from "mobx-react-lite";
+import type { CSSProperties, ReactNode } from "react";
+import type { GetCities } from "../../../class/cities";
+import type { GetDepartment } from "../../../class/department";
+import type { GetDistrict } from "../../../class/district";
+import { globalController } from "../../../controller/GlobalController";
+import { navigator } from "../../../controller/nav";
+import { useNavEntry } from "../../../controller/NavigatorView";
+import { black, drawerTitle, onBackgroundStyle, pairs, primary, text, white, withOpacity } from "../../../global/style";
+import { isRu, tr } from "../../../translations/translation";
+import { AppbarIconButton, CustomAppbar } from "../../components/CustomAppbar";
+import { CustomTextField } from "../../components/CustomTextField";
+import {
+  ArrowBackIcon,
+  CategoryIcon,
+  CheckBoxBlankIcon,
+  CheckBoxIcon,
+  DeleteIcon,
+  LocationIcon,
+  PriceIcon,
+  RefreshIcon,
+} from "../../components/icons";
+import { ModalButton } from "../../components/ModalButton";
+import { Spinner } from "../../components/Spinner";
+import { SubmitButton } from "../../components/SubmitButton";
+import { useScreenWidth } from "../../components/useScreenSize";
+import { useScreenState } from "../../screenState";
+import { type FilterPageArgs, _FilterPageState } from "./FilterPageState";
+import { closeTopSheet, ScreenPage } from "./listParts";
+import type { FilterResult } from "./pagedListState";
+
 export const FilterPageRoute = "/FilterPage";
 
-export function FilterPage(_props: Record<string, unknown>) {
+export type FilterPageProps = FilterPageArgs;
+
+function nameOf(r: { ru_name: string; tm_name: string }): string {
+  return isRu() ? r.ru_name : r.tm_name;
+}
+
+const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 };
+
+/** A row of the selectors: full width, a faint rule under it, the name in the page's ink. */
+const SelectorRow = observer(function SelectorRow({
+  onTap,
+  children,
+  testId,
+  id,
+}: {
+  onTap: () => void;
+  children: ReactNode;
+  testId: string;
+  id: number;
+}) {
+  const light = globalController().isLight;
   return (
-    <div className="screen" data-testid="FilterPage">
-      FilterPage
+    <div
+      role="button"
+      tabIndex={0}
+      className="kw-row"
+      data-testid={testId}
+      data-id={id}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" || e.key === " ") {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: "20px 12px 12px 55px",
+        borderBottom: `1px solid ${withOpacity(text, 26 / 255)}`,
+        cursor: "pointer",
+        userSelect: "none",
+        ...onBackgroundStyle(drawerTitle, light),
+      }}
+    >
+      {children}
+    </div>
+  );
+});
+
+function SelectorProgress() {
+  return (
+    <div data-testid="selector-progress" style={{ display: "flex", justifyContent: "center", padding: "20px 0" }}>
+      <Spinner color={primary} />
     </div>
   );
 }
+
+const NotFound = observer(function NotFound() {
+  const light = globalController().isLight;
+  return (
+    <div
+      data-testid="selector-not-found"
+      style={{ ...onBackgroundStyle(drawerTitle, light), textAlign: "center", padding: "20px 0" }}
+    >
+      {tr("not_found")}
+    </div>
+  );
+});
+
+/** A list that could not be fetched: a tap asks again. */
+const RetryRow = observer(function RetryRow({ onTap }: { onTap: () => void }) {
+  const light = globalController().isLight;
+  return (
+    <button
+      type="button"
+      data-testid="selector-retry"
+      onClick={onTap}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 8,
+        width: "100%",
+        padding: "20px 0",
+        ...onBackgroundStyle(drawerTitle, light),
+      }}
+    >
+      <RefreshIcon size={20} color={pairs.accent(light)} />
+      {tr("refresh")}
+    </button>
+  );
+});
+
+const SelectorBack = observer(function SelectorBack({ onTap, testId }: { onTap: () => void; testId: string }) {
+  const light = globalController().isLight;
+  return (
+    <button
+      type="button"
+      className="kw-icon-button"
+      aria-label="back"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ marginLeft: 20 }}
+    >
+      <ArrowBackIcon size={24} color={pairs.accent(light)} />
+    </button>
+  );
+});
+
+const CategoryRow = observer(function CategoryRow({ state, c }: { state: _FilterPageState; c: GetDepartment }) {
+  const light = globalController().isLight;
+  const chosen = state.isChosen(c);
+  const Box = chosen ? CheckBoxIcon : CheckBoxBlankIcon;
+  return (
+    <SelectorRow onTap={() => state.toggleCategory(c)} testId="filter-category-row" id={c.id}>
+      <span role="checkbox" aria-checked={chosen} data-testid="filter-category-check" style={{ display: "flex" }}>
+        <Box size={24} color={pairs.accent(light)} />
+      </span>
+      <span style={{ width: 10, flexShrink: 0 }} />
+      <span style={oneLine}>{nameOf(c)}</span>
+    </SelectorRow>
+  );
+});
+
+/** The category selector: departments, then the categories of the one opened, with check boxes. */
+const CategorySelector = observer(function CategorySelector({ state }: { state: _FilterPageState }) {
+  if (state.categoryToOpen !== null) {
+    if (state.openingCategoriesLoading) return <SelectorProgress />;
+    if (state.openingCategoriesFailed)
+      return <RetryRow onTap={() => void state.loadSubCategories(state.categoryToOpen ?? "0")} />;
+    if (state.categories.length === 0) return <NotFound />;
+    return (
+      <div data-testid="filter-categories">
+        {state.categories.map((c) => (
+          <CategoryRow key={c.id} state={state} c={c} />
+        ))}
+      </div>
+    );
+  }
+  if (state.openDepartment === null) {
+    if (state.departments.length === 0) {
+      return state.referenceFailed ? <RetryRow onTap={() => void state.load()} /> : <SelectorProgress />;
+    }
+    return (
+      <div data-testid="filter-departments">
+        {state.departments.map((d) => (
+          <SelectorRow key={d.id} onTap={() => void state.departmentTap(d)} testId="filter-department-row" id={d.id}>
+            <span style={oneLine}>{nameOf(d)}</span>
+          </SelectorRow>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div data-testid="filter-categories">
+      <SelectorBack onTap={() => state.closeDepartment()} testId="filter-category-back" />
+      {state.categories.length > 0 ? (
+        state.categories.map((c) => <CategoryRow key={c.id} state={state} c={c} />)
+      ) : state.categoriesLoading ? (
+        <SelectorProgress />
+      ) : (
+        <NotFound />
+      )}
+    </div>
+  );
+});
+
+/** The price sheet: two number inputs side by side. */
+const PriceSelector = observer(function PriceSelector({ state }: { state: _FilterPageState }) {
+  const width = useScreenWidth();
+  const field = (controller: _FilterPageState["lower"], hintKey: string, testId: string) => (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <CustomTextField
+        controller={controller}
+        hint={tr(hintKey)}
+        icon={null}
+        keyboardType="number"
+        maxLines={1}
+        minLines={1}
+        testId={testId}
+      />
+    </div>
+  );
+  return (
+    <div style={{ display: "flex", gap: width * 0.01, padding: "35px 10px" }}>
+      {field(state.lower, "price_filt_plchldr1", "price-lower")}
+      {field(state.upper, "price_filt_plchldr2", "price-upper")}
+    </div>
+  );
+});
+
+/** The place sheet: districts, then the cities of the one opened. */
+const PlaceSelector = observer(function PlaceSelector({ state }: { state: _FilterPageState }) {
+  const pick = (c: GetCities) => {
+    state.chooseCity(c);
+    closeTopSheet();
+  };
+  if (state.openDistrict === null) {
+    if (state.districts.length === 0) {
+      return state.referenceFailed ? <RetryRow onTap={() => void state.load()} /> : <SelectorProgress />;
+    }
+    return (
+      <div data-testid="filter-districts">
+        {state.districts.map((d: GetDistrict) => (
+          <SelectorRow key={d.id} onTap={() => void state.districtTap(d)} testId="filter-district-row" id={d.id}>
+            <span style={oneLine}>{nameOf(d)}</span>
+          </SelectorRow>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div data-testid="filter-cities">
+      <SelectorBack onTap={() => state.closeDistrict()} testId="filter-district-back" />
+      {state.cities.length > 0 ? (
+        state.cities.map((c) => (
+          <SelectorRow key={c.id} onTap={() => pick(c)} testId="filter-city-row" id={c.id}>
+            <span style={oneLine}>{nameOf(c)}</span>
+          </SelectorRow>
+        ))
+      ) : state.citiesLoading ? (
+        <SelectorProgress />
+      ) : (
+        <NotFound />
+      )}
+    </div>
+  );
+});
+
+/**
+ * Narrows a list by categories, a price range and a place. Applying fetches the first
+ * filtered page, hands it to the caller and closes with the chosen values.
+ */
+export const FilterPage = observer(function FilterPage(props: FilterPageProps) {
+  const entry = useNavEntry();
+  const state = useScreenState(
+    () => new _FilterPageState(props),
+    (s) => s.open(),
+  );
+  const light = globalController().isLight;
+  const close = (result: FilterResult) => navigator.pop(result, entry ?? undefined);
+
+  return (
+    <ScreenPage testId="FilterPage">
+      <CustomAppbar
+        title={tr("filter")}
+        leadingIcon={ArrowBackIcon}
+        leadingLabel="back"
+        onLeadingTap={() => close(state.backResult())}
+        trailing={
+          <AppbarIconButton
+            icon={DeleteIcon}
+            label="reset"
+            testId="filter-reset"
+            onTap={() =>
+              void state.reset().then((r) => {
+                if (r) close(r);
+              })
+            }
+          />
+        }
+      />
+      <div className="scroll-y">
+        <ModalButton
+          title={tr("category")}
+          icon={CategoryIcon}
+          value=""
+          fullHeight={false}
+          content={<CategorySelector state={state} />}
+          testId="filter-category"
+        />
+        <div
+          data-testid="filter-chosen-categories"
+          style={{
+            fontSize: 14,
+            color: light ? black : white,
+            margin: 4,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {state.chosenCategoriesText}
+        </div>
+        <ModalButton
+          title={tr("price")}
+          icon={PriceIcon}
+          value={state.priceValue}
+          showWarning={state.priceWarning}
+          fullHeight
+          onSubmit={() => state.confirmPrice()}
+          content={<PriceSelector state={state} />}
+          testId="filter-price"
+        />
+        <ModalButton
+          title={tr("place")}
+          icon={LocationIcon}
+          value={state.placeValue}
+          fullHeight={false}
+          content={<PlaceSelector state={state} />}
+          testId="filter-place"
+        />
+        <div style={{ display: "flex", justifyContent: "center", marginTop: 50, paddingBottom: 20 }}>
+          <SubmitButton
+            label={tr("submit")}
+            testId="filter-submit"
+            onTap={() =>
+              void state.apply().then((r) => {
+                if (r) close(r);
+              })
+            }
+          />
+        </div>
+      </div>
+    </ScreenPage>
+  );
+});

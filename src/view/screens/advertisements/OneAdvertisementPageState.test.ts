@@ -211,7 +211,7 @@ describe("related advertisements", () => {
   });
 
   it("an advertisement updated at the very moment of the shown one's date is not related", async () => {
-    const { state, log } = setup(
+    const { state } = setup(
       {},
       model(),
       pages([[at(1, "2024-05-10 12:00:00"), at(2, "2024-05-10 11:59:59")]]),

@@ -1,10 +1,70 @@
-// Placeholder until the screen is built; its owner replaces this file.
+import { observer } from "mobx-react-lite";
+import { useCallback } from "react";
+import { navigator } from "../../../controller/nav";
+import { useBackBehaviour, useNavEntry } from "../../../controller/NavigatorView";
+import { primary } from "../../../global/style";
+import { tr } from "../../../translations/translation";
+import { AdvertisementCard, advertCardProps } from "../../components/AdvertisementCard";
+import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
+import { MenuRoundedIcon } from "../../components/icons";
+import { PagedList } from "../../components/list";
+import { openNavDrawer } from "../../components/NavDrawer";
+import { useScreenState } from "../../screenState";
+import { ListBanner, ListPlaceholders, NoAdvNotice, ScreenPage, useRenderAfterMount } from "./listParts";
+import { _VipPageState, type VipLine } from "./VipPageState";
+
 export const VipPageRoute = "/VipPage";
 
-export function VipPage(_props: Record<string, unknown>) {
+/** A premium card has the ordinary look: the premium flag is not passed. */
+const VipCard = observer(function VipCard({ line }: { line: Extract<VipLine, { kind: "advert" }> }) {
   return (
-    <div className="screen" data-testid="VipPage">
-      VipPage
+    <div data-testid="adv-item" data-adv-id={line.advert.id}>
+      <AdvertisementCard {...advertCardProps(line.advert)} isVip={false} />
     </div>
   );
+});
+
+function lineKey(l: VipLine, i: number): string {
+  return l.kind === "advert" ? `${i}:a${l.advert.id}` : `${i}:b${l.banner.id}`;
 }
+
+/** The premium advertisements, with the service's banners mixed in. */
+export const VipPage = observer(function VipPage() {
+  const entry = useNavEntry();
+  const state = useScreenState(
+    () => new _VipPageState({ routeName: () => entry?.routeName ?? navigator.currentRouteName }),
+    (s) => s.open(),
+  );
+  useBackBehaviour(() => navigator.popUntilFirst());
+  useRenderAfterMount(!state.loading);
+  const renderLine = useCallback(
+    (l: VipLine) => (l.kind === "advert" ? <VipCard line={l} /> : <ListBanner banner={l.banner} />),
+    [],
+  );
+  return (
+    <ScreenPage testId="VipPage">
+      <CustomAppbar
+        title={tr("vip")}
+        leadingIcon={MenuRoundedIcon}
+        onLeadingTap={() => void openNavDrawer()}
+        trailing={<AppbarSpacer />}
+      />
+      {state.loading ? (
+        <ListPlaceholders />
+      ) : (
+        <PagedList
+          items={state.lines}
+          itemKey={lineKey}
+          renderItem={renderLine}
+          header={state.advertisements.length === 0 ? <NoAdvNotice /> : null}
+          refreshing={state.refreshing}
+          loadingMore={state.loadingMore}
+          onScrollUpdate={(u) => state.onScroll(u.position, u.maxExtent)}
+          estimateItemHeight={100}
+          progressColor={primary}
+          testId="adv-list"
+        />
+      )}
+    </ScreenPage>
+  );
+});

@@ -1,3 +1,4 @@
+import { computed, makeObservable } from "mobx";
 import type { GetAdvert } from "../../../class/advertisement";
 import type { GetBanner } from "../../../class/banner";
 import { debugLog } from "../../../global/log";
@@ -39,6 +40,7 @@ function logTitles(prefix: string, list: readonly GetAdvert[]): void {
 export class _VipPageState extends PagedAdvertsState {
   constructor(deps: Partial<ListDeps> = {}) {
     super({ ...realListDeps, ...deps });
+    makeObservable(this, { lines: computed });
   }
 
   protected openingQuery(): AdvertisementQuery {
@@ -54,7 +56,8 @@ export class _VipPageState extends PagedAdvertsState {
     return "";
   }
 
-  lines(): VipLine[] {
+  /** The lines from line 2 on, rebuilt only when the advertisements or the banners change. */
+  get lines(): VipLine[] {
     return vipLines(this.advertisements, this.banners);
   }
 

@@ -266,7 +266,10 @@ export const HomePage = observer(function HomePage() {
 
   useBackBehaviour(async () => {
     // a dialog closed without an answer counts as "no"
-    if ((await showExitConfirmation()) === true) exitApp();
+    if ((await showExitConfirmation()) !== true) return;
+    // the first screen leaves the application; a home screen opened from the menu closes itself
+    if (!entry || navigator.stack[0] === entry) exitApp();
+    else navigator.pop(undefined, entry);
   });
 
   // a stored login with an empty user id is removed, and the user asked to sign in again

@@ -48,6 +48,8 @@ export const LoginFrame = observer(function LoginFrame({
           width: "calc(100% + 360px)",
           height: height * 0.75,
           objectFit: "cover",
+          // the picture's decoration sits in its lower part; the top would put a fragment behind the button
+          objectPosition: "center bottom",
           opacity: 0.5,
           pointerEvents: "none",
         }}

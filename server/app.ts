@@ -1,0 +1,185 @@
+// The stand-in service: the server interface under /api/, the stored pictures and icons, the
+// built client, and in development mode the operations under /dev/.
+import { mkdirSync } from "node:fs";
+import { STATUS_CODES } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join, resolve } from "node:path";
+import Fastify, { type FastifyError, type FastifyRequest } from "fastify";
+import { openDb } from "./db";
+import { startDemoTimers } from "./demo";
+import { type HttpError, reasonPhrase } from "./errors";
+import {
+  type Body,
+  MULTIPART_BODY_LIMIT,
+  readJson,
+  readMultipart,
+  readUrlEncoded,
+  SMALL_BODY_LIMIT,
+} from "./form";
+import { type LoggedRequest, logFields, RequestLog } from "./requestLog";
+import { advertRoutes } from "./routes/adverts";
+import { contentRoutes } from "./routes/content";
+import { devRoutes } from "./routes/dev";
+import { fileRoutes } from "./routes/files";
+import { isEmpty, seed } from "./seed";
+import type { Service } from "./service";
+import { isoUtc } from "./text";
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** The SQLite file and the stored pictures. */
+  dataDir: string;
+  /** Demo advertisements made when the database is empty. */
+  seedAds?: number;
+  /** Development mode: the /dev/ operations are on. */
+  dev?: boolean;
+  /** The timed demo behaviours; on by default in development mode. */
+  demoTimers?: boolean;
+  /** The built client. */
+  clientDir?: string;
+  logger?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_SEED_ADS = 400;
+
+const logEntries = new WeakMap<FastifyRequest, LoggedRequest>();
+
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const dev = opts.dev ?? false;
+  const dataDir = resolve(opts.dataDir);
+  const storageDir = join(dataDir, "storage");
+  mkdirSync(storageDir, { recursive: true });
+  const db = openDb(join(dataDir, "kerwen.sqlite"));
+
+  const svc: Service = {
+    db,
+    storageDir,
+    dev,
+    demoTimers: opts.demoTimers ?? dev,
+    log: new RequestLog(),
+    pushQueue: [],
+    clockOffset: 0,
+    now() {
+      return Date.now() + this.clockOffset;
+    },
+  };
+  if (isEmpty(db)) seed(db, opts.seedAds ?? DEFAULT_SEED_ADS, svc.now());
+
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: SMALL_BODY_LIMIT,
+    forceCloseConnections: true,
+  });
+
+  // the three request forms of the server interface, and nothing else
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    "multipart/form-data",
+    { parseAs: "buffer", bodyLimit: MULTIPART_BODY_LIMIT },
+    (req, body, done) => {
+      try {
+        done(null, readMultipart(body as Buffer, req.headers["content-type"] ?? ""));
+      } catch (err) {
+        done(err as Error, undefined);
+      }
+    },
+  );
+  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
+    done(null, readUrlEncoded(body as string));
+  });
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
+    try {
+      done(null, readJson(body as string));
+    } catch (err) {
+      done(err as Error, undefined);
+    }
+  });
+
+  app.addHook("onRequest", async (req, reply) => {
+    if (req.url.startsWith("/api/")) {
+      const entry: LoggedRequest = {
+        method: req.method,
+        path: req.url,
+        contentType: req.headers["content-type"] ?? null,
+        fields: [],
+        status: null,
+        time: isoUtc(svc.now()),
+      };
+      svc.log.add(entry);
+      logEntries.set(req, entry);
+    }
+    // the phone apps' web views and other origins read the answers; no cookies are involved
+    if (req.url.startsWith("/api/") || req.url.startsWith("/storage/")) {
+      reply.header("Access-Control-Allow-Origin", "*");
+    }
+  });
+  app.addHook("preHandler", async (req) => {
+    const entry = logEntries.get(req);
+    const body = req.body as Body | undefined;
+    if (entry && body && typeof body === "object" && "logged" in body) entry.fields = logFields(body.logged);
+  });
+  app.addHook("onResponse", async (req, reply) => {
+    const entry = logEntries.get(req);
+    if (entry) entry.status = reply.statusCode;
+  });
+
+  app.options("/api/*", async (_req, reply) =>
+    reply
+      .code(204)
+      .header("Access-Control-Allow-Methods", "GET, POST, OPTIONS")
+      .header("Access-Control-Allow-Headers", "Content-Type, Accept")
+      .header("Access-Control-Max-Age", "86400")
+      .send(),
+  );
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    const standard = STATUS_CODES[code] ?? "Error";
+    if (code >= 500) console.error(`${req.method} ${req.url} failed:`, err);
+    // the client logs the reason phrase of a refusal, so it says what was wrong
+    const message = code >= 500 ? standard : reasonPhrase(err.message, standard);
+    reply.raw.statusMessage = message;
+    return reply.code(code).type("application/json; charset=utf-8").send({ message });
+  });
+  app.setNotFoundHandler((req, reply) => {
+    reply.raw.statusMessage = "Not Found";
+    return reply
+      .code(404)
+      .type("application/json; charset=utf-8")
+      .send({ message: `No route ${req.method} ${req.url.split("?")[0]}` });
+  });
+
+  advertRoutes(app, svc);
+  contentRoutes(app, svc);
+  if (dev) devRoutes(app, svc);
+  fileRoutes(app, svc, opts.clientDir ?? "dist");
+
+  const stopTimers = svc.demoTimers ? startDemoTimers(svc) : () => {};
+  try {
+    await app.listen({ port: opts.port ?? 8080, host: opts.host ?? "127.0.0.1" });
+  } catch (err) {
+    stopTimers();
+    db.close();
+    throw err;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  const host = opts.host ?? "127.0.0.1";
+  const shown = host.includes(":") ? `[${host}]` : host;
+  return {
+    url: `http://${shown}:${port}`,
+    port,
+    async close() {
+      stopTimers();
+      await app.close();
+      db.close();
+    },
+  };
+}

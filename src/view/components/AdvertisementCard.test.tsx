@@ -1,0 +1,85 @@
+import { renderToStaticMarkup } from "react-dom/server";
+import { afterEach, describe, expect, it } from "vitest";
+import { globalController } from "../../controller/GlobalController";
+import { setBaseUrl } from "../../global/config";
+import {
+  AdvertisementCard,
+  AdvertisementCardPlaceholders,
+  type AdvertisementCardProps,
+} from "./AdvertisementCard";
+
+const card: AdvertisementCardProps = {
+  id: "7",
+  title: "Toyota Camry",
+  description: "Ýagdaýy gowy",
+  city: "Ашхабад",
+  image: "adverts/camry.jpg",
+  price: 1250000,
+  date: "5 минут назад",
+  loading: false,
+};
+const html = (p: Partial<AdvertisementCardProps>) =>
+  renderToStaticMarkup(<AdvertisementCard {...card} {...p} />);
+const count = (markup: string, s: string) => markup.split(s).length - 1;
+
+describe("advertisement card markup", () => {
+  afterEach(() => {
+    globalController().setLight(true);
+    setBaseUrl(null);
+  });
+
+  it("shows the picture from storage, the texts, and the star", () => {
+    setBaseUrl("https://kerwen.test");
+    const m = html({});
+    expect(m).toContain('src="https://kerwen.test/storage/adverts/camry.jpg"');
+    expect(m).toContain(">Toyota Camry<");
+    expect(m).toContain(">Ашхабад, 5 минут назад <");
+    expect(m).toContain(">1.250.000 TMT<");
+    expect(m).toContain('data-testid="fav-star"');
+    expect(m).not.toContain("VIP");
+    expect(m).toContain("height:100px");
+  });
+
+  it("without a picture shows only the placeholder", () => {
+    const m = html({ image: "" });
+    expect(m).toContain('src="/assets/images/placeholder.png"');
+    expect(m).not.toContain("/storage/");
+  });
+
+  it("a premium card in the dark theme keeps its gradient, the red mark and dark texts", () => {
+    globalController().setLight(false);
+    const m = html({ isVip: true });
+    expect(m).toContain("linear-gradient(to bottom right, #FFE600, #FAF8E7)");
+    expect(m).toMatch(/color:#E30000;font-size:13px;font-weight:700[^>]*>VIP</);
+    expect(m).toMatch(/color:#2B2B35[^>]*>Toyota Camry</);
+    expect(m).toMatch(/color:#1D1D24[^>]*>1\.250\.000 TMT</);
+  });
+
+  it("an ordinary card in the dark theme is white on the dark background", () => {
+    globalController().setLight(false);
+    const m = html({});
+    expect(m).toContain("background:#2B2B35");
+    expect(m).toMatch(/color:#FFFFFF[^>]*>Toyota Camry</);
+  });
+
+  it("a status makes the card 120 high with the status word after its label", () => {
+    const m = html({ status: 1 });
+    expect(m).toContain("height:120px");
+    expect(m).toMatch(/Статус: <span style="font-weight:900;color:#17A504">Одобрено<\/span>/);
+  });
+
+  it("the caller's component replaces the star", () => {
+    const m = html({ child: <button type="button">menu</button> });
+    expect(m).not.toContain('data-testid="fav-star"');
+    expect(m).toContain(">menu</button>");
+  });
+
+  it("six shimmering placeholders without star, mark or picture request", () => {
+    const m = renderToStaticMarkup(<AdvertisementCardPlaceholders />);
+    expect(count(m, 'data-testid="adv-card-loading"')).toBe(6);
+    expect(m).not.toContain("fav-star");
+    expect(m).not.toContain("<img");
+    expect(count(m, ">123 TMT<")).toBe(6);
+    expect(m).toContain("kerwen-card-shimmer");
+  });
+});

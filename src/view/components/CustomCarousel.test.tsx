@@ -1,0 +1,43 @@
+import { renderToStaticMarkup } from "react-dom/server";
+import { afterEach, describe, expect, it } from "vitest";
+import { globalController } from "../../controller/GlobalController";
+import { setBaseUrl } from "../../global/config";
+import { CustomCarousel } from "./CustomCarousel";
+
+const items = [{ image: "b/1.png" }, { image: "b/2.png" }, { image: "b/3.png" }];
+const dots = (m: string) => [
+  ...m.matchAll(/data-testid="carousel-dot" data-active="(\d)" style="[^"]*background:(#\w+)/g),
+];
+
+describe("carousel markup", () => {
+  afterEach(() => {
+    globalController().setLight(true);
+    setBaseUrl(null);
+  });
+
+  it("one slide per item from storage, at the given height, with the first dot marked", () => {
+    setBaseUrl("https://kerwen.test");
+    const m = renderToStaticMarkup(<CustomCarousel items={items} autoPlay height={211} />);
+    expect(m.match(/data-testid="carousel-slide"/g)).toHaveLength(3);
+    for (const i of items) expect(m).toContain(`src="https://kerwen.test/storage/${i.image}"`);
+    expect(m).toContain("height:211px");
+    expect(dots(m).map((d) => [d[1], d[2]])).toEqual([
+      ["1", "#010057"],
+      ["0", "#D9D9D9"],
+      ["0", "#D9D9D9"],
+    ]);
+  });
+
+  it("the marked dot is gold in the dark theme", () => {
+    globalController().setLight(false);
+    const m = renderToStaticMarkup(<CustomCarousel items={items} autoPlay={false} height={180} />);
+    expect(dots(m)[0][2]).toBe("#FFBF00");
+  });
+
+  it("one item has no dots, and no item shows nothing", () => {
+    expect(
+      renderToStaticMarkup(<CustomCarousel items={items.slice(0, 1)} autoPlay height={180} />),
+    ).not.toContain("carousel-dot");
+    expect(renderToStaticMarkup(<CustomCarousel items={[]} autoPlay height={180} />)).toBe("");
+  });
+});
