@@ -131,8 +131,8 @@ test.describe("login", () => {
     const out = (await service.requests()).filter((r) => r.path === "/api/logout");
     expect(out.map((r) => field(r, "phone"))).toEqual([phone]);
 
-    // the stored login is gone after a restart
-    await app.reload();
+    // the stored login is gone after a restart (the service answers only the named addresses)
+    await app.goto("/");
     await menu.open();
     await expect(menu.row("authorization")).toBeVisible();
   });
@@ -154,7 +154,7 @@ test.describe("login", () => {
     await app.getByTestId("logout-yes").click();
     await expect(menu.busy).toHaveCount(0);
     await expect(menu.row("logout")).toBeVisible();
-    await app.reload();
+    await app.goto("/");
     await menu.open();
     await expect(menu.row("logout")).toBeVisible();
   });

@@ -23,9 +23,9 @@ test.describe("side menu", () => {
     expect(await menu.rows()).toEqual(GUEST_ROWS);
     await expect(menu.panel).toContainText("KERWEN");
     await expect(menu.row("cars")).toHaveText(/Автомобили/);
-    const box = await menu.panel.boundingBox();
-    expect(box?.x).toBe(0);
-    expect(box?.width).toBe(304);
+    // slid in from the left edge
+    await expect.poll(async () => (await menu.panel.boundingBox())?.x).toBe(0);
+    expect((await menu.panel.boundingBox())?.width).toBe(304);
 
     await menu.scrim.click({ position: { x: 370, y: 400 } });
     await expect(menu.panel).toHaveCount(0);

@@ -9,7 +9,7 @@ interface HistState {
 
 export function bindHistory(nav: Navigator = appNavigator): { exit(): void } {
   // index of the history entry in view: 0 is the guard, i + 1 is stack[i]
-  let index = 1;
+  let index = 0;
   let pendingGo = false;
   let exiting = false;
 
@@ -31,7 +31,7 @@ export function bindHistory(nav: Navigator = appNavigator): { exit(): void } {
     if (location.pathname !== urlOf(index)) history.replaceState({ kerwen: index }, "", urlOf(index));
   };
 
-  history.replaceState({ kerwen: 0 } satisfies HistState, "", location.pathname + location.search);
+  history.replaceState({ kerwen: 0 } satisfies HistState, "", "/");
   nav.onChange = sync;
   sync();
 

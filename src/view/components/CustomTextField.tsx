@@ -150,6 +150,8 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const raw = e.target.value;
     const formatted = applyFormats(raw, formats);
+    // a caret kept for an edit that changed nothing on screen must not move the next one
+    caret.current = null;
     if (formatted !== raw) {
       // keep the caret where the refused characters would have gone
       const at = e.target.selectionStart ?? formatted.length;

@@ -224,7 +224,25 @@ describe("scrolling", () => {
     expect(s.advertisements).toHaveLength(20);
     service.hold = false;
     service.failing.clear();
+    s.onScroll(0, 1400);
     s.onScroll(-150, 1400);
+    await settle();
+    expect(service.pagesAsked()).toEqual([1, 1, 1]);
+  });
+
+  it("reloads once per pull, even when the reload ends while the finger still holds the list down", async () => {
+    const service = new FakeAdsService(55);
+    const s = await opened(service);
+    s.onScroll(-110, 1400);
+    await settle();
+    expect(s.refreshing).toBe(false);
+    s.onScroll(-130, 1400);
+    s.onScroll(-120, 1400);
+    await settle();
+    expect(service.pagesAsked()).toEqual([1, 1]);
+    // let go, then a new pull
+    s.onScroll(0, 1400);
+    s.onScroll(-120, 1400);
     await settle();
     expect(service.pagesAsked()).toEqual([1, 1, 1]);
   });

@@ -102,6 +102,8 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
   /** How far past its top the list is pulled before it reloads. */
   readonly refreshThreshold: number = 100;
   protected readonly deps: D;
+  /** One pull, one reload: after a reload starts, the list must come back to its top first. */
+  private pullArmed = true;
 
   constructor(deps: D) {
     super();
@@ -239,7 +241,9 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
    * list is pulled past its top; `maxExtent` the greatest offset.
    */
   onScroll(position: number, maxExtent: number): void {
-    if (position < -this.refreshThreshold && !this.refreshing && this.shown) {
+    if (position >= 0) this.pullArmed = true;
+    if (position < -this.refreshThreshold && !this.refreshing && this.shown && this.pullArmed) {
+      this.pullArmed = false;
       runInAction(() => {
         this.refreshing = true;
       });
