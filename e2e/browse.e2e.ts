@@ -10,8 +10,8 @@ async function queries(service: Service) {
 }
 
 /** The page numbers asked for so far. */
-async function pagesAsked(service: Service): Promise<string[]> {
-  return (await queries(service)).map((q) => q.page);
+async function pagesAsked(service: Service, department?: string): Promise<string[]> {
+  return (await queries(service)).filter((q) => department === undefined || q.department === department).map((q) => q.page);
 }
 
 /** Waits long enough for a request that would follow a gesture to have reached the service. */
@@ -98,14 +98,14 @@ test("paging: the cars list asks page after page up to the last one, and no furt
   await cars.waitForCards();
   for (let p = 2; p <= last; p++) {
     await cars.scrollToEnd();
-    await expect.poll(() => pagesAsked(service)).toContain(String(p));
+    await expect.poll(() => pagesAsked(service, "46")).toContain(String(p));
     await expect(cars.loadingMore).toHaveCount(0);
   }
   await cars.scrollToEnd();
   await quietly(app);
   await cars.scrollToEnd();
   await quietly(app);
-  const asked = await pagesAsked(service);
+  const asked = await pagesAsked(service, "46");
   expect(asked).toEqual(Array.from({ length: last }, (_, i) => String(i + 1)));
   // the end of the list is the service's last advertisement
   await expect
@@ -258,7 +258,7 @@ test("the department tree: counts and tinted icons, down to a category and to se
 });
 
 test("request fields of each list kind, as the service received them", async ({ app, service }) => {
-  await storeCity(app, 3);
+  await storeCity(app, 1);
   await service.clearRequests();
   await app.goto("/advertisements");
   await new ListScreen(app, "AdvertisementsPage").waitForCards();
@@ -280,7 +280,7 @@ test("request fields of each list kind, as the service received them", async ({ 
     search: "",
     price: "",
     price2: "",
-    city: "3",
+    city: "1",
     userId: "0",
     secure: "1",
     other: "1",
@@ -295,7 +295,7 @@ test("request fields of each list kind, as the service received them", async ({ 
     search: "",
     price: "",
     price2: "",
-    city: "3",
+    city: "1",
     userId: "0",
     secure: "1",
     other: "",
@@ -358,7 +358,10 @@ test("a list keeps its place while an advertisement is open above it", async ({ 
   await app.waitForTimeout(200);
   const at = await all.scrollTop();
   expect(at).toBeGreaterThan(600);
-  await all.cards.nth(3).click({ position: { x: 60, y: 50 } });
+  // the card in the middle of the list as it stands
+  const box = await all.list.boundingBox();
+  if (!box) throw new Error("no list");
+  await app.touchscreen.tap(box.x + 60, box.y + box.height / 2);
   await expect(topScreen(app).getByTestId("OneAdvertisementPage")).toBeVisible();
   await app.goBack();
   await expect(all.screen).toBeVisible();
