@@ -43,6 +43,7 @@ test.describe("login", () => {
     await login.submit.click();
     await expect(login.busy).toHaveCount(0);
     expect((await service.requests()).filter((r) => r.path === "/api/auth")).toEqual([]);
+    await login.phone.press("End");
     await login.phone.pressSequentially("789");
     await expect(login.phone).toHaveValue("61234567");
     await expect(login.phoneError).toHaveCount(0);

@@ -31,10 +31,12 @@ test.describe("side menu", () => {
     await expect(menu.panel).toHaveCount(0);
     expect(await topRoute(app)).toBe("/");
 
+    // the back action closes the menu, not the screen under it
+    await app.goto("/settings");
     await menu.open();
     await app.goBack();
     await expect(menu.panel).toHaveCount(0);
-    expect(await topRoute(app)).toBe("/");
+    expect(await topRoute(app)).toBe("/settings");
   });
 
   test.describe("with section dates a day old", () => {

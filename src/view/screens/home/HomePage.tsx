@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour, useNavEntry } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
@@ -263,6 +263,19 @@ export const HomePage = observer(function HomePage() {
     (s) => s.open(),
   );
   const light = globalController().isLight;
+
+  // marks for the start-up benchmark: mount, and the first list on screen (the cached one on a second start)
+  const listMarked = useRef(false);
+  useLayoutEffect(() => {
+    performance.mark("home:mount");
+  }, []);
+  const listShown = !state.advLoading && state.adv.length > 0;
+  useLayoutEffect(() => {
+    if (listShown && !listMarked.current) {
+      listMarked.current = true;
+      performance.mark("home:cached-list");
+    }
+  }, [listShown]);
 
   useBackBehaviour(async () => {
     // a dialog closed without an answer counts as "no"
