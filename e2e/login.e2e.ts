@@ -146,7 +146,14 @@ test.describe("login", () => {
     await login.toSmsScreen(digits);
     expect((await service.post("/dev/sms", { phone })).ok).toBe(true);
     await expect(login.welcome).toBeVisible();
-    await login.welcome.getByTestId("welcome-continue").click();
+    // a tap outside leaves the user on the SMS screen, logged in, with the poll stopped
+    await app.getByTestId("welcome-dialog-barrier").click({ position: { x: 10, y: 10 } });
+    await expect(login.welcome).toHaveCount(0);
+    expect(await topRoute(app)).toBe("/SmsSend");
+    await service.clearRequests();
+    await app.waitForTimeout(3500);
+    expect((await service.requests()).filter((r) => r.path === "/api/auth")).toEqual([]);
+    await app.goto("/");
 
     const menu = new Menu(app);
     await menu.open();
@@ -158,6 +165,53 @@ test.describe("login", () => {
     await app.goto("/");
     await menu.open();
     await expect(menu.row("logout")).toBeVisible();
+  });
+
+  test("after changing the number only the SMS screen in view asks, and one welcome opens", async ({
+    app,
+    service,
+  }) => {
+    const first = freshDigits();
+    const second = freshDigits();
+    await app.clock.install();
+    await app.goto("/auth");
+    const login = new Login(app);
+    await login.toSmsScreen(first);
+    await login.sms.getByTestId("sms-change-phone").click();
+    expect(await topRoute(app)).toBe("/RegisterPage");
+    await login.toSmsScreen(second);
+    await expect(login.smsText).toContainText(`+993${second}`);
+
+    const now = await app.evaluate(() => Date.now());
+    await app.clock.pauseAt(now + 100);
+    await service.clearRequests();
+    await app.clock.runFor(6000);
+    await expect
+      .poll(async () => (await service.requests()).filter((r) => r.path === "/api/auth").length)
+      .toBeGreaterThan(0);
+    const asked = (await service.requests()).filter((r) => r.path === "/api/auth");
+    expect(new Set(asked.map((r) => field(r, "phone")))).toEqual(new Set([`+993${second}`]));
+
+    expect((await service.post("/dev/sms", { phone: `+993${second}` })).ok).toBe(true);
+    await app.clock.runFor(3000);
+    await expect(login.welcome).toHaveCount(1);
+    await app.clock.runFor(6000);
+    await expect(login.welcome).toHaveCount(1);
+  });
+
+  test("the send button hands over to the messaging app and the screen keeps waiting", async ({
+    app,
+    service,
+  }) => {
+    const digits = freshDigits();
+    await app.goto("/auth");
+    const login = new Login(app);
+    await login.toSmsScreen(digits);
+    // headless Chromium holds the page's input after an sms: launch, so nothing is tapped after this
+    await login.sms.getByTestId("sms-send").click();
+    await expect(login.sms).toBeVisible();
+    expect((await service.post("/dev/sms", { phone: `+993${digits}` })).ok).toBe(true);
+    await expect(login.welcome).toBeVisible();
   });
 
   test("the back arrow opens a new home screen above the login screens", async ({ app }) => {

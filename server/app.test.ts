@@ -718,6 +718,9 @@ describe("files and the client's page", () => {
     expect(await js.text()).toContain("xxxx");
     expect(await (await fetch(`${base}/assets/fonts/svg/asterisk.svg`)).text()).not.toContain("client copy");
     expect((await fetch(`${base}/unknown-route`)).status).toBe(404);
+    // a pushed screen's address reloads into the app
+    expect(await (await fetch(`${base}/CarsPage`)).text()).toContain("client page");
+    expect((await fetch(`${base}/missing.png`)).status).toBe(404);
   });
 
   it.each([

@@ -34,10 +34,10 @@ describe("parseMultipart", () => {
   it.each([
     [
       "too many parts",
-      Array.from(
+      `${Array.from(
         { length: 6 },
         (_, i) => `--XyZ\r\nContent-Disposition: form-data; name="p${i}"\r\n\r\nv\r\n`,
-      ).join("") + "--XyZ--",
+      ).join("")}--XyZ--`,
       413,
     ],
     [

@@ -362,11 +362,11 @@ function phoneMaker(models: ReadonlyArray<readonly [string, number]>): Maker {
       price: round(base * (0.8 + memory / 640) * r.range(0.85, 1.1), 50),
       ru: {
         name: `${model} ${memory} ГБ`,
-        description: `${model} на ${memory} ГБ, ${condRu}. Аккумулятор ${battery}%, всё работает, Face ID и камеры без нареканий. Полный комплект, возможен обмен. ${endRu}`,
+        description: `${model} на ${memory} ГБ, ${condRu}. Аккумулятор ${battery}%, всё работает, камеры и динамики без нареканий. Полный комплект, возможен обмен. ${endRu}`,
       },
       tm: {
         name: `${model} ${memory} GB`,
-        description: `${model} ${memory} GB, ${condTm}. Batareýasy ${battery}%, hemme zady işleýär, kameralary kemçiliksiz. Doly toplumy bar, çalyşmak hem bolýar. ${endTm}`,
+        description: `${model} ${memory} GB, ${condTm}. Batareýasy ${battery}%, hemme zady işleýär, kameralary we dinamikleri kemçiliksiz. Doly toplumy bar, çalyşmak hem bolýar. ${endTm}`,
       },
     };
   };
@@ -399,10 +399,17 @@ function accessoryMaker(r: Random): Item {
 
 // ---- other departments: a plain list of goods per category
 
+const GOODS_CONDITIONS: ReadonlyArray<readonly [string, string]> = [
+  ["новое, в упаковке", "täze, gaplamasynda"],
+  ["б/у, в хорошем состоянии", "ulanylan, ýagdaýy gowy"],
+  ["почти новое, пользовались мало", "täze diýen ýaly, az ulanyldy"],
+  ["в отличном состоянии", "ýagdaýy örän gowy"],
+];
+
 function goodsMaker(goods: ReadonlyArray<readonly [string, string, number]>, ru: string, tm: string): Maker {
   return (r) => {
     const [nameRu, nameTm, base] = r.pick(goods);
-    const [condRu, condTm] = r.pick(CONDITIONS);
+    const [condRu, condTm] = r.pick(GOODS_CONDITIONS);
     const [endRu, endTm] = closing(r);
     return {
       price: round(base * r.range(0.75, 1.25), base > 2000 ? 100 : 10),

@@ -144,6 +144,8 @@ class ClientFiles {
   send(req: FastifyRequest, reply: FastifyReply): FastifyReply {
     const file = this.fileFor(req.url);
     if (!file) {
+      // the address of a pushed screen ("/CarsPage") reloads into the app, which opens the home screen
+      if (/^\/[A-Za-z][A-Za-z0-9]*$/.test(req.url.split("?")[0])) return this.sendPage(req, reply);
       reply.callNotFound();
       return reply;
     }
@@ -198,16 +200,25 @@ class ClientFiles {
       "Cache-Control",
       name.startsWith("assets/") && HASHED.test(name) ? "public, max-age=31536000, immutable" : "no-cache",
     );
-    reply.header("ETag", entry.etag);
-    if (req.headers["if-none-match"] === entry.etag) return reply.code(304).send();
-    if (!COMPRESSIBLE.has(ext) || entry.raw.length < 512) return reply.send(entry.raw);
-    reply.header("Vary", "Accept-Encoding");
+    const compressible = COMPRESSIBLE.has(ext) && entry.raw.length >= 512;
     const accepted = String(req.headers["accept-encoding"] ?? "");
-    if (/\bbr\b/.test(accepted)) {
+    const encoding = !compressible
+      ? null
+      : /\bbr\b/.test(accepted)
+        ? "br"
+        : /\bgzip\b/.test(accepted)
+          ? "gzip"
+          : null;
+    // each encoding is its own representation, with its own tag
+    const etag = encoding ? `${entry.etag.slice(0, -1)}-${encoding}"` : entry.etag;
+    reply.header("ETag", etag);
+    if (compressible) reply.header("Vary", "Accept-Encoding");
+    if (req.headers["if-none-match"] === etag) return reply.code(304).send();
+    if (encoding === "br") {
       entry.br ??= brotliCompressSync(entry.raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } });
       return reply.header("Content-Encoding", "br").send(entry.br);
     }
-    if (/\bgzip\b/.test(accepted)) {
+    if (encoding === "gzip") {
       entry.gzip ??= gzipSync(entry.raw, { level: 9 });
       return reply.header("Content-Encoding", "gzip").send(entry.gzip);
     }

@@ -224,7 +224,7 @@ describe("scrolling", () => {
     expect(s.advertisements).toHaveLength(20);
     service.hold = false;
     service.failing.clear();
-    s.onScroll(0, 1400);
+    s.onScroll(-50, 1400);
     s.onScroll(-150, 1400);
     await settle();
     expect(service.pagesAsked()).toEqual([1, 1, 1]);
@@ -240,8 +240,14 @@ describe("scrolling", () => {
     s.onScroll(-120, 1400);
     await settle();
     expect(service.pagesAsked()).toEqual([1, 1]);
-    // let go, then a new pull
+    // the list reports 0 while still held: no new reload
     s.onScroll(0, 1400);
+    s.onScroll(-125, 1400);
+    await settle();
+    expect(service.pagesAsked()).toEqual([1, 1]);
+    // let go, then a new pull, which starts short of the threshold
+    s.onScroll(0, 1400);
+    s.onScroll(-40, 1400);
     s.onScroll(-120, 1400);
     await settle();
     expect(service.pagesAsked()).toEqual([1, 1, 1]);

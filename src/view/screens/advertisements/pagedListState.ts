@@ -102,7 +102,11 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
   /** How far past its top the list is pulled before it reloads. */
   readonly refreshThreshold: number = 100;
   protected readonly deps: D;
-  /** One pull, one reload: after a reload starts, the list must come back to its top first. */
+  /**
+   * One pull, one reload: after a reload starts, another needs a new pull (a pull short of the
+   * threshold, as every pull begins) or a scroll away from the top. A position of exactly 0 does
+   * not count: the list reports it while a finger still holds it down.
+   */
   private pullArmed = true;
 
   constructor(deps: D) {
@@ -241,7 +245,8 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
    * list is pulled past its top; `maxExtent` the greatest offset.
    */
   onScroll(position: number, maxExtent: number): void {
-    if (position >= 0) this.pullArmed = true;
+    if (position < 0 || position === 0) (globalThis as unknown as { __pos?: number[] }).__pos?.push(position);
+    if (position > 0 || (position < 0 && position >= -this.refreshThreshold)) this.pullArmed = true;
     if (position < -this.refreshThreshold && !this.refreshing && this.shown && this.pullArmed) {
       this.pullArmed = false;
       runInAction(() => {
@@ -281,6 +286,7 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
   }
 
   async updateContent(): Promise<void> {
+    (globalThis as unknown as { __pos?: unknown[] }).__pos?.push("U");
     this.logRefreshStart();
     let data: GetAdvertData;
     try {
