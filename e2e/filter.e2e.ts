@@ -30,27 +30,30 @@ test.describe("filter from the all-advertisements screen", () => {
 
     await filter.open("category");
     await filter.tickInDepartment(46, [101, 102]);
-    await filter.tickInDepartment(48, [121]);
+    await filter.tickInDepartment(48, [121, 122, 123, 124, 125]);
     await filter.confirm("category");
-    await expect(filter.chosenText).toHaveText("Toyota, Lexus, Квартиры");
+    const names = "Toyota, Lexus, Квартиры, Дома, Земельные участки, Аренда квартир, Коммерческая недвижимость";
+    await expect(filter.chosenText).toHaveText(`${names.slice(0, 80)}...`);
 
-    await filter.setPrice("1000", "900000");
-    await expect(filter.button("price").getByTestId("filter-price-value")).toHaveText("1000-900000");
+    await filter.setPrice("1", "100000000");
+    await expect(filter.button("price").getByTestId("filter-price-value")).toHaveText("1-100000000");
+    // the first city of the capital, not the stored one
     const city = await filter.pickCity(1);
+    expect(city.id).not.toBe("3");
     await expect(filter.button("place").getByTestId("filter-place-value")).toHaveText(city.name);
 
     await filter.submit.click();
     await expect(all.screen).toBeVisible();
     expect(await topRoute(app)).toBe("/advertisements");
-    const applied = (await queries(service))[0];
-    expect(applied).toEqual({
+    const categories = "[101,102,121,122,123,124,125]";
+    expect((await queries(service))[0]).toEqual({
       page: "1",
       vip: "0",
       department: "0",
       category: "0",
       search: "",
-      price: "1000",
-      price2: "900000",
+      price: "1",
+      price2: "100000000",
       city: city.id,
       userId: "0",
       favorite: "",
@@ -58,23 +61,28 @@ test.describe("filter from the all-advertisements screen", () => {
       secure: "0",
       status: "",
       other: "",
-      categories: "[101,102,121]",
+      categories,
     });
-    await expect(all.cards.first()).toBeVisible();
-    for (const p of await prices(all)) expect(p >= 1000 && p <= 900000).toBe(true);
+    await all.waitForCards();
+    const shown = await all.cards.getByTestId("adv-card-city").allTextContents();
+    for (const c of shown) expect(c.startsWith(`${city.name},`)).toBe(true);
 
-    // the next page carries the same filter
+    // the next page carries the same filter and place; the filtered result has two pages
     await all.scrollToEnd();
-    await expect.poll(async () => (await queries(service)).length).toBeGreaterThan(1);
+    await expect.poll(async () => (await queries(service)).length).toBe(2);
     expect((await queries(service))[1]).toMatchObject({
       page: "2",
-      categories: "[101,102,121]",
-      price: "1000",
-      price2: "900000",
+      categories,
+      price: "1",
+      price2: "100000000",
       city: city.id,
       other: "1",
       secure: "1",
     });
+    await expect(all.loadingMore).toHaveCount(0);
+    await all.scrollToEnd();
+    await app.waitForTimeout(600);
+    expect((await queries(service)).map((q) => q.page)).toEqual(["1", "2"]);
   });
 
   test("reset hands back the unfiltered first page and clears the values", async ({ app, service }) => {
@@ -174,18 +182,37 @@ test("filter from a section: its department's categories at once; later pages ke
   const sheet = await filter.open("category");
   await expect(sheet.getByTestId("filter-categories")).toBeVisible();
   await expect(sheet.getByTestId("filter-category-back")).toHaveCount(0);
-  await expect(sheet.getByTestId("filter-category-check").first()).toHaveAttribute("aria-checked", "false");
-  await sheet.locator('[data-testid="filter-category-row"][data-id="101"]').click();
+  await expect(sheet.getByTestId("filter-category-row").first()).toContainText("Toyota");
+  const checks = sheet.getByTestId("filter-category-check");
+  expect(await checks.evaluateAll((els) => els.every((e) => e.getAttribute("aria-checked") === "false"))).toBe(true);
   await filter.confirm("category");
-  await filter.setPrice("10000", "10000000");
+  await filter.setPrice("1", "100000000");
   const city = await filter.pickCity(1);
   await filter.submit.click();
   await expect(cars.screen).toBeVisible();
-  const applied = (await queries(service))[0];
-  expect(applied).toMatchObject({ department: "46", categories: "[101]", price: "10000", price2: "10000000", city: city.id });
+  expect((await queries(service))[0]).toMatchObject({
+    department: "46",
+    categories: '["0"]',
+    price: "1",
+    price2: "100000000",
+    city: city.id,
+  });
+  await cars.waitForCards();
   await cars.scrollToEnd();
-  await expect.poll(async () => (await queries(service)).length).toBeGreaterThan(1);
-  expect((await queries(service))[1]).toMatchObject({ page: "2", department: "46", city: "3", price: "10000" });
+  await expect.poll(async () => (await queries(service)).length).toBe(2);
+  expect((await queries(service))[1]).toMatchObject({
+    page: "2",
+    department: "46",
+    city: "3",
+    price: "1",
+    price2: "100000000",
+    categories: "[]",
+  });
+
+  // the place chosen here is handed back to the filter the next time
+  await cars.filterButton.click();
+  await expect(filter.button("place").getByTestId("filter-place-value")).toHaveText(city.name);
+  await expect(filter.button("price").getByTestId("filter-price-value")).toHaveText("1-100000000");
 });
 
 test("screenshots of the filter sheets, light and dark", async ({ app }) => {

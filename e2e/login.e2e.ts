@@ -1,9 +1,9 @@
-import { expect, storedFiles, test } from "./fixtures";
+import { expect, type LoggedRequest, storedFiles, test } from "./fixtures";
 import { freshDigits, topRoute, topScreen } from "./pages/app";
 import { Login } from "./pages/login";
 import { Menu } from "./pages/menu";
 
-const field = (r: { fields: [string, string][] }, name: string) => r.fields.find(([k]) => k === name)?.[1];
+const field = (r: LoggedRequest, name: string) => r.fields.find(([k]) => k === name)?.[1];
 
 test.describe("login", () => {
   test("a guest's new-advertisement and chat rows show the login prompt, which leads to the login screen", async ({

@@ -106,6 +106,7 @@ function lockPortrait(): void {
 export const Kerwen = observer(function Kerwen() {
   const [state] = useState(() => new _KerwenState());
   useEffect(() => {
+    document.getElementById("splash")?.remove();
     state.initState();
     return () => state.dispose();
   }, [state]);

@@ -8,7 +8,7 @@ import { setPreferenceFactory } from "./global/handles";
 import { debugLog } from "./global/log";
 import { Kerwen, applySavedLocale } from "./Kerwen";
 import { CapacitorFileSystem } from "./platform/files.capacitor";
-import { JsonStore } from "./platform/jsonStore";
+import { DEFAULT_JSON_STORE_FILE, JsonStore } from "./platform/jsonStore";
 import { isNative, exitNativeApp, onBackButton } from "./platform/launcher";
 import { openPreferences } from "./platform/preferences";
 import { pushMessaging } from "./platform/push";
@@ -19,11 +19,14 @@ import { HomePage } from "./view/screens/home/HomePage";
 
 async function main(): Promise<void> {
   setPreferenceFactory(openPreferences);
+  const files = new CapacitorFileSystem();
+  // the cached lists are read while start-up talks to the server, so the first screen finds them at once
+  const cachedLists = files.readAll(DEFAULT_JSON_STORE_FILE).catch(() => null);
   await runStartup({
-    files: new CapacitorFileSystem(),
+    files,
     push: pushMessaging(),
     getLatestAdsCounter,
-    openJsonStore: (files) => JsonStore.open(files),
+    openJsonStore: (f) => JsonStore.open(f, DEFAULT_JSON_STORE_FILE, cachedLists),
   });
   applySavedLocale();
 
@@ -49,6 +52,7 @@ async function main(): Promise<void> {
 
 main().catch((e: unknown) => {
   debugLog("Ошибка запуска: ", e);
+  document.getElementById("splash")?.remove();
   const root = document.getElementById("root");
   if (root) {
     root.textContent = "";

@@ -3,12 +3,7 @@ import { type LoggedRequest, touchDrag } from "../fixtures";
 import { topScreen } from "./app";
 
 export type ListTestId =
-  | "AdvertisementsPage"
-  | "CarsPage"
-  | "EstatePage"
-  | "PhonePage"
-  | "VipPage"
-  | "CategoryAdvertisementsPage";
+  "AdvertisementsPage" | "CarsPage" | "EstatePage" | "PhonePage" | "VipPage" | "CategoryAdvertisementsPage";
 
 /** A list screen of the browsing family: its paged list, search field, filter icon and notices. */
 export class ListScreen {

@@ -28,7 +28,7 @@ function placeholder() {
 }
 
 function allAdv() {
-  const w = 1170, h = 360;
+  const w = 1170, h = 360; // drawn at this size, written at two thirds of it
   const tags = [
     [90, 70, "#FFBF00"], [300, 190, "#4FC3F7"], [520, 60, "#81C784"], [760, 170, "#FF8A65"], [980, 80, "#BA68C8"],
   ];
@@ -154,7 +154,7 @@ function appIcon() {
 
 export const pictures = [
   { name: "placeholder.png", width: 600, height: 400, svg: placeholder() },
-  { name: "all-adv.png", width: 1170, height: 360, svg: allAdv() },
+  { name: "all-adv.png", width: 780, height: 240, svg: allAdv().replace("<svg ", '<svg preserveAspectRatio="xMidYMid slice" style="width:780px;height:240px" ') },
   { name: "cars.jpg", width: 600, height: 345, svg: cars() },
   { name: "phones.jpg", width: 600, height: 345, svg: phones() },
   { name: "auth.png", width: 780, height: 1688, svg: auth(false) },

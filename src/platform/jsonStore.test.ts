@@ -69,6 +69,16 @@ describe("JSON file store", () => {
     expect(await store.read("/missing")).toBeNull();
   });
 
+  it("takes its contents from a read of the file started before it opened", async () => {
+    await fs.writeFile(file(), JSON.stringify({ "//banner": "[]" }));
+    const early = files.readAll(DEFAULT_JSON_STORE_FILE);
+    // the file changes after the early read: the store holds what that read saw
+    await early;
+    await fs.writeFile(file(), JSON.stringify({ "//banner": "later" }));
+    const store = JsonStore.open(files, DEFAULT_JSON_STORE_FILE, early);
+    expect(await store.read("//banner")).toBe("[]");
+  });
+
   it("a write made during the load is read back at once and wins over the file's value", async () => {
     await fs.writeFile(file(), JSON.stringify({ a: "old", b: "kept" }));
     const release = files.holdReads();

@@ -29,13 +29,21 @@ export class JsonStore implements JsonFileStore {
   private constructor(
     private readonly files: FileSystem,
     readonly fileName: string,
+    private prefetched: Promise<Uint8Array | null> | null,
   ) {
     this.loading = this.load();
   }
 
-  /** Returns at once; the contents load in the background and reads wait for them. */
-  static open(files: FileSystem, fileName = DEFAULT_JSON_STORE_FILE): JsonStore {
-    return new JsonStore(files, fileName);
+  /**
+   * Returns at once; the contents load in the background and reads wait for them.
+   * `prefetched` is the file's read started earlier, so the load need not begin from nothing.
+   */
+  static open(
+    files: FileSystem,
+    fileName = DEFAULT_JSON_STORE_FILE,
+    prefetched: Promise<Uint8Array | null> | null = null,
+  ): JsonStore {
+    return new JsonStore(files, fileName, prefetched);
   }
 
   private get tmpName(): string {
@@ -81,7 +89,9 @@ export class JsonStore implements JsonFileStore {
   private async load(): Promise<void> {
     try {
       const read = async (name: string): Promise<Map<string, unknown> | null> => {
-        const bytes = await this.files.readAll(name);
+        const early = name === this.fileName ? this.prefetched : null;
+        this.prefetched = null;
+        const bytes = await (early ?? this.files.readAll(name));
         return bytes ? parseEntries(bytes) : null;
       };
       let held: Map<string, unknown> | null = null;

@@ -133,6 +133,7 @@ export const NavDrawer = observer(function NavDrawer({ onClose }: { onClose: () 
   const accent = pairs.accent(light);
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x: number; dx: number } | null>(null);
+  const dragged = useRef(false);
 
   const animateOut = () => {
     if (closing) return;
@@ -158,6 +159,8 @@ export const NavDrawer = observer(function NavDrawer({ onClose }: { onClose: () 
     const d = drag.current;
     drag.current = null;
     if (!d) return;
+    // a drag is not a tap on the row under the finger
+    dragged.current = d.dx < -10;
     if (d.dx < -DRAWER_WIDTH / 3) {
       setOffset(-DRAWER_WIDTH);
       onClose();
@@ -188,6 +191,11 @@ export const NavDrawer = observer(function NavDrawer({ onClose }: { onClose: () 
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
+        onClickCapture={(e) => {
+          if (!dragged.current) return;
+          dragged.current = false;
+          e.stopPropagation();
+        }}
         style={{
           position: "absolute",
           top: 0,

@@ -56,7 +56,7 @@ async function openFilter(state: _AdvertisementsPageState): Promise<void> {
   const args = state.filterArgs();
   const result = await navigator.push<FilterResult>(FilterPageRoute, () => (
     <FilterPage
-      onList={(list) => state.filterReload(list)}
+      onList={(list, lastPage) => state.filterReload(list, lastPage)}
       fPrice={args.fPrice}
       fCity={args.fCity}
       fCategory={args.fCategory}

@@ -23,7 +23,7 @@ export interface CategoryAdvertisementsPageProps {
 async function openFilter(state: _CategoryAdvertisementsPageState): Promise<void> {
   const result = await navigator.push<FilterResult>(FilterPageRoute, () => (
     <FilterPage
-      onList={(list) => state.filterReload(list)}
+      onList={(list, lastPage) => state.filterReload(list, lastPage)}
       department={state.department}
       fPrice={state.fPrice}
       fCity={state.fCity}

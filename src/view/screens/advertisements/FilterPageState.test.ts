@@ -50,10 +50,19 @@ class FakeFilterService implements FilterDeps {
 
 let service: FakeFilterService;
 let received: (readonly GetAdvert[])[];
+let lastPages: (number | undefined)[];
 
 function open(args: Partial<FilterPageArgs> = {}) {
   const s = new _FilterPageState(
-    { onList: (l) => received.push(l), fPrice: "", fCity: ["", ""], ...args },
+    {
+      onList: (l, last) => {
+        received.push(l);
+        lastPages.push(last);
+      },
+      fPrice: "",
+      fCity: ["", ""],
+      ...args,
+    },
     service,
   );
   s.open();
@@ -64,6 +73,7 @@ beforeEach(() => {
   setLocale({ languageCode: "ru", countryCode: "RU" });
   service = new FakeFilterService();
   received = [];
+  lastPages = [];
   clearLog();
 });
 
@@ -222,6 +232,7 @@ describe("filter apply, reset and back", () => {
       { categories: [101, 102], department: "46", price: "1000", price2: "5000", city: "31" },
     ]);
     expect(received.map((l) => l.map((a) => a.name))).toEqual([["Filtered 1", "Filtered 2"]]);
+    expect(lastPages).toEqual([3]);
     expect(result).toEqual(["1000-5000", [31, "Байрамали"], [101, 102]]);
     expect(loggedLines()).toContain("Returning result: [fPrice: 1000-5000, fCity: [31, Байрамали], fCategory: [101, 102]]");
   });

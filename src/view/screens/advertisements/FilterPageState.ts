@@ -39,8 +39,8 @@ const realDeps: FilterDeps = {
 
 /** What the calling screen opens the filter with. */
 export interface FilterPageArgs {
-  /** Receives the advertisements of every page this screen fetches. */
-  onList: (list: readonly GetAdvert[]) => void;
+  /** Receives the advertisements of every page this screen fetches, with that result's last page. */
+  onList: (list: readonly GetAdvert[], lastPage?: number) => void;
   /** The department sent with the requests; none counts as "0". */
   department?: string | null;
   fPrice: string;
@@ -88,7 +88,7 @@ export class _FilterPageState extends ScreenState {
   /** An apply or reset request is running; further taps wait for it. */
   busy = false;
 
-  readonly onList: (list: readonly GetAdvert[]) => void;
+  readonly onList: (list: readonly GetAdvert[], lastPage?: number) => void;
   readonly department: string;
   readonly categoryToOpen: string | null;
   /** The caller's price range, shown until both fields hold text. */
@@ -367,7 +367,7 @@ export class _FilterPageState extends ScreenState {
       runInAction(() => {
         this.fCategory = chosen;
       });
-      this.onList(page.data);
+      this.onList(page.data, page.last_page);
       debugLog(
         "Returning result: [fPrice: ",
         this.fPrice,
@@ -401,7 +401,7 @@ export class _FilterPageState extends ScreenState {
         price2: "",
         city: "",
       });
-      this.onList(page.data);
+      this.onList(page.data, page.last_page);
       return ["", NO_CITY, ["0", ""]];
     } catch {
       return null;

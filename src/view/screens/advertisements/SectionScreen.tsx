@@ -25,7 +25,7 @@ export interface SectionLayout {
 export async function openSectionFilter(state: SectionPageState): Promise<void> {
   const result = await navigator.push<FilterResult>(FilterPageRoute, () => (
     <FilterPage
-      onList={(list) => state.filterReload(list)}
+      onList={(list, lastPage) => state.filterReload(list, lastPage)}
       department={state.department}
       categoryToOpen={state.department}
       fPrice={state.fPrice}

@@ -240,8 +240,9 @@ describe("scrolling", () => {
     s.onScroll(-120, 1400);
     await settle();
     expect(service.pagesAsked()).toEqual([1, 1]);
-    // the list reports 0 while still held: no new reload
+    // the list reports other positions while still held: no new reload
     s.onScroll(0, 1400);
+    s.onScroll(75, 1400);
     s.onScroll(-125, 1400);
     await settle();
     expect(service.pagesAsked()).toEqual([1, 1]);
@@ -292,6 +293,23 @@ describe("search and filter results", () => {
     s.onScroll(0, 100);
     await settle();
     expect(service.queries.at(-1)).toMatchObject({ page: 2, price: "100", price2: "500" });
+  });
+
+  it("pages a filter result up to its own last page", async () => {
+    const service = new FakeAdsService(55);
+    const s = new _CarsPageState(listDeps(service));
+    s.open();
+    await settle();
+    s.filterReload(fakePage([{ name: "Filtered" }]).data, 1);
+    s.onScroll(0, 100);
+    await settle();
+    expect(service.pagesAsked()).toEqual([1]);
+    s.filterReload(fakePage([{ name: "Filtered" }]).data, 5);
+    for (let i = 0; i < 6; i++) {
+      s.onScroll(0, 100);
+      await settle();
+    }
+    expect(service.pagesAsked()).toEqual([1, 2, 3, 4, 5]);
   });
 
   it("leaving the filter without a result keeps the values", () => {

@@ -103,9 +103,9 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
   readonly refreshThreshold: number = 100;
   protected readonly deps: D;
   /**
-   * One pull, one reload: after a reload starts, another needs a new pull (a pull short of the
-   * threshold, as every pull begins) or a scroll away from the top. A position of exactly 0 does
-   * not count: the list reports it while a finger still holds it down.
+   * One pull, one reload: after a reload starts, another needs a new pull, seen as a position
+   * short of the threshold, as every pull begins. Scroll positions do not count: the list moves
+   * (and reports them) while a finger still holds it down, when the progress line comes and goes.
    */
   private pullArmed = true;
 
@@ -245,8 +245,7 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
    * list is pulled past its top; `maxExtent` the greatest offset.
    */
   onScroll(position: number, maxExtent: number): void {
-    if (position < 0 || position === 0) (globalThis as unknown as { __pos?: number[] }).__pos?.push(position);
-    if (position > 0 || (position < 0 && position >= -this.refreshThreshold)) this.pullArmed = true;
+    if (position < 0 && position >= -this.refreshThreshold) this.pullArmed = true;
     if (position < -this.refreshThreshold && !this.refreshing && this.shown && this.pullArmed) {
       this.pullArmed = false;
       runInAction(() => {
@@ -286,7 +285,6 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
   }
 
   async updateContent(): Promise<void> {
-    (globalThis as unknown as { __pos?: unknown[] }).__pos?.push("U");
     this.logRefreshStart();
     let data: GetAdvertData;
     try {
@@ -315,11 +313,15 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
     });
   }
 
-  /** Receives the first page that the filter screen fetched. */
-  filterReload(list: readonly GetAdvert[]): void {
+  /**
+   * Receives the first page that the filter screen fetched. With its last page the paging
+   * follows the filtered result, which may have more or fewer pages than the list had.
+   */
+  filterReload(list: readonly GetAdvert[], lastPage?: number): void {
     runInAction(() => {
       this.advertisements = [...list];
       this.page = 1;
+      if (lastPage !== undefined) this.lastPage = lastPage;
     });
   }
 
