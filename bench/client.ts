@@ -105,6 +105,10 @@ async function lighthouseScore(url: string, chromePath: string): Promise<string>
     const fcp = audits?.["first-contentful-paint"]?.displayValue ?? "?";
     const lcp = audits?.["largest-contentful-paint"]?.displayValue ?? "?";
     const tbt = audits?.["total-blocking-time"]?.displayValue ?? "?";
+    const lcpItems = (audits?.["largest-contentful-paint-element"]?.details as { items?: { items?: { node?: { snippet?: string }; phase?: string; timing?: number }[] }[] } | undefined)?.items;
+    const element = lcpItems?.[0]?.items?.[0]?.node?.snippet ?? "?";
+    const phases = (lcpItems?.[1]?.items ?? []).map((p) => `${p.phase} ${Math.round(p.timing ?? 0)} ms`).join(", ");
+    if (process.env.LH_DETAIL) console.log(`LCP element ${element}; ${phases}`);
     return `client: Lighthouse mobile performance ${score === null || score === undefined ? "?" : Math.round(score * 100)} (budget 95; FCP ${fcp}, LCP ${lcp}, TBT ${tbt})`;
   } finally {
     chrome.kill();
