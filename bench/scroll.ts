@@ -32,22 +32,19 @@ interface Probe {
   measuring: boolean;
 }
 
-declare global {
-  interface Window {
-    __scrollProbe: Probe;
-  }
-}
+// Browser-side code as plain text: the runner's transform would wrap inner functions in a helper
+// that does not exist in the page.
 
 /** Collects long tasks, frame gaps and the largest element count while `measuring` is set. */
-function installProbe(): void {
-  const probe: Probe = { longTasks: [], frames: [], maxElements: 0, measuring: false };
+const PROBE = `(() => {
+  const probe = { longTasks: [], frames: [], maxElements: 0, measuring: false };
   window.__scrollProbe = probe;
   new PerformanceObserver((list) => {
     if (!probe.measuring) return;
     for (const e of list.getEntries()) probe.longTasks.push(e.duration);
   }).observe({ type: "longtask", buffered: false });
   let last = 0;
-  const frame = (t: number) => {
+  const frame = (t) => {
     if (probe.measuring) {
       if (last > 0) probe.frames.push(t - last);
       const n = document.getElementsByTagName("*").length;
@@ -57,28 +54,24 @@ function installProbe(): void {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-}
+})();`;
 
-/** Scrolls the list by `step` points a frame for `frames` frames, or until it stops moving at its end. */
-async function scrollFrames(page: Page, step: number, frames: number): Promise<boolean> {
-  return page.evaluate(
-    ({ sel, step, frames }) =>
-      new Promise<boolean>((resolve) => {
-        const el = document.querySelector(sel) as HTMLElement | null;
-        if (!el) return resolve(false);
-        let n = 0;
-        const tick = () => {
-          const before = el.scrollTop;
-          el.scrollTop = before + step;
-          n++;
-          const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-          if (n >= frames || (atEnd && el.scrollTop === before)) return resolve(atEnd);
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    { sel: LIST, step, frames },
-  );
+/** Scrolls the list by `step` points a frame for `frames` frames, or until it stops at its end; yields whether it is there. */
+function scrollFrames(page: Page, step: number, frames: number): Promise<boolean> {
+  return page.evaluate(`new Promise((resolve) => {
+    const el = document.querySelector(${JSON.stringify(LIST)});
+    if (!el) return resolve(false);
+    let n = 0;
+    const tick = () => {
+      const before = el.scrollTop;
+      el.scrollTop = before + ${step};
+      n++;
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      if (n >= ${frames} || (atEnd && el.scrollTop === before)) return resolve(atEnd);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`) as Promise<boolean>;
 }
 
 export async function benchScroll(): Promise<string[]> {
@@ -89,7 +82,7 @@ export async function benchScroll(): Promise<string[]> {
   const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
   try {
     const ctx = await browser.newContext(PHONE);
-    await ctx.addInitScript(installProbe);
+    await ctx.addInitScript({ content: PROBE });
     const page = await ctx.newPage();
     // what each page of the list brought, by page number (page 1 of the home screen is the same page)
     const loaded = new Map<number, number>();
@@ -107,9 +100,7 @@ export async function benchScroll(): Promise<string[]> {
 
     await page.goto(`${server.url}/advertisements`, { waitUntil: "networkidle" });
     await page.locator(`${LIST} [data-testid="adv-card"]`).first().waitFor();
-    await page.evaluate(() => {
-      window.__scrollProbe.measuring = true;
-    });
+    await page.evaluate("window.__scrollProbe.measuring = true");
 
     // 1. to the end again and again until every page has arrived
     const started = Date.now();
@@ -121,13 +112,10 @@ export async function benchScroll(): Promise<string[]> {
     }
     const loadMs = Date.now() - started;
     await page.waitForTimeout(300);
-    const afterLoad = await page.evaluate(() => document.getElementsByTagName("*").length);
+    const afterLoad = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
 
     // 2. through all of them from the top, about a screen every five frames
-    await page.evaluate((sel) => {
-      const el = document.querySelector(sel) as HTMLElement;
-      el.scrollTop = 0;
-    }, LIST);
+    await page.evaluate(`document.querySelector(${JSON.stringify(LIST)}).scrollTop = 0`);
     await page.waitForTimeout(300);
     const throughStart = Date.now();
     while (!(await scrollFrames(page, 160, 240))) {
@@ -135,11 +123,11 @@ export async function benchScroll(): Promise<string[]> {
     }
     const throughMs = Date.now() - throughStart;
 
-    const probe = await page.evaluate(() => {
+    const probe = (await page.evaluate(`(() => {
       const p = window.__scrollProbe;
       p.measuring = false;
       return { ...p, now: document.getElementsByTagName("*").length };
-    });
+    })()`)) as Probe & { now: number };
     const longest = probe.longTasks.length ? Math.max(...probe.longTasks) : 0;
     const frames = [...probe.frames].sort((a, b) => a - b);
     const p99 = frames.length ? frames[Math.floor(frames.length * 0.99)] : 0;

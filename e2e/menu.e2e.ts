@@ -70,6 +70,9 @@ test.describe("side menu", () => {
       expect(after).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}/);
       expect(after).not.toBe(before);
 
+      // back on the home screen, the badge stays away
+      await app.goBack();
+      expect(await topRoute(app)).toBe("/");
       await menu.open();
       await expect(menu.badge("cars")).toHaveCount(0);
       await expect(menu.badge("all_adv")).toHaveText(/^\+\d+$/);
@@ -90,6 +93,8 @@ test.describe("side menu", () => {
         expect(await app.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)).not.toBe(
           before,
         );
+        await app.goBack();
+        expect(await topRoute(app)).toBe("/");
         await menu.open();
         await expect(menu.badge(row)).toHaveCount(0);
       });

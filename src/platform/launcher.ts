@@ -7,8 +7,14 @@ export function launch(url: string): void {
     window.open(url, "_blank", "noopener");
     return;
   }
-  // tel:, sms: and mailto: hand over to the phone's own app
-  window.location.href = url;
+  // tel:, sms: and mailto: hand over to the phone's own app; a link click leaves the page itself alone
+  const a = document.createElement("a");
+  a.href = url;
+  a.rel = "noopener";
+  a.style.display = "none";
+  document.body.append(a);
+  a.click();
+  a.remove();
 }
 
 export function isNative(): boolean {
