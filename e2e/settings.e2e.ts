@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, storedFiles, test } from "./fixtures";
 import { background, freshDigits, topRoute, topScreen } from "./pages/app";
 import { Login } from "./pages/login";
 import { Menu } from "./pages/menu";
@@ -94,6 +94,18 @@ test.describe("settings", () => {
     await settings.chooseTheme("light");
     expect(await background(settings.screen)).toBe("rgb(255, 255, 255)");
     expect(await background(topScreen(app).getByTestId("appbar"))).toBe("rgb(1, 0, 87)");
+  });
+
+  test("the dark choice is stored as one 20-byte frame in the theme box", async ({ app }) => {
+    await app.goto("/settings");
+    await new Settings(app).chooseTheme("dark");
+    const themeBox = async () => {
+      const files = await storedFiles(app);
+      const name = Object.keys(files).find((p) => p.endsWith("/themebox.box"));
+      return name ? files[name] : [];
+    };
+    const dark = [0x14, 0, 0, 0, 1, 5, 0x74, 0x68, 0x65, 0x6d, 0x65, 0x21, 1, 0, 3, 0, 0x3e, 0xf0, 0x25, 0x69];
+    await expect.poll(themeBox).toEqual(dark);
   });
 
   test("help and terms show their texts in the interface language", async ({ app }) => {
