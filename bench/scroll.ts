@@ -6,9 +6,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { chromium, type Page } from "playwright-core";
-import { startServer } from "../server/app";
 // @ts-expect-error plain module without types
 import { findChromium } from "../scripts/chromium.mjs";
+import { startServer } from "../server/app";
 
 const ADS = 2000;
 const PER_PAGE = 20;
@@ -78,7 +78,14 @@ export async function benchScroll(): Promise<string[]> {
   const executablePath: string | null = findChromium();
   if (!executablePath) return ["scroll: no Chromium found (bash scripts/install-chromium.sh)"];
   const dir = mkdtempSync(join(tmpdir(), "kerwen-bench-scroll-"));
-  const server = await startServer({ port: 0, dataDir: dir, seedAds: ADS, dev: true, demoTimers: false, clientDir: "dist" });
+  const server = await startServer({
+    port: 0,
+    dataDir: dir,
+    seedAds: ADS,
+    dev: true,
+    demoTimers: false,
+    clientDir: "dist",
+  });
   const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
   try {
     const ctx = await browser.newContext(PHONE);
@@ -86,12 +93,16 @@ export async function benchScroll(): Promise<string[]> {
     const page = await ctx.newPage();
     // what each page of the list brought, by page number (page 1 of the home screen is the same page)
     const loaded = new Map<number, number>();
+    // the list's own last page, from its further pages (the service lists fewer than it seeds)
+    let lastPage = Math.ceil(ADS / PER_PAGE);
     page.on("response", async (res) => {
       const m = /\/api\/advertisements\?page=(\d+)$/.exec(res.url());
       if (!m || res.status() !== 200) return;
       try {
-        const body = (await res.json()) as { data: unknown[] };
-        loaded.set(Number(m[1]), body.data.length);
+        const body = (await res.json()) as { data: unknown[]; last_page: number };
+        const n = Number(m[1]);
+        loaded.set(n, body.data.length);
+        if (n > 1) lastPage = body.last_page;
       } catch {
         // a page that did not arrive whole is asked again by the list
       }
@@ -104,8 +115,7 @@ export async function benchScroll(): Promise<string[]> {
 
     // 1. to the end again and again until every page has arrived
     const started = Date.now();
-    const pages = Math.ceil(ADS / PER_PAGE);
-    while (loaded.size < pages || total() < ADS) {
+    while (loaded.size < lastPage) {
       if (Date.now() - started > 180_000) break;
       const atEnd = await scrollFrames(page, 600, 30);
       if (atEnd) await page.waitForTimeout(50);
@@ -133,7 +143,7 @@ export async function benchScroll(): Promise<string[]> {
     const p99 = frames.length ? frames[Math.floor(frames.length * 0.99)] : 0;
     const worstFrame = frames.length ? frames[frames.length - 1] : 0;
     return [
-      `scroll: ${total()} advertisements loaded in ${loaded.size} pages (${(loadMs / 1000).toFixed(1)} s), then scrolled through in ${(throughMs / 1000).toFixed(1)} s`,
+      `scroll: ${total()} advertisements (all the list holds of ${ADS} seeded) loaded in ${loaded.size} pages (${(loadMs / 1000).toFixed(1)} s), then scrolled through in ${(throughMs / 1000).toFixed(1)} s`,
       `scroll: DOM elements at most ${probe.maxElements} while scrolling, ${afterLoad} with all loaded, ${probe.now} at the end (budget < ${ELEMENT_BUDGET})`,
       `scroll: longest task ${longest.toFixed(0)} ms (${probe.longTasks.length} long tasks over 50 ms) while scrolling`,
       `scroll: frames ${frames.length}, 99th percentile ${p99.toFixed(1)} ms, longest ${worstFrame.toFixed(1)} ms`,

@@ -1,7 +1,14 @@
 import type { Page } from "@playwright/test";
 import { expect, type Service, test } from "./fixtures";
 import { topRoute, topScreen } from "./pages/app";
-import { AllAdvertisements, chooseDark, ListScreen, type ListTestId, pageQueries, storeCity } from "./pages/browse";
+import {
+  AllAdvertisements,
+  chooseDark,
+  ListScreen,
+  type ListTestId,
+  pageQueries,
+  storeCity,
+} from "./pages/browse";
 import { Home } from "./pages/home";
 import { Menu } from "./pages/menu";
 
@@ -11,7 +18,9 @@ async function queries(service: Service) {
 
 /** The page numbers asked for so far. */
 async function pagesAsked(service: Service, department?: string): Promise<string[]> {
-  return (await queries(service)).filter((q) => department === undefined || q.department === department).map((q) => q.page);
+  return (await queries(service))
+    .filter((q) => department === undefined || q.department === department)
+    .map((q) => q.page);
 }
 
 /** Waits long enough for a request that would follow a gesture to have reached the service. */
@@ -87,7 +96,10 @@ test.describe("opening the lists", () => {
   });
 });
 
-test("paging: the cars list asks page after page up to the last one, and no further", async ({ app, service }) => {
+test("paging: the cars list asks page after page up to the last one, and no further", async ({
+  app,
+  service,
+}) => {
   const first = await servicePage(service, 1, { department: "46", secure: "1" });
   const last = first.last_page;
   expect(last).toBeGreaterThan(2);
@@ -197,7 +209,13 @@ test("search and clearing it; the further pages carry the search text", async ({
   await service.clearRequests();
   await all.search("Toyota");
   await expect.poll(async () => (await queries(service)).length).toBe(1);
-  expect((await queries(service))[0]).toMatchObject({ search: "Toyota", other: "1", secure: "1", vip: "0", page: "1" });
+  expect((await queries(service))[0]).toMatchObject({
+    search: "Toyota",
+    other: "1",
+    secure: "1",
+    vip: "0",
+    page: "1",
+  });
   await expect(all.cards.first().getByTestId("adv-card-title")).toContainText("Toyota");
   await all.scrollToEnd();
   await expect.poll(async () => (await queries(service)).at(-1)?.page).toBe("2");
@@ -216,7 +234,10 @@ test("search and clearing it; the further pages carry the search text", async ({
   await expect(all.searchInput).toBeVisible();
 });
 
-test("the department tree: counts and tinted icons, down to a category and to see-all", async ({ app, service }) => {
+test("the department tree: counts and tinted icons, down to a category and to see-all", async ({
+  app,
+  service,
+}) => {
   await app.goto("/advertisements");
   const all = new AllAdvertisements(app);
   await all.tab("categories").click();
@@ -240,7 +261,12 @@ test("the department tree: counts and tinted icons, down to a category and to se
   const dept = new ListScreen(app, "CategoryAdvertisementsPage");
   await dept.waitForCards();
   await expect(dept.title).toHaveText("Автомобили");
-  expect((await queries(service))[0]).toMatchObject({ department: "46", category: "0", secure: "1", page: "1" });
+  expect((await queries(service))[0]).toMatchObject({
+    department: "46",
+    category: "0",
+    secure: "1",
+    page: "1",
+  });
   // the category screen closes only itself
   await app.goBack();
   await expect(all.categoryRows.first()).toBeVisible();
@@ -266,7 +292,9 @@ test("request fields of each list kind, as the service received them", async ({ 
   const phones = new ListScreen(app, "PhonePage");
   await phones.waitForCards();
   await phones.scrollToEnd();
-  await expect.poll(async () => (await queries(service)).some((q) => q.department === "49" && q.page === "2")).toBe(true);
+  await expect
+    .poll(async () => (await queries(service)).some((q) => q.department === "49" && q.page === "2"))
+    .toBe(true);
   await app.goto("/vip");
   await new ListScreen(app, "VipPage").waitForCards();
   const log = await queries(service);
@@ -338,7 +366,10 @@ test("banners: after every twentieth advertisement of a list, and every eleventh
   await vip.waitForCards();
   const kinds = await vip.list.locator("[data-index]").evaluateAll((rows) =>
     rows
-      .map((r) => ({ i: Number(r.getAttribute("data-index")), banner: !!r.querySelector('[data-testid="list-banner"]') }))
+      .map((r) => ({
+        i: Number(r.getAttribute("data-index")),
+        banner: !!r.querySelector('[data-testid="list-banner"]'),
+      }))
       .sort((a, b) => a.i - b.i),
   );
   // line 13 (the 12th after the two leading ones) is the first banner

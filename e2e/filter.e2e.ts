@@ -6,11 +6,6 @@ async function queries(service: Service) {
   return pageQueries(await service.requests());
 }
 
-async function prices(list: ListScreen): Promise<number[]> {
-  const texts = await list.cards.getByTestId("adv-card-price").allTextContents();
-  return texts.map((t) => Number(t.replace(/[^\d]/g, "")));
-}
-
 test.describe("filter from the all-advertisements screen", () => {
   test.beforeEach(async ({ app, service }) => {
     await storeCity(app, 3);
@@ -32,7 +27,8 @@ test.describe("filter from the all-advertisements screen", () => {
     await filter.tickInDepartment(46, [101, 102]);
     await filter.tickInDepartment(48, [121, 122, 123, 124, 125]);
     await filter.confirm("category");
-    const names = "Toyota, Lexus, Квартиры, Дома, Земельные участки, Аренда квартир, Коммерческая недвижимость";
+    const names =
+      "Toyota, Lexus, Квартиры, Дома, Земельные участки, Аренда квартир, Коммерческая недвижимость";
     await expect(filter.chosenText).toHaveText(`${names.slice(0, 80)}...`);
 
     await filter.setPrice("1", "100000000");
@@ -100,7 +96,13 @@ test.describe("filter from the all-advertisements screen", () => {
     await filter.reset.click();
     await expect(all.screen).toBeVisible();
     await all.waitForCards();
-    expect((await queries(service))[0]).toMatchObject({ categories: '["0"]', price: "", price2: "", city: "", department: "0" });
+    expect((await queries(service))[0]).toMatchObject({
+      categories: '["0"]',
+      price: "",
+      price2: "",
+      city: "",
+      department: "0",
+    });
     await all.filterButton.click();
     await expect(filter.button("price").getByTestId("filter-price-value")).toHaveCount(0);
   });
@@ -133,7 +135,10 @@ test.describe("filter from the all-advertisements screen", () => {
     expect(await topRoute(app)).toBe("/");
   });
 
-  test("an apply that fails leaves the filter open with its choices; a second tap applies", async ({ app, service }) => {
+  test("an apply that fails leaves the filter open with its choices; a second tap applies", async ({
+    app,
+    service,
+  }) => {
     const all = new AllAdvertisements(app);
     const filter = new Filter(app);
     const before = await all.renderedIds();
@@ -184,7 +189,9 @@ test("filter from a section: its department's categories at once; later pages ke
   await expect(sheet.getByTestId("filter-category-back")).toHaveCount(0);
   await expect(sheet.getByTestId("filter-category-row").first()).toContainText("Toyota");
   const checks = sheet.getByTestId("filter-category-check");
-  expect(await checks.evaluateAll((els) => els.every((e) => e.getAttribute("aria-checked") === "false"))).toBe(true);
+  expect(
+    await checks.evaluateAll((els) => els.every((e) => e.getAttribute("aria-checked") === "false")),
+  ).toBe(true);
   await filter.confirm("category");
   await filter.setPrice("1", "100000000");
   const city = await filter.pickCity(1);

@@ -11,6 +11,7 @@ import { ConnectivityService } from "./request/checkConnection";
 import type { ConnectionKind } from "./platform/network";
 import { type Locale, setLocale } from "./translations/translation";
 import { NoInternetNotice } from "./view/components/NoInternetNotice";
+import { preloadScreens } from "./view/screens/lazy";
 import { startPushListeners } from "./view/screens/home/pushListeners";
 
 /** The interface locale from the saved language record; Russian when there is none. */
@@ -97,6 +98,19 @@ export class _KerwenState {
   }
 }
 
+/** Fetches the other screens at the first touch or after a quiet while, off the start's critical path. */
+function preloadWhenIdle(): void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    preloadScreens();
+  };
+  window.addEventListener("pointerdown", go, { once: true, capture: true });
+  window.addEventListener("touchstart", go, { once: true, capture: true, passive: true });
+  setTimeout(go, 8000);
+}
+
 function lockPortrait(): void {
   const o = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } }).orientation;
   // only a phone or an installed app can lock; a browser tab refuses
@@ -107,6 +121,7 @@ export const Kerwen = observer(function Kerwen() {
   const [state] = useState(() => new _KerwenState());
   useEffect(() => {
     document.getElementById("splash")?.remove();
+    preloadWhenIdle();
     state.initState();
     return () => state.dispose();
   }, [state]);

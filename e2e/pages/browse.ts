@@ -167,7 +167,7 @@ export class Filter {
     for (const id of categoryIds) {
       const row = s.locator(`[data-testid="filter-category-row"][data-id="${id}"]`);
       await row.click();
-      await expect(row.getByTestId("filter-category-check")).toHaveAttribute("aria-checked", "true");
+      await expect(row).toHaveAttribute("aria-pressed", "true");
     }
     await s.getByTestId("filter-category-back").click();
     await expect(s.getByTestId("filter-departments")).toBeVisible();

@@ -1,5 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useRef } from "react";
+import { globalController } from "./GlobalController";
+import { pairs } from "../global/style";
 import { type BackBehaviour, type NavEntry, navigator } from "./nav";
 
 const EntryContext = createContext<NavEntry | null>(null);
@@ -29,6 +31,11 @@ export function useBackBehaviour(behaviour: BackBehaviour): void {
   }, [entry]);
 }
 
+/** A screen whose code is still on its way: the page colour, at once. */
+const Loading = observer(function Loading() {
+  return <div style={{ flex: 1, background: pairs.background(globalController().isLight) }} />;
+});
+
 const Screen = observer(function Screen({ entry }: { entry: NavEntry }) {
   const isTop = navigator.top === entry;
   const ref = useRef<HTMLDivElement>(null);
@@ -44,7 +51,9 @@ const Screen = observer(function Screen({ entry }: { entry: NavEntry }) {
       aria-hidden={isTop ? undefined : true}
       style={{ visibility: isTop ? "visible" : "hidden", zIndex: navigator.stack.indexOf(entry) }}
     >
-      <EntryContext.Provider value={entry}>{entry.build()}</EntryContext.Provider>
+      <EntryContext.Provider value={entry}>
+        <Suspense fallback={<Loading />}>{entry.build()}</Suspense>
+      </EntryContext.Provider>
     </div>
   );
 });

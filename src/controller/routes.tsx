@@ -1,13 +1,15 @@
 import type { ReactNode } from "react";
-import { AdvertisementsPage } from "../view/screens/advertisements/AdvertisementsPage";
-import { VipPage } from "../view/screens/advertisements/VipPage";
-import { CarsPage } from "../view/screens/cars/CarsPage";
-import { EstatePage } from "../view/screens/estate/EstatePage";
 import { HomePage } from "../view/screens/home/HomePage";
-import { RegisterPage } from "../view/screens/login/RegisterPage";
 import { NewsPage } from "../view/screens/news/NewsPage";
-import { PhonePage } from "../view/screens/phone/PhonePage";
-import { SettingsPage } from "../view/screens/settings/SettingsPage";
+import {
+  AdvertisementsPage,
+  CarsPage,
+  EstatePage,
+  PhonePage,
+  RegisterPage,
+  SettingsPage,
+  VipPage,
+} from "../view/screens/lazy";
 import { navigator } from "./nav";
 
 export interface NamedRoute {

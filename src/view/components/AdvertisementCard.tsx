@@ -11,10 +11,7 @@ import { advTitleStyle, gold, miniInfo, red } from "../../global/style";
 import { AdvertisementModel } from "../../model/advertisement";
 import { checkFavorite, imageUrl } from "../../request/getData";
 import { isRu } from "../../translations/translation";
-import {
-  OneAdvertisementPage,
-  OneAdvertisementPageRoute,
-} from "../screens/advertisements/OneAdvertisementPage";
+import { OneAdvertisementPage, OneAdvertisementPageRoute } from "../screens/lazy";
 import { showAuthAlert } from "./AuthAlert";
 import {
   cardLook,

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { navigator } from "../../controller/nav";
 import { primary } from "../../global/style";
 import { tr } from "../../translations/translation";
-import { RegisterPage, RegisterPageRoute } from "../screens/login/RegisterPage";
+import { RegisterPage, RegisterPageRoute } from "../screens/lazy";
 import { AppDialog } from "./AppDialog";
 import { WarningIcon } from "./icons";
 import { SubmitButton } from "./SubmitButton";

@@ -16,14 +16,22 @@ import {
   withOpacity,
 } from "../../global/style";
 import { tr } from "../../translations/translation";
-import { AdvertisementsPage, AdvertisementsPageRoute } from "../screens/advertisements/AdvertisementsPage";
-import { VipPage, VipPageRoute } from "../screens/advertisements/VipPage";
-import { CarsPage, CarsPageRoute } from "../screens/cars/CarsPage";
-import { EstatePage, EstatePageRoute } from "../screens/estate/EstatePage";
 import { HomePage, HomePageRoute } from "../screens/home/HomePage";
-import { AuthPage, AuthPageRoute } from "../screens/login/AuthPage";
 import { NewsPage, NewsPageRoute } from "../screens/news/NewsPage";
-import { SettingsPage, SettingsPageRoute } from "../screens/settings/SettingsPage";
+import {
+  AdvertisementsPage,
+  AdvertisementsPageRoute,
+  AuthPage,
+  AuthPageRoute,
+  CarsPage,
+  CarsPageRoute,
+  EstatePage,
+  EstatePageRoute,
+  SettingsPage,
+  SettingsPageRoute,
+  VipPage,
+  VipPageRoute,
+} from "../screens/lazy";
 import { AppDialog } from "./AppDialog";
 import { showAuthAlert } from "./AuthAlert";
 import {

@@ -2,8 +2,8 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import type { GetDepartment } from "../../../class/department";
 import { globalController } from "../../../controller/GlobalController";
-import { navigator } from "../../../controller/nav";
 import { useBackBehaviour, useNavEntry } from "../../../controller/NavigatorView";
+import { navigator } from "../../../controller/nav";
 import {
   appBarTitle,
   darkBar,
@@ -119,7 +119,13 @@ const CountBadge = observer(function CountBadge({ count }: { count: number }) {
   return (
     <span
       data-testid="dept-count"
-      style={{ ...appBarTitle, fontSize: 12, background: pairs.accent(light), borderRadius: 10, padding: "5px 15px" }}
+      style={{
+        ...appBarTitle,
+        fontSize: 12,
+        background: pairs.accent(light),
+        borderRadius: 10,
+        padding: "5px 15px",
+      }}
     >
       {count}
     </span>
@@ -145,22 +151,17 @@ const TreeRow = observer(function TreeRow({
 }) {
   const light = globalController().isLight;
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <button
+      type="button"
       className="kw-row"
       data-testid={testId}
       data-id={d.id}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") {
-          e.preventDefault();
-          onTap();
-        }
-      }}
       style={{
         display: "flex",
         alignItems: "center",
+        width: "100%",
+        textAlign: "left",
         padding: "20px 20px 12px 35px",
         borderBottom: withRule ? `1px solid ${withOpacity(text, 13 / 255)}` : undefined,
         cursor: "pointer",
@@ -182,7 +183,7 @@ const TreeRow = observer(function TreeRow({
       </span>
       <span style={{ flex: 1 }} />
       {busy ? <Spinner color={pairs.accent(light)} size={20} /> : <CountBadge count={d.advCount} />}
-    </div>
+    </button>
   );
 });
 
@@ -220,20 +221,23 @@ const CategoriesTab = observer(function CategoriesTab({ state }: { state: _Adver
         <ArrowBackIcon size={24} color={pairs.accent(light)} />
       </button>
       {seeAll && (
-        <div
-          role="button"
-          tabIndex={0}
+        <button
+          type="button"
           className="kw-row"
           data-testid="see-all-row"
           onClick={() => openCategory(seeAll)}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") openCategory(seeAll);
+          style={{
+            display: "flex",
+            alignItems: "center",
+            width: "100%",
+            textAlign: "left",
+            padding: "20px 20px 12px 35px",
+            cursor: "pointer",
           }}
-          style={{ display: "flex", alignItems: "center", padding: "20px 20px 12px 35px", cursor: "pointer" }}
         >
           <TintedIcon url={iconUrl("asterisk")} color={pairs.accent(light)} />
           <span style={{ ...onBackgroundStyle(drawerTitle, light), marginLeft: 10 }}>{tr("see_all")}</span>
-        </div>
+        </button>
       )}
       {state.categoriesShown.map((c) => (
         <TreeRow
@@ -282,7 +286,11 @@ export const AdvertisementsPage = observer(function AdvertisementsPage() {
       >
         <AdvertList state={state} header={header} />
       </div>
-      <div className="scroll-y" data-testid="tab-categories-content" style={{ display: tab === 1 ? "block" : "none" }}>
+      <div
+        className="scroll-y"
+        data-testid="tab-categories-content"
+        style={{ display: tab === 1 ? "block" : "none" }}
+      >
         <CategoriesTab state={state} />
       </div>
     </ScreenPage>

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { GetDepartment, departmentListToJson } from "../../../class/department";
+import { departmentListToJson, GetDepartment } from "../../../class/department";
 import { departmentJson } from "../../../class/fixtures";
 import { clearLog, loggedLines } from "../../../global/log";
 import { fakePage, MemoryJsonStore } from "../../../test/factories";
@@ -12,8 +12,14 @@ const dept = (o: Record<string, string | number> = {}) => GetDepartment.fromJson
 function make(service: FakeAdsService, o: Partial<AdvertisementsDeps> = {}, store = new MemoryJsonStore()) {
   return new _AdvertisementsPageState({
     ...listDeps(service, store, { routeName: () => "/AdvertisementsPage", cityId: async () => "5" }),
-    getDepartment: async () => [dept({ id: 46 }), dept({ id: 48, ru_name: "Недвижимость", tm_name: "Emläk" })],
-    getCategory: async (id: string) => [dept({ id: 101, parent: Number(id) }), dept({ id: 102, parent: Number(id) })],
+    getDepartment: async () => [
+      dept({ id: 46 }),
+      dept({ id: 48, ru_name: "Недвижимость", tm_name: "Emläk" }),
+    ],
+    getCategory: async (id: string) => [
+      dept({ id: 101, parent: Number(id) }),
+      dept({ id: 102, parent: Number(id) }),
+    ],
     ...o,
   });
 }
@@ -64,7 +70,17 @@ describe("all advertisements: requests", () => {
         price2: "900",
         city: "3",
       },
-      { userId: "42", other: "1", secure: "1", page: 1, search: "", categories: ["0"], price: "", price2: "", city: "5" },
+      {
+        userId: "42",
+        other: "1",
+        secure: "1",
+        page: 1,
+        search: "",
+        categories: ["0"],
+        price: "",
+        price2: "",
+        city: "5",
+      },
     ]);
   });
 
@@ -113,13 +129,11 @@ describe("all advertisements: filter exchange", () => {
 
 describe("all advertisements: department tree", () => {
   it("shows the cached departments, then the server's, and caches them", async () => {
-    const store = new MemoryJsonStore({ "/AdvertisementsPage/dept": departmentListToJson([dept({ id: 1 })]) });
+    const store = new MemoryJsonStore({
+      "/AdvertisementsPage/dept": departmentListToJson([dept({ id: 1 })]),
+    });
     let answer!: (d: GetDepartment[]) => void;
-    const s = make(
-      new FakeAdsService(),
-      { getDepartment: () => new Promise((r) => (answer = r)) },
-      store,
-    );
+    const s = make(new FakeAdsService(), { getDepartment: () => new Promise((r) => (answer = r)) }, store);
     const done = s.loadDept();
     await settle();
     expect(s.departments.map((d) => d.id)).toEqual([1]);

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { GetAdvert } from "../../../class/advertisement";
-import { type GetDepartment, departmentListFromJson, departmentListToJson } from "../../../class/department";
+import { departmentListFromJson, departmentListToJson, type GetDepartment } from "../../../class/department";
 import { debugLog } from "../../../global/log";
 import { type AdvertisementQuery, getCategory, getDepartment, type Id } from "../../../request/getData";
 import { isRu } from "../../../translations/translation";

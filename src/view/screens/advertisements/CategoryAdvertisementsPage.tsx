@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { navigator } from "../../../controller/nav";
 import { useNavEntry } from "../../../controller/NavigatorView";
+import { navigator } from "../../../controller/nav";
 import { CustomAppbar } from "../../components/CustomAppbar";
 import { ArrowBackIcon } from "../../components/icons";
 import { useScreenState } from "../../screenState";

@@ -12,7 +12,12 @@ describe("category advertisements", () => {
     const service = new FakeAdsService(55);
     const byCategory = new _CategoryAdvertisementsPageState("12", "0", "", listDeps(service, null, route));
     await byCategory.loadAdv();
-    const byDepartment = new _CategoryAdvertisementsPageState("0", "46", "Автомобили", listDeps(service, null, route));
+    const byDepartment = new _CategoryAdvertisementsPageState(
+      "0",
+      "46",
+      "Автомобили",
+      listDeps(service, null, route),
+    );
     await byDepartment.loadAdv();
     byDepartment.applyFilterResult(["5-9", [3, "Ашхабад"], []]);
     byDepartment.onScroll(0, 10);
@@ -74,7 +79,12 @@ describe("category advertisements", () => {
     expect(dept.title).toBe("");
     dept.searchReload(fakePage([{ ru_category: "Легковые" }]).data, "");
     expect(dept.title).toBe("Автомобили");
-    const cat = new _CategoryAdvertisementsPageState("12", "0", "", listDeps(new FakeAdsService(3), null, route));
+    const cat = new _CategoryAdvertisementsPageState(
+      "12",
+      "0",
+      "",
+      listDeps(new FakeAdsService(3), null, route),
+    );
     await cat.loadAdv();
     expect(cat.title).toBe("Легковые");
     setLocale({ languageCode: "tk", countryCode: "TM" });

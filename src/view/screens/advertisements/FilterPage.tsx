@@ -4,9 +4,18 @@ import type { GetCities } from "../../../class/cities";
 import type { GetDepartment } from "../../../class/department";
 import type { GetDistrict } from "../../../class/district";
 import { globalController } from "../../../controller/GlobalController";
-import { navigator } from "../../../controller/nav";
 import { useNavEntry } from "../../../controller/NavigatorView";
-import { black, drawerTitle, onBackgroundStyle, pairs, primary, text, white, withOpacity } from "../../../global/style";
+import { navigator } from "../../../controller/nav";
+import {
+  black,
+  drawerTitle,
+  onBackgroundStyle,
+  pairs,
+  primary,
+  text,
+  white,
+  withOpacity,
+} from "../../../global/style";
 import { isRu, tr } from "../../../translations/translation";
 import { AppbarIconButton, CustomAppbar } from "../../components/CustomAppbar";
 import { CustomTextField } from "../../components/CustomTextField";
@@ -25,7 +34,7 @@ import { Spinner } from "../../components/Spinner";
 import { SubmitButton } from "../../components/SubmitButton";
 import { useScreenWidth } from "../../components/useScreenSize";
 import { useScreenState } from "../../screenState";
-import { type FilterPageArgs, _FilterPageState } from "./FilterPageState";
+import { _FilterPageState, type FilterPageArgs } from "./FilterPageState";
 import { closeTopSheet, ScreenPage } from "./listParts";
 import type { FilterResult } from "./pagedListState";
 
@@ -37,7 +46,12 @@ function nameOf(r: { ru_name: string; tm_name: string }): string {
   return isRu() ? r.ru_name : r.tm_name;
 }
 
-const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 };
+const oneLine: CSSProperties = {
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  minWidth: 0,
+};
 
 /** A row of the selectors: full width, a faint rule under it, the name in the page's ink. */
 const SelectorRow = observer(function SelectorRow({
@@ -45,30 +59,29 @@ const SelectorRow = observer(function SelectorRow({
   children,
   testId,
   id,
+  pressed,
 }: {
   onTap: () => void;
   children: ReactNode;
   testId: string;
   id: number;
+  /** A category row: whether it is ticked. */
+  pressed?: boolean;
 }) {
   const light = globalController().isLight;
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <button
+      type="button"
       className="kw-row"
       data-testid={testId}
       data-id={id}
+      aria-pressed={pressed}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") {
-          e.preventDefault();
-          onTap();
-        }
-      }}
       style={{
         display: "flex",
         alignItems: "center",
+        width: "100%",
+        textAlign: "left",
         padding: "20px 12px 12px 55px",
         borderBottom: `1px solid ${withOpacity(text, 26 / 255)}`,
         cursor: "pointer",
@@ -77,13 +90,16 @@ const SelectorRow = observer(function SelectorRow({
       }}
     >
       {children}
-    </div>
+    </button>
   );
 });
 
 function SelectorProgress() {
   return (
-    <div data-testid="selector-progress" style={{ display: "flex", justifyContent: "center", padding: "20px 0" }}>
+    <div
+      data-testid="selector-progress"
+      style={{ display: "flex", justifyContent: "center", padding: "20px 0" }}
+    >
       <Spinner color={primary} />
     </div>
   );
@@ -125,7 +141,13 @@ const RetryRow = observer(function RetryRow({ onTap }: { onTap: () => void }) {
   );
 });
 
-const SelectorBack = observer(function SelectorBack({ onTap, testId }: { onTap: () => void; testId: string }) {
+const SelectorBack = observer(function SelectorBack({
+  onTap,
+  testId,
+}: {
+  onTap: () => void;
+  testId: string;
+}) {
   const light = globalController().isLight;
   return (
     <button
@@ -141,13 +163,24 @@ const SelectorBack = observer(function SelectorBack({ onTap, testId }: { onTap: 
   );
 });
 
-const CategoryRow = observer(function CategoryRow({ state, c }: { state: _FilterPageState; c: GetDepartment }) {
+const CategoryRow = observer(function CategoryRow({
+  state,
+  c,
+}: {
+  state: _FilterPageState;
+  c: GetDepartment;
+}) {
   const light = globalController().isLight;
   const chosen = state.isChosen(c);
   const Box = chosen ? CheckBoxIcon : CheckBoxBlankIcon;
   return (
-    <SelectorRow onTap={() => state.toggleCategory(c)} testId="filter-category-row" id={c.id}>
-      <span role="checkbox" aria-checked={chosen} data-testid="filter-category-check" style={{ display: "flex" }}>
+    <SelectorRow
+      onTap={() => state.toggleCategory(c)}
+      testId="filter-category-row"
+      id={c.id}
+      pressed={chosen}
+    >
+      <span data-testid="filter-category-check" data-checked={chosen} style={{ display: "flex" }}>
         <Box size={24} color={pairs.accent(light)} />
       </span>
       <span style={{ width: 10, flexShrink: 0 }} />
@@ -178,7 +211,12 @@ const CategorySelector = observer(function CategorySelector({ state }: { state: 
     return (
       <div data-testid="filter-departments">
         {state.departments.map((d) => (
-          <SelectorRow key={d.id} onTap={() => void state.departmentTap(d)} testId="filter-department-row" id={d.id}>
+          <SelectorRow
+            key={d.id}
+            onTap={() => void state.departmentTap(d)}
+            testId="filter-department-row"
+            id={d.id}
+          >
             <span style={oneLine}>{nameOf(d)}</span>
           </SelectorRow>
         ))}
@@ -236,7 +274,12 @@ const PlaceSelector = observer(function PlaceSelector({ state }: { state: _Filte
     return (
       <div data-testid="filter-districts">
         {state.districts.map((d: GetDistrict) => (
-          <SelectorRow key={d.id} onTap={() => void state.districtTap(d)} testId="filter-district-row" id={d.id}>
+          <SelectorRow
+            key={d.id}
+            onTap={() => void state.districtTap(d)}
+            testId="filter-district-row"
+            id={d.id}
+          >
             <span style={oneLine}>{nameOf(d)}</span>
           </SelectorRow>
         ))}

@@ -8,7 +8,7 @@ import { clearLog, loggedLines } from "../../../global/log";
 import type { AdvertisementQuery } from "../../../request/getData";
 import { fakePage } from "../../../test/factories";
 import { setLocale } from "../../../translations/translation";
-import { type FilterDeps, type FilterPageArgs, _FilterPageState } from "./FilterPageState";
+import { _FilterPageState, type FilterDeps, type FilterPageArgs } from "./FilterPageState";
 import { settle } from "./listDoubles";
 
 const cat = (id: number, ru: string, tm = `${ru}-tm`, parent = 1) =>
@@ -38,7 +38,11 @@ class FakeFilterService implements FilterDeps {
   };
   getCities = async (id: string) => {
     if (this.fail.has("cities")) throw new SyntaxError("Unexpected end of JSON input");
-    return [GetCities.fromJson(cityJson({ id: 31, ru_name: "Байрамали", tm_name: "Baýramaly", district: Number(id) }))];
+    return [
+      GetCities.fromJson(
+        cityJson({ id: 31, ru_name: "Байрамали", tm_name: "Baýramaly", district: Number(id) }),
+      ),
+    ];
   };
   getAdvertisements = async (q: AdvertisementQuery) => {
     this.queries.push(q);
@@ -234,13 +238,17 @@ describe("filter apply, reset and back", () => {
     expect(received.map((l) => l.map((a) => a.name))).toEqual([["Filtered 1", "Filtered 2"]]);
     expect(lastPages).toEqual([3]);
     expect(result).toEqual(["1000-5000", [31, "Байрамали"], [101, 102]]);
-    expect(loggedLines()).toContain("Returning result: [fPrice: 1000-5000, fCity: [31, Байрамали], fCategory: [101, 102]]");
+    expect(loggedLines()).toContain(
+      "Returning result: [fPrice: 1000-5000, fCity: [31, Байрамали], fCategory: [101, 102]]",
+    );
   });
 
   it("sends the list '0', no department and the stored city when nothing is chosen, and returns an empty fCategory", async () => {
     const s = open({ fCategory: ["0", ""] });
     const result = await s.apply();
-    expect(service.queries).toEqual([{ categories: ["0"], department: "0", price: "", price2: "", city: "5" }]);
+    expect(service.queries).toEqual([
+      { categories: ["0"], department: "0", price: "", price2: "", city: "5" },
+    ]);
     expect(result).toEqual(["", ["", ""], []]);
   });
 
@@ -258,7 +266,9 @@ describe("filter apply, reset and back", () => {
   it("resets to the department's unfiltered first page and the cleared values", async () => {
     const s = open({ department: "49", fPrice: "1-2", fCity: [3, "Ашхабад"] });
     const result = await s.reset();
-    expect(service.queries).toEqual([{ categories: ["0"], department: "49", price: "", price2: "", city: "" }]);
+    expect(service.queries).toEqual([
+      { categories: ["0"], department: "49", price: "", price2: "", city: "" },
+    ]);
     expect(received).toHaveLength(1);
     expect(result).toEqual(["", ["", ""], ["0", ""]]);
   });

@@ -16,7 +16,14 @@ import {
 import { isRu } from "../../../translations/translation";
 import { TextController } from "../../components/textFieldState";
 import { ScreenState } from "../../screenState";
-import { type CityChoice, type FilterResult, NO_CITY, priceBounds, showList, storedCityId } from "./pagedListState";
+import {
+  type CityChoice,
+  type FilterResult,
+  NO_CITY,
+  priceBounds,
+  showList,
+  storedCityId,
+} from "./pagedListState";
 
 export interface FilterDeps {
   getDepartment(): Promise<GetDepartment[]>;
@@ -284,7 +291,9 @@ export class _FilterPageState extends ScreenState {
 
   /** What the price button shows. */
   get priceValue(): string {
-    return this.lowerPrice !== "" && this.upperPrice !== "" ? `${this.lowerPrice}-${this.upperPrice}` : this.callerPrice;
+    return this.lowerPrice !== "" && this.upperPrice !== ""
+      ? `${this.lowerPrice}-${this.upperPrice}`
+      : this.callerPrice;
   }
 
   /** What the place button shows. */

@@ -1,7 +1,7 @@
 // The cars, real-estate and phones screens: one department's list with search and filter.
 import { observer } from "mobx-react-lite";
-import { navigator } from "../../../controller/nav";
 import { useBackBehaviour, useNavEntry } from "../../../controller/NavigatorView";
+import { navigator } from "../../../controller/nav";
 import { tr } from "../../../translations/translation";
 import { CustomAppbar } from "../../components/CustomAppbar";
 import { MenuRoundedIcon } from "../../components/icons";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
-import { navigator } from "../../../controller/nav";
 import { useBackBehaviour, useNavEntry } from "../../../controller/NavigatorView";
+import { navigator } from "../../../controller/nav";
 import { primary } from "../../../global/style";
 import { tr } from "../../../translations/translation";
 import { AdvertisementCard, advertCardProps } from "../../components/AdvertisementCard";

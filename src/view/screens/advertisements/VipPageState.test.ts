@@ -11,7 +11,9 @@ const banners = (n: number) => Array.from({ length: n }, (_, i) => fakeBanner({ 
 
 /** The lines as "a<index>" and "b<index>". */
 function shape(nAds: number, nBanners: number): string[] {
-  return vipLines(ads(nAds), banners(nBanners)).map((l) => (l.kind === "advert" ? `a${l.index}` : `b${l.index}`));
+  return vipLines(ads(nAds), banners(nBanners)).map((l) =>
+    l.kind === "advert" ? `a${l.index}` : `b${l.index}`,
+  );
 }
 
 describe("premium list mixing", () => {

@@ -6,8 +6,7 @@ import type { AdvertisementQuery } from "../../../request/getData";
 import { type ListDeps, PagedAdvertsState, realListDeps } from "./pagedListState";
 
 export type VipLine =
-  | { kind: "advert"; index: number; advert: GetAdvert }
-  | { kind: "banner"; index: number; banner: GetBanner };
+  { kind: "advert"; index: number; advert: GetAdvert } | { kind: "banner"; index: number; banner: GetBanner };
 
 /**
  * The advertisement and banner lines from line 2 on: a banner stands before every
@@ -18,7 +17,7 @@ export function vipLines(ads: readonly GetAdvert[], banners: readonly GetBanner[
   const n = ads.length;
   const out: VipLine[] = [];
   if (banners.length === 0) {
-    ads.forEach((advert, index) => out.push({ kind: "advert", index, advert }));
+    for (const [index, advert] of ads.entries()) out.push({ kind: "advert", index, advert });
     return out;
   }
   const lineCount = n + 2 + Math.floor((n + 2) / 10);
@@ -26,7 +25,8 @@ export function vipLines(ads: readonly GetAdvert[], banners: readonly GetBanner[
     const c = Math.floor((line - 2) / 12);
     const i = line - c - 2;
     if (i < 0 || i >= n) continue;
-    if ((line - 1) % 12 === 0) out.push({ kind: "banner", index: c % banners.length, banner: banners[c % banners.length] });
+    if ((line - 1) % 12 === 0)
+      out.push({ kind: "banner", index: c % banners.length, banner: banners[c % banners.length] });
     else out.push({ kind: "advert", index: i, advert: ads[i] });
   }
   return out;

@@ -28,7 +28,10 @@ export class FakeAdsService {
   page(n: number): GetAdvertData {
     const from = (n - 1) * this.perPage;
     const count = Math.max(0, Math.min(this.perPage, this.total - from));
-    const ads = Array.from({ length: count }, (_, i) => ({ id: from + i + 1, name: `Advert ${from + i + 1}` }));
+    const ads = Array.from({ length: count }, (_, i) => ({
+      id: from + i + 1,
+      name: `Advert ${from + i + 1}`,
+    }));
     return fakePage(ads, { current_page: n, last_page: this.lastPage, total: this.total });
   }
 

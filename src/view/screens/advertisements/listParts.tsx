@@ -8,7 +8,11 @@ import { navigator } from "../../../controller/nav";
 import { pairs, primary } from "../../../global/style";
 import { imageUrl } from "../../../request/getData";
 import { tr } from "../../../translations/translation";
-import { AdvertisementCard, AdvertisementCardPlaceholders, advertCardProps } from "../../components/AdvertisementCard";
+import {
+  AdvertisementCard,
+  AdvertisementCardPlaceholders,
+  advertCardProps,
+} from "../../components/AdvertisementCard";
 import { AppbarIconButton } from "../../components/CustomAppbar";
 import { CustomTextField } from "../../components/CustomTextField";
 import { CloseIcon, SegmentIcon } from "../../components/icons";
@@ -22,7 +26,13 @@ export function ScreenPage({ testId, children }: { testId: string; children: Rea
   return (
     <div
       data-testid={testId}
-      style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", background: pairs.background(light) }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: pairs.background(light),
+      }}
     >
       {children}
     </div>
@@ -44,7 +54,13 @@ export function ListBanner({ banner }: { banner: GetBanner }) {
 }
 
 /** One advertisement of a list, with the banner that stands before it, if any. */
-export const AdvertItem = observer(function AdvertItem({ advert, banner }: { advert: GetAdvert; banner: GetBanner | null }) {
+export const AdvertItem = observer(function AdvertItem({
+  advert,
+  banner,
+}: {
+  advert: GetAdvert;
+  banner: GetBanner | null;
+}) {
   return (
     <div data-testid="adv-item" data-adv-id={advert.id}>
       {banner && <ListBanner banner={banner} />}
@@ -62,7 +78,13 @@ export interface SearchLineProps {
 }
 
 /** The search field in search mode: it fetches the first matching page itself and hands it over. */
-export const SearchLine = observer(function SearchLine({ state, other, department, category, padding = "10px" }: SearchLineProps) {
+export const SearchLine = observer(function SearchLine({
+  state,
+  other,
+  department,
+  category,
+  padding = "10px",
+}: SearchLineProps) {
   return (
     <div style={{ padding }}>
       <CustomTextField
@@ -114,7 +136,11 @@ export function useRenderAfterMount(active: boolean): void {
 }
 
 /** The advertisement list of a browsing screen: placeholders until a page arrives, then the paged list. */
-export const AdvertList = observer(function AdvertList({ state, header, testId = "adv-list" }: AdvertListProps) {
+export const AdvertList = observer(function AdvertList({
+  state,
+  header,
+  testId = "adv-list",
+}: AdvertListProps) {
   // read here, so the rows follow a new banner list
   const banners = state.banners;
   const renderItem = useCallback(

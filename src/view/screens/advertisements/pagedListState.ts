@@ -1,10 +1,15 @@
 // What every paged list of advertisements shares: the cached first page, the banners,
 // pull-to-refresh, the next page near the end, and the search and filter receivers.
 import { makeObservable, observable, runInAction } from "mobx";
-import { type GetAdvert, type GetAdvertData, advertPageFromJson, advertPageToJson } from "../../../class/advertisement";
-import { type GetBanner, bannerListFromJson, bannerListToJson } from "../../../class/banner";
+import {
+  advertPageFromJson,
+  advertPageToJson,
+  type GetAdvert,
+  type GetAdvertData,
+} from "../../../class/advertisement";
+import { bannerListFromJson, bannerListToJson, type GetBanner } from "../../../class/banner";
 import { navigator } from "../../../controller/nav";
-import { type JsonFileStore, handles, obtainPreferences } from "../../../global/handles";
+import { handles, type JsonFileStore, obtainPreferences } from "../../../global/handles";
 import { info } from "../../../global/info";
 import { type AdvertisementQuery, getAdvertisements, getBanner, type Id } from "../../../request/getData";
 import { TextController } from "../../components/textFieldState";

@@ -37,10 +37,15 @@ import { openNavDrawer } from "../../components/NavDrawer";
 import { Spinner } from "../../components/Spinner";
 import { useScreenSize } from "../../components/useScreenSize";
 import { useScreenState } from "../../screenState";
-import { AdvertisementsPage, AdvertisementsPageRoute } from "../advertisements/AdvertisementsPage";
-import { CarsPage, CarsPageRoute } from "../cars/CarsPage";
 import { NewsTiles } from "../news/NewsPage";
-import { PhonePage, PhonePageRoute } from "../phone/PhonePage";
+import {
+  AdvertisementsPage,
+  AdvertisementsPageRoute,
+  CarsPage,
+  CarsPageRoute,
+  PhonePage,
+  PhonePageRoute,
+} from "../lazy";
 import { _HomePageState, type HomeTile } from "./HomePageState";
 
 export const HomePageRoute = "/HomePage";

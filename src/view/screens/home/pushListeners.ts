@@ -3,7 +3,7 @@ import { navigator } from "../../../controller/nav";
 import { debugLog } from "../../../global/log";
 import type { AdvertisementModel } from "../../../model/advertisement";
 import { type PushMessage, pushMessaging } from "../../../platform/push";
-import { OneAdvertisementPage, OneAdvertisementPageRoute } from "../advertisements/OneAdvertisementPage";
+import { OneAdvertisementPage, OneAdvertisementPageRoute } from "../lazy";
 import { fetchAdvertisementData } from "./notificationService";
 
 const TOPIC = "news";

@@ -13,7 +13,7 @@ import { openNavDrawer } from "../../components/NavDrawer";
 import { NewsCard } from "../../components/NewsCard";
 import { useScreenState } from "../../screenState";
 import { _NewsPageState, newsTileProps } from "./NewsPageState";
-import { OneNewsPage, OneNewsPageRoute } from "./OneNewsPage";
+import { OneNewsPage, OneNewsPageRoute } from "../lazy";
 
 export const NewsPageRoute = "/NewsPage";
 
