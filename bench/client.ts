@@ -5,9 +5,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
-import { startServer } from "../server/app";
 // @ts-expect-error plain module without types
 import { findChromium } from "../scripts/chromium.mjs";
+import { startServer } from "../server/app";
 
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -20,7 +20,14 @@ const PHONE = {
 
 async function withService<T>(fn: (url: string) => Promise<T>): Promise<T> {
   const dir = mkdtempSync(join(tmpdir(), "kerwen-bench-"));
-  const s = await startServer({ port: 0, dataDir: dir, seedAds: 400, dev: true, demoTimers: false, clientDir: "dist" });
+  const s = await startServer({
+    port: 0,
+    dataDir: dir,
+    seedAds: 400,
+    dev: true,
+    demoTimers: false,
+    clientDir: "dist",
+  });
   try {
     return await fn(s.url);
   } finally {
@@ -49,7 +56,9 @@ export async function benchClient(): Promise<string[]> {
         const e = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined;
         return e ? e.encodedBodySize : 0;
       });
-      lines.push(`client: home screen JavaScript ${(js / 1024).toFixed(1)} KB compressed (budget 150 KB), page ${nav} B`);
+      lines.push(
+        `client: home screen JavaScript ${(js / 1024).toFixed(1)} KB compressed (budget 150 KB), page ${nav} B`,
+      );
 
       // second start: the cached list should be on screen in the first frame after mount
       const times: number[] = [];
@@ -105,9 +114,15 @@ async function lighthouseScore(url: string, chromePath: string): Promise<string>
     const fcp = audits?.["first-contentful-paint"]?.displayValue ?? "?";
     const lcp = audits?.["largest-contentful-paint"]?.displayValue ?? "?";
     const tbt = audits?.["total-blocking-time"]?.displayValue ?? "?";
-    const lcpItems = (audits?.["largest-contentful-paint-element"]?.details as { items?: { items?: { node?: { snippet?: string }; phase?: string; timing?: number }[] }[] } | undefined)?.items;
+    const lcpItems = (
+      audits?.["largest-contentful-paint-element"]?.details as
+        | { items?: { items?: { node?: { snippet?: string }; phase?: string; timing?: number }[] }[] }
+        | undefined
+    )?.items;
     const element = lcpItems?.[0]?.items?.[0]?.node?.snippet ?? "?";
-    const phases = (lcpItems?.[1]?.items ?? []).map((p) => `${p.phase} ${Math.round(p.timing ?? 0)} ms`).join(", ");
+    const phases = (lcpItems?.[1]?.items ?? [])
+      .map((p) => `${p.phase} ${Math.round(p.timing ?? 0)} ms`)
+      .join(", ");
     if (process.env.LH_DETAIL) console.log(`LCP element ${element}; ${phases}`);
     return `client: Lighthouse mobile performance ${score === null || score === undefined ? "?" : Math.round(score * 100)} (budget 95; FCP ${fcp}, LCP ${lcp}, TBT ${tbt})`;
   } finally {

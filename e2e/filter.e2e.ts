@@ -188,10 +188,11 @@ test("filter from a section: its department's categories at once; later pages ke
   await expect(sheet.getByTestId("filter-categories")).toBeVisible();
   await expect(sheet.getByTestId("filter-category-back")).toHaveCount(0);
   await expect(sheet.getByTestId("filter-category-row").first()).toContainText("Toyota");
-  const checks = sheet.getByTestId("filter-category-check");
-  expect(
-    await checks.evaluateAll((els) => els.every((e) => e.getAttribute("aria-checked") === "false")),
-  ).toBe(true);
+  const rows = sheet.getByTestId("filter-category-row");
+  expect(await rows.count()).toBeGreaterThan(1);
+  expect(await rows.evaluateAll((els) => els.every((e) => e.getAttribute("aria-pressed") === "false"))).toBe(
+    true,
+  );
   await filter.confirm("category");
   await filter.setPrice("1", "100000000");
   const city = await filter.pickCity(1);

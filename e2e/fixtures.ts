@@ -24,7 +24,14 @@ export const test = base.extend<{ app: Page }, { service: Service }>({
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), "kerwen-e2e-"));
-      const s = await startServer({ port: 0, dataDir: dir, seedAds: 400, dev: true, demoTimers: false, clientDir: "dist" });
+      const s = await startServer({
+        port: 0,
+        dataDir: dir,
+        seedAds: 400,
+        dev: true,
+        demoTimers: false,
+        clientDir: "dist",
+      });
       const service: Service = {
         url: s.url,
         async requests() {
@@ -63,7 +70,10 @@ export async function touchDrag(page: Page, x: number, y: number, dy: number, st
   const point = (yy: number) => [{ x, y: yy, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(y) });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y + (dy * i) / steps) });
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: point(y + (dy * i) / steps),
+    });
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();

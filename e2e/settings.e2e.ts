@@ -104,7 +104,9 @@ test.describe("settings", () => {
       const name = Object.keys(files).find((p) => p.endsWith("/themebox.box"));
       return name ? files[name] : [];
     };
-    const dark = [0x14, 0, 0, 0, 1, 5, 0x74, 0x68, 0x65, 0x6d, 0x65, 0x21, 1, 0, 3, 0, 0x3e, 0xf0, 0x25, 0x69];
+    const dark = [
+      0x14, 0, 0, 0, 1, 5, 0x74, 0x68, 0x65, 0x6d, 0x65, 0x21, 1, 0, 3, 0, 0x3e, 0xf0, 0x25, 0x69,
+    ];
     await expect.poll(themeBox).toEqual(dark);
   });
 

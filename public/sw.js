@@ -5,14 +5,23 @@ const IMAGE_MAX_AGE_MS = 1296000 * 1000; // 15 days
 const IMAGE_MAX_ENTRIES = 100;
 
 self.addEventListener("install", (event) => {
-  event.waitUntil(caches.open(SHELL).then((c) => c.addAll(["/", "/manifest.webmanifest"])).then(() => self.skipWaiting()));
+  event.waitUntil(
+    caches
+      .open(SHELL)
+      .then((c) => c.addAll(["/", "/manifest.webmanifest"]))
+      .then(() => self.skipWaiting()),
+  );
 });
 
 self.addEventListener("activate", (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((keys) => Promise.all(keys.filter((k) => k.startsWith("kerwen-shell-") && k !== SHELL).map((k) => caches.delete(k))))
+      .then((keys) =>
+        Promise.all(
+          keys.filter((k) => k.startsWith("kerwen-shell-") && k !== SHELL).map((k) => caches.delete(k)),
+        ),
+      )
       .then(() => self.clients.claim()),
   );
 });
@@ -35,7 +44,10 @@ async function image(request) {
       const headers = new Headers(res.headers);
       headers.set("x-cached-at", String(Date.now()));
       const body = await res.clone().blob();
-      await cache.put(request, new Response(body, { status: res.status, statusText: res.statusText, headers }));
+      await cache.put(
+        request,
+        new Response(body, { status: res.status, statusText: res.statusText, headers }),
+      );
       await trimImages(cache);
     }
     return res;
@@ -72,6 +84,7 @@ self.addEventListener("fetch", (event) => {
   const url = new URL(req.url);
   if (url.origin !== self.location.origin) return;
   if (url.pathname.startsWith("/storage/")) event.respondWith(image(req));
-  else if (url.pathname.startsWith("/assets/") && !url.pathname.startsWith("/assets/fonts/svg/")) event.respondWith(shellAsset(req));
+  else if (url.pathname.startsWith("/assets/") && !url.pathname.startsWith("/assets/fonts/svg/"))
+    event.respondWith(shellAsset(req));
   else if (req.mode === "navigate") event.respondWith(page(req));
 });

@@ -3,8 +3,8 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, realpathSync, writeFileSync } from "node:fs";
 import { chromium } from "playwright-core";
+import { notFoundAnimation, pictures } from "./assets/pictures.mjs";
 import { findChromium } from "./chromium.mjs";
-import { pictures, notFoundAnimation } from "./assets/pictures.mjs";
 
 const out = new URL("../public/assets/images/", import.meta.url);
 mkdirSync(out, { recursive: true });
@@ -12,14 +12,20 @@ const browser = await chromium.launch({ executablePath: findChromium() ?? undefi
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 for (const p of pictures) {
   await page.setViewportSize({ width: p.width, height: p.height });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${p.svg}</body></html>`,
-  );
+  await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`);
   const type = p.name.endsWith(".jpg") ? "jpeg" : "png";
-  const buf = await page.screenshot({ type, quality: type === "jpeg" ? 82 : undefined, omitBackground: type === "png" });
+  const buf = await page.screenshot({
+    type,
+    quality: type === "jpeg" ? 82 : undefined,
+    omitBackground: type === "png",
+  });
   writeFileSync(new URL(p.name, out), buf);
   // fewer colours make the PNGs a fraction of the size; ImageMagick is optional
-  if (type === "png" && existsSync("/usr/bin/convert") && /im[67]|magick/.test(realpathSync("/usr/bin/convert"))) {
+  if (
+    type === "png" &&
+    existsSync("/usr/bin/convert") &&
+    /im[67]|magick/.test(realpathSync("/usr/bin/convert"))
+  ) {
     const f = new URL(p.name, out).pathname;
     execFileSync("/usr/bin/convert", [f, "-strip", "+dither", "-colors", "256", `PNG8:${f}`]);
   }

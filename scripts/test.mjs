@@ -1,7 +1,7 @@
 // Builds the client once, then runs every test: unit and service tests (Vitest) and
 // the browser journeys (Playwright), and ends with one line "N passed, N failed".
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, existsSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { findChromium } from "./chromium.mjs";
@@ -20,7 +20,13 @@ if (run("npx", ["vite", "build", "--logLevel", "warn"]) !== 0) {
 }
 
 const unitJson = join(out, "vitest.json");
-const unitStatus = run("npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitJson}`]);
+const unitStatus = run("npx", [
+  "vitest",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${unitJson}`,
+]);
 if (existsSync(unitJson)) {
   const r = JSON.parse(readFileSync(unitJson, "utf8"));
   passed += r.numPassedTests ?? 0;

@@ -1,18 +1,18 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { type OverlayEntry, navigator } from "./controller/nav";
-import { NavigatorView } from "./controller/NavigatorView";
-import { NavigationMenuController } from "./controller/routes";
 import { LANG_KEY } from "./class/saves";
+import { NavigatorView } from "./controller/NavigatorView";
+import { navigator, type OverlayEntry } from "./controller/nav";
+import { NavigationMenuController } from "./controller/routes";
 import { handles } from "./global/handles";
 import { debugLog } from "./global/log";
+import type { ConnectionKind } from "./platform/network";
 import { pushMessaging } from "./platform/push";
 import { ConnectivityService } from "./request/checkConnection";
-import type { ConnectionKind } from "./platform/network";
 import { type Locale, setLocale } from "./translations/translation";
 import { NoInternetNotice } from "./view/components/NoInternetNotice";
-import { preloadScreens } from "./view/screens/lazy";
 import { startPushListeners } from "./view/screens/home/pushListeners";
+import { preloadScreens } from "./view/screens/lazy";
 
 /** The interface locale from the saved language record; Russian when there is none. */
 export function resolveLocale(): Locale {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { resetRegistry } from "./controller/registry";
 import { RecordStore } from "./class/recordStore";
 import { openLocalRecords, ThemeInfo } from "./class/saves";
+import { resetRegistry } from "./controller/registry";
 import { handles, setPreferenceFactory } from "./global/handles";
 import { clearLog, loggedLines } from "./global/log";
 import { MemoryFileSystem } from "./platform/files";

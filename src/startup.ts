@@ -1,9 +1,10 @@
 // The start-up sequence: every step awaited in turn, in this order, before the
 // root application runs.
+
+import { RecordStore } from "./class/recordStore";
+import { openLocalRecords, THEME_KEY } from "./class/saves";
 import { GlobalController } from "./controller/GlobalController";
 import { register } from "./controller/registry";
-import { openLocalRecords, THEME_KEY } from "./class/saves";
-import { RecordStore } from "./class/recordStore";
 import { DateTime } from "./global/dateTime";
 import { handles, type JsonFileStore, obtainPreferences } from "./global/handles";
 import { debugLog } from "./global/log";

@@ -17,38 +17,60 @@ const star = (cx, cy, r, fill) => {
 };
 
 function placeholder() {
-  const w = 600, h = 400;
-  return svg(w, h, `
+  const w = 600,
+    h = 400;
+  return svg(
+    w,
+    h,
+    `
     <rect width="${w}" height="${h}" fill="#E6E7EE"/>
     <g transform="translate(${w / 2 - 70} ${h / 2 - 55})" fill="none" stroke="#A9ABBD" stroke-width="10" stroke-linejoin="round">
       <rect x="0" y="0" width="140" height="110" rx="14"/>
       <circle cx="42" cy="36" r="13" fill="#A9ABBD" stroke="none"/>
       <path d="M8 96 L52 58 L80 82 L100 66 L132 96" />
-    </g>`);
+    </g>`,
+  );
 }
 
 function allAdv() {
-  const w = 1170, h = 360; // drawn at this size, written at two thirds of it
+  const w = 1170,
+    h = 360; // drawn at this size, written at two thirds of it
   const tags = [
-    [90, 70, "#FFBF00"], [300, 190, "#4FC3F7"], [520, 60, "#81C784"], [760, 170, "#FF8A65"], [980, 80, "#BA68C8"],
+    [90, 70, "#FFBF00"],
+    [300, 190, "#4FC3F7"],
+    [520, 60, "#81C784"],
+    [760, 170, "#FF8A65"],
+    [980, 80, "#BA68C8"],
   ];
-  return svg(w, h, `
+  return svg(
+    w,
+    h,
+    `
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#1B1A7A"/><stop offset="1" stop-color="#010057"/></linearGradient></defs>
     <rect width="${w}" height="${h}" fill="url(#g)"/>
-    ${tags.map(([x, y, c], i) => `
+    ${tags
+      .map(
+        ([x, y, c], i) => `
       <g transform="translate(${x} ${y}) rotate(${(i % 2 ? 1 : -1) * 12})">
         <path d="M0 0 H120 L160 45 L120 90 H0 Z" fill="${c}" opacity="0.9"/>
         <circle cx="125" cy="45" r="10" fill="#010057"/>
         <rect x="18" y="24" width="70" height="12" rx="6" fill="#fff" opacity="0.85"/>
         <rect x="18" y="50" width="46" height="12" rx="6" fill="#fff" opacity="0.6"/>
-      </g>`).join("")}
-    ${shade(w, h)}`);
+      </g>`,
+      )
+      .join("")}
+    ${shade(w, h)}`,
+  );
 }
 
 function cars() {
-  const w = 600, h = 345;
-  return svg(w, h, `
+  const w = 600,
+    h = 345;
+  return svg(
+    w,
+    h,
+    `
     <defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#FF9E5E"/><stop offset="0.6" stop-color="#FFD29A"/><stop offset="1" stop-color="#6D6A8F"/></linearGradient></defs>
     <rect width="${w}" height="${h}" fill="url(#s)"/>
@@ -62,12 +84,17 @@ function cars() {
       <circle cx="325" cy="108" r="34" fill="#222"/><circle cx="325" cy="108" r="15" fill="#BDBDBD"/>
       <rect x="385" y="70" width="22" height="10" rx="4" fill="#FFF59D"/>
     </g>
-    ${shade(w, h)}`);
+    ${shade(w, h)}`,
+  );
 }
 
 function phones() {
-  const w = 600, h = 345;
-  return svg(w, h, `
+  const w = 600,
+    h = 345;
+  return svg(
+    w,
+    h,
+    `
     <defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#26C6DA"/><stop offset="1" stop-color="#5E35B1"/></linearGradient></defs>
     <rect width="${w}" height="${h}" fill="url(#p)"/>
@@ -83,14 +110,19 @@ function phones() {
       <rect x="9" y="12" width="102" height="211" rx="14" fill="#FFCA28"/>
       <circle cx="60" cy="118" r="26" fill="#fff" opacity="0.7"/>
     </g>
-    ${shade(w, h)}`);
+    ${shade(w, h)}`,
+  );
 }
 
 function auth(dark) {
-  const w = 780, h = 1688;
+  const w = 780,
+    h = 1688;
   const bg = dark ? "#2B2B35" : "#FFFFFF";
   const a = dark ? "#FFBF00" : "#010057";
-  return svg(w, h, `
+  return svg(
+    w,
+    h,
+    `
     <rect width="${w}" height="${h}" fill="${bg}"/>
     <circle cx="${w}" cy="0" r="430" fill="${a}" opacity="0.10"/>
     <circle cx="${w - 60}" cy="60" r="250" fill="${a}" opacity="0.12"/>
@@ -102,59 +134,103 @@ function auth(dark) {
       <circle cx="120" cy="212" r="8" fill="${a}" stroke="none"/>
       <path d="M-10 90 q-26 34 0 68 M-40 70 q-46 54 0 108" opacity="0.7"/>
       <path d="M250 90 q26 34 0 68 M280 70 q46 54 0 108" opacity="0.7"/>
-    </g>`);
+    </g>`,
+  );
 }
 
 function ruFlag() {
-  const w = 120, h = 80;
-  return svg(w, h, `<rect width="${w}" height="${h / 3}" fill="#FFFFFF"/><rect y="${h / 3}" width="${w}" height="${h / 3}" fill="#0039A6"/><rect y="${(2 * h) / 3}" width="${w}" height="${h / 3 + 0.5}" fill="#D52B1E"/><rect width="${w}" height="${h}" fill="none" stroke="#00000022" stroke-width="2"/>`);
+  const w = 120,
+    h = 80;
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h / 3}" fill="#FFFFFF"/><rect y="${h / 3}" width="${w}" height="${h / 3}" fill="#0039A6"/><rect y="${(2 * h) / 3}" width="${w}" height="${h / 3 + 0.5}" fill="#D52B1E"/><rect width="${w}" height="${h}" fill="none" stroke="#00000022" stroke-width="2"/>`,
+  );
 }
 
 function tmFlag() {
-  const w = 120, h = 80;
-  const guls = [0, 1, 2, 3, 4].map((i) => {
-    const cy = 9 + i * 15.5;
-    return `<g transform="translate(27 ${cy})"><path d="M0 -6 L6 0 L0 6 L-6 0 Z" fill="#FFB300"/><path d="M0 -3 L3 0 L0 3 L-3 0 Z" fill="#FFFFFF"/><circle r="1.2" fill="#C62828"/></g>`;
-  }).join("");
-  const stars = [[62, 15], [68, 26], [74, 14], [70, 36], [60, 33]].map(([x, y]) => star(x, y, 3.2, "#FFFFFF")).join("");
-  return svg(w, h, `
+  const w = 120,
+    h = 80;
+  const guls = [0, 1, 2, 3, 4]
+    .map((i) => {
+      const cy = 9 + i * 15.5;
+      return `<g transform="translate(27 ${cy})"><path d="M0 -6 L6 0 L0 6 L-6 0 Z" fill="#FFB300"/><path d="M0 -3 L3 0 L0 3 L-3 0 Z" fill="#FFFFFF"/><circle r="1.2" fill="#C62828"/></g>`;
+    })
+    .join("");
+  const stars = [
+    [62, 15],
+    [68, 26],
+    [74, 14],
+    [70, 36],
+    [60, 33],
+  ]
+    .map(([x, y]) => star(x, y, 3.2, "#FFFFFF"))
+    .join("");
+  return svg(
+    w,
+    h,
+    `
     <rect width="${w}" height="${h}" fill="#00843D"/>
     <rect x="17" width="20" height="${h}" fill="#D22630"/>${guls}
     <circle cx="58" cy="24" r="11" fill="#FFFFFF"/><circle cx="62" cy="22" r="10" fill="#00843D"/>${stars}
-    <rect width="${w}" height="${h}" fill="none" stroke="#00000022" stroke-width="2"/>`);
+    <rect width="${w}" height="${h}" fill="none" stroke="#00000022" stroke-width="2"/>`,
+  );
 }
 
 function noInternet() {
-  const w = 700, h = 700;
-  return svg(w, h, `
+  const w = 700,
+    h = 700;
+  return svg(
+    w,
+    h,
+    `
     <circle cx="350" cy="350" r="300" fill="#FFFFFF" opacity="0.12"/>
     <circle cx="350" cy="350" r="230" fill="#FFFFFF" opacity="0.14"/>
     <g fill="none" stroke="#FFFFFF" stroke-width="34" stroke-linecap="round">
       <path d="M165 300 Q350 140 535 300"/><path d="M225 370 Q350 265 475 370"/><path d="M285 438 Q350 390 415 438"/>
     </g>
     <circle cx="350" cy="505" r="28" fill="#FFFFFF"/>
-    <path d="M200 200 L500 540" stroke="#FFBF00" stroke-width="38" stroke-linecap="round"/>`);
+    <path d="M200 200 L500 540" stroke="#FFBF00" stroke-width="38" stroke-linecap="round"/>`,
+  );
 }
 
 function backToTop(color) {
-  const w = 96, h = 96;
-  return svg(w, h, `
+  const w = 96,
+    h = 96;
+  return svg(
+    w,
+    h,
+    `
     <circle cx="48" cy="48" r="44" fill="${color}"/>
     <g fill="none" stroke="${color === "#FFBF00" ? "#2B2B35" : "#FFFFFF"}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round">
       <path d="M28 30 H68"/><path d="M48 72 V44"/><path d="M34 56 L48 42 L62 56"/>
-    </g>`);
+    </g>`,
+  );
 }
 
 function appIcon() {
-  const w = 512, h = 512;
-  return svg(w, h, `
+  const w = 512,
+    h = 512;
+  return svg(
+    w,
+    h,
+    `
     <rect width="${w}" height="${h}" rx="96" fill="#010057"/>
-    <path d="M150 120 H240 V230 L340 120 H450 L330 250 L455 392 H340 L240 280 V392 H150 Z" fill="#FFBF00"/>`);
+    <path d="M150 120 H240 V230 L340 120 H450 L330 250 L455 392 H340 L240 280 V392 H150 Z" fill="#FFBF00"/>`,
+  );
 }
 
 export const pictures = [
   { name: "placeholder.png", width: 600, height: 400, svg: placeholder() },
-  { name: "all-adv.png", width: 780, height: 240, svg: allAdv().replace("<svg ", '<svg preserveAspectRatio="xMidYMid slice" style="width:780px;height:240px" ') },
+  {
+    name: "all-adv.png",
+    width: 780,
+    height: 240,
+    svg: allAdv().replace(
+      "<svg ",
+      '<svg preserveAspectRatio="xMidYMid slice" style="width:780px;height:240px" ',
+    ),
+  },
   { name: "cars.jpg", width: 600, height: 345, svg: cars() },
   { name: "phones.jpg", width: 600, height: 345, svg: phones() },
   { name: "auth.png", width: 780, height: 1688, svg: auth(false) },
@@ -171,25 +247,143 @@ export const pictures = [
 export function notFoundAnimation() {
   const k = (t, s) => ({ t, s, i: { x: [0.42], y: [1] }, o: { x: [0.58], y: [0] } });
   const fill = (r, g, b) => ({ ty: "fl", c: { a: 0, k: [r, g, b, 1] }, o: { a: 0, k: 100 }, r: 1 });
-  const stroke = (r, g, b, w) => ({ ty: "st", c: { a: 0, k: [r, g, b, 1] }, o: { a: 0, k: 100 }, w: { a: 0, k: w }, lc: 2, lj: 2 });
-  const tr = { ty: "tr", p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 } };
-  const layer = (ind, nm, shapes, ks) => ({ ddd: 0, ind, ty: 4, nm, sr: 1, ks, ao: 0, shapes, ip: 0, op: 90, st: 0, bm: 0 });
-  const still = (x, y) => ({ o: { a: 0, k: 100 }, r: { a: 0, k: 0 }, p: { a: 0, k: [x, y, 0] }, a: { a: 0, k: [0, 0, 0] }, s: { a: 0, k: [100, 100, 100] } });
-  const sheet = layer(2, "sheet", [{ ty: "gr", it: [
-    { ty: "rc", d: 1, s: { a: 0, k: [120, 150] }, p: { a: 0, k: [0, 0] }, r: { a: 0, k: 14 } }, fill(0.9, 0.91, 0.94), tr] },
-    { ty: "gr", it: [{ ty: "rc", d: 1, s: { a: 0, k: [70, 10] }, p: { a: 0, k: [0, -35] }, r: { a: 0, k: 5 } }, fill(0.75, 0.76, 0.82), tr] },
-    { ty: "gr", it: [{ ty: "rc", d: 1, s: { a: 0, k: [80, 10] }, p: { a: 0, k: [0, -10] }, r: { a: 0, k: 5 } }, fill(0.75, 0.76, 0.82), tr] },
-    { ty: "gr", it: [{ ty: "rc", d: 1, s: { a: 0, k: [56, 10] }, p: { a: 0, k: [-12, 15] }, r: { a: 0, k: 5 } }, fill(0.75, 0.76, 0.82), tr] },
-  ], still(100, 100));
-  const glass = layer(1, "glass", [{ ty: "gr", it: [
-    { ty: "el", d: 1, s: { a: 0, k: [54, 54] }, p: { a: 0, k: [0, 0] } }, fill(1, 1, 1), stroke(0.004, 0, 0.34, 9), tr] },
-    { ty: "gr", it: [{ ty: "sh", d: 1, ks: { a: 0, k: { c: false, v: [[19, 19], [42, 42]], i: [[0, 0], [0, 0]], o: [[0, 0], [0, 0]] } } }, stroke(0.004, 0, 0.34, 12), tr] },
-  ], {
+  const stroke = (r, g, b, w) => ({
+    ty: "st",
+    c: { a: 0, k: [r, g, b, 1] },
     o: { a: 0, k: 100 },
-    r: { a: 1, k: [k(0, [-8]), k(45, [8]), { t: 90, s: [-8] }] },
-    p: { a: 1, k: [k(0, [80, 95, 0]), k(45, [125, 110, 0]), { t: 90, s: [80, 95, 0] }] },
+    w: { a: 0, k: w },
+    lc: 2,
+    lj: 2,
+  });
+  const tr = {
+    ty: "tr",
+    p: { a: 0, k: [0, 0] },
+    a: { a: 0, k: [0, 0] },
+    s: { a: 0, k: [100, 100] },
+    r: { a: 0, k: 0 },
+    o: { a: 0, k: 100 },
+  };
+  const layer = (ind, nm, shapes, ks) => ({
+    ddd: 0,
+    ind,
+    ty: 4,
+    nm,
+    sr: 1,
+    ks,
+    ao: 0,
+    shapes,
+    ip: 0,
+    op: 90,
+    st: 0,
+    bm: 0,
+  });
+  const still = (x, y) => ({
+    o: { a: 0, k: 100 },
+    r: { a: 0, k: 0 },
+    p: { a: 0, k: [x, y, 0] },
     a: { a: 0, k: [0, 0, 0] },
     s: { a: 0, k: [100, 100, 100] },
   });
-  return { v: "5.7.4", fr: 30, ip: 0, op: 90, w: 200, h: 200, nm: "not_found", ddd: 0, assets: [], layers: [glass, sheet] };
+  const sheet = layer(
+    2,
+    "sheet",
+    [
+      {
+        ty: "gr",
+        it: [
+          { ty: "rc", d: 1, s: { a: 0, k: [120, 150] }, p: { a: 0, k: [0, 0] }, r: { a: 0, k: 14 } },
+          fill(0.9, 0.91, 0.94),
+          tr,
+        ],
+      },
+      {
+        ty: "gr",
+        it: [
+          { ty: "rc", d: 1, s: { a: 0, k: [70, 10] }, p: { a: 0, k: [0, -35] }, r: { a: 0, k: 5 } },
+          fill(0.75, 0.76, 0.82),
+          tr,
+        ],
+      },
+      {
+        ty: "gr",
+        it: [
+          { ty: "rc", d: 1, s: { a: 0, k: [80, 10] }, p: { a: 0, k: [0, -10] }, r: { a: 0, k: 5 } },
+          fill(0.75, 0.76, 0.82),
+          tr,
+        ],
+      },
+      {
+        ty: "gr",
+        it: [
+          { ty: "rc", d: 1, s: { a: 0, k: [56, 10] }, p: { a: 0, k: [-12, 15] }, r: { a: 0, k: 5 } },
+          fill(0.75, 0.76, 0.82),
+          tr,
+        ],
+      },
+    ],
+    still(100, 100),
+  );
+  const glass = layer(
+    1,
+    "glass",
+    [
+      {
+        ty: "gr",
+        it: [
+          { ty: "el", d: 1, s: { a: 0, k: [54, 54] }, p: { a: 0, k: [0, 0] } },
+          fill(1, 1, 1),
+          stroke(0.004, 0, 0.34, 9),
+          tr,
+        ],
+      },
+      {
+        ty: "gr",
+        it: [
+          {
+            ty: "sh",
+            d: 1,
+            ks: {
+              a: 0,
+              k: {
+                c: false,
+                v: [
+                  [19, 19],
+                  [42, 42],
+                ],
+                i: [
+                  [0, 0],
+                  [0, 0],
+                ],
+                o: [
+                  [0, 0],
+                  [0, 0],
+                ],
+              },
+            },
+          },
+          stroke(0.004, 0, 0.34, 12),
+          tr,
+        ],
+      },
+    ],
+    {
+      o: { a: 0, k: 100 },
+      r: { a: 1, k: [k(0, [-8]), k(45, [8]), { t: 90, s: [-8] }] },
+      p: { a: 1, k: [k(0, [80, 95, 0]), k(45, [125, 110, 0]), { t: 90, s: [80, 95, 0] }] },
+      a: { a: 0, k: [0, 0, 0] },
+      s: { a: 0, k: [100, 100, 100] },
+    },
+  );
+  return {
+    v: "5.7.4",
+    fr: 30,
+    ip: 0,
+    op: 90,
+    w: 200,
+    h: 200,
+    nm: "not_found",
+    ddd: 0,
+    assets: [],
+    layers: [glass, sheet],
+  };
 }

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { createContext, type ReactNode, Suspense, useContext, useEffect, useRef } from "react";
-import { globalController } from "./GlobalController";
 import { pairs } from "../global/style";
+import { globalController } from "./GlobalController";
 import { type BackBehaviour, type NavEntry, navigator } from "./nav";
 
 const EntryContext = createContext<NavEntry | null>(null);

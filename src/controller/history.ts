@@ -1,7 +1,7 @@
 // Binds the navigator to the browser's history: one history entry per pushed
 // screen above a guard entry that sits under the home screen. The address shows
 // the top screen's route name; the back button runs the top screen's back behaviour.
-import { type Navigator, navigator as appNavigator } from "./nav";
+import { navigator as appNavigator, type Navigator } from "./nav";
 
 interface HistState {
   kerwen: number;

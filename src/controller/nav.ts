@@ -79,7 +79,11 @@ export class Navigator {
    * Pushes a screen; resolves with the result it is popped with. A push whose route
    * name and arguments equal the screen on top is skipped (resolves at once, undefined).
    */
-  push<T = unknown>(routeName: string, build: () => ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
+  push<T = unknown>(
+    routeName: string,
+    build: () => ReactNode,
+    opts: PushOptions = {},
+  ): Promise<T | undefined> {
     const top = this.top;
     if (top && top.routeName === routeName && top.argsKey === opts.argsKey) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {

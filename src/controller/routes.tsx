@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { HomePage } from "../view/screens/home/HomePage";
-import { NewsPage } from "../view/screens/news/NewsPage";
 import {
   AdvertisementsPage,
   CarsPage,
@@ -10,6 +9,7 @@ import {
   SettingsPage,
   VipPage,
 } from "../view/screens/lazy";
+import { NewsPage } from "../view/screens/news/NewsPage";
 import { navigator } from "./nav";
 
 export interface NamedRoute {

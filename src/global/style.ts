@@ -26,7 +26,11 @@ export function withOpacity(hex: string, opacity: number): string {
 export type TextStyle = Readonly<Pick<CSSProperties, "fontFamily" | "fontSize" | "color" | "letterSpacing">>;
 
 const style = (fontFamily: string, fontSize: number, color: string, letterSpacing?: number): TextStyle =>
-  Object.freeze(letterSpacing === undefined ? { fontFamily, fontSize, color } : { fontFamily, fontSize, color, letterSpacing });
+  Object.freeze(
+    letterSpacing === undefined
+      ? { fontFamily, fontSize, color }
+      : { fontFamily, fontSize, color, letterSpacing },
+  );
 
 export const tabText = style("NotoSans-Bold", 14, primary);
 export const miniInfo = style("ZenKaku", 12, text);

@@ -16,7 +16,9 @@ export const capacitorNetwork: NetworkMonitor = {
     return s.connected ? s.connectionType : "none";
   },
   onChange(cb) {
-    const handle = Network.addListener("networkStatusChange", (s) => cb(s.connected ? s.connectionType : "none"));
+    const handle = Network.addListener("networkStatusChange", (s) =>
+      cb(s.connected ? s.connectionType : "none"),
+    );
     return () => {
       void handle.then((h) => h.remove());
     };

@@ -1,4 +1,4 @@
-import { capacitorNetwork, type ConnectionKind, type NetworkMonitor } from "../platform/network";
+import { type ConnectionKind, capacitorNetwork, type NetworkMonitor } from "../platform/network";
 
 /**
  * Watches the device's connection: every reported state goes into one stream with

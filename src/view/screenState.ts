@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { handles } from "../global/handles";
 import { navigator } from "../controller/nav";
+import { handles } from "../global/handles";
 
 /** Base of a screen's state: `shown` is false once the screen has closed, so late answers are dropped. */
 export abstract class ScreenState {
@@ -13,12 +13,12 @@ export abstract class ScreenState {
 /** Creates the screen's state when it mounts, runs its opening loads, and marks it closed on unmount. */
 export function useScreenState<T extends ScreenState>(create: () => T, open?: (state: T) => void): T {
   const [state] = useState(create);
+  // the state lives exactly as long as the screen: its loads start once per mount
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per mounted screen
   useEffect(() => {
     state.shown = true;
     open?.(state);
     return () => state.close();
-    // the state lives exactly as long as the screen
-    // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per mounted screen
   }, []);
   return state;
 }

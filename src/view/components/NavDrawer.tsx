@@ -17,7 +17,6 @@ import {
 } from "../../global/style";
 import { tr } from "../../translations/translation";
 import { HomePage, HomePageRoute } from "../screens/home/HomePage";
-import { NewsPage, NewsPageRoute } from "../screens/news/NewsPage";
 import {
   AdvertisementsPage,
   AdvertisementsPageRoute,
@@ -32,6 +31,7 @@ import {
   VipPage,
   VipPageRoute,
 } from "../screens/lazy";
+import { NewsPage, NewsPageRoute } from "../screens/news/NewsPage";
 import { AppDialog } from "./AppDialog";
 import { showAuthAlert } from "./AuthAlert";
 import {

@@ -17,7 +17,9 @@ export function preloadScreens(): void {
 }
 
 export const AdvertisementsPageRoute = "/AdvertisementsPage";
-export const AdvertisementsPage = screen(async () => (await import("./advertisements/AdvertisementsPage")).AdvertisementsPage);
+export const AdvertisementsPage = screen(
+  async () => (await import("./advertisements/AdvertisementsPage")).AdvertisementsPage,
+);
 export const VipPageRoute = "/VipPage";
 export const VipPage = screen(async () => (await import("./advertisements/VipPage")).VipPage);
 export const CarsPageRoute = "/CarsPage";

@@ -4,10 +4,10 @@ import {
   memo,
   type ReactNode,
   type Ref,
-  type RefObject,
   useCallback,
   useImperativeHandle,
   useRef,
+  useState,
 } from "react";
 import { primary } from "../../../global/style";
 import { Spinner } from "../Spinner";
@@ -110,6 +110,12 @@ export function PagedList<T>(props: PagedListProps<T>) {
     ref,
   } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
+  // the virtual rows need the scroll box itself, which a child sees only once it is in the page
+  const [scrollBox, setScrollBox] = useState<HTMLDivElement | null>(null);
+  const attachScroll = useCallback((el: HTMLDivElement | null) => {
+    scrollRef.current = el;
+    setScrollBox(el);
+  }, []);
   const contentRef = useRef<HTMLDivElement>(null);
   const onUpdate = useRef(onScrollUpdate);
   onUpdate.current = onScrollUpdate;
@@ -160,29 +166,29 @@ export function PagedList<T>(props: PagedListProps<T>) {
 
   return (
     <div
-      ref={scrollRef}
+      ref={attachScroll}
       className={className}
       data-testid={testId}
       onScroll={(e) => report(e.currentTarget.scrollTop)}
       style={{ position: "relative", overflowAnchor: "none", ...style }}
     >
       <div ref={contentRef} style={{ paddingBottom: bottomPadding, willChange: "transform" }}>
-        {virtual ? (
-          <VirtualRows
-            count={count}
-            keyOf={keyOf}
-            renderAt={renderAt}
-            scrollRef={scrollRef}
-            estimate={(i) => (i < 2 || i === count - 1 ? 0 : estimateItemHeight)}
-            overscan={overscan}
-          />
-        ) : (
-          Array.from({ length: count }, (_, index) => (
-            <div key={keyOf(index)} data-index={index} style={rowStyle}>
-              {renderAt(index)}
-            </div>
-          ))
-        )}
+        {virtual
+          ? scrollBox && (
+              <VirtualRows
+                count={count}
+                keyOf={keyOf}
+                renderAt={renderAt}
+                scrollBox={scrollBox}
+                estimate={(i) => (i < 2 || i === count - 1 ? 0 : estimateItemHeight)}
+                overscan={overscan}
+              />
+            )
+          : Array.from({ length: count }, (_, index) => (
+              <div key={keyOf(index)} data-index={index} style={rowStyle}>
+                {renderAt(index)}
+              </div>
+            ))}
       </div>
     </div>
   );
@@ -192,20 +198,20 @@ function VirtualRows({
   count,
   keyOf,
   renderAt,
-  scrollRef,
+  scrollBox,
   estimate,
   overscan,
 }: {
   count: number;
   keyOf: (index: number) => string | number;
   renderAt: (index: number) => ReactNode;
-  scrollRef: RefObject<HTMLDivElement | null>;
+  scrollBox: HTMLDivElement;
   estimate: (index: number) => number;
   overscan: number;
 }) {
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => scrollBox,
     estimateSize: estimate,
     getItemKey: keyOf,
     overscan,

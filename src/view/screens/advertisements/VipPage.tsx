@@ -10,7 +10,7 @@ import { MenuRoundedIcon } from "../../components/icons";
 import { PagedList } from "../../components/list";
 import { openNavDrawer } from "../../components/NavDrawer";
 import { useScreenState } from "../../screenState";
-import { ListBanner, ListPlaceholders, NoAdvNotice, ScreenPage, useRenderAfterMount } from "./listParts";
+import { ListBanner, ListPlaceholders, NoAdvNotice, ScreenPage } from "./listParts";
 import { _VipPageState, type VipLine } from "./VipPageState";
 
 export const VipPageRoute = "/VipPage";
@@ -36,7 +36,6 @@ export const VipPage = observer(function VipPage() {
     (s) => s.open(),
   );
   useBackBehaviour(() => navigator.popUntilFirst());
-  useRenderAfterMount(!state.loading);
   const renderLine = useCallback(
     (l: VipLine) => (l.kind === "advert" ? <VipCard line={l} /> : <ListBanner banner={l.banner} />),
     [],

@@ -1,6 +1,6 @@
 // The pieces the browsing screens build their lists from.
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ReactNode, useCallback } from "react";
 import type { GetAdvert } from "../../../class/advertisement";
 import type { GetBanner } from "../../../class/banner";
 import { globalController } from "../../../controller/GlobalController";
@@ -123,18 +123,6 @@ export interface AdvertListProps {
   testId?: string;
 }
 
-/**
- * Renders the caller once more after its first commit. The shared list finds its scroll box
- * only on a render after the box is in the page; without a second render a list that mounts
- * and then receives nothing new would stay blank.
- */
-export function useRenderAfterMount(active: boolean): void {
-  const [, setMounted] = useState(false);
-  useEffect(() => {
-    if (active) setMounted(true);
-  }, [active]);
-}
-
 /** The advertisement list of a browsing screen: placeholders until a page arrives, then the paged list. */
 export const AdvertList = observer(function AdvertList({
   state,
@@ -147,7 +135,6 @@ export const AdvertList = observer(function AdvertList({
     (a: GetAdvert, i: number) => <AdvertItem advert={a} banner={bannerBefore(i, banners)} />,
     [banners],
   );
-  useRenderAfterMount(!state.loading);
   if (state.loading) return <ListPlaceholders />;
   return (
     <PagedList

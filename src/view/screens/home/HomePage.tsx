@@ -37,7 +37,6 @@ import { openNavDrawer } from "../../components/NavDrawer";
 import { Spinner } from "../../components/Spinner";
 import { useScreenSize } from "../../components/useScreenSize";
 import { useScreenState } from "../../screenState";
-import { NewsTiles } from "../news/NewsPage";
 import {
   AdvertisementsPage,
   AdvertisementsPageRoute,
@@ -46,6 +45,7 @@ import {
   PhonePage,
   PhonePageRoute,
 } from "../lazy";
+import { NewsTiles } from "../news/NewsPage";
 import { _HomePageState, type HomeTile } from "./HomePageState";
 
 export const HomePageRoute = "/HomePage";

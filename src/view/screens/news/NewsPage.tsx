@@ -12,8 +12,8 @@ import { MenuRoundedIcon } from "../../components/icons";
 import { openNavDrawer } from "../../components/NavDrawer";
 import { NewsCard } from "../../components/NewsCard";
 import { useScreenState } from "../../screenState";
-import { _NewsPageState, newsTileProps } from "./NewsPageState";
 import { OneNewsPage, OneNewsPageRoute } from "../lazy";
+import { _NewsPageState, newsTileProps } from "./NewsPageState";
 
 export const NewsPageRoute = "/NewsPage";
 
