@@ -62,21 +62,25 @@ export async function benchClient(): Promise<string[]> {
 
       // second start: the cached list should be on screen in the first frame after mount
       const times: number[] = [];
+      let inFirstFrame = 0;
       for (let i = 0; i < 5; i++) {
         await page.reload({ waitUntil: "networkidle" });
-        const t = await page.evaluate(() => {
+        const [t, before] = await page.evaluate(() => {
           const m = performance.getEntriesByName("home:mount")[0];
           const c = performance.getEntriesByName("home:cached-list")[0];
-          return m && c ? c.startTime - m.startTime : -1;
+          const f = performance.getEntriesByName("home:first-frame")[0];
+          // the list is in the first frame when it was committed before that frame was drawn
+          return [m && c ? c.startTime - m.startTime : -1, c && f ? c.startTime <= f.startTime : false] as const;
         });
         times.push(t);
+        if (before) inFirstFrame++;
       }
       times.sort((a, b) => a - b);
       const median = times[Math.floor(times.length / 2)];
       lines.push(
         median < 0
           ? "client: home mount to cached list: no marks found"
-          : `client: home mount to cached list ${median.toFixed(1)} ms (median of 5 reloads; one frame is 16.7 ms)`,
+          : `client: home mount to cached list ${median.toFixed(1)} ms (median of 5 reloads); in the first frame after mount in ${inFirstFrame} of 5`,
       );
       await ctx.close();
     } finally {

@@ -21,6 +21,8 @@ export interface Box<T> {
 export interface JsonFileStore {
   /** The stored value, or null; waits for the background load. */
   read(key: string): Promise<unknown | null>;
+  /** The stored value at once, null when absent; undefined while the load is still running. */
+  peek?(key: string): unknown | null | undefined;
   write(key: string, value: unknown): Promise<void>;
 }
 

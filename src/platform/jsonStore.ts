@@ -54,6 +54,11 @@ export class JsonStore implements JsonFileStore {
     return this.loading;
   }
 
+  peek(key: string): unknown | null | undefined {
+    if (this.data.has(key)) return this.data.get(key);
+    return this.loaded ? null : undefined;
+  }
+
   async read(key: string): Promise<unknown | null> {
     if (!this.loaded && !this.data.has(key)) await this.loading;
     return this.data.has(key) ? this.data.get(key) : null;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { navigator } from "../controller/nav";
 import { handles } from "../global/handles";
 
@@ -13,9 +13,10 @@ export abstract class ScreenState {
 /** Creates the screen's state when it mounts, runs its opening loads, and marks it closed on unmount. */
 export function useScreenState<T extends ScreenState>(create: () => T, open?: (state: T) => void): T {
   const [state] = useState(create);
-  // the state lives exactly as long as the screen: its loads start once per mount
+  // the state lives exactly as long as the screen: its loads start once per mount, before the
+  // first frame is drawn, so a cached list can be in that frame
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per mounted screen
-  useEffect(() => {
+  useLayoutEffect(() => {
     state.shown = true;
     open?.(state);
     return () => state.close();

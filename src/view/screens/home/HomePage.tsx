@@ -273,6 +273,7 @@ export const HomePage = observer(function HomePage() {
   const listMarked = useRef(false);
   useLayoutEffect(() => {
     performance.mark("home:mount");
+    requestAnimationFrame(() => performance.mark("home:first-frame"));
   }, []);
   const listShown = !state.advLoading && state.adv.length > 0;
   useLayoutEffect(() => {

@@ -108,6 +108,24 @@ describe("home loads: cache, then server", () => {
     expect(state.banners.map((b) => b.id)).toEqual([7]);
   });
 
+  it("with the store loaded, the cached lists are there as the screen is built, before any load", () => {
+    const loaded = new (class extends MemoryJsonStore {
+      peek(key: string) {
+        return this.values.has(key) ? this.values.get(key) : null;
+      }
+    })({
+      "//adv": advertPageToJson(fakePage([{ id: 11 }])),
+      "//banner": bannerListToJson([fakeBanner({ id: 31 })]),
+      "//news": "not json",
+    });
+    const { state } = setup({ store: () => loaded });
+    expect(state.showAdvPlaceholders).toBe(false);
+    expect(state.recent.map((a) => a.id)).toEqual([11]);
+    expect(state.banners.map((b) => b.id)).toEqual([31]);
+    // a damaged entry is left to the opening load
+    expect(state.newsLoading).toBe(true);
+  });
+
   it("a pushed home screen keys its cache with its own route name", async () => {
     const { state, store } = setup({}, "/HomePage");
     await state.loadAdv();

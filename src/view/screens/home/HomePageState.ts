@@ -98,6 +98,27 @@ export class _HomePageState extends ScreenState {
       onScrollUpdate: action,
       set: action,
     });
+    this.showCachedAtOnce();
+  }
+
+  /**
+   * When the store has loaded, the cached lists are taken while the screen is built, so the
+   * first frame already shows them; the opening loads then go on as usual.
+   */
+  private showCachedAtOnce(): void {
+    const store = this.deps.store();
+    if (!store?.peek) return;
+    const take = <T>(suffix: string, decode: (text: string) => T, apply: (v: T) => void) => {
+      try {
+        const text = cachedText(store.peek?.(this.routeName + suffix));
+        if (text !== null) apply(decode(text));
+      } catch {
+        // a damaged entry is left to the opening load, which logs and replaces it
+      }
+    };
+    take("/adv", advertPageFromJson, (page) => this.set({ adv: page.data, advLoading: false }));
+    take("/banner", bannerListFromJson, (banners) => this.set({ banners, bannerLoading: false }));
+    take("/news", newsListFromJson, (news) => this.set({ news, newsLoading: false }));
   }
 
   /** The recent advertisements as shown: the first twelve in the server's order. */
