@@ -70,7 +70,10 @@ export async function benchClient(): Promise<string[]> {
           const c = performance.getEntriesByName("home:cached-list")[0];
           const f = performance.getEntriesByName("home:first-frame")[0];
           // the list is in the first frame when it was committed before that frame was drawn
-          return [m && c ? c.startTime - m.startTime : -1, c && f ? c.startTime <= f.startTime : false] as const;
+          return [
+            m && c ? c.startTime - m.startTime : -1,
+            c && f ? c.startTime <= f.startTime : false,
+          ] as const;
         });
         times.push(t);
         if (before) inFirstFrame++;

@@ -19,6 +19,18 @@ if (run("npx", ["vite", "build", "--logLevel", "warn"]) !== 0) {
   process.exit(1);
 }
 
+// the house gate: types and lint must be clean before the tests count
+for (const [cmd, args] of [
+  ["npx", ["tsc", "-p", "tsconfig.json", "--noEmit"]],
+  ["npx", ["tsc", "-p", "server/tsconfig.json", "--noEmit"]],
+  ["npx", ["biome", "check", "."]],
+]) {
+  if (run(cmd, args) !== 0) {
+    console.error(`${cmd} ${args.join(" ")} failed`);
+    failed += 1;
+  }
+}
+
 const unitJson = join(out, "vitest.json");
 const unitStatus = run("npx", [
   "vitest",

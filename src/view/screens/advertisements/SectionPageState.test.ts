@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { fakePage } from "../../../test/factories";
+import { advertPageToJson } from "../../../class/advertisement";
+import { bannerListToJson } from "../../../class/banner";
+import { fakeBanner, fakePage, MemoryJsonStore } from "../../../test/factories";
 import { _CarsPageState } from "../cars/CarsPageState";
 import { _EstatePageState } from "../estate/EstatePageState";
 import { _PhonePageState } from "../phone/PhonePageState";
@@ -79,5 +81,23 @@ describe("the no-advertisements notice of a section", () => {
     s.open();
     await settle();
     expect(s.showsNoAdvNotice).toBe(false);
+  });
+});
+
+describe("opening with the store loaded", () => {
+  it("shows the cached first page and banners within open() itself, before any answer", () => {
+    const loaded = new (class extends MemoryJsonStore {
+      peek(key: string) {
+        return this.values.has(key) ? this.values.get(key) : null;
+      }
+    })({
+      "/CarsPage/adv": advertPageToJson(fakePage([{ id: 8 }, { id: 9 }])),
+      "/CarsPage/banner": bannerListToJson([fakeBanner({ id: 4 })]),
+    });
+    const s = new _CarsPageState(listDeps(new FakeAdsService(55), loaded));
+    s.open();
+    expect(s.loading).toBe(false);
+    expect(s.advertisements.map((a) => a.id)).toEqual([8, 9]);
+    expect(s.banners.map((b) => b.id)).toEqual([4]);
   });
 });

@@ -55,12 +55,24 @@ export const realListDeps: ListDeps = {
   userId: () => info.userId,
 };
 
+function asText(v: unknown): string | null {
+  if (v === null || v === undefined) return null;
+  return typeof v === "string" ? v : JSON.stringify(v);
+}
+
 /** The cached text under a key; a value stored in another form is taken as its JSON. */
 export async function readStored(store: JsonFileStore | null, key: string): Promise<string | null> {
   if (!store) return null;
-  const v = await store.read(key);
-  if (v === null || v === undefined) return null;
-  return typeof v === "string" ? v : JSON.stringify(v);
+  return asText(await store.read(key));
+}
+
+/**
+ * The cached text at once when the store has loaded (so a screen opening shows it in its
+ * first frame), else after the load.
+ */
+function cachedNowOrLater(store: JsonFileStore | null, key: string): string | null | Promise<string | null> {
+  const now = store?.peek?.(key);
+  return now === undefined ? readStored(store, key) : asText(now);
 }
 
 /** `fPrice` split into the lower and the upper bound; both empty when no range is chosen. */
@@ -173,7 +185,8 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
     const fresh = this.city().then((city) => this.deps.getAdvertisements(this.openingQuery(city)));
     fresh.catch(() => {});
     try {
-      const text = await readStored(store, key);
+      const early = cachedNowOrLater(store, key);
+      const text = early instanceof Promise ? await early : early;
       if (text !== null) {
         const cached = advertPageFromJson(text);
         this.logCachedAds(cached.data);
@@ -211,7 +224,8 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
     const fresh = this.deps.getBanner({ category: "1" });
     fresh.catch(() => {});
     try {
-      const text = await readStored(store, key);
+      const early = cachedNowOrLater(store, key);
+      const text = early instanceof Promise ? await early : early;
       if (text !== null) {
         const cached = bannerListFromJson(text);
         this.logCachedBanners(cached.length);
