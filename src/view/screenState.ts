@@ -1,6 +1,4 @@
 import { useLayoutEffect, useState } from "react";
-import { navigator } from "../controller/nav";
-import { handles } from "../global/handles";
 
 /** Base of a screen's state: `shown` is false once the screen has closed, so late answers are dropped. */
 export abstract class ScreenState {
@@ -24,23 +22,8 @@ export function useScreenState<T extends ScreenState>(create: () => T, open?: (s
   return state;
 }
 
-/** Cache key: the route on top at the moment of the read or write, followed by the suffix. */
-export function cacheKey(suffix: string): string {
-  return navigator.currentRouteName + suffix;
-}
-
-/** The cached JSON text under the current route + suffix, or null (no store, no entry). */
-export async function readCache(suffix: string): Promise<string | null> {
-  const store = handles.jsonStore;
-  if (!store) return null;
-  const v = await store.read(cacheKey(suffix));
+/** A cached value as JSON text: texts as they are, other values as their JSON; null when absent. */
+export function cachedText(v: unknown): string | null {
   if (v === null || v === undefined) return null;
   return typeof v === "string" ? v : JSON.stringify(v);
-}
-
-/** Writes the value under the current route + suffix when the store is open. */
-export async function writeCache(suffix: string, value: unknown): Promise<void> {
-  const store = handles.jsonStore;
-  if (!store) return;
-  await store.write(cacheKey(suffix), value);
 }

@@ -9,8 +9,8 @@ import type { AdvertisementModel } from "../../../model/advertisement";
 import { launch } from "../../../platform/launcher";
 import * as api from "../../../request/getData";
 import { TextController } from "../../components/textFieldState";
-import { ScreenState } from "../../screenState";
-import { cachedText, cityFilter } from "../home/HomePageState";
+import { cachedText, ScreenState } from "../../screenState";
+import { cityFilter } from "../home/HomePageState";
 
 /** At most this many related advertisements are shown. */
 export const RELATED_COUNT = 5;

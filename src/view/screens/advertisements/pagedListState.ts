@@ -13,7 +13,7 @@ import { handles, type JsonFileStore, obtainPreferences } from "../../../global/
 import { info } from "../../../global/info";
 import { type AdvertisementQuery, getAdvertisements, getBanner, type Id } from "../../../request/getData";
 import { TextController } from "../../components/textFieldState";
-import { ScreenState } from "../../screenState";
+import { cachedText, ScreenState } from "../../screenState";
 
 /** A place as the filter screen returns it: the city id (text, or the integer picked there) and its name. */
 export type CityChoice = readonly [id: Id, name: string];
@@ -55,15 +55,10 @@ export const realListDeps: ListDeps = {
   userId: () => info.userId,
 };
 
-function asText(v: unknown): string | null {
-  if (v === null || v === undefined) return null;
-  return typeof v === "string" ? v : JSON.stringify(v);
-}
-
 /** The cached text under a key; a value stored in another form is taken as its JSON. */
 export async function readStored(store: JsonFileStore | null, key: string): Promise<string | null> {
   if (!store) return null;
-  return asText(await store.read(key));
+  return cachedText(await store.read(key));
 }
 
 /**
@@ -72,7 +67,7 @@ export async function readStored(store: JsonFileStore | null, key: string): Prom
  */
 function cachedNowOrLater(store: JsonFileStore | null, key: string): string | null | Promise<string | null> {
   const now = store?.peek?.(key);
-  return now === undefined ? readStored(store, key) : asText(now);
+  return now === undefined ? readStored(store, key) : cachedText(now);
 }
 
 /** `fPrice` split into the lower and the upper bound; both empty when no range is chosen. */

@@ -14,7 +14,7 @@ import { info } from "../../../global/info";
 import { debugLog } from "../../../global/log";
 import { pushMessaging } from "../../../platform/push";
 import * as api from "../../../request/getData";
-import { ScreenState } from "../../screenState";
+import { cachedText, ScreenState } from "../../screenState";
 
 /** At most this many recent advertisements are shown. */
 export const RECENT_COUNT = 12;
@@ -51,12 +51,6 @@ export const realHomeDeps: HomeDeps = {
   clearLogin: () => info.clearLogin(),
   controller: globalController,
 };
-
-/** The store may hold the JSON text itself or, from older writes, the decoded value. */
-export function cachedText(v: unknown): string | null {
-  if (v === null || v === undefined) return null;
-  return typeof v === "string" ? v : JSON.stringify(v);
-}
 
 /** The city filter: the stored city id as decimal text, or the empty text. */
 export async function cityFilter(prefs: PreferenceStore | null): Promise<string> {
