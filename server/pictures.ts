@@ -230,7 +230,7 @@ export function itemPicture(scene: Scene, variant: number): Buffer {
 }
 
 /** A wide banner with a slogan in the pixel font. */
-export function bannerPicture(index: number, slogan: string, width = 800, height = 432): Buffer {
+export function bannerPicture(index: number, slogan: string, width = 640, height = 346): Buffer {
   const rnd = new Random(9001 + index * 131);
   const c = new Canvas(width, height);
   const hue = (index * 47 + 200) % 360;
