@@ -35,8 +35,34 @@ function precompress(): Plugin {
   };
 }
 
+// Capacitor loads its web implementations on first use; start-up needs these at once, so the
+// page asks for them beside the main script instead of one round trip later.
+function preloadStartupPlugins(): Plugin {
+  return {
+    name: "kerwen-preload-startup-plugins",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const tags = [];
+        for (const chunk of Object.values(ctx.bundle ?? {})) {
+          if (chunk.type !== "chunk" || !chunk.facadeModuleId) continue;
+          if (!/@capacitor\/(preferences|filesystem|network)\/dist\/esm\/web/.test(chunk.facadeModuleId))
+            continue;
+          tags.push({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: "head" as const,
+          });
+        }
+        return tags;
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), precompress(), preloadStartupPlugins()],
   build: {
     target: "es2022",
     outDir: "dist",

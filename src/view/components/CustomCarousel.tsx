@@ -94,6 +94,8 @@ export const CustomCarousel = observer(function CustomCarousel({
             >
               <NetworkImage
                 url={imageUrl(item.image)}
+                // the first picture is what the screen opens on
+                priority={i === 0 ? "high" : "low"}
                 objectPosition="top center"
                 style={{ width: "100%", height: "100%" }}
                 loadingStyle={{

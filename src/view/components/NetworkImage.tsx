@@ -14,6 +14,8 @@ export interface NetworkImageProps {
   loadingStyle?: CSSProperties;
   alt?: string;
   testId?: string;
+  /** How soon the browser should fetch the picture compared with others on the page. */
+  priority?: "high" | "low" | "auto";
 }
 
 /** A server picture cropped to cover its box, with the placeholder while it loads and when it fails. */
@@ -29,6 +31,7 @@ function NetworkImageFor({
   loadingStyle,
   alt = "",
   testId,
+  priority = "auto",
 }: NetworkImageProps) {
   const [status, setStatus] = useState<"loading" | "shown" | "failed">(url === null ? "failed" : "loading");
   const cover: CSSProperties = {
@@ -67,6 +70,7 @@ function NetworkImageFor({
           alt={alt}
           draggable={false}
           decoding="async"
+          fetchPriority={priority}
           onLoad={() => setStatus("shown")}
           onError={() => setStatus("failed")}
           style={{ ...cover, opacity: status === "shown" ? 1 : 0 }}
