@@ -221,13 +221,14 @@ test("search and clearing it; the further pages carry the search text", async ({
   await expect.poll(async () => (await queries(service)).at(-1)?.page).toBe("2");
   expect((await queries(service)).at(-1)).toMatchObject({ search: "Toyota", categories: '["0",""]' });
 
+  // back at the top with no page on its way, so the clearing is the only request that follows
+  await all.scrollToTop();
+  await expect(all.loadingMore).toHaveCount(0);
   await service.clearRequests();
   await all.searchClear.click();
   await expect(all.searchInput).toHaveValue("");
-  // the list was scrolled to its end, so a next page may follow the first one; both are unfiltered
-  await expect.poll(async () => (await queries(service)).filter((q) => q.page === "1").length).toBe(1);
+  await expect.poll(async () => (await queries(service)).length).toBe(1);
   expect((await queries(service))[0]).toMatchObject({ search: "", page: "1" });
-  for (const q of await queries(service)) expect(q.search).toBe("");
 
   // nothing found: the animation and the text under the search field
   await all.search("zzzz qqqq nothing");

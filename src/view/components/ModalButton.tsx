@@ -1,6 +1,14 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { navigator } from "../../controller/nav";
 import {
   advTitleStyle,
@@ -59,6 +67,13 @@ export function modalValueKind(value: string, showWarning: boolean): "none" | "w
   if (value === "") return showWarning ? "warning" : "none";
   if (value === LOADING_VALUE) return "spinner";
   return "text";
+}
+
+const SheetContext = createContext<() => void>(() => {});
+
+/** For a sheet's content: closes the sheet it stands in, sliding it away as the barrier does. */
+export function useCloseSheet(): () => void {
+  return useContext(SheetContext);
 }
 
 /** A settings-style row showing a label and the current choice; a tap opens a bottom sheet with the caller's content. */
@@ -245,7 +260,7 @@ const BottomSheet = observer(function BottomSheet({
         >
           {title}
         </div>
-        {content}
+        <SheetContext.Provider value={dismiss}>{content}</SheetContext.Provider>
         <div style={{ display: "flex", justifyContent: "center", padding: "18px 0" }}>
           <SubmitButton
             label={tr("submit")}

@@ -29,13 +29,13 @@ import {
   PriceIcon,
   RefreshIcon,
 } from "../../components/icons";
-import { ModalButton } from "../../components/ModalButton";
+import { ModalButton, useCloseSheet } from "../../components/ModalButton";
 import { Spinner } from "../../components/Spinner";
 import { SubmitButton } from "../../components/SubmitButton";
 import { useScreenWidth } from "../../components/useScreenSize";
 import { useScreenState } from "../../screenState";
 import { _FilterPageState, type FilterPageArgs } from "./FilterPageState";
-import { closeTopSheet, ScreenPage } from "./listParts";
+import { ScreenPage } from "./listParts";
 import type { FilterResult } from "./pagedListState";
 
 export const FilterPageRoute = "/FilterPage";
@@ -263,9 +263,10 @@ const PriceSelector = observer(function PriceSelector({ state }: { state: _Filte
 
 /** The place sheet: districts, then the cities of the one opened. */
 const PlaceSelector = observer(function PlaceSelector({ state }: { state: _FilterPageState }) {
+  const closeSheet = useCloseSheet();
   const pick = (c: GetCities) => {
     state.chooseCity(c);
-    closeTopSheet();
+    closeSheet();
   };
   if (state.openDistrict === null) {
     if (state.districts.length === 0) {

@@ -4,7 +4,6 @@ import { type ReactNode, useCallback } from "react";
 import type { GetAdvert } from "../../../class/advertisement";
 import type { GetBanner } from "../../../class/banner";
 import { globalController } from "../../../controller/GlobalController";
-import { navigator } from "../../../controller/nav";
 import { pairs, primary } from "../../../global/style";
 import { imageUrl } from "../../../request/getData";
 import { tr } from "../../../translations/translation";
@@ -155,10 +154,4 @@ export const AdvertList = observer(function AdvertList({
 /** Unique even when a page repeats an advertisement of an earlier one. */
 export function advertKey(a: GetAdvert, i: number): string {
   return `${i}:${a.id}`;
-}
-
-/** Closes the bottom sheet that holds the caller (the top overlay). */
-export function closeTopSheet(): void {
-  const top = navigator.overlays[navigator.overlays.length - 1];
-  if (top) navigator.closeOverlay(top);
 }

@@ -42,7 +42,7 @@ import {
   SunIcon,
 } from "../../components/icons";
 import { logoutProcedure } from "../../components/logout";
-import { ModalButton, rowRule } from "../../components/ModalButton";
+import { ModalButton, rowRule, useCloseSheet } from "../../components/ModalButton";
 import { openNavDrawer } from "../../components/NavDrawer";
 import { Spinner } from "../../components/Spinner";
 import { useScreenState } from "../../screenState";
@@ -54,12 +54,6 @@ export const SettingsPageRoute = "/SettingsPage";
 
 /** Flutter's Colors.yellow, the envelope of the dark contacts dialog. */
 const YELLOW = "#FFEB3B";
-
-/** The sheet the place chooser sits in is the top overlay while the user taps in it. */
-function closeTopOverlay(): void {
-  const top = navigator.overlays[navigator.overlays.length - 1];
-  if (top) navigator.closeOverlay(top);
-}
 
 function newState(): _SettingsPageState {
   return new _SettingsPageState({
@@ -235,6 +229,7 @@ function CenteredSpinner() {
 const PlaceChooser = observer(function PlaceChooser({ state }: { state: _SettingsPageState }) {
   const light = globalController().isLight;
   const ru = isRu();
+  const closeSheet = useCloseSheet();
   // a district list that failed to load is asked for again each time the sheet opens
   useEffect(() => {
     void state.loadDistricts();
@@ -256,7 +251,7 @@ const PlaceChooser = observer(function PlaceChooser({ state }: { state: _Setting
         <ChooserRow
           label="Не выбрано"
           testId="place-none"
-          onTap={() => void state.clearCity().then(closeTopOverlay)}
+          onTap={() => void state.clearCity().then(closeSheet)}
         />
         {state.districts.map((d) => (
           <ChooserRow
@@ -287,7 +282,7 @@ const PlaceChooser = observer(function PlaceChooser({ state }: { state: _Setting
             key={c.id}
             label={placeName(c, ru)}
             testId={`place-city-${c.id}`}
-            onTap={() => void state.tapCity(c).then(closeTopOverlay)}
+            onTap={() => void state.tapCity(c).then(closeSheet)}
           />
         ))
       ) : state.loading ? (
