@@ -1,19 +1,10 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import {
-  type CSSProperties,
-  memo,
-  type ReactNode,
-  type Ref,
-  useCallback,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, memo, type ReactNode, type Ref, useCallback, useState } from "react";
 import { primary } from "../../../global/style";
 import { Spinner } from "../Spinner";
 import { useScreenWidth } from "../useScreenSize";
+import { useReportingScroll } from "./PullScroll";
 import type { ScrollUpdate } from "./pullToRefresh";
-import { usePullToRefresh } from "./usePullToRefresh";
 
 export interface PagedListHandle {
   /** The scroll container. */
@@ -109,36 +100,15 @@ export function PagedList<T>(props: PagedListProps<T>) {
     testId = "paged-list",
     ref,
   } = props;
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const { scrollRef, contentRef, report } = useReportingScroll(onScrollUpdate, pullToRefresh, ref);
   // the virtual rows need the scroll box itself, which a child sees only once it is in the page
   const [scrollBox, setScrollBox] = useState<HTMLDivElement | null>(null);
-  const attachScroll = useCallback((el: HTMLDivElement | null) => {
-    scrollRef.current = el;
-    setScrollBox(el);
-  }, []);
-  const contentRef = useRef<HTMLDivElement>(null);
-  const onUpdate = useRef(onScrollUpdate);
-  onUpdate.current = onScrollUpdate;
-
-  const report = useCallback((position: number) => {
-    const el = scrollRef.current;
-    if (!el) return;
-    onUpdate.current?.({ position, maxExtent: Math.max(0, el.scrollHeight - el.clientHeight) });
-  }, []);
-
-  usePullToRefresh(scrollRef, contentRef, { onPull: report, enabled: pullToRefresh });
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      get element() {
-        return scrollRef.current;
-      },
-      scrollToTop(smooth = false) {
-        scrollRef.current?.scrollTo({ top: 0, behavior: smooth ? "smooth" : "auto" });
-      },
-    }),
-    [],
+  const attachScroll = useCallback(
+    (el: HTMLDivElement | null) => {
+      scrollRef.current = el;
+      setScrollBox(el);
+    },
+    [scrollRef],
   );
 
   const n = items.length;

@@ -26,18 +26,16 @@ export interface PullScrollProps {
   ref?: Ref<PullScrollHandle>;
 }
 
-/** A scroll container with the shared pull-to-refresh gesture, for lists that are not `PagedList`s. */
-export function PullScroll({
-  children,
-  onScrollUpdate,
-  pullToRefresh = true,
-  className = "scroll-y",
-  style,
-  contentStyle,
-  testId = "pull-scroll",
-  ref,
-}: PullScrollProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+/**
+ * The wiring every pulled list shares: the scroll box and its content, scroll updates
+ * reported with the greatest extent, the pull gesture, and the handle for the caller.
+ */
+export function useReportingScroll(
+  onScrollUpdate: ((update: ScrollUpdate) => void) | undefined,
+  pullToRefresh: boolean,
+  ref: Ref<PullScrollHandle> | undefined,
+) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const onUpdate = useRef(onScrollUpdate);
   onUpdate.current = onScrollUpdate;
@@ -59,6 +57,21 @@ export function PullScroll({
     }),
     [],
   );
+  return { scrollRef, contentRef, report };
+}
+
+/** A scroll container with the shared pull-to-refresh gesture, for lists that are not `PagedList`s. */
+export function PullScroll({
+  children,
+  onScrollUpdate,
+  pullToRefresh = true,
+  className = "scroll-y",
+  style,
+  contentStyle,
+  testId = "pull-scroll",
+  ref,
+}: PullScrollProps) {
+  const { scrollRef, contentRef, report } = useReportingScroll(onScrollUpdate, pullToRefresh, ref);
   return (
     <div
       ref={scrollRef}
