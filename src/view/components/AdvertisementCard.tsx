@@ -10,7 +10,7 @@ import { info } from "../../global/info";
 import { advTitleStyle, gold, miniInfo, red } from "../../global/style";
 import { AdvertisementModel } from "../../model/advertisement";
 import { checkFavorite, imageUrl } from "../../request/getData";
-import { isRu } from "../../translations/translation";
+import { isRu, tr } from "../../translations/translation";
 import { OneAdvertisementPage, OneAdvertisementPageRoute } from "../screens/lazy";
 import { showAuthAlert } from "./AuthAlert";
 import {
@@ -119,7 +119,7 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
     props.onFavChanged?.(next);
   };
 
-  const onKey = (e: KeyboardEvent<HTMLDivElement>) => {
+  const onKey = (e: KeyboardEvent<HTMLSpanElement>) => {
     if (e.target === e.currentTarget && (e.key === "Enter" || e.key === " ")) {
       e.preventDefault();
       props.onTap?.();
@@ -136,10 +136,8 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
       data-testid={loading ? "adv-card-loading" : "adv-card"}
       data-id={id}
       data-vip={isVip ? "1" : "0"}
-      role={props.onTap && !loading ? "button" : undefined}
-      tabIndex={props.onTap && !loading ? 0 : undefined}
+      aria-busy={loading || undefined}
       onClick={loading ? undefined : props.onTap}
-      onKeyDown={props.onTap && !loading ? onKey : undefined}
       style={{
         position: "relative",
         display: "flex",
@@ -182,7 +180,16 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
       >
         <div style={{ display: "flex", alignItems: "center", maxWidth: "100%" }}>
           <div style={{ ...titleStyle, width: screenWidth * 0.48, minWidth: 0, flexShrink: 1, ...oneLine }}>
-            <span data-testid="adv-card-title" className={shimmer} style={{ ...titleStyle, ...textBox }}>
+            {/* the title is the card's control for the keyboard and screen readers; the whole card
+                takes taps, and the star beside it is a control of its own */}
+            <span
+              data-testid="adv-card-title"
+              className={shimmer}
+              role={props.onTap && !loading ? "button" : undefined}
+              tabIndex={props.onTap && !loading ? 0 : undefined}
+              onKeyDown={props.onTap && !loading ? onKey : undefined}
+              style={{ ...titleStyle, ...textBox }}
+            >
               {title}
             </span>
           </div>
@@ -239,7 +246,7 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
             type="button"
             data-testid="fav-star"
             aria-pressed={fav.value}
-            aria-label={fav.value ? "★" : "☆"}
+            aria-label={tr("add_to_fav")}
             onClick={(e) => {
               e.stopPropagation();
               void onStar();

@@ -11,6 +11,7 @@ import type { GetAdvert } from "../../class/advertisement";
 import { drawerTitle, pairs, red, themeController, withOpacity } from "../../global/style";
 import { tr } from "../../translations/translation";
 import "./components.css";
+import { accessName } from "../../translations/accessNames";
 import type { IconType } from "./icons";
 import {
   applyFormats,
@@ -242,7 +243,7 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
         <button
           type="button"
           className="kw-icon-button"
-          aria-label={iconLabel ?? (chat ? "send" : "clear")}
+          aria-label={iconLabel ?? accessName(chat ? "send" : "clear")}
           data-testid={`${testId}-action`}
           style={{ position: "absolute", top: 0, right: 0 }}
           // keep the keyboard open while the button is pressed

@@ -4,6 +4,7 @@ import { type ComponentType, useEffect, useState } from "react";
 import { navigator } from "../../controller/nav";
 import { black, text, white } from "../../global/style";
 import { imageUrl } from "../../request/getData";
+import { accessName } from "../../translations/accessNames";
 import { ArrowBackIcon } from "./icons";
 import { PLACEHOLDER_IMAGE } from "./NetworkImage";
 import { Spinner } from "./Spinner";
@@ -84,7 +85,7 @@ export function DetailsImage({ images, index, onClose }: DetailsImageProps) {
           <button
             type="button"
             data-testid="viewer-back"
-            aria-label="←"
+            aria-label={accessName("back")}
             onClick={onClose}
             style={{ width: 48, height: 48, display: "flex", alignItems: "center", justifyContent: "center" }}
           >
@@ -101,7 +102,7 @@ export function DetailsImage({ images, index, onClose }: DetailsImageProps) {
             type="button"
             data-testid="viewer-gallery-pending"
             data-state={gallery}
-            aria-label="←"
+            aria-label={accessName("back")}
             onClick={onClose}
             style={{ position: "absolute", inset: 0, width: "100%" }}
           >

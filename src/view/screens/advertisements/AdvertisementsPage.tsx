@@ -17,6 +17,7 @@ import {
   withOpacity,
 } from "../../../global/style";
 import { iconUrl } from "../../../request/getData";
+import { accessName } from "../../../translations/accessNames";
 import { isRu, tr } from "../../../translations/translation";
 import { CustomAppbar } from "../../components/CustomAppbar";
 import { ArrowBackIcon, MenuRoundedIcon } from "../../components/icons";
@@ -213,7 +214,7 @@ const CategoriesTab = observer(function CategoriesTab({ state }: { state: _Adver
     <div data-testid="category-list">
       <button
         type="button"
-        aria-label="back"
+        aria-label={accessName("back")}
         data-testid="categories-back"
         onClick={() => state.categoriesBack()}
         style={{ display: "block", padding: "10px 20px" }}

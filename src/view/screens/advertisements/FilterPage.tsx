@@ -16,6 +16,7 @@ import {
   white,
   withOpacity,
 } from "../../../global/style";
+import { accessName } from "../../../translations/accessNames";
 import { isRu, tr } from "../../../translations/translation";
 import { AppbarIconButton, CustomAppbar } from "../../components/CustomAppbar";
 import { CustomTextField } from "../../components/CustomTextField";
@@ -153,7 +154,7 @@ const SelectorBack = observer(function SelectorBack({
     <button
       type="button"
       className="kw-icon-button"
-      aria-label="back"
+      aria-label={accessName("back")}
       data-testid={testId}
       onClick={onTap}
       style={{ marginLeft: 20 }}

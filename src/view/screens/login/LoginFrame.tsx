@@ -14,6 +14,7 @@ import {
   white,
   withOpacity,
 } from "../../../global/style";
+import { accessName } from "../../../translations/accessNames";
 import { ArrowBackIcon } from "../../components/icons";
 import { Spinner } from "../../components/Spinner";
 import { useScreenSize } from "../../components/useScreenSize";
@@ -81,7 +82,7 @@ export const LoginFrame = observer(function LoginFrame({
       <button
         type="button"
         className="kw-icon-button"
-        aria-label="back"
+        aria-label={accessName("back")}
         data-testid="login-back"
         onClick={() => void navigator.push(HomePageRoute, () => <HomePage />)}
         style={{ position: "absolute", top: 15, left: 15 }}

@@ -21,6 +21,7 @@ import {
 } from "../../../global/style";
 import { launch } from "../../../platform/launcher";
 import { getCities, getDistricts } from "../../../request/getData";
+import { accessName } from "../../../translations/accessNames";
 import { isRu, type Locale, localeState, setLocale, tr } from "../../../translations/translation";
 import { ActionContainer } from "../../components/ActionContainer";
 import { AppDialog } from "../../components/AppDialog";
@@ -269,7 +270,7 @@ const PlaceChooser = observer(function PlaceChooser({ state }: { state: _Setting
       <button
         type="button"
         className="kw-icon-button"
-        aria-label="back"
+        aria-label={accessName("back")}
         data-testid="place-back"
         onClick={() => state.backToDistricts()}
         style={{ marginLeft: 20 }}
