@@ -22,6 +22,7 @@ export interface ContrastFinding {
 // listed with their ratios, never changed quietly.
 export const PALETTE_PAIRS: ReadonlyArray<readonly [string, string, string]> = [
   ["#ffffff", "#ffbf00", "white text on the dark theme's gold buttons"],
+  ["#95959a", "#ffffff", "a news item's age and views: text at 50 % on white"],
   ["#e30000", "#2b2b35", "red on the dark page"],
   ["#ffffff", "#e30000", "white on red"],
   ["#ffffff", "#17a504", "white on green"],

@@ -28,7 +28,12 @@ export const AppDialog = observer(function AppDialog({
 }: AppDialogProps) {
   const light = globalController().isLight;
   return (
-    <DialogFrame onDismiss={onDismiss} barrier={dim ? undefined : "transparent"} testId={testId}>
+    <DialogFrame
+      onDismiss={onDismiss}
+      barrier={dim ? undefined : "transparent"}
+      testId={testId}
+      label={typeof title === "string" ? title : undefined}
+    >
       <div
         data-testid={`${testId}-title`}
         style={{

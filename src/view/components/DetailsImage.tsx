@@ -5,6 +5,7 @@ import { navigator } from "../../controller/nav";
 import { black, text, white } from "../../global/style";
 import { imageUrl } from "../../request/getData";
 import { accessName } from "../../translations/accessNames";
+import { tr } from "../../translations/translation";
 import { ArrowBackIcon } from "./icons";
 import { PLACEHOLDER_IMAGE } from "./NetworkImage";
 import { Spinner } from "./Spinner";
@@ -72,6 +73,7 @@ export function DetailsImage({ images, index, onClose }: DetailsImageProps) {
       data-testid="image-viewer"
       role="dialog"
       aria-modal
+      aria-label={tr("adv_img")}
       style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: black }}
     >
       <div

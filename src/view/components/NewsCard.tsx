@@ -70,7 +70,18 @@ export const NewsCard = observer(function NewsCard({
       data-testid={testId ?? (loading ? "news-card-placeholder" : "news-card")}
       aria-busy={loading || undefined}
       role={onTap && !loading ? "button" : undefined}
+      tabIndex={onTap && !loading ? 0 : undefined}
       onClick={loading ? undefined : onTap}
+      onKeyDown={
+        onTap && !loading
+          ? (e) => {
+              if (e.key === "Enter" || e.key === " ") {
+                e.preventDefault();
+                onTap();
+              }
+            }
+          : undefined
+      }
       className={onTap && !loading ? "kw-row" : undefined}
       style={{
         display: "flex",

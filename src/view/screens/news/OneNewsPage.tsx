@@ -95,9 +95,15 @@ export const OneNewsPage = observer(function OneNewsPage({ model }: { model: New
         <div
           data-testid="news-picture"
           data-loading={state.loading ? "1" : "0"}
-          role={picture ? "button" : undefined}
+          {...(picture ? { role: "button", tabIndex: 0, "aria-label": tr("adv_img") } : {})}
           onClick={() => {
             if (state.items.length > 0) void openImageViewer(state.items, 0);
+          }}
+          onKeyDown={(e) => {
+            if ((e.key === "Enter" || e.key === " ") && state.items.length > 0) {
+              e.preventDefault();
+              void openImageViewer(state.items, 0);
+            }
           }}
           style={{ width: "100%", height: PICTURE_HEIGHT, cursor: picture ? "pointer" : undefined }}
         >

@@ -40,7 +40,9 @@ export const TextPage = observer(function TextPage({
         onLeadingTap={() => navigator.pop()}
         trailing={<div style={{ width: trailingWidth, height: 48, flexShrink: 0 }} />}
       />
-      <div className="scroll-y" style={{ padding: "30px 20px" }}>
+      {/* focusable, so the text scrolls from the keyboard too */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region of plain text */}
+      <div className="scroll-y" tabIndex={0} style={{ padding: "30px 20px" }}>
         {blocks.map((b, i) => {
           const style = b.heading ? { ...tabText, color: ink } : { ...miniInfo, fontSize: 14, color: ink };
           return (
