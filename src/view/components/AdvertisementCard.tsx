@@ -300,7 +300,11 @@ export function advertCardProps(
 /** The six shimmering cards every list shows while its first page is on its way. */
 export function AdvertisementCardPlaceholders({ count = 6 }: { count?: number }) {
   return (
-    <div data-testid="adv-card-placeholders" style={{ display: "flex", flexDirection: "column" }}>
+    <div
+      data-testid="adv-card-placeholders"
+      aria-hidden="true"
+      style={{ display: "flex", flexDirection: "column" }}
+    >
       {Array.from({ length: count }, (_, i) => (
         <AdvertisementCard
           // biome-ignore lint/suspicious/noArrayIndexKey: the placeholders never move

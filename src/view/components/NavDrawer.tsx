@@ -53,6 +53,7 @@ import { _NavDrawerState, type DrawerRow, type DrawerTarget } from "./NavDrawerS
 import { Spinner } from "./Spinner";
 import "./components.css";
 import "./navDrawer.css";
+import { accessName } from "../../translations/accessNames";
 
 const DRAWER_WIDTH = 304;
 
@@ -190,6 +191,7 @@ export const NavDrawer = observer(function NavDrawer({ onClose }: { onClose: () 
       />
       <nav
         ref={panel}
+        aria-label={accessName("menu")}
         data-testid="nav-drawer"
         className="kw-anim"
         onAnimationEnd={(e) => {

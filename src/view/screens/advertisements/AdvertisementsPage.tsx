@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useId, useState } from "react";
 import type { GetDepartment } from "../../../class/department";
 import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour, useNavEntry } from "../../../controller/NavigatorView";
@@ -23,6 +23,7 @@ import { CustomAppbar } from "../../components/CustomAppbar";
 import { ArrowBackIcon, MenuRoundedIcon } from "../../components/icons";
 import { openNavDrawer } from "../../components/NavDrawer";
 import { Spinner } from "../../components/Spinner";
+import { tabArrows } from "../../components/tabs";
 import { useScreenWidth } from "../../components/useScreenSize";
 import { useScreenState } from "../../screenState";
 import { _AdvertisementsPageState, type CategoryArgs } from "./AdvertisementsPageState";
@@ -72,7 +73,15 @@ function openCategory(args: CategoryArgs): void {
   ));
 }
 
-const Tabs = observer(function Tabs({ tab, onTab }: { tab: 0 | 1; onTab: (t: 0 | 1) => void }) {
+const Tabs = observer(function Tabs({
+  tab,
+  onTab,
+  ids,
+}: {
+  tab: 0 | 1;
+  onTab: (t: 0 | 1) => void;
+  ids: readonly { tab: string; panel: string }[];
+}) {
   const light = globalController().isLight;
   const item = (t: 0 | 1, key: string) => {
     const chosen = tab === t;
@@ -80,7 +89,10 @@ const Tabs = observer(function Tabs({ tab, onTab }: { tab: 0 | 1; onTab: (t: 0 |
       <button
         type="button"
         role="tab"
+        id={ids[t].tab}
+        aria-controls={ids[t].panel}
         aria-selected={chosen}
+        tabIndex={chosen ? 0 : -1}
         data-testid={`tab-${key}`}
         onClick={() => onTab(t)}
         style={{
@@ -100,6 +112,7 @@ const Tabs = observer(function Tabs({ tab, onTab }: { tab: 0 | 1; onTab: (t: 0 |
   return (
     <div
       role="tablist"
+      onKeyDown={(e) => tabArrows(e, tab, (t) => onTab(t === 1 ? 1 : 0))}
       style={{
         display: "flex",
         margin: 5,
@@ -263,6 +276,8 @@ export const AdvertisementsPage = observer(function AdvertisementsPage() {
     (s) => s.open(),
   );
   const [tab, setTab] = useState<0 | 1>(0);
+  const uid = useId();
+  const tabIds = [0, 1].map((i) => ({ tab: `${uid}-tab-${i}`, panel: `${uid}-panel-${i}` }));
   useBackBehaviour(() => navigator.popUntilFirst());
 
   const header = (
@@ -279,10 +294,13 @@ export const AdvertisementsPage = observer(function AdvertisementsPage() {
         onLeadingTap={() => void openNavDrawer()}
         trailing={<FilterIconButton onTap={() => void openFilter(state)} />}
       />
-      <Tabs tab={tab} onTab={setTab} />
+      <Tabs tab={tab} onTab={setTab} ids={tabIds} />
       {/* both tabs stay mounted, so each keeps its place */}
       <div
         data-testid="tab-all-content"
+        role="tabpanel"
+        id={tabIds[0].panel}
+        aria-labelledby={tabIds[0].tab}
         style={{ flex: 1, minHeight: 0, display: tab === 0 ? "flex" : "none", flexDirection: "column" }}
       >
         <AdvertList state={state} header={header} />
@@ -290,6 +308,9 @@ export const AdvertisementsPage = observer(function AdvertisementsPage() {
       <div
         className="scroll-y"
         data-testid="tab-categories-content"
+        role="tabpanel"
+        id={tabIds[1].panel}
+        aria-labelledby={tabIds[1].tab}
         style={{ display: tab === 1 ? "block" : "none" }}
       >
         <CategoriesTab state={state} />

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useId, useLayoutEffect, useRef } from "react";
 import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour, useNavEntry } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
@@ -32,9 +32,11 @@ import {
   MenuRoundedIcon,
   NewspaperOutlinedIcon,
 } from "../../components/icons";
+import { ListStatus } from "../../components/list/ListStatus";
 import { usePullToRefresh } from "../../components/list/usePullToRefresh";
 import { openNavDrawer } from "../../components/NavDrawer";
 import { Spinner } from "../../components/Spinner";
+import { tabArrows } from "../../components/tabs";
 import { useScreenSize } from "../../components/useScreenSize";
 import { useScreenState } from "../../screenState";
 import {
@@ -210,6 +212,7 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
             {tr("recent_adv")}
           </h2>
         </div>
+        <ListStatus loading={state.showAdvPlaceholders} />
         {state.showAdvPlaceholders ? (
           <AdvertisementCardPlaceholders />
         ) : (
@@ -230,19 +233,24 @@ const NavItem = observer(function NavItem({
   selected,
   onTap,
   testId,
+  ids,
 }: {
   icon: IconType;
   label: string;
   selected: boolean;
   onTap: () => void;
   testId: string;
+  ids: { tab: string; panel: string };
 }) {
   const color = selected ? white : withOpacity(white, 0.5);
   return (
     <button
       type="button"
       role="tab"
+      id={ids.tab}
+      aria-controls={ids.panel}
       aria-selected={selected}
+      tabIndex={selected ? 0 : -1}
       data-testid={testId}
       onClick={onTap}
       style={{
@@ -268,6 +276,8 @@ export const HomePage = observer(function HomePage() {
     (s) => s.open(),
   );
   const light = globalController().isLight;
+  const uid = useId();
+  const tabIds = [0, 1].map((i) => ({ tab: `${uid}-tab-${i}`, panel: `${uid}-panel-${i}` }));
 
   // marks for the start-up benchmark: mount, and the first list on screen (the cached one on a second start)
   const listMarked = useRef(false);
@@ -317,6 +327,9 @@ export const HomePage = observer(function HomePage() {
       />
       {/* both tabs stay mounted, so each keeps its place */}
       <div
+        role="tabpanel"
+        id={tabIds[0].panel}
+        aria-labelledby={tabIds[0].tab}
         style={{
           flex: 1,
           minHeight: 0,
@@ -328,6 +341,9 @@ export const HomePage = observer(function HomePage() {
       </div>
       <div
         className="scroll-y"
+        role="tabpanel"
+        id={tabIds[1].panel}
+        aria-labelledby={tabIds[1].tab}
         data-testid="home-news"
         style={{ display: state.selectedTab === 1 ? "block" : "none" }}
       >
@@ -336,6 +352,7 @@ export const HomePage = observer(function HomePage() {
       <div
         role="tablist"
         data-testid="bottom-nav"
+        onKeyDown={(e) => tabArrows(e, state.selectedTab, (t) => state.onItemTapped(t))}
         style={{
           display: "flex",
           flexShrink: 0,
@@ -349,6 +366,7 @@ export const HomePage = observer(function HomePage() {
           selected={state.selectedTab === 0}
           onTap={() => state.onItemTapped(0)}
           testId="nav-main"
+          ids={tabIds[0]}
         />
         <NavItem
           icon={NewspaperOutlinedIcon}
@@ -356,6 +374,7 @@ export const HomePage = observer(function HomePage() {
           selected={state.selectedTab === 1}
           onTap={() => state.onItemTapped(1)}
           testId="nav-news"
+          ids={tabIds[1]}
         />
       </div>
     </div>
