@@ -5,8 +5,8 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { Audit } from "./pages/a11y";
-import { freshDigits, topScreen } from "./pages/app";
 import { Advert } from "./pages/advert";
+import { freshDigits, topScreen } from "./pages/app";
 import { AllAdvertisements, Filter, type SheetName } from "./pages/browse";
 import { Home } from "./pages/home";
 import { Login } from "./pages/login";
@@ -105,7 +105,9 @@ for (const { lang, theme } of combos) {
     await audit.check("categories");
     await all.categoryRows.first().click();
     await expect(topScreen(app).getByTestId("CategoryAdvertisementsPage")).toBeVisible();
-    await expect(topScreen(app).locator('[data-testid="adv-card"], [data-testid="empty-list"]').first()).toBeVisible();
+    await expect(
+      topScreen(app).locator('[data-testid="adv-card"], [data-testid="empty-list"]').first(),
+    ).toBeVisible();
     await audit.check("category");
     await back(app);
     await all.tab("all").click();
@@ -174,7 +176,78 @@ for (const { lang, theme } of combos) {
       JSON.stringify({ screens: audit.seen, contrast: audit.contrast }, null, 2),
     );
     // one line per screen and rule, with the first element it names
-    const lines = [...new Set(audit.failures.map((f) => `${f.where}: ${f.rule} (${f.impact}) at ${f.target}`))];
+    const lines = [
+      ...new Set(audit.failures.map((f) => `${f.where}: ${f.rule} (${f.impact}) at ${f.target}`)),
+    ];
     expect(lines, audit.failures[0]?.summary).toEqual([]);
   });
 }
+
+test("dialogs take the focus and give it back; the menu is a landmark, the tabs are tabs, icon buttons are named", async ({
+  app,
+}) => {
+  // the first list held back, so the placeholders and the status line can be seen
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await app.route("**/api/advertisements?page=1", async (r) => {
+    await held;
+    await r.continue();
+  });
+  const home = new Home(app);
+  await home.goto();
+  const status = home.mainTab.getByTestId("list-status");
+  await expect(status).toHaveText("Загрузка");
+  await expect(home.mainTab.getByTestId("adv-card-placeholders")).toHaveAttribute("aria-hidden", "true");
+  await expect(home.mainTab.getByRole("button", { name: "test" })).toHaveCount(0);
+  release();
+  await expect(home.recentCards).toHaveCount(12);
+  await expect(status).toHaveText("Список загружен");
+  await expect(status).toHaveAttribute("role", "status");
+
+  // the bottom bar: a tab list whose selected tab controls the visible panel; arrows move along it
+  const bar = home.screen.getByRole("tablist");
+  const mainTab = bar.getByRole("tab", { name: "Главная" });
+  await expect(mainTab).toHaveAttribute("aria-selected", "true");
+  await mainTab.focus();
+  await app.keyboard.press("ArrowRight");
+  const newsTab = bar.getByRole("tab", { name: "Новости" });
+  await expect(newsTab).toBeFocused();
+  await expect(newsTab).toHaveAttribute("aria-selected", "true");
+  const panel = app.locator(`#${await newsTab.getAttribute("aria-controls")}`);
+  await expect(panel).toHaveAttribute("role", "tabpanel");
+  await expect(panel).toBeVisible();
+  await app.keyboard.press("ArrowLeft");
+  await expect(mainTab).toHaveAttribute("aria-selected", "true");
+
+  // the menu button by its name; the drawer is a navigation landmark, and Escape gives the focus back
+  const menuButton = topScreen(app).getByRole("button", { name: "Меню" });
+  await menuButton.focus();
+  await app.keyboard.press("Enter");
+  const drawer = app.getByRole("navigation", { name: "Меню" });
+  await expect(drawer).toBeVisible();
+  await expect.poll(() => drawer.evaluate((n) => n.contains(document.activeElement))).toBe(true);
+  await expect(topScreen(app)).toHaveJSProperty("inert", true);
+  await app.keyboard.press("Escape");
+  await expect(drawer).toBeHidden();
+  await expect(menuButton).toBeFocused();
+
+  // a dialog: role, modal, named by its title; the focus goes in and comes back to the row that opened it
+  await app.goto("/settings");
+  const settings = new Settings(app);
+  await settings.row("theme").focus();
+  await app.keyboard.press("Enter");
+  const dialog = app.getByRole("dialog", { name: "Сменить тему" });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveAttribute("aria-modal", "true");
+  await expect.poll(() => dialog.evaluate((n) => n.contains(document.activeElement))).toBe(true);
+  await app.keyboard.press("Escape");
+  await expect(dialog).toHaveCount(0);
+  await expect(settings.row("theme")).toBeFocused();
+
+  // in Turkmen the icon buttons speak Turkmen
+  await settings.chooseLanguage("tm");
+  await settings.row("help").click();
+  await expect(topScreen(app).getByRole("button", { name: "Yza" })).toBeVisible();
+});

@@ -53,7 +53,9 @@ export class Audit {
           );
         }),
     );
-    const r = await new AxeBuilder({ page: this.page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"]).analyze();
+    const r = await new AxeBuilder({ page: this.page })
+      .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
+      .analyze();
     for (const v of r.violations) {
       for (const n of v.nodes) {
         const target = n.target.join(" ");
