@@ -14,6 +14,7 @@ import {
   white,
   withOpacity,
 } from "../../../global/style";
+import { useKeyboardDoesNotResize } from "../../../platform/keyboardMode";
 import { accessName } from "../../../translations/accessNames";
 import { ArrowBackIcon } from "../../components/icons";
 import { Spinner } from "../../components/Spinner";
@@ -35,6 +36,8 @@ export const LoginFrame = observer(function LoginFrame({
 }: LoginFrameProps) {
   const light = globalController().isLight;
   const { height } = useScreenSize();
+  // the login screens keep their height under the keyboard and scroll instead
+  useKeyboardDoesNotResize();
   return (
     <div className="screen" data-testid={testId} style={{ background: pairs.background(light) }}>
       <img
