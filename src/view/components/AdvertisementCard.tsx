@@ -7,7 +7,7 @@ import { globalController } from "../../controller/GlobalController";
 import { navigator } from "../../controller/nav";
 import { formatTimeAgo } from "../../global/dateTimeFormatter";
 import { info } from "../../global/info";
-import { advTitleStyle, gold, miniInfo, red } from "../../global/style";
+import { advTitleStyle, gold, miniInfo, red, rem } from "../../global/style";
 import { AdvertisementModel } from "../../model/advertisement";
 import { checkFavorite, imageUrl } from "../../request/getData";
 import { isRu, tr } from "../../translations/translation";
@@ -128,8 +128,8 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
 
   const shimmer = loading ? "kerwen-card-shimmer" : undefined;
   const textBox: CSSProperties = loading ? { display: "inline-block", maxWidth: "100%" } : {};
-  const titleStyle: CSSProperties = { ...advTitleStyle, color: look.textColor, lineHeight: "19px" };
-  const infoStyle: CSSProperties = { ...miniInfo, color: look.textColor, lineHeight: "17px" };
+  const titleStyle: CSSProperties = { ...advTitleStyle, color: look.textColor, lineHeight: rem(19) };
+  const infoStyle: CSSProperties = { ...miniInfo, color: look.textColor, lineHeight: rem(17) };
 
   return (
     <div
@@ -143,7 +143,8 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
         display: "flex",
         alignItems: "center",
         width: "100%",
-        height: look.height,
+        // grows with a large text size
+        minHeight: look.height,
         flexShrink: 0,
         background: look.background,
         borderBottom: `1px solid ${look.divider}`,
@@ -156,13 +157,13 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
         <div
           className="kerwen-card-shimmer"
           data-testid="adv-card-photo"
-          style={{ width: PHOTO_SIZE, height: "100%", maxHeight: PHOTO_SIZE, flexShrink: 0 }}
+          style={{ width: PHOTO_SIZE, height: Math.min(PHOTO_SIZE, look.height), flexShrink: 0 }}
         />
       ) : (
         <NetworkImage
           testId="adv-card-photo"
           url={image === "" ? null : imageUrl(image)}
-          style={{ width: PHOTO_SIZE, height: "100%", maxHeight: PHOTO_SIZE }}
+          style={{ width: PHOTO_SIZE, height: Math.min(PHOTO_SIZE, look.height) }}
         />
       )}
       <div
@@ -196,7 +197,7 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
           {look.vipMark && !loading && (
             <span
               data-testid="adv-card-vip"
-              style={{ color: red, fontSize: 13, fontWeight: 700, marginLeft: 4, flexShrink: 0 }}
+              style={{ color: red, fontSize: rem(13), fontWeight: 700, marginLeft: 4, flexShrink: 0 }}
             >
               {VIP_MARK}
             </span>
@@ -205,7 +206,7 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
         <div
           data-testid="adv-card-city"
           className={shimmer}
-          style={{ ...infoStyle, ...oneLine, ...textBox, whiteSpace: "pre" }}
+          style={{ ...infoStyle, ...oneLine, ...textBox, whiteSpace: "pre", maxWidth: "100%" }}
         >
           {cityLine(city, date)}
         </div>

@@ -2,7 +2,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { globalController } from "../../controller/GlobalController";
-import { advTitleStyle, onBackgroundStyle } from "../../global/style";
+import { advTitleStyle, onBackgroundStyle, rem } from "../../global/style";
 import { DialogFrame } from "./ExitConfirmationDialog";
 
 export interface AppDialogProps {
@@ -38,7 +38,7 @@ export const AppDialog = observer(function AppDialog({
         data-testid={`${testId}-title`}
         style={{
           ...onBackgroundStyle(advTitleStyle, light),
-          fontSize: 16,
+          fontSize: rem(16),
           padding: titlePadding,
           textAlign: "center",
         }}

@@ -8,7 +8,7 @@ import {
   useState,
 } from "react";
 import type { GetAdvert } from "../../class/advertisement";
-import { drawerTitle, pairs, red, themeController, withOpacity } from "../../global/style";
+import { drawerTitle, pairs, red, rem, themeController, withOpacity } from "../../global/style";
 import { tr } from "../../translations/translation";
 import "./components.css";
 import { accessName } from "../../translations/accessNames";
@@ -141,9 +141,11 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
     if (multiline) {
       // grow with the text between minLines and maxLines
       el.style.height = "0px";
-      const lines = Math.ceil(el.scrollHeight / LINE_HEIGHT);
+      // the line height follows the reader's text size
+      const line = Number.parseFloat(getComputedStyle(el).lineHeight) || LINE_HEIGHT;
+      const lines = Math.ceil(el.scrollHeight / line);
       const shown = Math.max(minLines, Math.min(maxLines, lines));
-      el.style.height = `${shown * LINE_HEIGHT}px`;
+      el.style.height = `${shown * line}px`;
       el.style.overflowY = lines > maxLines ? "auto" : "hidden";
     }
   }, [text, multiline, minLines, maxLines]);
@@ -193,9 +195,9 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
     padding: 0,
     margin: 0,
     background: "transparent",
-    lineHeight: `${LINE_HEIGHT}px`,
+    lineHeight: rem(LINE_HEIGHT),
     // the textarea's height follows its text (layout effect above)
-    height: multiline ? undefined : LINE_HEIGHT,
+    height: multiline ? undefined : rem(LINE_HEIGHT),
     ["--kw-hint" as string]: withOpacity(ink, 0.5),
   };
 
@@ -224,10 +226,10 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
           <span
             style={{
               ...drawerTitle,
-              fontSize: 16,
+              fontSize: rem(16),
               color: ink,
               whiteSpace: "pre",
-              lineHeight: `${LINE_HEIGHT}px`,
+              lineHeight: rem(LINE_HEIGHT),
             }}
           >
             {number}
@@ -257,7 +259,12 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
         <div
           role="alert"
           data-testid={`${testId}-error`}
-          style={{ fontFamily: "NotoSans-Regular", fontSize: 12, color: red, padding: `6px ${PAD_H}px 0` }}
+          style={{
+            fontFamily: "NotoSans-Regular",
+            fontSize: rem(12),
+            color: red,
+            padding: `6px ${PAD_H}px 0`,
+          }}
         >
           {tr(errorKey)}
         </div>

@@ -6,6 +6,7 @@ import {
   miniInfo,
   onBackgroundStyle,
   pairs,
+  rem,
   tabText,
   themeController,
 } from "../../global/style";
@@ -98,14 +99,14 @@ export const ExitConfirmationDialog = observer(function ExitConfirmationDialog({
       <div
         style={{
           ...onBackgroundStyle(advTitleStyle, light),
-          fontSize: 16,
+          fontSize: rem(16),
           textAlign: "center",
           padding: "30px 30px 0 30px",
         }}
       >
         {tr("action_warn")}
       </div>
-      <div style={{ ...onBackgroundStyle(miniInfo, light), fontSize: 16, padding: 30 }}>
+      <div style={{ ...onBackgroundStyle(miniInfo, light), fontSize: rem(16), padding: 30 }}>
         {tr("action_warn_p")}
       </div>
       <div

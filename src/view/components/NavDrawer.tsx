@@ -11,6 +11,7 @@ import {
   miniInfo,
   onBackgroundStyle,
   pairs,
+  rem,
   tabText,
   white,
   withOpacity,
@@ -108,7 +109,7 @@ const LogoutConfirmation = observer(function LogoutConfirmation({
       contentPadding="30px"
       testId="logout-dialog"
     >
-      <div style={{ ...onBackgroundStyle({ ...miniInfo, fontSize: 16 }, light), textAlign: "center" }}>
+      <div style={{ ...onBackgroundStyle({ ...miniInfo, fontSize: rem(16) }, light), textAlign: "center" }}>
         {tr("action_warn_p")}
       </div>
       <div style={{ height: 20 }} />
@@ -277,7 +278,7 @@ export const NavDrawer = observer(function NavDrawer({ onClose }: { onClose: () 
                       borderRadius: 15,
                       background: accent,
                       color: white,
-                      fontSize: 12,
+                      fontSize: rem(12),
                       fontWeight: 700,
                       fontFamily: "NotoSans-Bold",
                       display: "flex",

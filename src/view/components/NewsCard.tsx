@@ -2,7 +2,15 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { globalController } from "../../controller/GlobalController";
-import { advTitleStyle, black, miniInfo, onBackgroundStyle, pairs, withOpacity } from "../../global/style";
+import {
+  advTitleStyle,
+  black,
+  miniInfo,
+  onBackgroundStyle,
+  pairs,
+  rem,
+  withOpacity,
+} from "../../global/style";
 import { NetworkImage, PLACEHOLDER_IMAGE } from "./NetworkImage";
 import { useScreenWidth } from "./useScreenSize";
 
@@ -61,10 +69,10 @@ export const NewsCard = observer(function NewsCard({
   const width = useScreenWidth();
   const titleStyle: CSSProperties = {
     ...onBackgroundStyle(advTitleStyle, light),
-    lineHeight: "20px",
+    lineHeight: rem(20),
     ...oneLine,
   };
-  const infoStyle: CSSProperties = { ...onBackgroundStyle(miniInfo, light), lineHeight: "16px" };
+  const infoStyle: CSSProperties = { ...onBackgroundStyle(miniInfo, light), lineHeight: rem(16) };
   return (
     <div
       data-testid={testId ?? (loading ? "news-card-placeholder" : "news-card")}
@@ -86,7 +94,8 @@ export const NewsCard = observer(function NewsCard({
       style={{
         display: "flex",
         alignItems: "center",
-        height: NEWS_CARD_HEIGHT,
+        // grows with a large text size
+        minHeight: NEWS_CARD_HEIGHT,
         borderBottom: `1px solid ${pairs.cardDivider(light)}`,
         overflow: "hidden",
         cursor: onTap && !loading ? "pointer" : undefined,

@@ -11,6 +11,7 @@ import {
   onBackgroundStyle,
   pairs,
   primary,
+  rem,
   tabText,
   text,
   white,
@@ -97,7 +98,7 @@ const Tabs = observer(function Tabs({
         onClick={() => onTab(t)}
         style={{
           ...tabText,
-          fontSize: 14,
+          fontSize: rem(14),
           flex: 1,
           padding: "5px 15px",
           borderRadius: 10,
@@ -135,7 +136,7 @@ const CountBadge = observer(function CountBadge({ count }: { count: number }) {
       data-testid="dept-count"
       style={{
         ...appBarTitle,
-        fontSize: 12,
+        fontSize: rem(12),
         background: pairs.accent(light),
         borderRadius: 10,
         padding: "5px 15px",

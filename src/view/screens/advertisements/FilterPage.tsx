@@ -12,6 +12,7 @@ import {
   onBackgroundStyle,
   pairs,
   primary,
+  rem,
   text,
   white,
   withOpacity,
@@ -351,7 +352,7 @@ export const FilterPage = observer(function FilterPage(props: FilterPageProps) {
         <div
           data-testid="filter-chosen-categories"
           style={{
-            fontSize: 14,
+            fontSize: rem(14),
             color: light ? black : white,
             margin: 4,
             display: "-webkit-box",

@@ -11,6 +11,7 @@ import {
   drawerTitle,
   pairs,
   primary,
+  rem,
   text,
   white,
   withOpacity,
@@ -69,8 +70,8 @@ export function Badge({ count, testId }: { count: number; testId: string }) {
         color: white,
         fontFamily: "NotoSans-Bold",
         fontWeight: 700,
-        fontSize: 14,
-        lineHeight: "18px",
+        fontSize: rem(14),
+        lineHeight: rem(18),
         borderRadius: 20,
         padding: "5px 10px",
       }}
@@ -135,9 +136,10 @@ function Tile({
           right: 8,
           bottom: 10,
           textAlign: "center",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
+          // a large text size wraps the name rather than cutting it
+          overflowWrap: "anywhere",
+          hyphens: "auto",
+          lineHeight: 1.15,
           // the label stays legible on a light part of the photograph
           textShadow: "0 1px 3px rgba(0, 0, 0, 0.6)",
         }}
@@ -260,11 +262,13 @@ const NavItem = observer(function NavItem({
         alignItems: "center",
         justifyContent: "center",
         gap: 2,
-        height: 56,
+        minHeight: 56,
       }}
     >
       <Icon size={24} color={color} />
-      <span style={{ ...drawerTitle, fontSize: selected ? 14 : 12, color, lineHeight: "16px" }}>{label}</span>
+      <span style={{ ...drawerTitle, fontSize: rem(selected ? 14 : 12), color, lineHeight: 1.25 }}>
+        {label}
+      </span>
     </button>
   );
 });

@@ -7,6 +7,7 @@ import {
   miniInfo,
   onBackgroundStyle,
   pairs,
+  rem,
   text,
   white,
   withOpacity,
@@ -69,7 +70,7 @@ export const OneNewsPage = observer(function OneNewsPage({ model }: { model: New
   const picture = state.picture;
   const faint = {
     ...miniInfo,
-    fontSize: 12,
+    fontSize: rem(12),
     color: light ? withOpacity(text, 0.5) : withOpacity(white, 0.7),
   };
   return (
@@ -123,7 +124,11 @@ export const OneNewsPage = observer(function OneNewsPage({ model }: { model: New
         <div style={{ padding: "20px 20px 24px" }}>
           <div
             data-testid="news-title"
-            style={{ ...onBackgroundStyle(advTitleStyle, light), fontSize: 16, overflowWrap: "anywhere" }}
+            style={{
+              ...onBackgroundStyle(advTitleStyle, light),
+              fontSize: rem(16),
+              overflowWrap: "anywhere",
+            }}
           >
             {model.title}
           </div>
@@ -140,7 +145,7 @@ export const OneNewsPage = observer(function OneNewsPage({ model }: { model: New
             data-testid="news-body"
             style={{
               ...miniInfo,
-              fontSize: 14,
+              fontSize: rem(14),
               lineHeight: 1.5,
               color: pairs.onBackground(light),
               marginTop: 15,

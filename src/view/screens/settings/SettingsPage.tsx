@@ -15,6 +15,7 @@ import {
   pairs,
   primary,
   red,
+  rem,
   tabText,
   white,
   withOpacity,
@@ -316,7 +317,7 @@ const ChoiceRow = observer(function ChoiceRow({
     >
       {picture}
       <div style={{ width: 5 }} />
-      <span style={{ ...onBackgroundStyle(drawerTitle, light), fontSize: 16 }}>{label}</span>
+      <span style={{ ...onBackgroundStyle(drawerTitle, light), fontSize: rem(16) }}>{label}</span>
     </button>
   );
 });
@@ -412,7 +413,7 @@ const DeleteDialog = observer(function DeleteDialog({ state, onClose }: DialogPr
   const choice = { ...tabText, color: pairs.accent(light), padding: "8px 12px" };
   return (
     <AppDialog onDismiss={onClose} title={tr("delete")} testId="delete-dialog">
-      <div style={{ ...onBackgroundStyle({ ...miniInfo, fontSize: 16 }, light), textAlign: "center" }}>
+      <div style={{ ...onBackgroundStyle({ ...miniInfo, fontSize: rem(16) }, light), textAlign: "center" }}>
         {tr("delete_p")}
       </div>
       <div style={{ height: 15 }} />
