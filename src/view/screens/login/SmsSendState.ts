@@ -2,13 +2,14 @@ import { action, makeObservable, observable } from "mobx";
 import { AUTH_KEY, AuthInfo } from "../../../class/saves";
 import type { Box } from "../../../global/handles";
 import { debugLog } from "../../../global/log";
+import { smsUrl } from "../../../request/urls";
 import { ScreenState } from "../../screenState";
 
 export const POLL_MS = 3000;
 
 /** A new message to the verification number; the user sends it from the phone's own messaging screen. */
 export function smsAddress(recipient: string, body: string): string {
-  return `sms:${encodeURIComponent(recipient)}?body=${encodeURIComponent(body)}`;
+  return smsUrl(recipient, body);
 }
 
 /** Timers of the poll; the browser's own by default, so a test clock drives them. */
