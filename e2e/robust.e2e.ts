@@ -1,7 +1,8 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, storedFiles, test } from "./fixtures";
-import { topScreen } from "./pages/app";
+import { freshDigits, topScreen } from "./pages/app";
 import { cachedKeys, Home } from "./pages/home";
+import { Login } from "./pages/login";
 
 type Json = Record<string, unknown>;
 
@@ -133,4 +134,67 @@ test("a pushed screen that cannot be drawn offers the way back; the rest of the 
   await error.getByTestId("screen-error-back").click();
   await expect(home.screen).toBeVisible();
   await expect(home.recentCards).toHaveCount(12);
+});
+
+test("the app opens on a network that hangs; a count that comes late still shows its badge", async ({
+  app,
+}) => {
+  await app.addInitScript(() => {
+    if (!localStorage.getItem("CapacitorStorage.savedDate_cars")) {
+      localStorage.setItem("CapacitorStorage.savedDate_cars", "2000-01-01T00:00:00.000");
+    }
+  });
+  const held: Route[] = [];
+  let counterRequests = 0;
+  await app.route("**/api/latest_ads_counter", (r) => {
+    counterRequests++;
+    held.push(r);
+  });
+  const home = new Home(app);
+  await home.goto();
+  await expect(home.recentCards).toHaveCount(12);
+  await expect(home.badge("cars")).toHaveCount(0);
+  // only the first request has gone out: the others wait for its answer, in order
+  expect(counterRequests).toBe(1);
+  await held[0].continue();
+  await expect(home.badge("cars")).toHaveText(/^\+\d+$/);
+  await expect.poll(() => counterRequests).toBe(2);
+});
+
+test("a login check that hangs leaves the way back; its late answer does not pull the user back", async ({
+  app,
+}) => {
+  await app.goto("/auth");
+  const login = new Login(app);
+  let held: Route | null = null;
+  await app.route("**/api/auth", (r) => {
+    held = r;
+  });
+  await login.enterPhone(freshDigits());
+  await login.submit.click();
+  await expect(login.busy).toBeVisible();
+  // a click on a covered control would fail: the arrow stays above the busy layer
+  await topScreen(app).getByTestId("login-back").click();
+  await expect(topScreen(app)).toHaveAttribute("data-route", "/HomePage");
+  await expect.poll(() => held !== null).toBe(true);
+  await (held as unknown as Route).fulfill({ body: "0", contentType: "text/plain" });
+  await expect(new Home(app).recentCards).toHaveCount(12);
+  await expect(topScreen(app)).toHaveAttribute("data-route", "/HomePage");
+});
+
+test("the text-message poll keeps one request in flight against a service that hangs", async ({ app }) => {
+  await app.clock.install();
+  await app.goto("/auth");
+  const login = new Login(app);
+  let polls = 0;
+  await app.route("**/api/auth", async (r) => {
+    if (/name="waitSms"\r\n\r\n1/.test(r.request().postData() ?? "")) polls++;
+    else await r.continue();
+  });
+  await login.toSmsScreen(freshDigits());
+  await app.clock.runFor(3000);
+  await expect.poll(() => polls).toBe(1);
+  await app.clock.runFor(60000);
+  expect(polls).toBe(1);
+  await expect(login.sms).toBeVisible();
 });
