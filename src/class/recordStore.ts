@@ -577,6 +577,11 @@ export class RecordBox<T> implements Box<T> {
     return [...this.entries.keys()];
   }
 
+  /** False for a box whose file could not be read: it stays empty and refuses writes. */
+  get writable(): boolean {
+    return !this.unreadable;
+  }
+
   /** Frames in the file that no longer hold a live entry. */
   get deadFrames(): number {
     return this.dead;
@@ -767,7 +772,10 @@ export class RecordStore {
   async openBoxSafely<T>(name: string): Promise<RecordBox<T>> {
     const base = name.toLowerCase();
     try {
-      return await this.openBox<T>(name);
+      // one failed file call should not cost the login for the whole run: a second try
+      return await this.openBox<T>(name).catch((e: unknown) =>
+        contentErrors.has(e as object) ? Promise.reject(e) : this.openBox<T>(name),
+      );
     } catch (e) {
       if (!contentErrors.has(e as object)) {
         if (e instanceof RecordStoreError && !/^[a-z0-9_-]+$/.test(base)) throw e;

@@ -11,9 +11,12 @@ export const DEFAULT_JSON_STORE_FILE = "json_store.json";
 
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30000;
-/** The log is folded into the snapshot past this size, or once it is larger than the snapshot. */
-const LOG_LIMIT = 1 << 20;
-const LOG_MIN = 64 << 10;
+/** The log is folded into the snapshot past `limit` bytes, or past `min` once it outgrows the snapshot. */
+export interface LogLimits {
+  limit: number;
+  min: number;
+}
+const LOG_LIMITS: LogLimits = { limit: 1 << 20, min: 64 << 10 };
 const NEWLINE = 0x0a;
 
 const REMOVED = Symbol("removed");
@@ -86,6 +89,7 @@ export class JsonStore implements JsonFileStore {
     private readonly files: FileSystem,
     readonly fileName: string,
     private prefetched: Promise<Uint8Array | null> | null,
+    private readonly limits: LogLimits,
   ) {
     this.loading = this.load();
   }
@@ -98,8 +102,9 @@ export class JsonStore implements JsonFileStore {
     files: FileSystem,
     fileName = DEFAULT_JSON_STORE_FILE,
     prefetched: Promise<Uint8Array | null> | null = null,
+    limits: LogLimits = LOG_LIMITS,
   ): JsonStore {
-    return new JsonStore(files, fileName, prefetched);
+    return new JsonStore(files, fileName, prefetched, limits);
   }
 
   private get tmpName(): string {
@@ -219,7 +224,8 @@ export class JsonStore implements JsonFileStore {
   }
 
   private shouldFold(): boolean {
-    return this.logBytes >= LOG_LIMIT || (this.logBytes > LOG_MIN && this.logBytes > this.snapshotBytes);
+    const { limit, min } = this.limits;
+    return this.logBytes >= limit || (this.logBytes > min && this.logBytes > this.snapshotBytes);
   }
 
   private async drain(): Promise<void> {
