@@ -171,6 +171,8 @@ const tkTM: Readonly<Record<string, string>> = {
   to_many_1: "Iň köp",
   to_many_2: "kategoriýa saýlap bolýar",
   categ_in: "Kategoriýada",
+  page_failed: "Sahypa ýüklenmedi. Täzeden synanyşmak üçin basyň",
+  filter_clear: "Filtri aýyrmak",
 };
 
 const ruRU: Readonly<Record<string, string>> = {
@@ -344,6 +346,8 @@ const ruRU: Readonly<Record<string, string>> = {
   to_many_1: "Можно выбрать не более",
   to_many_2: "категорий",
   categ_in: "В категории",
+  page_failed: "Страница не загрузилась. Нажмите, чтобы повторить",
+  filter_clear: "Сбросить фильтр",
 };
 
 export const LocalString: { readonly keys: Readonly<Record<string, Readonly<Record<string, string>>>> } = {
