@@ -54,7 +54,11 @@ export function waitMessage(answer: string, now: DateTime): string | null {
     return null;
   }
   const { days, hours, minutes } = waitParts(now.epochMs, until.epochMs);
-  return `${tr("adv_to_top")} ${get3dayInterval(days, hours, minutes)}${tr("adv_to_top_2")}`;
+  const wait = get3dayInterval(days, hours, minutes);
+  const tail = tr("adv_to_top_2");
+  // the interval ends with a blank only when its minutes are left out; the Turkmen tail needs one
+  const gap = tail !== "" && !wait.endsWith(" ") ? " " : "";
+  return `${tr("adv_to_top")} ${wait}${gap}${tail}`;
 }
 
 export class _UserAdvertisementsPageState extends ScreenState {
