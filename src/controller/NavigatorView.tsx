@@ -9,6 +9,7 @@ import {
   useRef,
 } from "react";
 import { pairs } from "../global/style";
+import { OverlayBoundary, ScreenBoundary } from "../view/components/ScreenBoundary";
 import { globalController } from "./GlobalController";
 import { type BackBehaviour, type NavEntry, navigator, type OverlayEntry } from "./nav";
 
@@ -44,6 +45,11 @@ const Loading = observer(function Loading() {
   return <div style={{ flex: 1, background: pairs.background(globalController().isLight) }} />;
 });
 
+/** The screen itself; built inside the boundary, so a throwing build is caught as well. */
+function Built({ entry }: { entry: NavEntry }) {
+  return <>{entry.build()}</>;
+}
+
 const Screen = observer(function Screen({ entry }: { entry: NavEntry }) {
   const isTop = navigator.top === entry;
   // every overlay is modal: the screen under a dialog, sheet or the side menu is out of reach too
@@ -62,7 +68,11 @@ const Screen = observer(function Screen({ entry }: { entry: NavEntry }) {
       style={{ visibility: isTop ? "visible" : "hidden", zIndex: navigator.stack.indexOf(entry) }}
     >
       <EntryContext.Provider value={entry}>
-        <Suspense fallback={<Loading />}>{entry.build()}</Suspense>
+        <ScreenBoundary entry={entry}>
+          <Suspense fallback={<Loading />}>
+            <Built entry={entry} />
+          </Suspense>
+        </ScreenBoundary>
       </EntryContext.Provider>
     </div>
   );
@@ -94,7 +104,9 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   };
   return (
     <div ref={ref} className="overlay-layer" onKeyDown={onKeyDown}>
-      {entry.build((result?: unknown) => navigator.closeOverlay(entry, result))}
+      <OverlayBoundary overlay={entry}>
+        {entry.build((result?: unknown) => navigator.closeOverlay(entry, result))}
+      </OverlayBoundary>
     </div>
   );
 }

@@ -1,31 +1,19 @@
-// Names that screen readers announce for controls drawn only as icons, and the live messages
-// of the lists, in the interface language (Russian for "ru", Turkmen otherwise, as the catalogue).
-import { localeState } from "./translation";
+// Names that screen readers announce for controls drawn only as icons, and the lists' status line;
+// their texts are in the catalogue with the rest.
+import { tr } from "./translation";
 
-const NAMES = {
-  tk_TM: {
-    menu: "Menýu",
-    back: "Yza",
-    close: "Ýap",
-    send: "Iber",
-    clear: "Arassala",
-    list_loaded: "Sanaw ýüklendi",
-    loading: "Ýüklenýär",
-  },
-  ru_RU: {
-    menu: "Меню",
-    back: "Назад",
-    close: "Закрыть",
-    send: "Отправить",
-    clear: "Очистить",
-    list_loaded: "Список загружен",
-    loading: "Загрузка",
-  },
+const KEYS = {
+  menu: "a11y_menu",
+  back: "a11y_back",
+  close: "a11y_close",
+  send: "a11y_send",
+  clear: "a11y_clear",
+  loading: "list_loading",
+  list_loaded: "list_loaded",
 } as const;
 
-export type AccessName = keyof (typeof NAMES)["tk_TM"];
+export type AccessName = keyof typeof KEYS;
 
 export function accessName(key: AccessName): string {
-  const table = localeState.current?.languageCode === "ru" ? NAMES.ru_RU : NAMES.tk_TM;
-  return table[key];
+  return tr(KEYS[key]);
 }
