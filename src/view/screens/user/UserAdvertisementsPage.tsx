@@ -299,7 +299,8 @@ export const UserAdvertisementsPage = observer(function UserAdvertisementsPage()
               ...tabText,
               flex: 1,
               height: 46,
-              color: tab === i ? accent : withOpacity(light ? primary : accent, 0.55),
+              // the other tab's name still reads at 4.5:1 on either page colour
+              color: tab === i ? accent : withOpacity(light ? primary : accent, light ? 0.6 : 0.7),
               borderBottom: `3px solid ${tab === i ? accent : "transparent"}`,
             }}
           >
@@ -324,6 +325,8 @@ export const UserAdvertisementsPage = observer(function UserAdvertisementsPage()
       >
         <section
           role="tabpanel"
+          // reachable by keyboard even while its list is empty
+          tabIndex={0}
           data-testid="tab-page-favorite"
           inert={tab !== 0 ? true : undefined}
           style={{
@@ -338,6 +341,8 @@ export const UserAdvertisementsPage = observer(function UserAdvertisementsPage()
         </section>
         <section
           role="tabpanel"
+          // reachable by keyboard even while its list is empty
+          tabIndex={0}
           data-testid="tab-page-advertisements"
           inert={tab !== 1 ? true : undefined}
           style={{
