@@ -62,31 +62,6 @@ function preloadStartupPlugins(): Plugin {
   };
 }
 
-// The content policy right after the charset, before any script of the page. Only the build:
-// the development server injects inline scripts of its own.
-function securityPolicy(): Plugin {
-  let policy = "";
-  return {
-    name: "kerwen-security-policy",
-    apply: "build",
-    configResolved(c) {
-      const env = { ...loadEnv(c.mode, c.root, "VITE_"), ...process.env };
-      policy = pageCsp(env.VITE_BASE_URL ?? "", Boolean(env.VITE_PUSH_CONFIG));
-    },
-    transformIndexHtml(html) {
-      const charset = /<meta charset="UTF-8" \/>\n/;
-      if (!charset.test(html)) throw new Error("index.html: no charset tag to put the content policy after");
-      const attr = policy.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
-      return html.replace(
-        charset,
-        (tag) =>
-          `${tag}    <meta http-equiv="Content-Security-Policy" content="${attr}" />\n` +
-          `    <meta name="referrer" content="${REFERRER_POLICY}" />\n`,
-      );
-    },
-  };
-}
-
 // The launch screen paints before any script or style is asked for: the built page's module
 // script, its preloads and its style sheets move onto the tag of a tiny start script
 // (same-origin, so a strict script policy holds), which asks for them after the first paint.
@@ -128,6 +103,31 @@ function bootAfterFirstPaint(): Plugin {
         const tag = `<script src="/${boot.fileName}" defer data-js="${js.join(" ")}" data-preload="${preload.join(" ")}" data-css="${css.join(" ")}"></script>`;
         return out.replace("</body>", `  ${tag}\n  </body>`);
       },
+    },
+  };
+}
+
+// The content policy right after the charset, before any script of the page. Only the build:
+// the development server injects inline scripts of its own.
+function securityPolicy(): Plugin {
+  let policy = "";
+  return {
+    name: "kerwen-security-policy",
+    apply: "build",
+    configResolved(c) {
+      const env = { ...loadEnv(c.mode, c.root, "VITE_"), ...process.env };
+      policy = pageCsp(env.VITE_BASE_URL ?? "", Boolean(env.VITE_PUSH_CONFIG));
+    },
+    transformIndexHtml(html) {
+      const charset = /<meta charset="UTF-8" \/>\n/;
+      if (!charset.test(html)) throw new Error("index.html: no charset tag to put the content policy after");
+      const attr = policy.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
+      return html.replace(
+        charset,
+        (tag) =>
+          `${tag}    <meta http-equiv="Content-Security-Policy" content="${attr}" />\n` +
+          `    <meta name="referrer" content="${REFERRER_POLICY}" />\n`,
+      );
     },
   };
 }

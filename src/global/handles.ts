@@ -24,6 +24,8 @@ export interface JsonFileStore {
   /** The stored value at once, null when absent; undefined while the load is still running. */
   peek?(key: string): unknown | null | undefined;
   write(key: string, value: unknown): Promise<void>;
+  /** Forgets the entry under the key (an entry no screen can show). */
+  remove(key: string): Promise<void>;
 }
 
 export const handles: {

@@ -19,6 +19,8 @@ function parseEntries(bytes: Uint8Array): Map<string, unknown> {
 
 export class JsonStore implements JsonFileStore {
   private readonly data = new Map<string, unknown>();
+  /** Keys removed before the load finished: the file's old values must not come back. */
+  private readonly removedEarly = new Set<string>();
   private readonly loading: Promise<void>;
   private loaded = false;
   private dirty = false;
@@ -73,6 +75,13 @@ export class JsonStore implements JsonFileStore {
     this.schedule(0);
   }
 
+  async remove(key: string): Promise<void> {
+    if (!this.loaded) this.removedEarly.add(key);
+    if (!this.data.delete(key) && this.loaded) return;
+    this.dirty = true;
+    this.schedule(0);
+  }
+
   /** Writes everything written so far to the file; rejects when the file cannot be written. */
   flush(): Promise<void> {
     if (!this.flushing) {
@@ -108,7 +117,8 @@ export class JsonStore implements JsonFileStore {
       // A write cut short between its two steps leaves the whole text in the second file.
       if (!held) held = await read(this.tmpName).catch(() => null);
       // Values written before the load finished are newer than the file's.
-      for (const [k, v] of held ?? []) if (!this.data.has(k)) this.data.set(k, v);
+      for (const [k, v] of held ?? [])
+        if (!this.data.has(k) && !this.removedEarly.has(k)) this.data.set(k, v);
     } catch (e) {
       debugLog("Хранилище JSON не прочитано: ", e);
     } finally {

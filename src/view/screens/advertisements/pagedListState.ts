@@ -13,7 +13,7 @@ import { handles, type JsonFileStore, obtainPreferences } from "../../../global/
 import { info } from "../../../global/info";
 import { type AdvertisementQuery, getAdvertisements, getBanner, type Id } from "../../../request/getData";
 import { TextController } from "../../components/textFieldState";
-import { cachedText, ScreenState } from "../../screenState";
+import { cachedText, decodeCached, noteShownEntry, ScreenState } from "../../screenState";
 
 /** A place as the filter screen returns it: the city id (text, or the integer picked there) and its name. */
 export type CityChoice = readonly [id: Id, name: string];
@@ -181,9 +181,14 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
     fresh.catch(() => {});
     try {
       const early = cachedNowOrLater(store, key);
-      const text = early instanceof Promise ? await early : early;
-      if (text !== null) {
-        const cached = advertPageFromJson(text);
+      // an entry that cannot be decoded is dropped; the fresh page takes its place
+      const cached = decodeCached(
+        store,
+        key,
+        early instanceof Promise ? await early : early,
+        advertPageFromJson,
+      );
+      if (cached !== null) {
         this.logCachedAds(cached.data);
         runInAction(() => {
           this.advertisements = cached.data;
@@ -191,7 +196,7 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
         });
       }
     } catch {
-      // an unreadable entry is overwritten by the fresh page below
+      // an unreadable store is overwritten by the fresh page below
     }
     let page: GetAdvertData;
     try {
@@ -206,6 +211,7 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
       this.loading = false;
     });
     try {
+      noteShownEntry(key);
       await store?.write(key, advertPageToJson(page));
     } catch {
       // the list is on screen; only the next opening misses it
@@ -220,9 +226,13 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
     fresh.catch(() => {});
     try {
       const early = cachedNowOrLater(store, key);
-      const text = early instanceof Promise ? await early : early;
-      if (text !== null) {
-        const cached = bannerListFromJson(text);
+      const cached = decodeCached(
+        store,
+        key,
+        early instanceof Promise ? await early : early,
+        bannerListFromJson,
+      );
+      if (cached !== null) {
         this.logCachedBanners(cached.length);
         runInAction(() => {
           this.banners = cached;
@@ -248,6 +258,7 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
       this.bannersLoading = false;
     });
     try {
+      noteShownEntry(key);
       await store?.write(key, bannerListToJson(list));
     } catch {
       // see loadAdv
