@@ -25,7 +25,9 @@ import {
   getViews,
   iconUrl,
   imageUrl,
+  SendFailed,
   sendMsg,
+  updAdvert,
 } from "./getData";
 
 let srv: CaptureServer;
@@ -188,11 +190,19 @@ describe("failures", () => {
     ["checkFavorite", () => checkFavorite(1, "1")],
     ["authCheck", () => authCheck("61234567", "0")],
     ["checkUpAdvert", () => checkUpAdvert(1)],
-    ["addAdvert", () => addAdvert(newAdvert)],
   ])("%s after a failed request yields the empty text", async (_n, call) => {
     srv.answer = () => ({ status: 404 });
     expect(await call()).toBe("");
     expect(loggedLines()).toContain("Not Found");
+  });
+
+  it.each([
+    ["addAdvert", () => addAdvert(newAdvert)],
+    ["updAdvert", () => updAdvert({ ...newAdvert, id: 1, delImage: "", delImages: "[]" })],
+  ])("%s answered outside 200-299 is a failure the form can tell, not published", async (_n, call) => {
+    srv.answer = () => ({ status: 500 });
+    await expect(call()).rejects.toEqual(new SendFailed(500));
+    expect(loggedLines()).toContain("Internal Server Error");
   });
 
   it("a 201 is success for the multipart operations", async () => {
