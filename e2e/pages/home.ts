@@ -85,14 +85,30 @@ export class Home {
   }
 }
 
-/** The keys the JSON file store has written to its file so far. */
+/** The keys the JSON file store has written so far: its snapshot with its change log replayed. */
 export async function cachedKeys(page: Page): Promise<string[]> {
   const files = await storedFiles(page);
-  const name = Object.keys(files).find((f) => f.endsWith("json_store.json"));
-  if (!name) return [];
-  try {
-    return Object.keys(JSON.parse(Buffer.from(files[name]).toString("utf8")) as Record<string, unknown>);
-  } catch {
-    return [];
+  const snapshot = Object.keys(files).find((f) => f.endsWith("json_store.json"));
+  const log = Object.keys(files).find((f) => f.endsWith("json_store.json.log"));
+  const keys = new Set<string>();
+  if (snapshot) {
+    try {
+      for (const k of Object.keys(JSON.parse(Buffer.from(files[snapshot]).toString("utf8")))) keys.add(k);
+    } catch {
+      // a damaged snapshot holds nothing
+    }
   }
+  if (log) {
+    for (const line of Buffer.from(files[log]).toString("utf8").split("\n")) {
+      try {
+        const entry = JSON.parse(line) as unknown;
+        if (!Array.isArray(entry) || typeof entry[0] !== "string") continue;
+        if (entry.length === 1) keys.delete(entry[0]);
+        else keys.add(entry[0]);
+      } catch {
+        // a line cut short
+      }
+    }
+  }
+  return [...keys];
 }
