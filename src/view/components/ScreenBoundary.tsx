@@ -9,6 +9,7 @@ import { type NavEntry, navigator, type OverlayEntry } from "../../controller/na
 import { handles } from "../../global/handles";
 import { debugLog } from "../../global/log";
 import { advTitleStyle, onBackgroundStyle, pairs } from "../../global/style";
+import { accessName } from "../../translations/accessNames";
 import { tr } from "../../translations/translation";
 import { dropShownEntries } from "../screenState";
 import { ArrowBackIcon, WarningIcon } from "./icons";
@@ -81,7 +82,7 @@ export const ScreenError = observer(function ScreenError({
         <button
           type="button"
           className="kw-icon-button"
-          aria-label="back"
+          aria-label={accessName("back")}
           data-testid="screen-error-back"
           onClick={() => navigator.pop(undefined, entry)}
           style={{ position: "absolute", top: "calc(15px + env(safe-area-inset-top, 0px))", left: 15 }}
