@@ -103,6 +103,19 @@ describe("JSON file store", () => {
     expect(await reopened(["a", "b"])).toEqual({ a: "new", b: "kept" });
   });
 
+  it("a removed entry is gone from the file, also when removed before the load finished", async () => {
+    await fs.writeFile(file(), JSON.stringify({ bad: "x", kept: "y", later: "z" }));
+    const release = files.holdReads();
+    const store = JsonStore.open(files);
+    await store.remove("bad");
+    release();
+    expect(await store.read("bad")).toBeNull();
+    await store.remove("later");
+    await store.flush();
+    expect(await reopened(["bad", "kept", "later"])).toEqual({ bad: null, kept: "y", later: null });
+    expect(await JsonStore.open(new NodeFileSystem(dir)).read("bad")).toBeNull();
+  });
+
   it("writes behind, one append for a burst, one JSON line per entry, and the values survive a reopen", async () => {
     const store = JsonStore.open(files);
     for (let i = 0; i < 20; i++) await store.write(`/p${i}/adv`, `page ${i}`);
