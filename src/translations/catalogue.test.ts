@@ -23,7 +23,7 @@ const ORDER = [
   "similar_advertisements", "error_internet", "refresh", "allcat", "categ_find", "to_many_1",
   "to_many_2", "categ_in",
   // the app's own additions
-  "page_failed", "filter_clear",
+  "page_failed", "filter_clear", "try_again", "not_published", "not_updated",
 ];
 
 // The Russian table lists these three in another order.

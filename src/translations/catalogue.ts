@@ -162,9 +162,6 @@ const tkTM: Readonly<Record<string, string>> = {
   no: "Ýok",
   message_plchldr: "Habaryňyzy ýazyň",
   not_found: "Maglumat ýok",
-  try_again: "Gaýtadan synanyşmak",
-  not_published: "Bildiriş çap edilmedi. Baglanyşygy barlap, gaýtadan synanyşyň.",
-  not_updated: "Üýtgeşmeler saklanmady. Baglanyşygy barlap, gaýtadan synanyşyň.",
   delete_advert: "Bu bildirişi aýyrmak isleýäňizmi?",
   similar_advertisements: "Meňzeş bildirişler",
   error_internet: "Internet birikmesini barlaň",
@@ -176,6 +173,9 @@ const tkTM: Readonly<Record<string, string>> = {
   categ_in: "Kategoriýada",
   page_failed: "Sahypa ýüklenmedi. Täzeden synanyşmak üçin basyň",
   filter_clear: "Filtri aýyrmak",
+  try_again: "Gaýtadan synanyşmak",
+  not_published: "Bildiriş çap edilmedi. Baglanyşygy barlap, gaýtadan synanyşyň.",
+  not_updated: "Üýtgeşmeler saklanmady. Baglanyşygy barlap, gaýtadan synanyşyň.",
 };
 
 const ruRU: Readonly<Record<string, string>> = {
@@ -340,9 +340,6 @@ const ruRU: Readonly<Record<string, string>> = {
   no: "Нет",
   message_plchldr: "Напишите сообщение",
   not_found: "Нет данных",
-  try_again: "Повторить",
-  not_published: "Объявление не опубликовано. Проверьте подключение и попробуйте ещё раз.",
-  not_updated: "Изменения не сохранены. Проверьте подключение и попробуйте ещё раз.",
   delete_advert: "Вы уверены что хотите удалить это объявление?",
   similar_advertisements: "Похожие объявления",
   error_internet: "Нет интернет соединения",
@@ -354,6 +351,9 @@ const ruRU: Readonly<Record<string, string>> = {
   categ_in: "В категории",
   page_failed: "Страница не загрузилась. Нажмите, чтобы повторить",
   filter_clear: "Сбросить фильтр",
+  try_again: "Повторить",
+  not_published: "Объявление не опубликовано. Проверьте подключение и попробуйте ещё раз.",
+  not_updated: "Изменения не сохранены. Проверьте подключение и попробуйте ещё раз.",
 };
 
 export const LocalString: { readonly keys: Readonly<Record<string, Readonly<Record<string, string>>>> } = {
