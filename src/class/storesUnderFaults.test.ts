@@ -111,6 +111,12 @@ const initialBox = () => {
   return concat(frames);
 };
 
+/** The box, and beside it the start of a compaction that a crash cut short. */
+async function seedBox(rig: Rig): Promise<void> {
+  await rig.seed("authbox.box", initialBox());
+  await rig.seed("authbox.compact", encodeFrame(registry(), "theme", new ThemeInfo(true)).subarray(0, 9));
+}
+
 type BoxOp = [string, (b: RecordBox<Value>) => Promise<void>, (s: Map<string, Value>) => void];
 const boxOps: BoxOp[] = [
   ["dark theme", (b) => b.put("theme", new ThemeInfo(false)), (s) => s.set("theme", new ThemeInfo(false))],
@@ -162,7 +168,7 @@ describe.each(rigs)("the record box under every fault, %s", (_, makeRig) => {
 
   async function counts(): Promise<Map<string, number>> {
     const rig = await makeRig();
-    await rig.seed("authbox.box", initialBox());
+    await seedBox(rig);
     const plan = new FaultPlan();
     const { done } = await runBox(rig.layer(plan), plan);
     expect(done.every(Boolean)).toBe(true);
@@ -174,7 +180,7 @@ describe.each(rigs)("the record box under every fault, %s", (_, makeRig) => {
     expect(faults.length).toBeGreaterThan(40);
     for (const fault of faults) {
       const rig = await makeRig();
-      await rig.seed("authbox.box", initialBox());
+      await seedBox(rig);
       const plan = new FaultPlan(fault);
       const { box, done } = await runBox(rig.layer(plan), plan);
       const again = await store(rig.layer(new FaultPlan())).openBoxSafely<Value>("authBox");
