@@ -15,7 +15,7 @@ async function answerEdited(route: Route, edit: (body: Json | Json[]) => void): 
   await route.fulfill({ response: res, body: JSON.stringify(body) });
 }
 
-/** Whether the JSON store has a file, and the file holds no entry under the key. */
+/** Whether the JSON store has written its files, and they hold no entry under the key. */
 async function flushedWithout(page: Page, key: string): Promise<boolean> {
   const files = await storedFiles(page);
   if (!Object.keys(files).some((f) => /json_store\.json(\.log)?$/.test(f))) return false;

@@ -85,29 +85,27 @@ export class Home {
   }
 }
 
-/** The keys the JSON file store has written so far: its snapshot with its change log replayed. */
+/** The keys the JSON file store has written to its files so far: its snapshot, then its log of later writes. */
 export async function cachedKeys(page: Page): Promise<string[]> {
   const files = await storedFiles(page);
-  const snapshot = Object.keys(files).find((f) => f.endsWith("json_store.json"));
-  const log = Object.keys(files).find((f) => f.endsWith("json_store.json.log"));
+  const text = (suffix: string) => {
+    const name = Object.keys(files).find((f) => f.endsWith(suffix));
+    return name ? Buffer.from(files[name]).toString("utf8") : null;
+  };
   const keys = new Set<string>();
-  if (snapshot) {
-    try {
-      for (const k of Object.keys(JSON.parse(Buffer.from(files[snapshot]).toString("utf8")))) keys.add(k);
-    } catch {
-      // a damaged snapshot holds nothing
-    }
+  try {
+    for (const k of Object.keys(JSON.parse(text("json_store.json") ?? "{}") as Record<string, unknown>))
+      keys.add(k);
+  } catch {
+    // a damaged snapshot holds nothing
   }
-  if (log) {
-    for (const line of Buffer.from(files[log]).toString("utf8").split("\n")) {
-      try {
-        const entry = JSON.parse(line) as unknown;
-        if (!Array.isArray(entry) || typeof entry[0] !== "string") continue;
-        if (entry.length === 1) keys.delete(entry[0]);
-        else keys.add(entry[0]);
-      } catch {
-        // a line cut short
-      }
+  for (const line of (text("json_store.json.log") ?? "").split("\n")) {
+    try {
+      const entry = JSON.parse(line) as unknown[];
+      if (entry.length === 1) keys.delete(String(entry[0]));
+      else keys.add(String(entry[0]));
+    } catch {
+      // a cut or empty line
     }
   }
   return [...keys];
