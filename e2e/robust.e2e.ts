@@ -3,6 +3,7 @@ import { expect, storedFiles, test } from "./fixtures";
 import { freshDigits, topScreen } from "./pages/app";
 import { cachedKeys, Home } from "./pages/home";
 import { Login } from "./pages/login";
+import { NewsList } from "./pages/news";
 
 type Json = Record<string, unknown>;
 
@@ -197,4 +198,57 @@ test("the text-message poll keeps one request in flight against a service that h
   await app.clock.runFor(60000);
   expect(polls).toBe(1);
   await expect(login.sms).toBeVisible();
+});
+
+test("a right-to-left override in a city stays inside the city: the age after it reads left to right", async ({
+  app,
+}) => {
+  await app.route("**/api/advertisements?page=1", (r) =>
+    answerEdited(r, (page) => {
+      const a = ((page as Json).data as Json[])[0];
+      a.ru_city = "Ашхабад\u202e";
+      a.tm_city = "Aşgabat\u202e";
+    }),
+  );
+  const home = new Home(app);
+  await home.goto();
+  const city = home.recentCards.first().getByTestId("adv-card-city");
+  await expect(city).toContainText("назад");
+  // where the browser draws the first and the last character of the age text
+  const [first, last] = await city.evaluate((el) => {
+    const age = [...el.childNodes].find(
+      (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.includes("назад"),
+    )!;
+    const at = (i: number) => {
+      const r = document.createRange();
+      r.setStart(age, i);
+      r.setEnd(age, i + 1);
+      return r.getBoundingClientRect().left;
+    };
+    const text = age.textContent!.trimEnd();
+    return [at(text.indexOf(",") + 2), at(text.length - 1)];
+  });
+  expect(first).toBeLessThan(last);
+});
+
+test("news of 100 KB each show their tiles with only what a tile can hold", async ({ app }) => {
+  const huge = "Habar ".repeat(17_000);
+  await app.route("**/api/news", (r) =>
+    answerEdited(r, (list) => {
+      for (const n of list as Json[]) {
+        n.ru_name = `Заголовок ${huge}`;
+        n.ru_description = `Текст ${huge}`;
+      }
+    }),
+  );
+  const home = new Home(app);
+  await home.goto();
+  await home.showNews();
+  const news = new NewsList(app);
+  await expect(news.tiles.first()).toBeVisible();
+  const longest = await news.tiles.evaluateAll((els) =>
+    Math.max(...els.map((e) => e.textContent?.length ?? 0)),
+  );
+  expect(longest).toBeLessThan(2_000);
+  await expect(news.tiles.first().getByTestId("news-card-title")).toContainText("Заголовок Habar");
 });
