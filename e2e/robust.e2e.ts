@@ -252,3 +252,18 @@ test("news of 100 KB each show their tiles with only what a tile can hold", asyn
   expect(longest).toBeLessThan(2_000);
   await expect(news.tiles.first().getByTestId("news-card-title")).toContainText("Заголовок Habar");
 });
+
+test("a screen whose code could not be fetched offers a retry that fetches it again", async ({ app }) => {
+  const home = new Home(app);
+  await home.goto();
+  await expect(home.recentCards).toHaveCount(12);
+  const chunk = /\/assets\/CarsPage-[^/]*\.js$/;
+  await app.route(chunk, (r) => r.abort("internetdisconnected"));
+  await home.openCarsTile();
+  const error = topScreen(app).getByTestId("screen-error");
+  await expect(error).toBeVisible();
+  await app.unroute(chunk);
+  await error.getByTestId("screen-error-retry").click();
+  await expect(topScreen(app).getByTestId("screen-error")).toHaveCount(0);
+  await expect(topScreen(app).getByTestId("adv-card").first()).toBeVisible();
+});

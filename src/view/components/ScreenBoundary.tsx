@@ -18,6 +18,13 @@ function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
+const retryListeners = new Set<() => void>();
+
+/** Told before a failed screen is built again (a screen whose code failed to load fetches it anew). */
+export function onScreenRetry(f: () => void): void {
+  retryListeners.add(f);
+}
+
 interface ScreenBoundaryProps {
   entry: NavEntry;
   children: ReactNode;
@@ -43,7 +50,10 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
     if (dropped.length > 0) debugLog("Удалены записи кэша: ", dropped.join(", "));
   }
 
-  private readonly retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  private readonly retry = () => {
+    for (const f of retryListeners) f();
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  };
 
   override render(): ReactNode {
     if (this.state.failed) return <ScreenError entry={this.props.entry} onRetry={this.retry} />;
