@@ -4,6 +4,7 @@ import { freshDigits, topScreen } from "./pages/app";
 import { cachedKeys, Home } from "./pages/home";
 import { Login } from "./pages/login";
 import { NewsList } from "./pages/news";
+import { Settings } from "./pages/settings";
 
 type Json = Record<string, unknown>;
 
@@ -119,6 +120,11 @@ test("a pushed screen that cannot be drawn offers the way back; the rest of the 
   app,
 }) => {
   await poisonPriceFormatting(app);
+  // in Turkmen and dark, so the notice is seen in the other language and theme as well
+  await app.goto("/settings");
+  const settings = new Settings(app);
+  await settings.chooseLanguage("tm");
+  await settings.chooseTheme("dark");
   const home = new Home(app);
   await home.goto();
   await expect(home.recentCards).toHaveCount(12);
@@ -131,6 +137,9 @@ test("a pushed screen that cannot be drawn offers the way back; the rest of the 
   const error = topScreen(app).getByTestId("screen-error");
   await expect(error).toBeVisible();
   await expect(topScreen(app)).toHaveAttribute("data-route", "/CarsPage");
+  await expect(error).toContainText("Ýalňyş");
+  await expect(error.getByTestId("screen-error-retry")).toHaveText("Täzelen");
+  await app.screenshot({ path: test.info().outputPath("screen-error-cars-dark-tm.png") });
   await expect.poll(() => flushedWithout(app, "/CarsPage/adv")).toBe(true);
   await error.getByTestId("screen-error-back").click();
   await expect(home.screen).toBeVisible();
@@ -174,6 +183,7 @@ test("a login check that hangs leaves the way back; its late answer does not pul
   await login.enterPhone(freshDigits());
   await login.submit.click();
   await expect(login.busy).toBeVisible();
+  await app.screenshot({ path: test.info().outputPath("login-busy.png") });
   // a click on a covered control would fail: the arrow stays above the busy layer
   await topScreen(app).getByTestId("login-back").click();
   await expect(topScreen(app)).toHaveAttribute("data-route", "/HomePage");
