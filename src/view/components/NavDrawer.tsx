@@ -28,6 +28,8 @@ import {
   EstatePageRoute,
   SettingsPage,
   SettingsPageRoute,
+  UserAdvertisementsPage,
+  UserAdvertisementsPageRoute,
   VipPage,
   VipPageRoute,
 } from "../screens/lazy";
@@ -65,6 +67,7 @@ const pushers: Record<DrawerTarget, () => Promise<unknown>> = {
   NewsPage: () => navigator.push(NewsPageRoute, () => <NewsPage />),
   SettingsPage: () => navigator.push(SettingsPageRoute, () => <SettingsPage />),
   AuthPage: () => navigator.push(AuthPageRoute, () => <AuthPage />),
+  UserAdvertisementsPage: () => navigator.push(UserAdvertisementsPageRoute, () => <UserAdvertisementsPage />),
 };
 
 const icons: Record<DrawerRow, IconType> = {

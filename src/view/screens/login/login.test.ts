@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -321,6 +321,12 @@ describe("logout procedure", () => {
     expect(sent).toEqual(["+99361234567"]);
     expect(info.userPhone).toBe("");
     expect(info.userId).toBe("0");
+    // the auth box is compacted: not one byte of the id or the phone is left in any file
+    expect(readFileSync(join(dir, "authbox.box")).length).toBe(0);
+    for (const name of readdirSync(dir)) {
+      const bytes = readFileSync(join(dir, name)).toString("latin1");
+      expect([name, bytes.includes("1234567"), bytes.includes("17")]).toEqual([name, false, false]);
+    }
     await openLocalRecords(new RecordStore(new NodeFileSystem(dir)));
     expect(handles.authBox?.containsKey(AUTH_KEY)).toBe(false);
   });
