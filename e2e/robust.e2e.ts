@@ -1,7 +1,7 @@
 import type { Page, Route } from "@playwright/test";
-import { expect, storedFiles, test } from "./fixtures";
+import { expect, test } from "./fixtures";
 import { freshDigits, topScreen } from "./pages/app";
-import { cachedKeys, Home } from "./pages/home";
+import { cachedKeys, Home, storedCache } from "./pages/home";
 import { Login } from "./pages/login";
 import { NewsList } from "./pages/news";
 import { Settings } from "./pages/settings";
@@ -17,11 +17,10 @@ async function answerEdited(route: Route, edit: (body: Json | Json[]) => void): 
   await route.fulfill({ response: res, body: JSON.stringify(body) });
 }
 
-/** Whether the JSON store has a file, and the file holds no entry under the key. */
+/** Whether the JSON store has written its files, and they hold no entry under the key. */
 async function flushedWithout(page: Page, key: string): Promise<boolean> {
-  const files = await storedFiles(page);
-  if (!Object.keys(files).some((f) => f.endsWith("json_store.json"))) return false;
-  return !(await cachedKeys(page)).includes(key);
+  const entries = await storedCache(page);
+  return entries !== null && !entries.has(key);
 }
 
 const LONE = "\ud800";
