@@ -241,7 +241,8 @@ test("a right-to-left override in a city stays inside the city: the age after it
 });
 
 test("news of 100 KB each show their tiles with only what a tile can hold", async ({ app }) => {
-  const huge = "Habar ".repeat(17_000);
+  // one unbroken word with combining marks: the hardest text to break into lines
+  const huge = "Habar\u0301".repeat(17_000);
   await app.route("**/api/news", (r) =>
     answerEdited(r, (list) => {
       for (const n of list as Json[]) {
@@ -259,7 +260,7 @@ test("news of 100 KB each show their tiles with only what a tile can hold", asyn
     Math.max(...els.map((e) => e.textContent?.length ?? 0)),
   );
   expect(longest).toBeLessThan(2_000);
-  await expect(news.tiles.first().getByTestId("news-card-title")).toContainText("Заголовок Habar");
+  await expect(news.tiles.first().getByTestId("news-card-title")).toContainText("Заголовок Habar\u0301Habar");
 });
 
 test("a screen whose code could not be fetched offers a retry that fetches it again", async ({ app }) => {
