@@ -85,30 +85,37 @@ export class Home {
   }
 }
 
-/** The keys the JSON file store has written so far: its snapshot with its change log replayed. */
-export async function cachedKeys(page: Page): Promise<string[]> {
+/**
+ * The JSON file store's entries as its files hold them so far (the snapshot, then its log of
+ * later writes and removals replayed); null while neither file exists.
+ */
+export async function storedCache(page: Page): Promise<Map<string, unknown> | null> {
   const files = await storedFiles(page);
   const snapshot = Object.keys(files).find((f) => f.endsWith("json_store.json"));
   const log = Object.keys(files).find((f) => f.endsWith("json_store.json.log"));
-  const keys = new Set<string>();
-  if (snapshot) {
+  if (!snapshot && !log) return null;
+  const entries = new Map<string, unknown>();
+  try {
+    if (snapshot) {
+      const held = JSON.parse(Buffer.from(files[snapshot]).toString("utf8")) as Record<string, unknown>;
+      for (const [k, v] of Object.entries(held)) entries.set(k, v);
+    }
+  } catch {
+    // a torn snapshot holds nothing
+  }
+  for (const line of log ? Buffer.from(files[log]).toString("utf8").split("\n") : []) {
     try {
-      for (const k of Object.keys(JSON.parse(Buffer.from(files[snapshot]).toString("utf8")))) keys.add(k);
+      const [key, ...value] = JSON.parse(line) as [string, unknown?];
+      if (value.length === 0) entries.delete(key);
+      else entries.set(key, value[0]);
     } catch {
-      // a damaged snapshot holds nothing
+      // a torn line holds nothing
     }
   }
-  if (log) {
-    for (const line of Buffer.from(files[log]).toString("utf8").split("\n")) {
-      try {
-        const entry = JSON.parse(line) as unknown;
-        if (!Array.isArray(entry) || typeof entry[0] !== "string") continue;
-        if (entry.length === 1) keys.delete(entry[0]);
-        else keys.add(entry[0]);
-      } catch {
-        // a line cut short
-      }
-    }
-  }
-  return [...keys];
+  return entries;
+}
+
+/** The keys the JSON file store has written to its files so far. */
+export async function cachedKeys(page: Page): Promise<string[]> {
+  return [...((await storedCache(page))?.keys() ?? [])];
 }
