@@ -109,6 +109,12 @@ test("at 200 % text size the home screen, a list, an advertisement and the login
     .first()
     .evaluate((e) => e.scrollBy(0, 700));
   await look("advertisement-scrolled");
+  await expect(adv.relatedTiles.first()).toBeVisible();
+  await adv.screen
+    .locator(".scroll-y")
+    .first()
+    .evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await look("advertisement-end");
 
   await app.goto("/advertisements");
   const all = new AllAdvertisements(app);
