@@ -1,9 +1,11 @@
 import "./fonts.css";
 import "./app.css";
 import { createRoot } from "react-dom/client";
+import { globalController } from "./controller/GlobalController";
 import { bindHistory } from "./controller/history";
 import { navigator } from "./controller/nav";
 import { NavigationMenuController } from "./controller/routes";
+import { config } from "./global/config";
 import { setPreferenceFactory } from "./global/handles";
 import { debugLog } from "./global/log";
 import { applySavedLocale, Kerwen } from "./Kerwen";
@@ -18,6 +20,14 @@ import { getLatestAdsCounter } from "./request/getData";
 import { runStartup } from "./startup";
 import { AppBoundary } from "./view/components/ScreenBoundary";
 import { HomePage } from "./view/screens/home/HomePage";
+
+function serviceHost(): string | null {
+  try {
+    return new URL(config.baseUrl).hostname;
+  } catch {
+    return null;
+  }
+}
 
 async function main(): Promise<void> {
   setPreferenceFactory(openPreferences);
@@ -43,6 +53,16 @@ async function main(): Promise<void> {
   if (isNative()) {
     onBackButton(() => void navigator.back());
     setExitHandler(exitNativeApp);
+    const routes = new NavigationMenuController();
+    void import("./platform/shell")
+      .then((shell) =>
+        shell.startPhoneShell({
+          isLight: () => globalController().isLight,
+          openRoute: (name) => routes.open(name),
+          serviceHost: serviceHost(),
+        }),
+      )
+      .catch((e: unknown) => debugLog("phone shell: ", e));
   } else {
     const h = bindHistory(navigator);
     setExitHandler(() => h.exit());

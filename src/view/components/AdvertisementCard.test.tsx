@@ -50,7 +50,7 @@ describe("advertisement card markup", () => {
     globalController().setLight(false);
     const m = html({ isVip: true });
     expect(m).toContain("linear-gradient(to bottom right, #FFE600, #FAF8E7)");
-    expect(m).toMatch(/color:#E30000;font-size:13px;font-weight:700[^>]*>VIP</);
+    expect(m).toMatch(/color:#E30000;font-size:0.8125rem;font-weight:700[^>]*>VIP</);
     expect(m).toMatch(/color:#2B2B35[^>]*>Toyota Camry</);
     expect(m).toMatch(/color:#1D1D24[^>]*>1\.250\.000 TMT</);
   });

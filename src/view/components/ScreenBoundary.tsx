@@ -9,6 +9,7 @@ import { type NavEntry, navigator, type OverlayEntry } from "../../controller/na
 import { handles } from "../../global/handles";
 import { debugLog } from "../../global/log";
 import { advTitleStyle, onBackgroundStyle, pairs } from "../../global/style";
+import { accessName } from "../../translations/accessNames";
 import { tr } from "../../translations/translation";
 import { dropShownEntries } from "../screenState";
 import { ArrowBackIcon, WarningIcon } from "./icons";
@@ -109,7 +110,7 @@ const ErrorNotice = observer(function ErrorNotice({
         <button
           type="button"
           className="kw-icon-button"
-          aria-label="back"
+          aria-label={accessName("back")}
           data-testid={`${testId}-back`}
           onClick={onBack}
           style={{ position: "absolute", top: "calc(15px + env(safe-area-inset-top, 0px))", left: 15 }}
