@@ -22,6 +22,8 @@ const ORDER = [
   "action_warn_p", "yes", "no", "message_plchldr", "not_found", "delete_advert",
   "similar_advertisements", "error_internet", "refresh", "allcat", "categ_find", "to_many_1",
   "to_many_2", "categ_in",
+  // the app's own, after the original catalogue
+  "msg_not_sent",
 ];
 
 // The Russian table lists these three in another order.
@@ -37,9 +39,9 @@ describe("catalogue tables", () => {
     expect(Object.keys(LocalString.keys)).toEqual(["tk_TM", "ru_RU"]);
   });
 
-  it("lists all 136 keys in catalogue order in both tables", () => {
-    expect(ORDER).toHaveLength(136);
-    expect(new Set(ORDER).size).toBe(136);
+  it("lists all 137 keys in catalogue order in both tables", () => {
+    expect(ORDER).toHaveLength(137);
+    expect(new Set(ORDER).size).toBe(137);
     expect(Object.keys(tk)).toEqual(ORDER);
     expect(Object.keys(ru)).toEqual(RU_ORDER);
   });

@@ -171,6 +171,7 @@ const tkTM: Readonly<Record<string, string>> = {
   to_many_1: "Iň köp",
   to_many_2: "kategoriýa saýlap bolýar",
   categ_in: "Kategoriýada",
+  msg_not_sent: "Hat ugradylmady. Täzeden synanyşyň.",
 };
 
 const ruRU: Readonly<Record<string, string>> = {
@@ -344,6 +345,7 @@ const ruRU: Readonly<Record<string, string>> = {
   to_many_1: "Можно выбрать не более",
   to_many_2: "категорий",
   categ_in: "В категории",
+  msg_not_sent: "Сообщение не отправлено. Попробуйте ещё раз.",
 };
 
 export const LocalString: { readonly keys: Readonly<Record<string, Readonly<Record<string, string>>>> } = {

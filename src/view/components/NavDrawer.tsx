@@ -24,6 +24,8 @@ import {
   AuthPageRoute,
   CarsPage,
   CarsPageRoute,
+  ChatPage,
+  ChatPageRoute,
   EstatePage,
   EstatePageRoute,
   SettingsPage,
@@ -65,6 +67,7 @@ const pushers: Record<DrawerTarget, () => Promise<unknown>> = {
   NewsPage: () => navigator.push(NewsPageRoute, () => <NewsPage />),
   SettingsPage: () => navigator.push(SettingsPageRoute, () => <SettingsPage />),
   AuthPage: () => navigator.push(AuthPageRoute, () => <AuthPage />),
+  ChatPage: () => navigator.push(ChatPageRoute, () => <ChatPage />),
 };
 
 const icons: Record<DrawerRow, IconType> = {

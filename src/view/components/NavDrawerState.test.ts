@@ -74,6 +74,7 @@ describe("side menu rows", () => {
       "news",
       "settings",
       "logout",
+      "chat",
     ]);
   });
 
@@ -161,6 +162,12 @@ describe("side menu entries", () => {
       expect(events).toEqual(["close", "authAlert"]);
     },
   );
+
+  it("chat opens the conversation for a logged-in user, without the prompt", async () => {
+    const { s, events } = setup({ loggedIn: true });
+    await s.tap("chat");
+    expect(events).toEqual(["close", "push ChatPage"]);
+  });
 });
 
 describe("logout from the menu", () => {

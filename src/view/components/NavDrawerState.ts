@@ -12,7 +12,8 @@ export type DrawerTarget =
   | "VipPage"
   | "NewsPage"
   | "SettingsPage"
-  | "AuthPage";
+  | "AuthPage"
+  | "ChatPage";
 
 /** A row of the menu, named by the translation key of its label. */
 export type DrawerRow =
@@ -71,14 +72,14 @@ export class _NavDrawerState {
 
   /**
    * The rows in their fixed order. The new-advertisement and chat rows lead a guest to the
-   * login prompt; their screens for a logged-in user are not part of this build yet.
+   * login prompt; the new-advertisement screens for a logged-in user are not part of this build yet.
    */
   rows(): DrawerRow[] {
     const guest = !this.deps.isLoggedIn();
     const rows: DrawerRow[] = ["main_page", "cars", "estate", "all_adv", "vip"];
     if (guest) rows.push("new_adv");
     rows.push("news", "settings", guest ? "authorization" : "logout");
-    if (guest) rows.push("chat");
+    rows.push("chat");
     return rows;
   }
 
@@ -172,9 +173,13 @@ export class _NavDrawerState {
         void push("AuthPage");
         return;
       case "new_adv":
+        close();
+        if (!this.deps.isLoggedIn()) await this.deps.showAuthAlert();
+        return;
       case "chat":
         close();
         if (!this.deps.isLoggedIn()) await this.deps.showAuthAlert();
+        else await push("ChatPage");
         return;
       case "logout":
         await this.logout();
