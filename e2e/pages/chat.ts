@@ -54,10 +54,7 @@ export class Chat {
 }
 
 /** Logs a fresh number in through the login screens, confirming its text message through the service. */
-export async function logInFresh(
-  page: Page,
-  confirm: (phone: string) => Promise<Response>,
-): Promise<string> {
+export async function logInFresh(page: Page, confirm: (phone: string) => Promise<Response>): Promise<string> {
   const digits = freshDigits();
   const phone = `+993${digits}`;
   await page.goto("/auth");
