@@ -61,8 +61,53 @@ function preloadStartupPlugins(): Plugin {
   };
 }
 
+// The launch screen paints before any script or style is asked for: the built page's module
+// script, its preloads and its style sheets move onto the tag of a tiny start script
+// (same-origin, so a strict script policy holds), which asks for them after the first paint.
+function bootAfterFirstPaint(): Plugin {
+  let ref = "";
+  return {
+    name: "kerwen-boot-after-first-paint",
+    apply: "build",
+    buildStart() {
+      ref = this.emitFile({
+        type: "asset",
+        name: "boot.js",
+        source: readFileSync(new URL("./src/boot.js", import.meta.url), "utf8"),
+      });
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const boot = Object.values(ctx.bundle ?? {}).find(
+          (f) => f.type === "asset" && f.names?.includes("boot.js"),
+        );
+        if (!boot || !ref) return html;
+        const js: string[] = [];
+        const preload: string[] = [];
+        const css: string[] = [];
+        const out = html
+          .replace(/\s*<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/g, (_m, src: string) => {
+            js.push(src);
+            return "";
+          })
+          .replace(/\s*<link rel="modulepreload"[^>]*\shref="([^"]+)"[^>]*>/g, (_m, href: string) => {
+            preload.push(href);
+            return "";
+          })
+          .replace(/\s*<link rel="stylesheet"[^>]*\shref="([^"]+)"[^>]*>/g, (_m, href: string) => {
+            css.push(href);
+            return "";
+          });
+        const tag = `<script src="/${boot.fileName}" defer data-js="${js.join(" ")}" data-preload="${preload.join(" ")}" data-css="${css.join(" ")}"></script>`;
+        return out.replace("</body>", `  ${tag}\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precompress(), preloadStartupPlugins()],
+  plugins: [react(), precompress(), preloadStartupPlugins(), bootAfterFirstPaint()],
   build: {
     target: "es2022",
     outDir: "dist",

@@ -5,6 +5,7 @@ import { STATUS_CODES } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import Fastify, { type FastifyError, type FastifyRequest } from "fastify";
+import { compressAnswer } from "./compress";
 import { openDb } from "./db";
 import { startDemoTimers } from "./demo";
 import { type HttpError, reasonPhrase } from "./errors";
@@ -126,6 +127,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     const body = req.body as Body | undefined;
     if (entry && body && typeof body === "object" && "logged" in body) entry.fields = logFields(body.logged);
   });
+  app.addHook("onSend", compressAnswer);
   app.addHook("onResponse", async (req, reply) => {
     const entry = logEntries.get(req);
     if (entry) entry.status = reply.statusCode;

@@ -14,12 +14,12 @@ import { type GetNews, newsListFromJson } from "../class/news";
 import { config } from "../global/config";
 import { FormatException } from "../global/errors";
 import { debugLog } from "../global/log";
+import { type FormField, multipartBody } from "./multipart";
 
 export { iconUrl, imageUrl } from "./urls";
 
 /** Ids travel as decimal text; callers may hand in either form. */
 export type Id = string | number;
-type Field = readonly [name: string, value: string];
 
 function logFailure(res: Response): void {
   // HTTP/2 answers carry no reason phrase; the code is then the only clue.
@@ -27,17 +27,20 @@ function logFailure(res: Response): void {
 }
 
 /** The answer text, or null after logging when the status is outside 200-299. */
-async function post(path: string, fields: readonly Field[]): Promise<string | null> {
-  const form = new FormData();
-  for (const [name, value] of fields) form.append(name, value);
-  const res = await fetch(config.baseUrl + path, { method: "POST", headers: { Accept: "*/*" }, body: form });
+async function post(path: string, fields: readonly FormField[]): Promise<string | null> {
+  const { body, contentType } = multipartBody(fields);
+  const res = await fetch(config.baseUrl + path, {
+    method: "POST",
+    headers: { Accept: "*/*", "Content-Type": contentType },
+    body,
+  });
   const text = await res.text();
   if (res.status >= 200 && res.status <= 299) return text;
   logFailure(res);
   return null;
 }
 
-async function multipart(path: string, fields: readonly Field[]): Promise<string> {
+async function multipart(path: string, fields: readonly FormField[]): Promise<string> {
   return (await post(path, fields)) ?? "";
 }
 
@@ -55,6 +58,22 @@ function latin1(bytes: Uint8Array): string {
   return s;
 }
 
+// The names of ISO-8859-1. The platform's decoder takes them as windows-1252 (0x80 becomes
+// "€"); an answer that names Latin-1 means every byte as its own code point.
+const LATIN1_NAMES = new Set([
+  "iso-8859-1",
+  "iso8859-1",
+  "iso88591",
+  "iso_8859-1",
+  "iso_8859-1:1987",
+  "iso-ir-100",
+  "latin1",
+  "l1",
+  "ibm819",
+  "cp819",
+  "csisolatin1",
+]);
+
 /**
  * The answer in the character set its content type names, else Latin-1 (also for a
  * name the platform does not know), as the JSON and URL-encoded operations read it.
@@ -62,7 +81,7 @@ function latin1(bytes: Uint8Array): string {
 export async function answerText(res: Response): Promise<string> {
   const bytes = new Uint8Array(await res.arrayBuffer());
   const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(res.headers.get("content-type") ?? "");
-  if (m) {
+  if (m && !LATIN1_NAMES.has(m[1].toLowerCase())) {
     try {
       return new TextDecoder(m[1]).decode(bytes);
     } catch {

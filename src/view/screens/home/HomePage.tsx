@@ -24,7 +24,7 @@ import {
 } from "../../components/AdvertisementCard";
 import { showAuthAlert } from "../../components/AuthAlert";
 import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
-import { CustomCarousel } from "../../components/CustomCarousel";
+import { CarouselPlaceholder, CustomCarousel } from "../../components/CustomCarousel";
 import { showExitConfirmation } from "../../components/ExitConfirmationDialog";
 import {
   HouseOutlinedIcon,
@@ -166,8 +166,13 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
           </div>
         )}
         <div style={{ padding: 10 }}>
-          {state.banners.length > 0 && (
+          {state.banners.length > 0 ? (
             <CustomCarousel items={state.banners} autoPlay height={height * 0.25} testId="home-banners" />
+          ) : (
+            // the carousel's box is kept from the first frame, so its arrival moves nothing below it
+            state.bannerLoading && (
+              <CarouselPlaceholder height={height * 0.25} testId="home-banners-loading" />
+            )
           )}
           <Tile
             picture="/assets/images/all-adv.png"
