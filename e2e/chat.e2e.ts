@@ -1,6 +1,6 @@
 import { expect, type LoggedRequest, test } from "./fixtures";
 import { topRoute } from "./pages/app";
-import { Chat, logInFresh } from "./pages/chat";
+import { Chat, logInFresh, setKeyboard } from "./pages/chat";
 import { Menu } from "./pages/menu";
 
 function field(r: LoggedRequest, name: string): unknown {
@@ -61,5 +61,85 @@ test.describe("chat with the service", () => {
       "left:Salam! Näme kömek gerek?",
       `right:${typed.trim()}`,
     ]);
+  });
+
+  test("a message the service refuses keeps its text and says it was not sent", async ({ app, service }) => {
+    await logInFresh(app, (phone) => service.post("/dev/sms", { phone }));
+    await app.goto("/chat");
+    const chat = new Chat(app);
+    await expect(chat.placeholders).toHaveCount(3);
+    await app.route("**/api/sendMsg", (r) => r.fulfill({ status: 500, body: "" }));
+    await chat.type("Jogap beriň");
+    await chat.sendButton.click();
+    await expect(chat.notSent).toHaveText("Сообщение не отправлено. Попробуйте ещё раз.");
+    await expect(chat.field).toHaveValue("Jogap beriň");
+    await expect(chat.placeholders).toHaveCount(3);
+
+    // the next try goes through: the notice goes and the message shows
+    await app.unroute("**/api/sendMsg");
+    await chat.sendButton.click();
+    await expect(chat.messages).toHaveCount(1);
+    await expect(chat.notSent).toHaveCount(0);
+    await expect(chat.field).toHaveValue("");
+  });
+
+  test("a guest gets the login prompt from the menu and at the chat's address", async ({ app, service }) => {
+    await app.goto("/");
+    const menu = new Menu(app);
+    await menu.open();
+    await service.clearRequests();
+    await menu.tap("chat");
+    await expect(app.getByTestId("auth-alert")).toBeVisible();
+    expect(await topRoute(app)).toBe("/");
+
+    await app.goto("/chat");
+    await expect(app.getByTestId("auth-alert")).toBeVisible();
+    expect((await service.requests()).filter((r) => r.path.startsWith("/api/checkMsg"))).toEqual([]);
+  });
+
+  test("the bar stays above the keyboard with the newest message in view; light and dark, both languages", async ({
+    app,
+    service,
+  }, info) => {
+    await logInFresh(app, (phone) => service.post("/dev/sms", { phone }));
+    await app.goto("/chat");
+    const chat = new Chat(app);
+    await expect(chat.placeholders).toHaveCount(3);
+    await app.screenshot({ path: info.outputPath("chat-placeholders-light.png") });
+
+    await service.clearRequests();
+    await chat.type("Salam!");
+    await chat.field.press("Enter");
+    await expect(chat.messages).toHaveCount(1);
+    const user = String(
+      (await service.requests())
+        .find((r) => r.path === "/api/sendMsg")
+        ?.fields.find(([k]) => k === "user")?.[1],
+    );
+    for (let i = 1; i <= 8; i++) {
+      await service.post("/dev/reply", { user, msg: `Jogap ${i}: ${"uzyn setir ".repeat(i)}` });
+    }
+    await chat.type("Soňky hat");
+    await chat.field.press("Enter");
+    await expect(chat.messages).toHaveCount(10);
+    await app.screenshot({ path: info.outputPath("chat-conversation-light.png") });
+
+    await setKeyboard(app, 300);
+    const newest = chat.messages.first();
+    await expect.poll(async () => (await chat.bar.boundingBox())?.y ?? 0).toBeLessThanOrEqual(844 - 300 - 70);
+    const bar = await chat.bar.boundingBox();
+    const bubble = await newest.boundingBox();
+    expect(bar && bubble && bubble.y + bubble.height <= bar.y && bubble.y >= 70).toBe(true);
+    await app.screenshot({ path: info.outputPath("chat-keyboard-light.png") });
+
+    await setKeyboard(app, 0);
+    await app.goto("/settings");
+    await app.getByTestId("settings-theme").click();
+    await app.getByTestId("theme-dark").click();
+    await app.goto("/chat");
+    await expect(chat.messages).toHaveCount(10);
+    await app.screenshot({ path: info.outputPath("chat-conversation-dark.png") });
+    await setKeyboard(app, 300);
+    await app.screenshot({ path: info.outputPath("chat-keyboard-dark.png") });
   });
 });

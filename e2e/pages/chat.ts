@@ -66,3 +66,13 @@ export async function logInFresh(page: Page, confirm: (phone: string) => Promise
   await expect(login.welcome).toHaveCount(0);
   return phone;
 }
+
+/** Stands for the on-screen keyboard: the visual viewport loses `height` points at the bottom (0 closes it). */
+export async function setKeyboard(page: Page, height: number): Promise<void> {
+  await page.evaluate((h) => {
+    const vv = window.visualViewport;
+    if (!vv) throw new Error("no visual viewport");
+    Object.defineProperty(vv, "height", { configurable: true, get: () => window.innerHeight - h });
+    vv.dispatchEvent(new Event("resize"));
+  }, height);
+}

@@ -140,7 +140,8 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
     if (multiline) {
       // grow with the text between minLines and maxLines
       el.style.height = "0px";
-      const lines = Math.ceil(el.scrollHeight / LINE_HEIGHT);
+      // text lines measure whole multiples of the line height; a hint may overhang by a few points
+      const lines = Math.round(el.scrollHeight / LINE_HEIGHT);
       const shown = Math.max(minLines, Math.min(maxLines, lines));
       el.style.height = `${shown * LINE_HEIGHT}px`;
       el.style.overflowY = lines > maxLines ? "auto" : "hidden";

@@ -9,16 +9,21 @@ function msg(id: number, type: number, text = `m${id}`): GetMessage {
 }
 
 /** A server whose answers the test hands out one by one, and a timer the test ticks. */
-function harness() {
+function harness(loggedIn = true) {
   const pending: { user: string; answer: (list: GetMessage[] | Error) => void }[] = [];
   let tick: (() => void) | null = null;
   let intervals = 0;
+  let prompts = 0;
   const deps: ChatDeps = {
     checkMsg: (user) =>
       new Promise((resolve, reject) =>
         pending.push({ user, answer: (v) => (v instanceof Error ? reject(v) : resolve(v)) }),
       ),
     userId: () => "42",
+    isLoggedIn: () => loggedIn,
+    showAuthAlert: () => {
+      prompts++;
+    },
     setInterval: (fn, ms) => {
       expect(ms).toBe(CHAT_POLL_MS);
       intervals++;
@@ -35,6 +40,7 @@ function harness() {
     s,
     pending,
     intervals: () => intervals,
+    prompts: () => prompts,
     /** Fires the timer once, if it runs. */
     tick: () => tick?.(),
     running: () => tick !== null,
@@ -125,6 +131,17 @@ describe("chat poll", () => {
     await h.answer([msg(1, 2)]);
     expect(h.s.messages).toEqual([]);
     h.s.resume();
+    expect(h.running()).toBe(false);
+  });
+});
+
+describe("a guest at the chat's address", () => {
+  it("gets the login prompt; nothing is asked of the service and nothing polls", () => {
+    const h = harness(false);
+    h.s.open();
+    h.s.resume();
+    expect(h.prompts()).toBe(1);
+    expect(h.pending).toEqual([]);
     expect(h.running()).toBe(false);
   });
 });

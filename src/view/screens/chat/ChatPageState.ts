@@ -5,6 +5,7 @@ import type { GetMessage } from "../../../class/message";
 import { info } from "../../../global/info";
 import { debugLog } from "../../../global/log";
 import * as api from "../../../request/getData";
+import { showAuthAlert } from "../../components/AuthAlert";
 import { TextController } from "../../components/textFieldState";
 import { ScreenState } from "../../screenState";
 
@@ -13,6 +14,9 @@ export const CHAT_POLL_MS = 3000;
 export interface ChatDeps {
   checkMsg(user: string): Promise<GetMessage[]>;
   userId(): string;
+  isLoggedIn(): boolean;
+  /** The login prompt, for a guest who reached the chat by its address. */
+  showAuthAlert(): void;
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
 }
@@ -20,6 +24,8 @@ export interface ChatDeps {
 export const realChatDeps: ChatDeps = {
   checkMsg: api.checkMsg,
   userId: () => info.userId,
+  isLoggedIn: () => info.isLoggedIn(),
+  showAuthAlert: () => void showAuthAlert(),
   setInterval: (fn, ms) => window.setInterval(fn, ms),
   clearInterval: (h) => window.clearInterval(h as number),
 };
@@ -31,6 +37,8 @@ export class _ChatPageState extends ScreenState {
   notSent = false;
   /** The poll has seen a change and polls no more. */
   private stopped = false;
+  /** Opened by a logged-in user: only then does the poll run. */
+  private active = false;
   private timer: unknown = null;
 
   constructor(private readonly deps: ChatDeps = realChatDeps) {
@@ -68,6 +76,12 @@ export class _ChatPageState extends ScreenState {
 
   /** Opening: the first load, and the poll. */
   open(): void {
+    // the conversation belongs to a login: a guest is asked to log in, and nothing is polled
+    if (!this.deps.isLoggedIn()) {
+      this.deps.showAuthAlert();
+      return;
+    }
+    this.active = true;
     void this.load().then((list) => {
       if (list && this.shown) this.setMessages(list);
     });
@@ -84,7 +98,7 @@ export class _ChatPageState extends ScreenState {
   }
 
   private startTimer(): void {
-    if (this.timer !== null || this.stopped || !this.shown) return;
+    if (this.timer !== null || this.stopped || !this.active || !this.shown) return;
     this.timer = this.deps.setInterval(() => void this.tick(), CHAT_POLL_MS);
   }
 
