@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 import { bindHistory } from "./controller/history";
 import { navigator } from "./controller/nav";
 import { NavigationMenuController } from "./controller/routes";
+import { config } from "./global/config";
 import { setPreferenceFactory } from "./global/handles";
 import { debugLog } from "./global/log";
 import { applySavedLocale, Kerwen } from "./Kerwen";
@@ -46,7 +47,10 @@ async function main(): Promise<void> {
   createRoot(document.getElementById("root")!).render(<Kerwen />);
 
   if (import.meta.env.PROD && !isNative() && "serviceWorker" in window.navigator) {
-    window.navigator.serviceWorker.register("/sw.js").catch((e: unknown) => debugLog("service worker: ", e));
+    // with a push configuration the worker takes in Firebase's messaging part
+    window.navigator.serviceWorker
+      .register(config.pushConfig ? "/sw.js?push=1" : "/sw.js")
+      .catch((e: unknown) => debugLog("service worker: ", e));
   }
 }
 
