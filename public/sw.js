@@ -93,11 +93,11 @@ self.addEventListener("fetch", (event) => {
 // A tapped message opens the app at its launch address, or goes to the page already open; it is
 // handled before Firebase's own handler, so no address from the message is ever opened.
 self.addEventListener("notificationclick", (event) => {
-  const payload = event.notification.data && event.notification.data.FCM_MSG;
+  const payload = event.notification.data?.FCM_MSG;
   if (!payload) return;
   event.stopImmediatePropagation();
   event.notification.close();
-  const data = payload.data === undefined ? null : payload.data;
+  const data = payload.data ?? null;
   event.waitUntil(
     (async () => {
       const open = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
