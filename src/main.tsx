@@ -9,6 +9,7 @@ import { setPreferenceFactory } from "./global/handles";
 import { debugLog } from "./global/log";
 import { applySavedLocale, Kerwen } from "./Kerwen";
 import { setExitHandler } from "./platform/exit";
+import { webLocks } from "./platform/files";
 import { CapacitorFileSystem } from "./platform/files.capacitor";
 import { DEFAULT_JSON_STORE_FILE, JsonStore } from "./platform/jsonStore";
 import { exitNativeApp, isNative, onBackButton } from "./platform/launcher";
@@ -20,9 +21,12 @@ import { HomePage } from "./view/screens/home/HomePage";
 
 async function main(): Promise<void> {
   setPreferenceFactory(openPreferences);
-  const files = new CapacitorFileSystem();
-  // the cached lists are read while start-up talks to the server, so the first screen finds them at once
-  const cachedLists = files.readAll(DEFAULT_JSON_STORE_FILE).catch(() => null);
+  // tabs of the web build share the files, so their writers take turns; a phone app is one process
+  const files = new CapacitorFileSystem(undefined, undefined, undefined, isNative() ? null : webLocks());
+  // the cached lists are read while start-up talks to the server, so the first screen finds them at once;
+  // a failed early read is made again by the store, never taken for an empty one
+  const cachedLists = files.readAll(DEFAULT_JSON_STORE_FILE);
+  cachedLists.catch(() => undefined);
   await runStartup({
     files,
     push: pushMessaging(),

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { createContext, type ReactNode, Suspense, useContext, useEffect, useRef } from "react";
 import { pairs } from "../global/style";
+import { OverlayBoundary, ScreenBoundary } from "../view/components/ScreenBoundary";
 import { globalController } from "./GlobalController";
 import { type BackBehaviour, type NavEntry, navigator } from "./nav";
 
@@ -36,6 +37,11 @@ const Loading = observer(function Loading() {
   return <div style={{ flex: 1, background: pairs.background(globalController().isLight) }} />;
 });
 
+/** The screen itself; built inside the boundary, so a throwing build is caught as well. */
+function Built({ entry }: { entry: NavEntry }) {
+  return <>{entry.build()}</>;
+}
+
 const Screen = observer(function Screen({ entry }: { entry: NavEntry }) {
   const isTop = navigator.top === entry;
   const ref = useRef<HTMLDivElement>(null);
@@ -52,7 +58,11 @@ const Screen = observer(function Screen({ entry }: { entry: NavEntry }) {
       style={{ visibility: isTop ? "visible" : "hidden", zIndex: navigator.stack.indexOf(entry) }}
     >
       <EntryContext.Provider value={entry}>
-        <Suspense fallback={<Loading />}>{entry.build()}</Suspense>
+        <ScreenBoundary entry={entry}>
+          <Suspense fallback={<Loading />}>
+            <Built entry={entry} />
+          </Suspense>
+        </ScreenBoundary>
       </EntryContext.Provider>
     </div>
   );
@@ -63,7 +73,9 @@ const Overlays = observer(function Overlays() {
     <>
       {navigator.overlays.map((o) => (
         <div key={o.id} className="overlay-layer">
-          {o.build((result?: unknown) => navigator.closeOverlay(o, result))}
+          <OverlayBoundary overlay={o}>
+            {o.build((result?: unknown) => navigator.closeOverlay(o, result))}
+          </OverlayBoundary>
         </div>
       ))}
     </>

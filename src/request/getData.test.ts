@@ -25,7 +25,9 @@ import {
   getViews,
   iconUrl,
   imageUrl,
+  SendFailed,
   sendMsg,
+  updAdvert,
 } from "./getData";
 
 let srv: CaptureServer;
@@ -188,11 +190,19 @@ describe("failures", () => {
     ["checkFavorite", () => checkFavorite(1, "1")],
     ["authCheck", () => authCheck("61234567", "0")],
     ["checkUpAdvert", () => checkUpAdvert(1)],
-    ["addAdvert", () => addAdvert(newAdvert)],
   ])("%s after a failed request yields the empty text", async (_n, call) => {
     srv.answer = () => ({ status: 404 });
     expect(await call()).toBe("");
     expect(loggedLines()).toContain("Not Found");
+  });
+
+  it.each([
+    ["addAdvert", () => addAdvert(newAdvert)],
+    ["updAdvert", () => updAdvert({ ...newAdvert, id: 1, delImage: "", delImages: "[]" })],
+  ])("%s answered outside 200-299 is a failure the form can tell, not published", async (_n, call) => {
+    srv.answer = () => ({ status: 500 });
+    await expect(call()).rejects.toEqual(new SendFailed(500));
+    expect(loggedLines()).toContain("Internal Server Error");
   });
 
   it("a 201 is success for the multipart operations", async () => {
@@ -213,7 +223,7 @@ describe("failures", () => {
     expect(await getViews("news", 4)).toBe(expected);
   });
 
-  it.each([["twelve"], [""], ["1.5"], ["12 views"]])(
+  it.each([["twelve"], [""], ["1.5"], ["12 views"], ["9007199254740993"]])(
     "getViews with a 200 of %j is a format error",
     async (body) => {
       srv.answer = () => ({ body });
@@ -305,6 +315,10 @@ describe("addresses from server values", () => {
     ["x/./../y.png", "https://kerwen.example/storage/x/y.png"],
     ["/etc//passwd", "https://kerwen.example/storage/etc/passwd"],
     ["", "https://kerwen.example/storage/"],
+    // lone surrogates are valid JSON and must not throw
+    ["\ud800", "https://kerwen.example/storage/%EF%BF%BD"],
+    ["a\udc00b/\ud83d\ude97.jpg", "https://kerwen.example/storage/a%EF%BF%BDb/%F0%9F%9A%97.jpg"],
+    ["x\ud83d", "https://kerwen.example/storage/x%EF%BF%BD"],
   ])("imageUrl(%j)", (name, url) => {
     expect(imageUrl(name)).toBe(url);
     expect(new URL(imageUrl(name)).pathname.startsWith("/storage/")).toBe(true);
@@ -313,6 +327,7 @@ describe("addresses from server values", () => {
   it.each([
     ["car", "https://kerwen.example/assets/fonts/svg/car.svg"],
     ["../x", "https://kerwen.example/assets/fonts/svg/..%2Fx.svg"],
+    ["\udfff\ud800", "https://kerwen.example/assets/fonts/svg/%EF%BF%BD%EF%BF%BD.svg"],
   ])("iconUrl(%j)", (icon, url) => {
     expect(iconUrl(icon)).toBe(url);
   });

@@ -203,8 +203,12 @@ export async function getViews(type: string, typeId: Id): Promise<number> {
   ]);
   if (text === null) return 0;
   const digits = text.trim();
-  if (!/^[+-]?\d+$/.test(digits)) throw new FormatException(`Invalid view count: ${text}`);
-  return Number(digits);
+  const n = Number(digits);
+  // a count beyond 2^53 would be shown rounded: it is as malformed as one that is no number
+  if (!/^[+-]?\d+$/.test(digits) || !Number.isSafeInteger(n)) {
+    throw new FormatException(`Invalid view count: ${text}`);
+  }
+  return n;
 }
 
 export function addViews(userId: string, type: string, typeId: Id): Promise<string> {
@@ -254,19 +258,88 @@ export interface NewAdvert {
   images: string;
 }
 
-export function addAdvert(a: NewAdvert): Promise<string> {
-  return multipart("/api/addAdvert", [
-    ["name", a.name],
-    ["category", String(a.category)],
-    ["description", a.description],
-    ["city", String(a.city)],
-    ["phone", a.phone],
-    ["price", a.price],
-    ["user", a.user],
-    ["status", "2"],
-    ["main_image", a.mainImage],
-    ["images", a.images],
-  ]);
+/** How much of a form has gone out, from the upload's progress events. */
+export type UploadProgress = (sent: number, total: number) => void;
+
+/** A publication that the service did not take: its status, or null when it could not be sent. */
+export class SendFailed extends Error {
+  constructor(readonly status: number | null) {
+    super(status === null ? "request could not be sent" : `status ${status}`);
+    this.name = "SendFailed";
+  }
+}
+
+/**
+ * A multipart post that reports its upload's progress (fetch cannot), for the forms that carry
+ * pictures. Yields the answer text on 200-299; rejects with SendFailed otherwise, so a form is
+ * never closed as published when it was not.
+ */
+function postWithProgress(
+  path: string,
+  fields: readonly FormField[],
+  onProgress?: UploadProgress,
+): Promise<string> {
+  const { body, contentType } = multipartBody(fields);
+  if (typeof XMLHttpRequest === "undefined") return postWithoutProgress(path, body, contentType);
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open("POST", config.baseUrl + path);
+    xhr.setRequestHeader("Accept", "*/*");
+    xhr.setRequestHeader("Content-Type", contentType);
+    xhr.responseType = "arraybuffer";
+    if (onProgress) {
+      xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : 0);
+    }
+    xhr.onload = () => {
+      const text = new TextDecoder().decode(xhr.response as ArrayBuffer);
+      if (xhr.status >= 200 && xhr.status <= 299) return resolve(text);
+      debugLog(xhr.statusText || String(xhr.status));
+      reject(new SendFailed(xhr.status));
+    };
+    xhr.onerror = xhr.onabort = xhr.ontimeout = () => reject(new SendFailed(null));
+    xhr.send(body);
+  });
+}
+
+/** Where there is no XMLHttpRequest (a worker, Node): the same post, without progress. */
+async function postWithoutProgress(
+  path: string,
+  body: Uint8Array<ArrayBuffer>,
+  contentType: string,
+): Promise<string> {
+  let res: Response;
+  try {
+    res = await fetch(config.baseUrl + path, {
+      method: "POST",
+      headers: { Accept: "*/*", "Content-Type": contentType },
+      body,
+    });
+  } catch {
+    throw new SendFailed(null);
+  }
+  const text = await res.text();
+  if (res.status >= 200 && res.status <= 299) return text;
+  logFailure(res);
+  throw new SendFailed(res.status);
+}
+
+export function addAdvert(a: NewAdvert, onProgress?: UploadProgress): Promise<string> {
+  return postWithProgress(
+    "/api/addAdvert",
+    [
+      ["name", a.name],
+      ["category", String(a.category)],
+      ["description", a.description],
+      ["city", String(a.city)],
+      ["phone", a.phone],
+      ["price", a.price],
+      ["user", a.user],
+      ["status", "2"],
+      ["main_image", a.mainImage],
+      ["images", a.images],
+    ],
+    onProgress,
+  );
 }
 
 export interface AdvertUpdate extends NewAdvert {
@@ -277,23 +350,27 @@ export interface AdvertUpdate extends NewAdvert {
   delImages: string;
 }
 
-export function updAdvert(a: AdvertUpdate): Promise<string> {
-  return multipart("/api/updateAdvert", [
-    ["id", String(a.id)],
-    ["name", a.name],
-    ["category", String(a.category)],
-    ["description", a.description],
-    ["city", String(a.city)],
-    ["phone", a.phone],
-    ["price", a.price],
-    ["user", a.user],
-    ["status", "2"],
-    ["edit", "1"],
-    ["main_image", a.mainImage],
-    ["images", a.images],
-    ["del_image", a.delImage],
-    ["del_images", a.delImages],
-  ]);
+export function updAdvert(a: AdvertUpdate, onProgress?: UploadProgress): Promise<string> {
+  return postWithProgress(
+    "/api/updateAdvert",
+    [
+      ["id", String(a.id)],
+      ["name", a.name],
+      ["category", String(a.category)],
+      ["description", a.description],
+      ["city", String(a.city)],
+      ["phone", a.phone],
+      ["price", a.price],
+      ["user", a.user],
+      ["status", "2"],
+      ["edit", "1"],
+      ["main_image", a.mainImage],
+      ["images", a.images],
+      ["del_image", a.delImage],
+      ["del_images", a.delImages],
+    ],
+    onProgress,
+  );
 }
 
 /** "0" while the number is not confirmed, else the user's id. */

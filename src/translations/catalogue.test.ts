@@ -22,7 +22,8 @@ const ORDER = [
   "action_warn_p", "yes", "no", "message_plchldr", "not_found", "delete_advert",
   "similar_advertisements", "error_internet", "refresh", "allcat", "categ_find", "to_many_1",
   "to_many_2", "categ_in",
-  // the app's own, after the original catalogue
+  // the app's own additions
+  "page_failed", "filter_clear", "try_again", "not_published", "not_updated",
   "msg_not_sent",
 ];
 
@@ -39,9 +40,8 @@ describe("catalogue tables", () => {
     expect(Object.keys(LocalString.keys)).toEqual(["tk_TM", "ru_RU"]);
   });
 
-  it("lists all 137 keys in catalogue order in both tables", () => {
-    expect(ORDER).toHaveLength(137);
-    expect(new Set(ORDER).size).toBe(137);
+  it("lists every key in catalogue order in both tables", () => {
+    expect(new Set(ORDER).size).toBe(ORDER.length);
     expect(Object.keys(tk)).toEqual(ORDER);
     expect(Object.keys(ru)).toEqual(RU_ORDER);
   });

@@ -171,6 +171,11 @@ const tkTM: Readonly<Record<string, string>> = {
   to_many_1: "Iň köp",
   to_many_2: "kategoriýa saýlap bolýar",
   categ_in: "Kategoriýada",
+  page_failed: "Sahypa ýüklenmedi. Täzeden synanyşmak üçin basyň",
+  filter_clear: "Filtri aýyrmak",
+  try_again: "Gaýtadan synanyşmak",
+  not_published: "Bildiriş çap edilmedi. Baglanyşygy barlap, gaýtadan synanyşyň.",
+  not_updated: "Üýtgeşmeler saklanmady. Baglanyşygy barlap, gaýtadan synanyşyň.",
   msg_not_sent: "Hat ugradylmady. Täzeden synanyşyň.",
 };
 
@@ -345,6 +350,11 @@ const ruRU: Readonly<Record<string, string>> = {
   to_many_1: "Можно выбрать не более",
   to_many_2: "категорий",
   categ_in: "В категории",
+  page_failed: "Страница не загрузилась. Нажмите, чтобы повторить",
+  filter_clear: "Сбросить фильтр",
+  try_again: "Повторить",
+  not_published: "Объявление не опубликовано. Проверьте подключение и попробуйте ещё раз.",
+  not_updated: "Изменения не сохранены. Проверьте подключение и попробуйте ещё раз.",
   msg_not_sent: "Сообщение не отправлено. Попробуйте ещё раз.",
 };
 

@@ -7,7 +7,6 @@ import {
   useRef,
   useState,
 } from "react";
-import type { GetAdvert } from "../../class/advertisement";
 import { drawerTitle, pairs, red, themeController, withOpacity } from "../../global/style";
 import { tr } from "../../translations/translation";
 import "./components.css";
@@ -19,6 +18,7 @@ import {
   type KeyboardType,
   realTextFieldServices,
   type TextController,
+  type TextFieldModes,
   type TextFieldServices,
 } from "./textFieldState";
 
@@ -57,8 +57,10 @@ export interface CustomTextFieldProps {
   other?: string;
   phone?: boolean;
   search?: boolean;
-  /** Receives each search result with its search text. */
-  searchRes?: (list: GetAdvert[], text: string) => void;
+  /** Receives each search result with its search text, its last page and its query. */
+  searchRes?: TextFieldModes["searchRes"];
+  /** What else narrows the searched list (a filter in force). */
+  searchScope?: TextFieldModes["searchScope"];
   /** Accessible name of the corner button. */
   iconLabel?: string;
   testId?: string;
@@ -115,6 +117,7 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
     department,
     other,
     searchRes: props.searchRes,
+    searchScope: props.searchScope,
     chatUpdate: props.chatUpdate,
   };
 

@@ -30,6 +30,8 @@ import {
   EstatePageRoute,
   SettingsPage,
   SettingsPageRoute,
+  UserAdvertisementsPage,
+  UserAdvertisementsPageRoute,
   VipPage,
   VipPageRoute,
 } from "../screens/lazy";
@@ -67,6 +69,7 @@ const pushers: Record<DrawerTarget, () => Promise<unknown>> = {
   NewsPage: () => navigator.push(NewsPageRoute, () => <NewsPage />),
   SettingsPage: () => navigator.push(SettingsPageRoute, () => <SettingsPage />),
   AuthPage: () => navigator.push(AuthPageRoute, () => <AuthPage />),
+  UserAdvertisementsPage: () => navigator.push(UserAdvertisementsPageRoute, () => <UserAdvertisementsPage />),
   ChatPage: () => navigator.push(ChatPageRoute, () => <ChatPage />),
 };
 

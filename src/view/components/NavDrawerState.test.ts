@@ -71,6 +71,7 @@ describe("side menu rows", () => {
       "estate",
       "all_adv",
       "vip",
+      "new_adv",
       "news",
       "settings",
       "logout",
@@ -162,6 +163,12 @@ describe("side menu entries", () => {
       expect(events).toEqual(["close", "authAlert"]);
     },
   );
+
+  it("new_adv opens a logged-in user's own advertisements", async () => {
+    const { s, events } = setup({ loggedIn: true });
+    await s.tap("new_adv");
+    expect(events).toEqual(["close", "push UserAdvertisementsPage"]);
+  });
 
   it("chat opens the conversation for a logged-in user, without the prompt", async () => {
     const { s, events } = setup({ loggedIn: true });

@@ -13,6 +13,7 @@ export type DrawerTarget =
   | "NewsPage"
   | "SettingsPage"
   | "AuthPage"
+  | "UserAdvertisementsPage"
   | "ChatPage";
 
 /** A row of the menu, named by the translation key of its label. */
@@ -72,15 +73,22 @@ export class _NavDrawerState {
 
   /**
    * The rows in their fixed order. The new-advertisement and chat rows lead a guest to the
-   * login prompt; the new-advertisement screens for a logged-in user are not part of this build yet.
+   * login prompt.
    */
   rows(): DrawerRow[] {
     const guest = !this.deps.isLoggedIn();
-    const rows: DrawerRow[] = ["main_page", "cars", "estate", "all_adv", "vip"];
-    if (guest) rows.push("new_adv");
-    rows.push("news", "settings", guest ? "authorization" : "logout");
-    rows.push("chat");
-    return rows;
+    return [
+      "main_page",
+      "cars",
+      "estate",
+      "all_adv",
+      "vip",
+      "new_adv",
+      "news",
+      "settings",
+      guest ? "authorization" : "logout",
+      "chat",
+    ];
   }
 
   /** The new-advertisement counter shown on the row, or null for the forward arrow. */
@@ -175,6 +183,7 @@ export class _NavDrawerState {
       case "new_adv":
         close();
         if (!this.deps.isLoggedIn()) await this.deps.showAuthAlert();
+        else await push("UserAdvertisementsPage");
         return;
       case "chat":
         close();

@@ -42,3 +42,7 @@ export const ChatPageRoute = "/ChatPage";
 export const ChatPage = screen(async () => (await import("./chat/ChatPage")).ChatPage);
 export const SettingsPageRoute = "/SettingsPage";
 export const SettingsPage = screen(async () => (await import("./settings/SettingsPage")).SettingsPage);
+export const UserAdvertisementsPageRoute = "/UserAdvertisementsPage";
+export const UserAdvertisementsPage = screen(
+  async () => (await import("./user/UserAdvertisementsPage")).UserAdvertisementsPage,
+);

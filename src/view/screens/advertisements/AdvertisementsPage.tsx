@@ -26,9 +26,8 @@ import { useScreenWidth } from "../../components/useScreenSize";
 import { useScreenState } from "../../screenState";
 import { _AdvertisementsPageState, type CategoryArgs } from "./AdvertisementsPageState";
 import { CategoryAdvertisementsPage, CategoryAdvertisementsPageRoute } from "./CategoryAdvertisementsPage";
-import { FilterPage, FilterPageRoute } from "./FilterPage";
+import { openListFilter } from "./FilterPage";
 import { AdvertList, FilterIconButton, NoAdvNotice, ScreenPage, SearchLine } from "./listParts";
-import type { FilterResult } from "./pagedListState";
 
 export const AdvertisementsPageRoute = "/AdvertisementsPage";
 
@@ -52,17 +51,9 @@ export function TintedIcon({ url, color, size = 24 }: { url: string; color: stri
   );
 }
 
-async function openFilter(state: _AdvertisementsPageState): Promise<void> {
-  const args = state.filterArgs();
-  const result = await navigator.push<FilterResult>(FilterPageRoute, () => (
-    <FilterPage
-      onList={(list, lastPage) => state.filterReload(list, lastPage)}
-      fPrice={args.fPrice}
-      fCity={args.fCity}
-      fCategory={args.fCategory}
-    />
-  ));
-  state.applyFilterResult(result);
+function openFilter(state: _AdvertisementsPageState): Promise<void> {
+  state.filterArgs();
+  return openListFilter(state);
 }
 
 function openCategory(args: CategoryArgs): void {

@@ -30,10 +30,10 @@ export interface FilterArgs {
   fPrice: string;
   fCity: FilterResult[1];
   fCategory: readonly Id[];
+  chosen: readonly GetDepartment[];
 }
 
 export class _AdvertisementsPageState extends PagedAdvertsState<AdvertisementsDeps> {
-  fCategory: readonly Id[] = ["0", ""];
   departments: GetDepartment[] = [];
   categoriesShown: GetDepartment[] = [];
   chosenDeptName = "";
@@ -45,7 +45,6 @@ export class _AdvertisementsPageState extends PagedAdvertsState<AdvertisementsDe
   constructor(deps: Partial<AdvertisementsDeps> = {}) {
     super({ ...realListDeps, getDepartment: () => getDepartment(), getCategory, ...deps });
     makeObservable(this, {
-      fCategory: observable.ref,
       departments: observable.ref,
       categoriesShown: observable.ref,
       chosenDeptName: observable,
@@ -55,8 +54,7 @@ export class _AdvertisementsPageState extends PagedAdvertsState<AdvertisementsDe
   }
 
   override open(): void {
-    void this.loadAdv();
-    void this.loadBanner();
+    super.open();
     void this.loadDept();
   }
 
@@ -181,16 +179,11 @@ export class _AdvertisementsPageState extends PagedAdvertsState<AdvertisementsDe
       ", fCategory = ",
       showList(this.fCategory),
     );
-    return { fPrice: this.fPrice, fCity: this.fCity, fCategory: this.fCategory };
-  }
-
-  /** This screen keeps all three values of a filter result; none (the back action) changes nothing. */
-  override applyFilterResult(result: FilterResult | undefined): void {
-    if (!result) return;
-    runInAction(() => {
-      this.fPrice = result[0];
-      this.fCity = result[1];
-      this.fCategory = result[2];
-    });
+    return {
+      fPrice: this.fPrice,
+      fCity: this.fCity,
+      fCategory: this.fCategory,
+      chosen: this.chosenCategories,
+    };
   }
 }

@@ -36,7 +36,7 @@ import { useScreenWidth } from "../../components/useScreenSize";
 import { useScreenState } from "../../screenState";
 import { _FilterPageState, type FilterPageArgs } from "./FilterPageState";
 import { ScreenPage } from "./listParts";
-import type { FilterResult } from "./pagedListState";
+import type { FilterResult, PagedAdvertsState } from "./pagedListState";
 
 export const FilterPageRoute = "/FilterPage";
 
@@ -395,3 +395,27 @@ export const FilterPage = observer(function FilterPage(props: FilterPageProps) {
     </ScreenPage>
   );
 });
+
+/**
+ * Opens the filter over a list with the choice in force; the first filtered page and its
+ * query go to the list, and the values it closes with are kept for the next opening.
+ */
+export async function openListFilter(
+  state: PagedAdvertsState,
+  where: { department?: string; category?: string; categoryToOpen?: string } = {},
+): Promise<void> {
+  const result = await navigator.push<FilterResult>(FilterPageRoute, () => (
+    <FilterPage
+      onList={(list, lastPage, query) => state.filterReload(list, lastPage, query)}
+      department={where.department}
+      category={where.category}
+      categoryToOpen={where.categoryToOpen}
+      search={state.selection?.search ?? ""}
+      fPrice={state.fPrice}
+      fCity={state.fCity}
+      fCategory={state.fCategory}
+      chosen={state.chosenCategories}
+    />
+  ));
+  state.applyFilterResult(result);
+}

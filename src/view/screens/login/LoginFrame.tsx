@@ -78,16 +78,7 @@ export const LoginFrame = observer(function LoginFrame({
           {children}
         </div>
       </div>
-      <button
-        type="button"
-        className="kw-icon-button"
-        aria-label="back"
-        data-testid="login-back"
-        onClick={() => void navigator.push(HomePageRoute, () => <HomePage />)}
-        style={{ position: "absolute", top: 15, left: 15 }}
-      >
-        <ArrowBackIcon size={24} color={pairs.accent(light)} />
-      </button>
+      {/* the busy layer covers the screen but not the back arrow: a check that hangs must not trap the user */}
       {busy && (
         <div
           data-testid="login-busy"
@@ -103,6 +94,16 @@ export const LoginFrame = observer(function LoginFrame({
           <Spinner color={white} />
         </div>
       )}
+      <button
+        type="button"
+        className="kw-icon-button"
+        aria-label="back"
+        data-testid="login-back"
+        onClick={() => void navigator.push(HomePageRoute, () => <HomePage />)}
+        style={{ position: "absolute", top: 15, left: 15 }}
+      >
+        <ArrowBackIcon size={24} color={pairs.accent(light)} />
+      </button>
     </div>
   );
 });

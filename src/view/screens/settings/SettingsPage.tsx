@@ -21,6 +21,7 @@ import {
 } from "../../../global/style";
 import { launch } from "../../../platform/launcher";
 import { getCities, getDistricts } from "../../../request/getData";
+import { phoneUrl } from "../../../request/urls";
 import { isRu, type Locale, localeState, setLocale, tr } from "../../../translations/translation";
 import { ActionContainer } from "../../components/ActionContainer";
 import { AppDialog } from "../../components/AppDialog";
@@ -391,7 +392,7 @@ const ContactsDialog = observer(function ContactsDialog({ onClose }: { onClose: 
         title={config.contactPhone}
         icon={PhoneIcon}
         insets={10}
-        onTap={() => launch(`tel:${encodeURIComponent(config.contactPhone)}`)}
+        onTap={() => launch(phoneUrl(config.contactPhone))}
         testId="contacts-phone"
       />
       <ActionContainer
