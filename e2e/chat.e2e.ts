@@ -2,6 +2,7 @@ import { expect, type LoggedRequest, test } from "./fixtures";
 import { topRoute } from "./pages/app";
 import { Chat, logInFresh, setKeyboard } from "./pages/chat";
 import { Menu } from "./pages/menu";
+import { Settings } from "./pages/settings";
 
 function field(r: LoggedRequest, name: string): unknown {
   return r.fields.find(([k]) => k === name)?.[1];
@@ -141,5 +142,15 @@ test.describe("chat with the service", () => {
     await app.screenshot({ path: info.outputPath("chat-conversation-dark.png") });
     await setKeyboard(app, 300);
     await app.screenshot({ path: info.outputPath("chat-keyboard-dark.png") });
+
+    // Turkmen: the title and the hint follow the language
+    await setKeyboard(app, 0);
+    await app.goto("/settings");
+    await new Settings(app).chooseLanguage("tm");
+    await app.goto("/chat");
+    await expect(chat.messages).toHaveCount(10);
+    await expect(chat.screen.getByTestId("appbar-title")).toHaveText("Habarlaşmak");
+    await expect(chat.field).toHaveAttribute("placeholder", "Habaryňyzy ýazyň");
+    await app.screenshot({ path: info.outputPath("chat-conversation-dark-tm.png") });
   });
 });
