@@ -1,6 +1,7 @@
 import "./fonts.css";
 import "./app.css";
 import { createRoot } from "react-dom/client";
+import { globalController } from "./controller/GlobalController";
 import { bindHistory } from "./controller/history";
 import { navigator } from "./controller/nav";
 import { NavigationMenuController } from "./controller/routes";
@@ -17,7 +18,16 @@ import { openPreferences } from "./platform/preferences";
 import { pushMessaging } from "./platform/push";
 import { getLatestAdsCounter } from "./request/getData";
 import { runStartup } from "./startup";
+import { AppBoundary } from "./view/components/ScreenBoundary";
 import { HomePage } from "./view/screens/home/HomePage";
+
+function serviceHost(): string | null {
+  try {
+    return new URL(config.baseUrl).hostname;
+  } catch {
+    return null;
+  }
+}
 
 async function main(): Promise<void> {
   setPreferenceFactory(openPreferences);
@@ -43,12 +53,26 @@ async function main(): Promise<void> {
   if (isNative()) {
     onBackButton(() => void navigator.back());
     setExitHandler(exitNativeApp);
+    const routes = new NavigationMenuController();
+    void import("./platform/shell")
+      .then((shell) =>
+        shell.startPhoneShell({
+          isLight: () => globalController().isLight,
+          openRoute: (name) => routes.open(name),
+          serviceHost: serviceHost(),
+        }),
+      )
+      .catch((e: unknown) => debugLog("phone shell: ", e));
   } else {
     const h = bindHistory(navigator);
     setExitHandler(() => h.exit());
   }
 
-  createRoot(document.getElementById("root")!).render(<Kerwen />);
+  createRoot(document.getElementById("root")!).render(
+    <AppBoundary>
+      <Kerwen />
+    </AppBoundary>,
+  );
 
   if (import.meta.env.PROD && !isNative() && "serviceWorker" in window.navigator) {
     // with a push configuration the worker takes in Firebase's messaging part

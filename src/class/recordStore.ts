@@ -1,7 +1,8 @@
 // The local record store: boxes of typed records, each box an append-only file of frames.
 // Frame: u32 length (whole frame) | key type (0 u32, 1 text) | key | value (absent = deletion) | CRC-32.
 // Files per box, base name = box name in lower case: ".box" (the frames), ".compact" (compaction
-// in progress), ".lock" (advisory, written at opening). All numbers are little-endian.
+// in progress), ".lock" (advisory, written at opening), ".box.<time>.broken" (a box file that could
+// not be decoded, kept). All numbers are little-endian.
 import CRC32 from "crc-32";
 import type { Box } from "../global/handles";
 import { debugLog } from "../global/log";

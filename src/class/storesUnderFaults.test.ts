@@ -20,10 +20,10 @@ import { runStartup } from "../startup";
 import {
   everyFault,
   FakeFilesystem,
-  type Fault,
   FaultPlan,
   FaultyFiles,
   FaultyPlugin,
+  LocalLocks,
 } from "../test/faultyFiles";
 import { AdapterRegistry, encodeFrame, type RecordBox, RecordStore } from "./recordStore";
 import { AuthInfo, AuthInfoAdapter, LangInfo, LangInfoAdapter, ThemeInfo, ThemeInfoAdapter } from "./saves";
@@ -111,6 +111,12 @@ const initialBox = () => {
   return concat(frames);
 };
 
+/** The box, and beside it the start of a compaction that a crash cut short. */
+async function seedBox(rig: Rig): Promise<void> {
+  await rig.seed("authbox.box", initialBox());
+  await rig.seed("authbox.compact", encodeFrame(registry(), "theme", new ThemeInfo(true)).subarray(0, 9));
+}
+
 type BoxOp = [string, (b: RecordBox<Value>) => Promise<void>, (s: Map<string, Value>) => void];
 const boxOps: BoxOp[] = [
   ["dark theme", (b) => b.put("theme", new ThemeInfo(false)), (s) => s.set("theme", new ThemeInfo(false))],
@@ -162,7 +168,7 @@ describe.each(rigs)("the record box under every fault, %s", (_, makeRig) => {
 
   async function counts(): Promise<Map<string, number>> {
     const rig = await makeRig();
-    await rig.seed("authbox.box", initialBox());
+    await seedBox(rig);
     const plan = new FaultPlan();
     const { done } = await runBox(rig.layer(plan), plan);
     expect(done.every(Boolean)).toBe(true);
@@ -174,7 +180,7 @@ describe.each(rigs)("the record box under every fault, %s", (_, makeRig) => {
     expect(faults.length).toBeGreaterThan(40);
     for (const fault of faults) {
       const rig = await makeRig();
-      await rig.seed("authbox.box", initialBox());
+      await seedBox(rig);
       const plan = new FaultPlan(fault);
       const { box, done } = await runBox(rig.layer(plan), plan);
       const again = await store(rig.layer(new FaultPlan())).openBoxSafely<Value>("authBox");
@@ -425,5 +431,48 @@ describe.each(rigs)("start-up after damage, %s", (_, makeRig) => {
     await expect(box.put("auth", new AuthInfo("1", "+99361111111"))).rejects.toThrow("could not be read");
     expect(box.containsKey("auth")).toBe(false);
     expect(await rig.layer(new FaultPlan()).readAll("authbox.box")).toEqual(login);
+  });
+});
+
+describe("two tabs of the web build on the same files", () => {
+  const tabs = () => {
+    const fake = new FakeFilesystem("web");
+    const locks = new LocalLocks();
+    const tab = () => new CapacitorFileSystem("kerwen", fake, undefined, locks);
+    return { fake, tab };
+  };
+
+  it("a compaction in one tab keeps the login the other tab saved", async () => {
+    const { tab } = tabs();
+    const a = await store(tab()).openBox<Value>("authBox");
+    const b = await store(tab()).openBox<Value>("authBox");
+    await a.put("auth", LOGIN);
+    for (let i = 1; i <= 62; i++) await b.put("theme", new ThemeInfo(i % 2 === 0));
+    expect(b.deadFrames).toBe(0); // compacted on the way
+    expect(b.get("auth")).toEqual(LOGIN);
+    await a.put("lang", new LangInfo("RU", "ru"));
+    const again = await store(tab()).openBox<Value>("authBox");
+    expect(entriesOf(again)).toEqual({
+      auth: JSON.stringify(LOGIN),
+      theme: JSON.stringify(new ThemeInfo(true)),
+      lang: JSON.stringify(new LangInfo("RU", "ru")),
+    });
+  });
+
+  it("two JSON stores keep both screens' caches, through a fold of the log", async () => {
+    const { tab } = tabs();
+    const a = JsonStore.open(tab(), undefined, null, LIMITS);
+    const b = JsonStore.open(tab(), undefined, null, LIMITS);
+    await a.write("//adv", "home");
+    await b.write("/AllAdvertisementsPage/adv", "all");
+    await Promise.all([a.flush(), b.flush()]);
+    await b.write("/big", BIG);
+    await b.flush();
+    await a.write("//news", "news");
+    await a.flush();
+    const again = JsonStore.open(tab(), undefined, null, LIMITS);
+    expect(
+      await Promise.all(["//adv", "/AllAdvertisementsPage/adv", "/big", "//news"].map((k) => again.read(k))),
+    ).toEqual(["home", "all", BIG, "news"]);
   });
 });

@@ -24,6 +24,8 @@ const ORDER = [
   "to_many_2", "categ_in",
   // the app's own additions
   "page_failed", "filter_clear", "try_again", "not_published", "not_updated",
+  // names of icon-only controls and the lists' status line, for screen readers
+  "a11y_menu", "a11y_back", "a11y_close", "a11y_send", "a11y_clear", "list_loading", "list_loaded",
   "msg_not_sent",
 ];
 

@@ -176,6 +176,13 @@ const tkTM: Readonly<Record<string, string>> = {
   try_again: "Gaýtadan synanyşmak",
   not_published: "Bildiriş çap edilmedi. Baglanyşygy barlap, gaýtadan synanyşyň.",
   not_updated: "Üýtgeşmeler saklanmady. Baglanyşygy barlap, gaýtadan synanyşyň.",
+  a11y_menu: "Menýu",
+  a11y_back: "Yza",
+  a11y_close: "Ýap",
+  a11y_send: "Iber",
+  a11y_clear: "Arassala",
+  list_loading: "Ýüklenýär",
+  list_loaded: "Sanaw ýüklendi",
   msg_not_sent: "Hat ugradylmady. Täzeden synanyşyň.",
 };
 
@@ -355,6 +362,13 @@ const ruRU: Readonly<Record<string, string>> = {
   try_again: "Повторить",
   not_published: "Объявление не опубликовано. Проверьте подключение и попробуйте ещё раз.",
   not_updated: "Изменения не сохранены. Проверьте подключение и попробуйте ещё раз.",
+  a11y_menu: "Меню",
+  a11y_back: "Назад",
+  a11y_close: "Закрыть",
+  a11y_send: "Отправить",
+  a11y_clear: "Очистить",
+  list_loading: "Загрузка",
+  list_loaded: "Список загружен",
   msg_not_sent: "Сообщение не отправлено. Попробуйте ещё раз.",
 };
 
