@@ -74,7 +74,10 @@ async function main(): Promise<void> {
   );
 
   if (import.meta.env.PROD && !isNative() && "serviceWorker" in window.navigator) {
-    window.navigator.serviceWorker.register("/sw.js").catch((e: unknown) => debugLog("service worker: ", e));
+    // with a push configuration the worker takes in Firebase's messaging part
+    window.navigator.serviceWorker
+      .register(config.pushConfig ? "/sw.js?push=1" : "/sw.js")
+      .catch((e: unknown) => debugLog("service worker: ", e));
   }
 }
 
