@@ -54,18 +54,22 @@ const Screen = observer(function Screen({ entry }: { entry: NavEntry }) {
       <EntryContext.Provider value={entry}>
         <Suspense fallback={<Loading />}>{entry.build()}</Suspense>
       </EntryContext.Provider>
+      <Overlays owner={entry} />
     </div>
   );
 });
 
-const Overlays = observer(function Overlays() {
+/** The overlays above every screen (no owner), or those that stay with one screen. */
+const Overlays = observer(function Overlays({ owner = null }: { owner?: NavEntry | null }) {
   return (
     <>
-      {navigator.overlays.map((o) => (
-        <div key={o.id} className="overlay-layer">
-          {o.build((result?: unknown) => navigator.closeOverlay(o, result))}
-        </div>
-      ))}
+      {navigator.overlays
+        .filter((o) => o.owner === owner)
+        .map((o) => (
+          <div key={o.id} className="overlay-layer">
+            {o.build((result?: unknown) => navigator.closeOverlay(o, result))}
+          </div>
+        ))}
     </>
   );
 });
