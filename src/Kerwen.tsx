@@ -23,9 +23,6 @@ export function resolveLocale(): Locale {
   };
 }
 
-const OFFLINE_PICTURE = "/assets/images/no-internet-connection.png";
-const offlinePicture = typeof Image === "undefined" ? { src: "" } : new Image();
-
 export class _KerwenState {
   connectivity: ConnectivityService | null = null;
   readonly routes = new NavigationMenuController();
@@ -34,8 +31,6 @@ export class _KerwenState {
   private overlayHandle: OverlayEntry | null = null;
 
   initState(): void {
-    // the notice must show its picture when there is no network to fetch it
-    offlinePicture.src = OFFLINE_PICTURE;
     startPushListeners();
     this.connectivity = new ConnectivityService();
     this._listenToConnectionChanges();
