@@ -1,5 +1,7 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { AllAdvertisements } from "./pages/browse";
+import { Settings } from "./pages/settings";
 
 test.describe("the offline notice without a service worker", () => {
   test.use({ serviceWorkers: "block" });
@@ -25,4 +27,77 @@ test.describe("the offline notice without a service worker", () => {
     await context.setOffline(false);
     await expect(notice).toHaveCount(0);
   });
+});
+
+const TURKMEN = "AaBbÇçDdEeÄäFfGgHhIiJjŽžKkLlMmNnŇňOoÖöPpRrSsŞşTtUuÜüWwYyÝýZz";
+const RUSSIAN = "АаБбВвГгДдЕеЁёЖжЗзИиЙйКкЛлМмНнОоПпРрСсТтУуФфХхЦцЧчШшЩщЪъЫыЬьЭэЮюЯя";
+
+/** Every font stack the elements of the screen in view use. */
+async function stacksInUse(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const withText = [...document.querySelectorAll("body *")].filter((e) =>
+      [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== ""),
+    );
+    return [...new Set(withText.map((e) => getComputedStyle(e).fontFamily))];
+  });
+}
+
+/**
+ * The letters that no family of the stack draws: with a monospace and then a serif face
+ * behind the stack, such a letter comes out at two widths.
+ */
+async function lettersFallingThrough(page: Page, stack: string, letters: string): Promise<string> {
+  return page.evaluate(
+    async ([stack, letters]) => {
+      for (const family of stack.split(",").map((f) => f.trim())) {
+        if (!/^(sans-serif|serif|monospace|system-ui)$/.test(family))
+          await document.fonts.load(`16px ${family}`, letters);
+      }
+      const ctx = document.createElement("canvas").getContext("2d");
+      if (!ctx) throw new Error("no canvas");
+      const width = (c: string, last: string) => {
+        ctx.font = `40px ${stack.replace(/,\s*(sans-serif|serif|system-ui)\s*$/, "")}, ${last}`;
+        return ctx.measureText(c).width;
+      };
+      return [...letters].filter((c) => Math.abs(width(c, "monospace") - width(c, "serif")) > 0.01).join("");
+    },
+    [stack, letters] as const,
+  );
+}
+
+test("every font stack draws every Turkmen and Russian letter with its own family or Noto Sans", async ({
+  app,
+}) => {
+  const stacks = new Set<string>();
+  for (const path of ["/", "/auth", "/settings", "/news", "/advertisements"]) {
+    await app.goto(path);
+    await expect(app.locator(".screen").last()).toBeVisible();
+    for (const s of await stacksInUse(app)) stacks.add(s);
+  }
+  expect([...stacks].some((s) => s.includes("ZenKaku"))).toBe(true);
+  for (const stack of stacks) {
+    expect(`${stack}: ${await lettersFallingThrough(app, stack, TURKMEN + RUSSIAN)}`).toBe(`${stack}: `);
+  }
+});
+
+test("the page's language and theme colour follow the settings", async ({ app }) => {
+  await app.goto("/settings");
+  const settings = new Settings(app);
+  await expect(settings.screen).toBeVisible();
+  const html = app.locator("html");
+  const themeColor = app.locator('meta[name="theme-color"]');
+  await expect(html).toHaveAttribute("lang", "ru");
+  await expect(themeColor).toHaveAttribute("content", /#010057/i);
+  await settings.chooseLanguage("tm");
+  await expect(html).toHaveAttribute("lang", "tk");
+  await settings.chooseTheme("dark");
+  await expect(themeColor).toHaveAttribute("content", /#0D0D0F/i);
+  await app.reload();
+  await expect(settings.screen).toBeVisible();
+  await expect(html).toHaveAttribute("lang", "tk");
+  await expect(themeColor).toHaveAttribute("content", /#0D0D0F/i);
+  await settings.chooseLanguage("ru");
+  await settings.chooseTheme("light");
+  await expect(html).toHaveAttribute("lang", "ru");
+  await expect(themeColor).toHaveAttribute("content", /#010057/i);
 });

@@ -25,12 +25,23 @@ export function withOpacity(hex: string, opacity: number): string {
 
 export type TextStyle = Readonly<Pick<CSSProperties, "fontFamily" | "fontSize" | "color" | "letterSpacing">>;
 
-const style = (fontFamily: string, fontSize: number, color: string, letterSpacing?: number): TextStyle =>
-  Object.freeze(
+/**
+ * A family with Noto Sans behind it: Zen Kaku Gothic New has no ň, ş or ž (Ň, Ş, Ž), which
+ * would otherwise come from whatever font the device has.
+ */
+export function fontStack(family: string): string {
+  const noto = family === "NotoSans-Bold" ? "NotoSans-Bold" : "NotoSans-Regular";
+  return family === noto ? `"${family}", sans-serif` : `"${family}", "${noto}", sans-serif`;
+}
+
+const style = (family: string, fontSize: number, color: string, letterSpacing?: number): TextStyle => {
+  const fontFamily = fontStack(family);
+  return Object.freeze(
     letterSpacing === undefined
       ? { fontFamily, fontSize, color }
       : { fontFamily, fontSize, color, letterSpacing },
   );
+};
 
 export const tabText = style("NotoSans-Bold", 14, primary);
 export const miniInfo = style("ZenKaku", 12, text);
