@@ -1,6 +1,9 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { freshDigits } from "./pages/app";
 import { AllAdvertisements } from "./pages/browse";
+import { Home } from "./pages/home";
+import { Login } from "./pages/login";
 import { Settings } from "./pages/settings";
 
 test.describe("the offline notice without a service worker", () => {
@@ -100,4 +103,58 @@ test("the page's language and theme colour follow the settings", async ({ app })
   await settings.chooseTheme("light");
   await expect(html).toHaveAttribute("lang", "ru");
   await expect(themeColor).toHaveAttribute("content", /#010057/i);
+});
+
+/** Whether taps 21 points left, right, above and below the centre of the control all reach it. */
+async function touchTargetSize(l: Locator): Promise<{ w: number; h: number; reach: boolean[] }> {
+  return l.evaluate(async (el) => {
+    // a dialog pops in: measure where it comes to rest
+    const ending = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(ending.map((a) => a.finished.catch(() => {})));
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const hits = (x: number, y: number) => {
+      const at = document.elementFromPoint(x, y);
+      return at !== null && (at === el || el.contains(at));
+    };
+    return {
+      w: r.width,
+      h: r.height,
+      reach: [hits(cx - 21, cy), hits(cx + 21, cy), hits(cx, cy - 21), hits(cx, cy + 21)],
+    };
+  });
+}
+
+test("small controls take touches 44 x 44 points around them", async ({ app }) => {
+  const all = [true, true, true, true];
+  const home = new Home(app);
+  await home.goto();
+  const star = home.recentCards.first().getByTestId("fav-star");
+  await expect(star).toBeVisible();
+  expect((await touchTargetSize(star)).reach).toEqual(all);
+  await home.pressBack();
+  await expect(home.exitDialog).toBeVisible();
+  for (const id of ["exit-yes", "exit-no"])
+    expect((await touchTargetSize(app.getByTestId(id))).reach).toEqual(all);
+  await app.getByTestId("exit-no").click();
+
+  await app.goto("/settings");
+  const settings = new Settings(app);
+  for (const row of ["theme", "help", "terms", "contacts", "rate"] as const) {
+    const box = await settings.row(row).boundingBox();
+    expect(box?.height ?? 0).toBeGreaterThanOrEqual(44);
+  }
+  // the strip between two rows belongs to the lower one
+  const help = await settings.row("help").boundingBox();
+  const theme = await settings.row("theme").boundingBox();
+  expect(Math.round((help?.y ?? 0) - ((theme?.y ?? 0) + (theme?.height ?? 0)))).toBe(0);
+
+  await app.goto("/auth");
+  const login = new Login(app);
+  await login.toSmsScreen(freshDigits());
+  const change = login.sms.getByTestId("sms-change-phone");
+  expect((await touchTargetSize(change)).reach).toEqual(all);
 });

@@ -26,6 +26,7 @@ import {
 import { type FavoriteDeps, favoriteTap } from "./favoriteTap";
 import { StarIcon, StarOutlineIcon } from "./icons";
 import { NetworkImage } from "./NetworkImage";
+import "./components.css";
 import { useScreenWidth } from "./useScreenSize";
 
 export interface AdvertisementCardProps {
@@ -238,6 +239,7 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
           <button
             type="button"
             data-testid="fav-star"
+            className="kw-hit"
             aria-pressed={fav.value}
             aria-label={fav.value ? "★" : "☆"}
             onClick={(e) => {

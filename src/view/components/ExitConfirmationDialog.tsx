@@ -114,7 +114,7 @@ export const ExitConfirmationDialog = observer(function ExitConfirmationDialog({
       >
         <button
           type="button"
-          className="kw-ripple"
+          className="kw-ripple kw-hit"
           data-testid="exit-yes"
           style={action}
           onClick={() => onClose(true)}
@@ -123,7 +123,7 @@ export const ExitConfirmationDialog = observer(function ExitConfirmationDialog({
         </button>
         <button
           type="button"
-          className="kw-ripple"
+          className="kw-ripple kw-hit"
           data-testid="exit-no"
           style={action}
           onClick={() => onClose(false)}

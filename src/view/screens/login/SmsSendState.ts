@@ -8,7 +8,9 @@ export const POLL_MS = 3000;
 
 /** A new message to the verification number; the user sends it from the phone's own messaging screen. */
 export function smsAddress(recipient: string, body: string): string {
-  return `sms:${encodeURIComponent(recipient)}?body=${encodeURIComponent(body)}`;
+  // the number's "+" stays as written (sms:+993...): some messaging apps do not decode "%2B"
+  const to = encodeURIComponent(recipient).replace(/%2B/gi, "+");
+  return `sms:${to}?body=${encodeURIComponent(body)}`;
 }
 
 /** Timers of the poll; the browser's own by default, so a test clock drives them. */

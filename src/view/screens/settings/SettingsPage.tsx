@@ -75,8 +75,8 @@ export const SettingsPage = observer(function SettingsPage() {
   useBackBehaviour(() => navigator.popUntilFirst());
   const light = globalController().isLight;
   const accent = pairs.accent(light);
-  const later = { left: 15, top: 0, right: 15, bottom: 12 };
-  const gap = <div style={{ height: 20 }} />;
+  // the 20 points above each row are part of it, so the whole strip takes the touch
+  const later = { left: 15, top: 20, right: 15, bottom: 12 };
 
   const openDialog = (build: (close: () => void) => ReactNode) =>
     navigator.openOverlay((close) => build(() => close()));
@@ -106,7 +106,6 @@ export const SettingsPage = observer(function SettingsPage() {
           onTap={() => void openDialog((close) => <LanguageDialog state={state} onClose={close} />)}
           testId="settings-language"
         />
-        {gap}
         <ActionContainer
           iconColor={accent}
           title={tr("theme")}
@@ -115,7 +114,6 @@ export const SettingsPage = observer(function SettingsPage() {
           onTap={() => void openDialog((close) => <ThemeDialog state={state} onClose={close} />)}
           testId="settings-theme"
         />
-        {gap}
         <ActionContainer
           iconColor={accent}
           title={tr("help")}
@@ -124,7 +122,6 @@ export const SettingsPage = observer(function SettingsPage() {
           onTap={() => void navigator.push(FaqPageRoute, () => <FaqPage />)}
           testId="settings-help"
         />
-        {gap}
         <ActionContainer
           iconColor={accent}
           title={tr("user_agreement")}
@@ -133,7 +130,6 @@ export const SettingsPage = observer(function SettingsPage() {
           onTap={() => void navigator.push(TermsPageRoute, () => <TermsPage />)}
           testId="settings-terms"
         />
-        {gap}
         <ActionContainer
           iconColor={accent}
           title={tr("contacts")}
@@ -142,7 +138,6 @@ export const SettingsPage = observer(function SettingsPage() {
           onTap={() => void openDialog((close) => <ContactsDialog onClose={close} />)}
           testId="settings-contacts"
         />
-        {gap}
         <ActionContainer
           iconColor={accent}
           title={tr("rate")}
@@ -152,18 +147,15 @@ export const SettingsPage = observer(function SettingsPage() {
           testId="settings-rate"
         />
         {info.isLoggedIn() && (
-          <>
-            {gap}
-            <ActionContainer
-              iconColor={red}
-              title={tr("delete")}
-              icon={RemoveCircleIcon}
-              insets={later}
-              danger
-              onTap={() => void openDialog((close) => <DeleteDialog state={state} onClose={close} />)}
-              testId="settings-delete"
-            />
-          </>
+          <ActionContainer
+            iconColor={red}
+            title={tr("delete")}
+            icon={RemoveCircleIcon}
+            insets={later}
+            danger
+            onTap={() => void openDialog((close) => <DeleteDialog state={state} onClose={close} />)}
+            testId="settings-delete"
+          />
         )}
         <div style={{ height: 20 }} />
       </div>
@@ -421,7 +413,7 @@ const DeleteDialog = observer(function DeleteDialog({ state, onClose }: DialogPr
         </button>
         <button
           type="button"
-          className="kw-ripple"
+          className="kw-ripple kw-hit"
           style={choice}
           data-testid="delete-yes"
           onClick={() => {
