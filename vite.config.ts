@@ -2,7 +2,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { pageCsp, REFERRER_POLICY } from "./server/security.ts";
 
 // Writes .br and .gz beside every text file of the build, so the service can
 // answer with the compressed copy without compressing on every request.
@@ -61,8 +62,78 @@ function preloadStartupPlugins(): Plugin {
   };
 }
 
+// The launch screen paints before any script or style is asked for: the built page's module
+// script, its preloads and its style sheets move onto the tag of a tiny start script
+// (same-origin, so a strict script policy holds), which asks for them after the first paint.
+function bootAfterFirstPaint(): Plugin {
+  let ref = "";
+  return {
+    name: "kerwen-boot-after-first-paint",
+    apply: "build",
+    buildStart() {
+      ref = this.emitFile({
+        type: "asset",
+        name: "boot.js",
+        source: readFileSync(new URL("./src/boot.js", import.meta.url), "utf8"),
+      });
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const boot = Object.values(ctx.bundle ?? {}).find(
+          (f) => f.type === "asset" && f.names?.includes("boot.js"),
+        );
+        if (!boot || !ref) return html;
+        const js: string[] = [];
+        const preload: string[] = [];
+        const css: string[] = [];
+        const out = html
+          .replace(/\s*<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/g, (_m, src: string) => {
+            js.push(src);
+            return "";
+          })
+          .replace(/\s*<link rel="modulepreload"[^>]*\shref="([^"]+)"[^>]*>/g, (_m, href: string) => {
+            preload.push(href);
+            return "";
+          })
+          .replace(/\s*<link rel="stylesheet"[^>]*\shref="([^"]+)"[^>]*>/g, (_m, href: string) => {
+            css.push(href);
+            return "";
+          });
+        const tag = `<script src="/${boot.fileName}" defer data-js="${js.join(" ")}" data-preload="${preload.join(" ")}" data-css="${css.join(" ")}"></script>`;
+        return out.replace("</body>", `  ${tag}\n  </body>`);
+      },
+    },
+  };
+}
+
+// The content policy right after the charset, before any script of the page. Only the build:
+// the development server injects inline scripts of its own.
+function securityPolicy(): Plugin {
+  let policy = "";
+  return {
+    name: "kerwen-security-policy",
+    apply: "build",
+    configResolved(c) {
+      const env = { ...loadEnv(c.mode, c.root, "VITE_"), ...process.env };
+      policy = pageCsp(env.VITE_BASE_URL ?? "", Boolean(env.VITE_PUSH_CONFIG));
+    },
+    transformIndexHtml(html) {
+      const charset = /<meta charset="UTF-8" \/>\n/;
+      if (!charset.test(html)) throw new Error("index.html: no charset tag to put the content policy after");
+      const attr = policy.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
+      return html.replace(
+        charset,
+        (tag) =>
+          `${tag}    <meta http-equiv="Content-Security-Policy" content="${attr}" />\n` +
+          `    <meta name="referrer" content="${REFERRER_POLICY}" />\n`,
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precompress(), preloadStartupPlugins()],
+  plugins: [react(), securityPolicy(), precompress(), preloadStartupPlugins(), bootAfterFirstPaint()],
   build: {
     target: "es2022",
     outDir: "dist",

@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { isLoopback } from "./routes/dev";
@@ -145,6 +146,54 @@ describe("the page query", () => {
     expect(last.data).toHaveLength(first.total - (first.last_page - 1) * 20);
     const beyond = await page(base, {}, first.last_page + 1);
     expect(beyond).toMatchObject({ data: [], from: null, to: null, next_page_url: null, total: first.total });
+  });
+
+  it.each([
+    ["br", "br"],
+    ["gzip, deflate", "gzip"],
+    ["gzip;q=0, br;q=0", null],
+    ["", null],
+  ])("answers a page compressed for Accept-Encoding %j", async (accepted, expected) => {
+    const form = new FormData();
+    for (const [k, v] of pageFields()) form.append(k, v);
+    const made = new Request(base, { method: "POST", body: form });
+    const body = Buffer.from(await made.arrayBuffer());
+    const wire = await new Promise<{ encoding?: string; vary?: string; bytes: Buffer }>((resolve, reject) => {
+      const req = httpRequest(
+        `${base}/api/advertisements?page=1`,
+        {
+          method: "POST",
+          headers: {
+            "Content-Type": made.headers.get("content-type") ?? "",
+            ...(accepted ? { "Accept-Encoding": accepted } : {}),
+          },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on("data", (c: Buffer) => chunks.push(c));
+          res.on("end", () =>
+            resolve({
+              encoding: res.headers["content-encoding"],
+              vary: res.headers.vary,
+              bytes: Buffer.concat(chunks),
+            }),
+          );
+        },
+      );
+      req.on("error", reject);
+      req.end(body);
+    });
+    expect(wire.encoding ?? null).toBe(expected);
+    expect(wire.vary).toMatch(/Accept-Encoding/i);
+    const text =
+      expected === "br"
+        ? brotliDecompressSync(wire.bytes)
+        : expected === "gzip"
+          ? gunzipSync(wire.bytes)
+          : wire.bytes;
+    const answer = JSON.parse(text.toString("utf8"));
+    expect(answer).toEqual(await page(base));
+    if (expected) expect(wire.bytes.length).toBeLessThan(text.length / 2);
   });
 
   it("pages through every accepted advertisement once, newest first", async () => {

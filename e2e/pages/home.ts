@@ -85,14 +85,28 @@ export class Home {
   }
 }
 
-/** The keys the JSON file store has written to its file so far. */
+/** The keys the JSON file store has written to its files so far: its snapshot, then its log of later writes. */
 export async function cachedKeys(page: Page): Promise<string[]> {
   const files = await storedFiles(page);
-  const name = Object.keys(files).find((f) => f.endsWith("json_store.json"));
-  if (!name) return [];
+  const text = (suffix: string) => {
+    const name = Object.keys(files).find((f) => f.endsWith(suffix));
+    return name ? Buffer.from(files[name]).toString("utf8") : null;
+  };
+  const keys = new Set<string>();
   try {
-    return Object.keys(JSON.parse(Buffer.from(files[name]).toString("utf8")) as Record<string, unknown>);
+    for (const k of Object.keys(JSON.parse(text("json_store.json") ?? "{}") as Record<string, unknown>))
+      keys.add(k);
   } catch {
-    return [];
+    // a damaged snapshot holds nothing
   }
+  for (const line of (text("json_store.json.log") ?? "").split("\n")) {
+    try {
+      const entry = JSON.parse(line) as unknown[];
+      if (entry.length === 1) keys.delete(String(entry[0]));
+      else keys.add(String(entry[0]));
+    } catch {
+      // a cut or empty line
+    }
+  }
+  return [...keys];
 }

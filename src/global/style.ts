@@ -34,8 +34,12 @@ export function fontStack(family: string): string {
   return family === noto ? `"${family}", sans-serif` : `"${family}", "${noto}", sans-serif`;
 }
 
-const style = (family: string, fontSize: number, color: string, letterSpacing?: number): TextStyle => {
+/** A text size in logical pixels as rem, so text follows the reader's font size setting. */
+export const rem = (px: number): string => `${px / 16}rem`;
+
+const style = (family: string, size: number, color: string, letterSpacing?: number): TextStyle => {
   const fontFamily = fontStack(family);
+  const fontSize = rem(size);
   return Object.freeze(
     letterSpacing === undefined
       ? { fontFamily, fontSize, color }

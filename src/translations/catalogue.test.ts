@@ -23,7 +23,9 @@ const ORDER = [
   "similar_advertisements", "error_internet", "refresh", "allcat", "categ_find", "to_many_1",
   "to_many_2", "categ_in",
   // the app's own additions
-  "page_failed", "filter_clear",
+  "page_failed", "filter_clear", "try_again", "not_published", "not_updated",
+  // names of icon-only controls and the lists' status line, for screen readers
+  "a11y_menu", "a11y_back", "a11y_close", "a11y_send", "a11y_clear", "list_loading", "list_loaded",
 ];
 
 // The Russian table lists these three in another order.

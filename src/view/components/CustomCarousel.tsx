@@ -16,7 +16,7 @@ import {
   showsDots,
 } from "./carouselLogic";
 import { openImageViewer, type ViewerImage } from "./DetailsImage";
-import { NetworkImage } from "./NetworkImage";
+import { NetworkImage, PLACEHOLDER_IMAGE } from "./NetworkImage";
 
 export interface CustomCarouselProps {
   /** Banner or photo records; `image` is relative to the server's storage folder. */
@@ -133,3 +133,31 @@ export const CustomCarousel = observer(function CustomCarousel({
     </div>
   );
 });
+
+/**
+ * The carousel's box while its items are on their way: a loading slide at the final height and
+ * the dots row's space, so the carousel takes its place without moving what lies below.
+ */
+export function CarouselPlaceholder({ height, testId }: { height: number; testId?: string }) {
+  return (
+    <div data-testid={testId} aria-hidden style={{ width: "100%" }}>
+      <div style={{ position: "relative", overflow: "hidden", width: "100%", height }}>
+        <img
+          src={PLACEHOLDER_IMAGE}
+          alt=""
+          draggable={false}
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            width: "100%",
+            height: LOADING_PLACEHOLDER_HEIGHT,
+            objectFit: "cover",
+            objectPosition: "top center",
+          }}
+        />
+      </div>
+      <div style={{ height: DOT_SIZE, marginTop: DOTS_OFFSET }} />
+    </div>
+  );
+}

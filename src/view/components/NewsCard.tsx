@@ -2,7 +2,15 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { globalController } from "../../controller/GlobalController";
-import { advTitleStyle, black, miniInfo, onBackgroundStyle, pairs, withOpacity } from "../../global/style";
+import {
+  advTitleStyle,
+  black,
+  miniInfo,
+  onBackgroundStyle,
+  pairs,
+  rem,
+  withOpacity,
+} from "../../global/style";
 import { NetworkImage, PLACEHOLDER_IMAGE } from "./NetworkImage";
 import { useScreenWidth } from "./useScreenSize";
 
@@ -61,21 +69,33 @@ export const NewsCard = observer(function NewsCard({
   const width = useScreenWidth();
   const titleStyle: CSSProperties = {
     ...onBackgroundStyle(advTitleStyle, light),
-    lineHeight: "20px",
+    lineHeight: rem(20),
     ...oneLine,
   };
-  const infoStyle: CSSProperties = { ...onBackgroundStyle(miniInfo, light), lineHeight: "16px" };
+  const infoStyle: CSSProperties = { ...onBackgroundStyle(miniInfo, light), lineHeight: rem(16) };
   return (
     <div
       data-testid={testId ?? (loading ? "news-card-placeholder" : "news-card")}
       aria-busy={loading || undefined}
       role={onTap && !loading ? "button" : undefined}
+      tabIndex={onTap && !loading ? 0 : undefined}
       onClick={loading ? undefined : onTap}
+      onKeyDown={
+        onTap && !loading
+          ? (e) => {
+              if (e.key === "Enter" || e.key === " ") {
+                e.preventDefault();
+                onTap();
+              }
+            }
+          : undefined
+      }
       className={onTap && !loading ? "kw-row" : undefined}
       style={{
         display: "flex",
         alignItems: "center",
-        height: NEWS_CARD_HEIGHT,
+        // grows with a large text size
+        minHeight: NEWS_CARD_HEIGHT,
         borderBottom: `1px solid ${pairs.cardDivider(light)}`,
         overflow: "hidden",
         cursor: onTap && !loading ? "pointer" : undefined,

@@ -3,7 +3,7 @@ import { useEffect, useRef } from "react";
 // Inlined: without a network (and without a service worker to answer) the picture must not
 // need a request.
 import offlinePicture from "../../../public/assets/images/no-internet-connection.png?inline";
-import { primary, withOpacity } from "../../global/style";
+import { primary, rem, withOpacity } from "../../global/style";
 import { tr } from "../../translations/translation";
 
 const SCROLL_KEYS = new Set(["ArrowUp", "ArrowDown", "PageUp", "PageDown", "Home", "End", " ", "Tab"]);
@@ -52,7 +52,9 @@ export const NoInternetNotice = observer(function NoInternetNotice() {
     >
       <img src={offlinePicture} alt="" style={{ height: 350, maxWidth: "100%" }} />
       <div style={{ height: 20 }} />
-      <div style={{ color: "#FFFFFF", fontSize: 22, fontFamily: "NotoSans-Regular", textAlign: "center" }}>
+      <div
+        style={{ color: "#FFFFFF", fontSize: rem(22), fontFamily: "NotoSans-Regular", textAlign: "center" }}
+      >
         {tr("error_internet")}
       </div>
       <div style={{ height: 20 }} />

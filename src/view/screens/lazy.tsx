@@ -40,3 +40,7 @@ export const RegisterPageRoute = "/RegisterPage";
 export const RegisterPage = screen(async () => (await import("./login/RegisterPage")).RegisterPage);
 export const SettingsPageRoute = "/SettingsPage";
 export const SettingsPage = screen(async () => (await import("./settings/SettingsPage")).SettingsPage);
+export const UserAdvertisementsPageRoute = "/UserAdvertisementsPage";
+export const UserAdvertisementsPage = screen(
+  async () => (await import("./user/UserAdvertisementsPage")).UserAdvertisementsPage,
+);

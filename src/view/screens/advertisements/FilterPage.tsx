@@ -12,10 +12,12 @@ import {
   onBackgroundStyle,
   pairs,
   primary,
+  rem,
   text,
   white,
   withOpacity,
 } from "../../../global/style";
+import { accessName } from "../../../translations/accessNames";
 import { isRu, tr } from "../../../translations/translation";
 import { AppbarIconButton, CustomAppbar } from "../../components/CustomAppbar";
 import { CustomTextField } from "../../components/CustomTextField";
@@ -153,7 +155,7 @@ const SelectorBack = observer(function SelectorBack({
     <button
       type="button"
       className="kw-icon-button"
-      aria-label="back"
+      aria-label={accessName("back")}
       data-testid={testId}
       onClick={onTap}
       style={{ marginLeft: 20 }}
@@ -350,7 +352,7 @@ export const FilterPage = observer(function FilterPage(props: FilterPageProps) {
         <div
           data-testid="filter-chosen-categories"
           style={{
-            fontSize: 14,
+            fontSize: rem(14),
             color: light ? black : white,
             margin: 4,
             display: "-webkit-box",

@@ -15,7 +15,7 @@ import {
 import { AppbarIconButton } from "../../components/CustomAppbar";
 import { CustomTextField } from "../../components/CustomTextField";
 import { CloseIcon, SegmentIcon } from "../../components/icons";
-import { EmptyListNotice, PagedList } from "../../components/list";
+import { EmptyListNotice, ListStatus, PagedList } from "../../components/list";
 import { NetworkImage } from "../../components/NetworkImage";
 import { bannerBefore, type PagedAdvertsState } from "./pagedListState";
 
@@ -172,7 +172,11 @@ export { EmptyListNotice as NoAdvNotice };
 /** The six shimmering cards, in a box that does not scroll by itself. */
 export function ListPlaceholders() {
   return (
-    <div data-testid="list-placeholders" style={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
+    <div
+      data-testid="list-placeholders"
+      aria-hidden="true"
+      style={{ flex: 1, minHeight: 0, overflow: "hidden" }}
+    >
       <AdvertisementCardPlaceholders />
     </div>
   );
@@ -198,23 +202,33 @@ export const AdvertList = observer(function AdvertList({
     (a: GetAdvert, i: number) => <AdvertItem advert={a} banner={bannerBefore(i, banners)} />,
     [banners],
   );
-  if (state.loading) return <ListPlaceholders />;
+  const status = <ListStatus loading={state.loading} />;
+  if (state.loading)
+    return (
+      <>
+        {status}
+        <ListPlaceholders />
+      </>
+    );
   return (
-    <PagedList
-      items={state.advertisements}
-      itemKey={advertKey}
-      renderItem={renderItem}
-      header={header}
-      refreshing={state.refreshing}
-      loadingMore={state.loadingMore}
-      loadFailed={state.pageFailed}
-      onRetry={() => state.retryPage()}
-      accentColor={pairs.accent(light)}
-      onScrollUpdate={(u) => state.onScroll(u.position, u.maxExtent, u.cause)}
-      estimateItemHeight={100}
-      progressColor={primary}
-      testId={testId}
-    />
+    <>
+      {status}
+      <PagedList
+        items={state.advertisements}
+        itemKey={advertKey}
+        renderItem={renderItem}
+        header={header}
+        refreshing={state.refreshing}
+        loadingMore={state.loadingMore}
+        loadFailed={state.pageFailed}
+        onRetry={() => state.retryPage()}
+        accentColor={pairs.accent(light)}
+        onScrollUpdate={(u) => state.onScroll(u.position, u.maxExtent, u.cause)}
+        estimateItemHeight={100}
+        progressColor={primary}
+        testId={testId}
+      />
+    </>
   );
 });
 

@@ -15,7 +15,7 @@ import { info } from "../../../global/info";
 import { capacitorNetwork } from "../../../platform/network";
 import { type AdvertisementQuery, getAdvertisements, getBanner, type Id } from "../../../request/getData";
 import { TextController } from "../../components/textFieldState";
-import { cachedText, ScreenState } from "../../screenState";
+import { cachedText, decodeCached, noteShownEntry, ScreenState } from "../../screenState";
 
 /** A place as the filter screen returns it: the city id (text, or the integer picked there) and its name. */
 export type CityChoice = readonly [id: Id, name: string];
@@ -276,9 +276,14 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
     fresh.catch(() => {});
     try {
       const early = cachedNowOrLater(store, key);
-      const text = early instanceof Promise ? await early : early;
-      if (text !== null) {
-        const cached = advertPageFromJson(text);
+      // an entry that cannot be decoded is dropped; the fresh page takes its place
+      const cached = decodeCached(
+        store,
+        key,
+        early instanceof Promise ? await early : early,
+        advertPageFromJson,
+      );
+      if (cached !== null) {
         this.logCachedAds(cached.data);
         runInAction(() => {
           this.advertisements = cached.data;
@@ -286,7 +291,7 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
         });
       }
     } catch {
-      // an unreadable entry is overwritten by the fresh page below
+      // an unreadable store is overwritten by the fresh page below
     }
     let page: GetAdvertData;
     try {
@@ -301,6 +306,7 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
       this.loading = false;
     });
     try {
+      noteShownEntry(key);
       await store?.write(key, advertPageToJson(page));
     } catch {
       // the list is on screen; only the next opening misses it
@@ -315,9 +321,13 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
     fresh.catch(() => {});
     try {
       const early = cachedNowOrLater(store, key);
-      const text = early instanceof Promise ? await early : early;
-      if (text !== null) {
-        const cached = bannerListFromJson(text);
+      const cached = decodeCached(
+        store,
+        key,
+        early instanceof Promise ? await early : early,
+        bannerListFromJson,
+      );
+      if (cached !== null) {
         this.logCachedBanners(cached.length);
         runInAction(() => {
           this.banners = cached;
@@ -343,6 +353,7 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
       this.bannersLoading = false;
     });
     try {
+      noteShownEntry(key);
       await store?.write(key, bannerListToJson(list));
     } catch {
       // see loadAdv
