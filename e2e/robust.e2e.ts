@@ -1,8 +1,10 @@
 import type { Page, Route } from "@playwright/test";
-import { expect, storedFiles, test } from "./fixtures";
+import { expect, test } from "./fixtures";
 import { freshDigits, topScreen } from "./pages/app";
-import { cachedKeys, Home } from "./pages/home";
+import { cachedKeys, Home, storedCache } from "./pages/home";
 import { Login } from "./pages/login";
+import { NewsList } from "./pages/news";
+import { Settings } from "./pages/settings";
 
 type Json = Record<string, unknown>;
 
@@ -17,9 +19,8 @@ async function answerEdited(route: Route, edit: (body: Json | Json[]) => void): 
 
 /** Whether the JSON store has written its files, and they hold no entry under the key. */
 async function flushedWithout(page: Page, key: string): Promise<boolean> {
-  const files = await storedFiles(page);
-  if (!Object.keys(files).some((f) => /json_store\.json(\.log)?$/.test(f))) return false;
-  return !(await cachedKeys(page)).includes(key);
+  const entries = await storedCache(page);
+  return entries !== null && !entries.has(key);
 }
 
 const LONE = "\ud800";
@@ -118,6 +119,11 @@ test("a pushed screen that cannot be drawn offers the way back; the rest of the 
   app,
 }) => {
   await poisonPriceFormatting(app);
+  // in Turkmen and dark, so the notice is seen in the other language and theme as well
+  await app.goto("/settings");
+  const settings = new Settings(app);
+  await settings.chooseLanguage("tm");
+  await settings.chooseTheme("dark");
   const home = new Home(app);
   await home.goto();
   await expect(home.recentCards).toHaveCount(12);
@@ -130,6 +136,9 @@ test("a pushed screen that cannot be drawn offers the way back; the rest of the 
   const error = topScreen(app).getByTestId("screen-error");
   await expect(error).toBeVisible();
   await expect(topScreen(app)).toHaveAttribute("data-route", "/CarsPage");
+  await expect(error).toContainText("Ýalňyş");
+  await expect(error.getByTestId("screen-error-retry")).toHaveText("Täzelen");
+  await app.screenshot({ path: test.info().outputPath("screen-error-cars-dark-tm.png") });
   await expect.poll(() => flushedWithout(app, "/CarsPage/adv")).toBe(true);
   await error.getByTestId("screen-error-back").click();
   await expect(home.screen).toBeVisible();
@@ -173,6 +182,7 @@ test("a login check that hangs leaves the way back; its late answer does not pul
   await login.enterPhone(freshDigits());
   await login.submit.click();
   await expect(login.busy).toBeVisible();
+  await app.screenshot({ path: test.info().outputPath("login-busy.png") });
   // a click on a covered control would fail: the arrow stays above the busy layer
   await topScreen(app).getByTestId("login-back").click();
   await expect(topScreen(app)).toHaveAttribute("data-route", "/HomePage");
@@ -197,4 +207,73 @@ test("the text-message poll keeps one request in flight against a service that h
   await app.clock.runFor(60000);
   expect(polls).toBe(1);
   await expect(login.sms).toBeVisible();
+});
+
+test("a right-to-left override in a city stays inside the city: the age after it reads left to right", async ({
+  app,
+}) => {
+  await app.route("**/api/advertisements?page=1", (r) =>
+    answerEdited(r, (page) => {
+      const a = ((page as Json).data as Json[])[0];
+      a.ru_city = "Ашхабад\u202e";
+      a.tm_city = "Aşgabat\u202e";
+    }),
+  );
+  const home = new Home(app);
+  await home.goto();
+  const city = home.recentCards.first().getByTestId("adv-card-city");
+  await expect(city).toContainText("назад");
+  // where the browser draws the first and the last character of the age text
+  const [first, last] = await city.evaluate((el) => {
+    const age = [...el.childNodes].find(
+      (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.includes("назад"),
+    )!;
+    const at = (i: number) => {
+      const r = document.createRange();
+      r.setStart(age, i);
+      r.setEnd(age, i + 1);
+      return r.getBoundingClientRect().left;
+    };
+    const text = age.textContent!.trimEnd();
+    return [at(text.indexOf(",") + 2), at(text.length - 1)];
+  });
+  expect(first).toBeLessThan(last);
+});
+
+test("news of 100 KB each show their tiles with only what a tile can hold", async ({ app }) => {
+  // one unbroken word with combining marks: the hardest text to break into lines
+  const huge = "Habar\u0301".repeat(17_000);
+  await app.route("**/api/news", (r) =>
+    answerEdited(r, (list) => {
+      for (const n of list as Json[]) {
+        n.ru_name = `Заголовок ${huge}`;
+        n.ru_description = `Текст ${huge}`;
+      }
+    }),
+  );
+  const home = new Home(app);
+  await home.goto();
+  await home.showNews();
+  const news = new NewsList(app);
+  await expect(news.tiles.first()).toBeVisible();
+  const longest = await news.tiles.evaluateAll((els) =>
+    Math.max(...els.map((e) => e.textContent?.length ?? 0)),
+  );
+  expect(longest).toBeLessThan(2_000);
+  await expect(news.tiles.first().getByTestId("news-card-title")).toContainText("Заголовок Habar\u0301Habar");
+});
+
+test("a screen whose code could not be fetched offers a retry that fetches it again", async ({ app }) => {
+  const home = new Home(app);
+  await home.goto();
+  await expect(home.recentCards).toHaveCount(12);
+  const chunk = /\/assets\/CarsPage-[^/]*\.js$/;
+  await app.route(chunk, (r) => r.abort("internetdisconnected"));
+  await home.openCarsTile();
+  const error = topScreen(app).getByTestId("screen-error");
+  await expect(error).toBeVisible();
+  await app.unroute(chunk);
+  await error.getByTestId("screen-error-retry").click();
+  await expect(topScreen(app).getByTestId("screen-error")).toHaveCount(0);
+  await expect(topScreen(app).getByTestId("adv-card").first()).toBeVisible();
 });

@@ -18,6 +18,7 @@ import { openPreferences } from "./platform/preferences";
 import { pushMessaging } from "./platform/push";
 import { getLatestAdsCounter } from "./request/getData";
 import { runStartup } from "./startup";
+import { AppBoundary } from "./view/components/ScreenBoundary";
 import { HomePage } from "./view/screens/home/HomePage";
 
 function serviceHost(): string | null {
@@ -67,7 +68,11 @@ async function main(): Promise<void> {
     setExitHandler(() => h.exit());
   }
 
-  createRoot(document.getElementById("root")!).render(<Kerwen />);
+  createRoot(document.getElementById("root")!).render(
+    <AppBoundary>
+      <Kerwen />
+    </AppBoundary>,
+  );
 
   if (import.meta.env.PROD && !isNative() && "serviceWorker" in window.navigator) {
     window.navigator.serviceWorker.register("/sw.js").catch((e: unknown) => debugLog("service worker: ", e));

@@ -85,28 +85,37 @@ export class Home {
   }
 }
 
-/** The keys the JSON file store has written to its files so far: its snapshot, then its log of later writes. */
-export async function cachedKeys(page: Page): Promise<string[]> {
+/**
+ * The JSON file store's entries as its files hold them so far (the snapshot, then its log of
+ * later writes and removals replayed); null while neither file exists.
+ */
+export async function storedCache(page: Page): Promise<Map<string, unknown> | null> {
   const files = await storedFiles(page);
-  const text = (suffix: string) => {
-    const name = Object.keys(files).find((f) => f.endsWith(suffix));
-    return name ? Buffer.from(files[name]).toString("utf8") : null;
-  };
-  const keys = new Set<string>();
+  const snapshot = Object.keys(files).find((f) => f.endsWith("json_store.json"));
+  const log = Object.keys(files).find((f) => f.endsWith("json_store.json.log"));
+  if (!snapshot && !log) return null;
+  const entries = new Map<string, unknown>();
   try {
-    for (const k of Object.keys(JSON.parse(text("json_store.json") ?? "{}") as Record<string, unknown>))
-      keys.add(k);
+    if (snapshot) {
+      const held = JSON.parse(Buffer.from(files[snapshot]).toString("utf8")) as Record<string, unknown>;
+      for (const [k, v] of Object.entries(held)) entries.set(k, v);
+    }
   } catch {
-    // a damaged snapshot holds nothing
+    // a torn snapshot holds nothing
   }
-  for (const line of (text("json_store.json.log") ?? "").split("\n")) {
+  for (const line of log ? Buffer.from(files[log]).toString("utf8").split("\n") : []) {
     try {
-      const entry = JSON.parse(line) as unknown[];
-      if (entry.length === 1) keys.delete(String(entry[0]));
-      else keys.add(String(entry[0]));
+      const [key, ...value] = JSON.parse(line) as [string, unknown?];
+      if (value.length === 0) entries.delete(key);
+      else entries.set(key, value[0]);
     } catch {
-      // a cut or empty line
+      // a torn line holds nothing
     }
   }
-  return [...keys];
+  return entries;
+}
+
+/** The keys the JSON file store has written to its files so far. */
+export async function cachedKeys(page: Page): Promise<string[]> {
+  return [...((await storedCache(page))?.keys() ?? [])];
 }

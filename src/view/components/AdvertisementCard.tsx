@@ -14,8 +14,8 @@ import { isRu, tr } from "../../translations/translation";
 import { OneAdvertisementPage, OneAdvertisementPageRoute } from "../screens/lazy";
 import { showAuthAlert } from "./AuthAlert";
 import {
+  ageTail,
   cardLook,
-  cityLine,
   PHOTO_SIZE,
   priceText,
   SHIMMER_BASE,
@@ -23,6 +23,7 @@ import {
   SHIMMER_PERIOD_MS,
   VIP_MARK,
 } from "./advertisementCardLook";
+import { clipText, ONE_LINE_CHARS } from "./clip";
 import { type FavoriteDeps, favoriteTap } from "./favoriteTap";
 import { StarIcon, StarOutlineIcon } from "./icons";
 import { NetworkImage } from "./NetworkImage";
@@ -87,19 +88,10 @@ export function ShimmerStyle() {
 const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
 
 export const AdvertisementCard = observer(function AdvertisementCard(props: AdvertisementCardProps) {
-  const {
-    id,
-    title,
-    description,
-    city,
-    image,
-    price,
-    date,
-    loading = true,
-    isVip = false,
-    status,
-    child,
-  } = props;
+  const { id, image, price, date, loading = true, isVip = false, status, child } = props;
+  const title = clipText(props.title, ONE_LINE_CHARS);
+  const description = clipText(props.description, ONE_LINE_CHARS);
+  const city = clipText(props.city, ONE_LINE_CHARS);
   const isLight = globalController().isLight;
   const screenWidth = useScreenWidth();
   const look = cardLook({ isVip, status, isLight });
@@ -209,7 +201,9 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
           className={shimmer}
           style={{ ...infoStyle, ...oneLine, ...textBox, whiteSpace: "pre", maxWidth: "100%" }}
         >
-          {cityLine(city, date)}
+          {/* the city is server text: isolated, it cannot reorder the age after it */}
+          <bdi>{city}</bdi>
+          {ageTail(date)}
         </div>
         {look.status && (
           <div data-testid="adv-status" className={shimmer} style={{ ...infoStyle, ...oneLine, ...textBox }}>

@@ -11,6 +11,7 @@ import {
   rem,
   withOpacity,
 } from "../../global/style";
+import { clipText, ONE_LINE_CHARS, TWO_LINES_CHARS } from "./clip";
 import { NetworkImage, PLACEHOLDER_IMAGE } from "./NetworkImage";
 import { useScreenWidth } from "./useScreenSize";
 
@@ -56,15 +57,11 @@ function Bar({ children, style }: { children: string; style: CSSProperties }) {
   );
 }
 
-export const NewsCard = observer(function NewsCard({
-  loading,
-  title,
-  date,
-  body,
-  image,
-  onTap,
-  testId,
-}: NewsCardProps) {
+export const NewsCard = observer(function NewsCard(props: NewsCardProps) {
+  const { loading, image, onTap, testId } = props;
+  const title = clipText(props.title, ONE_LINE_CHARS);
+  const date = clipText(props.date, ONE_LINE_CHARS);
+  const body = clipText(props.body, TWO_LINES_CHARS);
   const light = globalController().isLight;
   const width = useScreenWidth();
   const titleStyle: CSSProperties = {

@@ -19,6 +19,13 @@ function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
+const retryListeners = new Set<() => void>();
+
+/** Told before a failed screen is built again (a screen whose code failed to load fetches it anew). */
+export function onScreenRetry(f: () => void): void {
+  retryListeners.add(f);
+}
+
 interface ScreenBoundaryProps {
   entry: NavEntry;
   children: ReactNode;
@@ -44,7 +51,10 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
     if (dropped.length > 0) debugLog("Удалены записи кэша: ", dropped.join(", "));
   }
 
-  private readonly retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  private readonly retry = () => {
+    for (const f of retryListeners) f();
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  };
 
   override render(): ReactNode {
     if (this.state.failed) return <ScreenError entry={this.props.entry} onRetry={this.retry} />;
@@ -121,3 +131,51 @@ export class OverlayBoundary extends Component<OverlayBoundaryProps, { failed: b
     return this.state.failed ? null : this.props.children;
   }
 }
+
+/** The last stand, around the root: what no screen's boundary caught ends in a reload, not a blank page. */
+export class AppBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugLog("Приложение не показано: ", errorText(error));
+    // the launch screen is taken away by the root, which never got that far
+    document.getElementById("splash")?.remove();
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="app-column" style={{ display: "flex" }}>
+        <AppError />
+      </div>
+    );
+  }
+}
+
+const AppError = observer(function AppError() {
+  const light = globalController().isLight;
+  return (
+    <div
+      data-testid="app-error"
+      role="alert"
+      style={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 24,
+        padding: 28,
+        background: pairs.background(light),
+      }}
+    >
+      <WarningIcon size={72} color={pairs.accent(light)} />
+      <div style={{ ...onBackgroundStyle(advTitleStyle, light), fontSize: 16 }}>{tr("warning")}</div>
+      <SubmitButton label={tr("refresh")} onTap={() => location.reload()} testId="app-error-reload" />
+    </div>
+  );
+});

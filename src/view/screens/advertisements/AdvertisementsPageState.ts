@@ -4,6 +4,7 @@ import { departmentListFromJson, departmentListToJson, type GetDepartment } from
 import { debugLog } from "../../../global/log";
 import { type AdvertisementQuery, getCategory, getDepartment, type Id } from "../../../request/getData";
 import { isRu } from "../../../translations/translation";
+import { decodeCached, noteShownEntry } from "../../screenState";
 import {
   type FilterResult,
   type ListDeps,
@@ -100,9 +101,8 @@ export class _AdvertisementsPageState extends PagedAdvertsState<AdvertisementsDe
     const fresh = this.deps.getDepartment();
     fresh.catch(() => {});
     try {
-      const text = await readStored(store, key);
-      if (text !== null) {
-        const cached = departmentListFromJson(text);
+      const cached = decodeCached(store, key, await readStored(store, key), departmentListFromJson);
+      if (cached !== null) {
         runInAction(() => {
           this.departments = cached;
         });
@@ -120,6 +120,7 @@ export class _AdvertisementsPageState extends PagedAdvertsState<AdvertisementsDe
       this.departments = list;
     });
     try {
+      noteShownEntry(key);
       await store?.write(key, departmentListToJson(list));
     } catch {
       // the list is on screen

@@ -362,7 +362,7 @@ export const FilterPage = observer(function FilterPage(props: FilterPageProps) {
             textOverflow: "ellipsis",
           }}
         >
-          {state.chosenCategoriesText}
+          <bdi>{state.chosenCategoriesText}</bdi>
         </div>
         <ModalButton
           title={tr("price")}

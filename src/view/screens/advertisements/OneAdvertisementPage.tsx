@@ -24,6 +24,7 @@ import { showAuthAlert } from "../../components/AuthAlert";
 import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
 import { CustomCarousel } from "../../components/CustomCarousel";
 import { CustomTextField } from "../../components/CustomTextField";
+import { clipText, ONE_LINE_CHARS } from "../../components/clip";
 import {
   ArrowBackIcon,
   EyeIcon,
@@ -98,11 +99,12 @@ const RelatedTile = observer(function RelatedTile({ a }: { a: GetAdvert }) {
       />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", padding: "10px 12px" }}>
         <div data-testid="related-name" style={{ ...advTitleStyle, color: ink, ...oneLine }}>
-          {a.name}
+          {clipText(a.name, ONE_LINE_CHARS)}
         </div>
         <div style={{ flex: 1 }} />
         <div style={{ ...miniInfo, fontSize: rem(12), color: "#8E8E93", ...oneLine }}>
-          {`${isRu() ? a.ru_city : a.tm_city}, ${formatTimeAgo(a.dates)}`}
+          <bdi>{isRu() ? a.ru_city : a.tm_city}</bdi>
+          {`, ${formatTimeAgo(a.dates)}`}
         </div>
         <div
           data-testid="related-description"
@@ -228,7 +230,8 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
             {model.category}
           </div>
           <div data-testid="adv-city" style={{ ...miniInfo, fontSize: rem(12), color: ink, marginTop: 2 }}>
-            {`${model.city}, ${model.dateText}`}
+            <bdi>{model.city}</bdi>
+            {`, ${model.dateText}`}
           </div>
           <div style={{ display: "flex", alignItems: "center", gap: 5, marginTop: 4 }}>
             <EyeIcon size={14} color={accent} />

@@ -192,7 +192,12 @@ export class _OneAdvertisementPageState extends ScreenState {
     if (store) {
       const stored = await store.read(key).catch(() => null);
       const n = typeof stored === "string" ? Number(stored) : stored;
-      if (typeof n === "number" && Number.isInteger(n) && this.shown) this.set({ views: n });
+      if (typeof n === "number" && Number.isSafeInteger(n)) {
+        if (this.shown) this.set({ views: n });
+      } else if (stored !== null) {
+        // a count that is no count is not shown, now or at a later opening
+        await store.remove(key).catch(() => {});
+      }
     }
     try {
       const views = await this.deps.getViews("advert", this.model.id);
