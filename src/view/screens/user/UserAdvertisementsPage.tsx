@@ -1,7 +1,7 @@
 // The logged-in user's corner: favourites and own advertisements in two swipeable tabs; from the
 // own tab an advertisement is raised, edited or deleted, and the plus icon writes a new one.
 import { observer } from "mobx-react-lite";
-import { type MouseEvent, useCallback, useRef, useState } from "react";
+import { type MouseEvent, type ReactNode, useCallback, useRef, useState } from "react";
 import type { GetAdvert } from "../../../class/advertisement";
 import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour } from "../../../controller/NavigatorView";
@@ -81,10 +81,13 @@ function menuEntries(a: GetAdvert, light: boolean): ActionMenuEntry<MenuKey>[] {
   return entries;
 }
 
-async function newAdvert(state: _UserAdvertisementsPageState): Promise<void> {
+async function newAdvert(state: _UserAdvertisementsPageState, showOwn: () => void): Promise<void> {
   info.resetNewPictures();
   const result = await navigator.push(NewAdvPageRoute, () => <NewAdvPage />);
-  if (result === "save") await state.reloadMy();
+  if (result !== "save") return;
+  // the new advertisement is shown where it now is, with its moderation status
+  showOwn();
+  await state.reloadMy();
 }
 
 async function editAdvert(state: _UserAdvertisementsPageState, a: GetAdvert): Promise<void> {
@@ -153,7 +156,7 @@ function TabFailed({ onRetry, testId }: { onRetry: () => void; testId: string })
   );
 }
 
-function Centred({ children }: { children: React.ReactNode }) {
+function Centred({ children }: { children: ReactNode }) {
   return (
     <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", minHeight: 0 }}>
       {children}
@@ -273,7 +276,7 @@ export const UserAdvertisementsPage = observer(function UserAdvertisementsPage()
             icon={AddIcon}
             label={tr("add_adv")}
             testId="add-advert"
-            onTap={() => void newAdvert(state)}
+            onTap={() => void newAdvert(state, () => choose(1))}
           />
         }
       />
