@@ -2,6 +2,7 @@
 // VITE_BASE_URL is the same deployment setting the client is built with: inside the shell the
 // page's own origin is the app itself, so a phone build must name the service.
 import type { CapacitorConfig } from "@capacitor/cli";
+import type { KeyboardResize } from "@capacitor/keyboard";
 
 const baseUrl = (process.env.VITE_BASE_URL ?? "").replace(/\/+$/, "");
 const serviceHost = /^https?:\/\/([^/:]+)/i.exec(baseUrl)?.[1];
@@ -16,7 +17,8 @@ const config: CapacitorConfig = {
     cleartext: baseUrl.startsWith("http:"),
     allowNavigation: serviceHost ? [serviceHost] : [],
   },
-  android: { path: "android" },
+  // Android 15 draws apps edge to edge: the page keeps clear of the status and gesture bars
+  android: { path: "android", adjustMarginsForEdgeToEdge: "auto" },
   ios: { path: "ios", contentInset: "never" },
   plugins: {
     SplashScreen: {
@@ -27,7 +29,7 @@ const config: CapacitorConfig = {
       showSpinner: false,
     },
     // the page shrinks above the keyboard, so a focused field and the send row stay in view
-    Keyboard: { resize: "native", resizeOnFullScreen: true },
+    Keyboard: { resize: "native" as KeyboardResize.Native, resizeOnFullScreen: true },
     StatusBar: { overlaysWebView: false, backgroundColor: "#010057", style: "DARK" },
   },
 };

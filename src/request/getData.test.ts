@@ -223,7 +223,7 @@ describe("failures", () => {
     expect(await getViews("news", 4)).toBe(expected);
   });
 
-  it.each([["twelve"], [""], ["1.5"], ["12 views"]])(
+  it.each([["twelve"], [""], ["1.5"], ["12 views"], ["9007199254740993"]])(
     "getViews with a 200 of %j is a format error",
     async (body) => {
       srv.answer = () => ({ body });
@@ -315,6 +315,10 @@ describe("addresses from server values", () => {
     ["x/./../y.png", "https://kerwen.example/storage/x/y.png"],
     ["/etc//passwd", "https://kerwen.example/storage/etc/passwd"],
     ["", "https://kerwen.example/storage/"],
+    // lone surrogates are valid JSON and must not throw
+    ["\ud800", "https://kerwen.example/storage/%EF%BF%BD"],
+    ["a\udc00b/\ud83d\ude97.jpg", "https://kerwen.example/storage/a%EF%BF%BDb/%F0%9F%9A%97.jpg"],
+    ["x\ud83d", "https://kerwen.example/storage/x%EF%BF%BD"],
   ])("imageUrl(%j)", (name, url) => {
     expect(imageUrl(name)).toBe(url);
     expect(new URL(imageUrl(name)).pathname.startsWith("/storage/")).toBe(true);
@@ -323,6 +327,7 @@ describe("addresses from server values", () => {
   it.each([
     ["car", "https://kerwen.example/assets/fonts/svg/car.svg"],
     ["../x", "https://kerwen.example/assets/fonts/svg/..%2Fx.svg"],
+    ["\udfff\ud800", "https://kerwen.example/assets/fonts/svg/%EF%BF%BD%EF%BF%BD.svg"],
   ])("iconUrl(%j)", (icon, url) => {
     expect(iconUrl(icon)).toBe(url);
   });

@@ -204,8 +204,12 @@ export async function getViews(type: string, typeId: Id): Promise<number> {
   ]);
   if (text === null) return 0;
   const digits = text.trim();
-  if (!/^[+-]?\d+$/.test(digits)) throw new FormatException(`Invalid view count: ${text}`);
-  return Number(digits);
+  const n = Number(digits);
+  // a count beyond 2^53 would be shown rounded: it is as malformed as one that is no number
+  if (!/^[+-]?\d+$/.test(digits) || !Number.isSafeInteger(n)) {
+    throw new FormatException(`Invalid view count: ${text}`);
+  }
+  return n;
 }
 
 export function addViews(userId: string, type: string, typeId: Id): Promise<string> {

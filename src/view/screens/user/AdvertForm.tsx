@@ -19,6 +19,7 @@ import {
   white,
   withOpacity,
 } from "../../../global/style";
+import { accessName } from "../../../translations/accessNames";
 import { isRu, tr } from "../../../translations/translation";
 import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
 import { CustomTextField, type InputFormatter } from "../../components/CustomTextField";
@@ -160,7 +161,7 @@ const Levels = observer(function Levels<A extends Named, B extends Named>(p: Lev
       <button
         type="button"
         className="kw-icon-button"
-        aria-label="back"
+        aria-label={accessName("back")}
         data-testid={`${p.testId}-back`}
         onClick={p.back}
       >

@@ -61,7 +61,7 @@ function RemoveButton({ onTap, testId }: { onTap: () => void; testId: string }) 
   return (
     <button
       type="button"
-      aria-label="remove"
+      aria-label={tr("deleteAdv")}
       data-testid={testId}
       onClick={(e: MouseEvent) => {
         e.stopPropagation();
