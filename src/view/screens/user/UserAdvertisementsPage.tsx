@@ -28,6 +28,7 @@ import { openNavDrawer } from "../../components/NavDrawer";
 import { notifDialog } from "../../components/notifDialog";
 import { Spinner } from "../../components/Spinner";
 import { SubmitButton } from "../../components/SubmitButton";
+import { tabArrows } from "../../components/tabs";
 import { screenSize } from "../../components/useScreenSize";
 import { useScreenState } from "../../screenState";
 import { advertKey, ScreenPage } from "../advertisements/listParts";
@@ -242,6 +243,26 @@ const OwnTab = observer(function OwnTab({ state }: { state: _UserAdvertisementsP
 
 const TABS = ["favorite", "advertisements"] as const;
 
+/** One page of the swipeable pair; the one out of view takes no focus or taps. */
+function TabPanel({ name, shown, children }: { name: string; shown: boolean; children: ReactNode }) {
+  return (
+    <section
+      role="tabpanel"
+      data-testid={`tab-page-${name}`}
+      inert={shown ? undefined : true}
+      style={{
+        flex: "0 0 100%",
+        display: "flex",
+        flexDirection: "column",
+        scrollSnapAlign: "start",
+        minHeight: 0,
+      }}
+    >
+      {children}
+    </section>
+  );
+}
+
 export const UserAdvertisementsPage = observer(function UserAdvertisementsPage() {
   const state = useScreenState(
     () => new _UserAdvertisementsPageState(),
@@ -282,6 +303,7 @@ export const UserAdvertisementsPage = observer(function UserAdvertisementsPage()
       />
       <div
         role="tablist"
+        onKeyDown={(e) => tabArrows(e, tab, choose)}
         style={{
           display: "flex",
           flexShrink: 0,
@@ -325,34 +347,12 @@ export const UserAdvertisementsPage = observer(function UserAdvertisementsPage()
           overscrollBehaviorX: "contain",
         }}
       >
-        <section
-          role="tabpanel"
-          data-testid="tab-page-favorite"
-          inert={tab !== 0 ? true : undefined}
-          style={{
-            flex: "0 0 100%",
-            display: "flex",
-            flexDirection: "column",
-            scrollSnapAlign: "start",
-            minHeight: 0,
-          }}
-        >
+        <TabPanel name="favorite" shown={tab === 0}>
           <FavouritesTab state={state} />
-        </section>
-        <section
-          role="tabpanel"
-          data-testid="tab-page-advertisements"
-          inert={tab !== 1 ? true : undefined}
-          style={{
-            flex: "0 0 100%",
-            display: "flex",
-            flexDirection: "column",
-            scrollSnapAlign: "start",
-            minHeight: 0,
-          }}
-        >
+        </TabPanel>
+        <TabPanel name="advertisements" shown={tab === 1}>
           <OwnTab state={state} />
-        </section>
+        </TabPanel>
       </div>
     </ScreenPage>
   );
