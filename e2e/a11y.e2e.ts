@@ -8,6 +8,7 @@ import { Audit } from "./pages/a11y";
 import { Advert } from "./pages/advert";
 import { freshDigits, topScreen } from "./pages/app";
 import { AllAdvertisements, Filter, type SheetName } from "./pages/browse";
+import { Chat } from "./pages/chat";
 import { Home } from "./pages/home";
 import { Login } from "./pages/login";
 import { Menu } from "./pages/menu";
@@ -189,6 +190,15 @@ for (const { lang, theme } of combos) {
       await app.keyboard.press("Escape");
       await expect(sheet).toHaveCount(0);
     }
+
+    // the chat with the service, with a message of the user's own
+    await app.goto("/chat");
+    const chat = new Chat(app);
+    await expect(chat.screen).toBeVisible();
+    await chat.type("Salam");
+    await chat.field.press("Enter");
+    await expect(chat.messages).toHaveCount(1);
+    await audit.check("chat");
 
     // the offline notice
     await app.context().setOffline(true);

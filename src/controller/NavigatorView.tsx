@@ -52,13 +52,17 @@ function Built({ entry }: { entry: NavEntry }) {
 
 const Screen = observer(function Screen({ entry }: { entry: NavEntry }) {
   const isTop = navigator.top === entry;
-  // every overlay is modal: the screen under a dialog, sheet or the side menu is out of reach too
-  const covered = navigator.overlays.length > 0;
+  // every overlay is modal: the screen under a dialog, sheet or the side menu is out of reach too;
+  // an overlay that stays with this screen sits inside it, so only the screen's own content goes inert
+  const covered = navigator.overlays.some((o) => o.owner === null);
+  const ownCovered = navigator.overlays.some((o) => o.owner === entry);
   const ref = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // inert keeps focus and taps out of the covered screens
     if (ref.current) ref.current.inert = !isTop || covered;
-  }, [isTop, covered]);
+    if (content.current) content.current.inert = ownCovered;
+  }, [isTop, covered, ownCovered]);
   return (
     <div
       ref={ref}
@@ -67,13 +71,15 @@ const Screen = observer(function Screen({ entry }: { entry: NavEntry }) {
       aria-hidden={isTop ? undefined : true}
       style={{ visibility: isTop ? "visible" : "hidden", zIndex: navigator.stack.indexOf(entry) }}
     >
-      <EntryContext.Provider value={entry}>
-        <ScreenBoundary entry={entry}>
-          <Suspense fallback={<Loading />}>
-            <Built entry={entry} />
-          </Suspense>
-        </ScreenBoundary>
-      </EntryContext.Provider>
+      <div ref={content} style={{ display: "contents" }}>
+        <EntryContext.Provider value={entry}>
+          <ScreenBoundary entry={entry}>
+            <Suspense fallback={<Loading />}>
+              <Built entry={entry} />
+            </Suspense>
+          </ScreenBoundary>
+        </EntryContext.Provider>
+      </div>
       <Overlays owner={entry} />
     </div>
   );
@@ -99,7 +105,9 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
     };
   }, []);
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key !== "Escape" || navigator.overlays[navigator.overlays.length - 1] !== entry) return;
+    // the overlay the back action would close: the top one over every screen or the top screen's own
+    const active = navigator.overlays.findLast((o) => o.owner === null || o.owner === navigator.top);
+    if (e.key !== "Escape" || active !== entry) return;
     e.stopPropagation();
     void navigator.back();
   };
