@@ -41,6 +41,14 @@ export function jpegSize(b: Buffer): { width: number; height: number } | null {
   return null;
 }
 
+/**
+ * Lets the form's posts to the path through a route, which is what hands the test the bytes of a
+ * body sent as a Blob (the browser reports none otherwise).
+ */
+export async function readBodiesOf(page: Page, path: string): Promise<void> {
+  await page.route(`**${path}`, (r) => r.continue());
+}
+
 /** The fields of a sent multipart form, in body order, from the request's raw bytes. */
 export function sentFields(req: Request): [string, string][] {
   const body = req.postDataBuffer();
@@ -77,6 +85,9 @@ export class MyAdverts {
   async openOwnTab(): Promise<void> {
     await this.tab("advertisements").click();
     await expect(this.tab("advertisements")).toHaveAttribute("aria-selected", "true");
+    // the pages slide over; done when the own tab fills the screen
+    const pages = this.screen.getByTestId("tab-pages");
+    await expect.poll(() => pages.evaluate((el) => Math.abs(el.scrollLeft - el.clientWidth) < 2)).toBe(true);
   }
   /** Opens the action menu of an own advertisement; resolves with the menu. */
   async openMenu(id: string | number): Promise<Locator> {

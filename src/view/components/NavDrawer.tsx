@@ -120,10 +120,22 @@ const LogoutConfirmation = observer(function LogoutConfirmation({
       </div>
       <div style={{ height: 20 }} />
       <div style={{ display: "flex", justifyContent: "space-between", padding: "0 12px" }}>
-        <button style={choice} onClick={() => onClose(true)} data-testid="logout-yes">
+        <button
+          type="button"
+          className="kw-hit"
+          style={choice}
+          onClick={() => onClose(true)}
+          data-testid="logout-yes"
+        >
           {tr("yes")}
         </button>
-        <button style={choice} onClick={() => onClose(false)} data-testid="logout-no">
+        <button
+          type="button"
+          className="kw-hit"
+          style={choice}
+          onClick={() => onClose(false)}
+          data-testid="logout-no"
+        >
           {tr("no")}
         </button>
       </div>
