@@ -83,6 +83,17 @@ test.describe("chat with the service", () => {
     await expect(chat.messages).toHaveCount(1);
     await expect(chat.notSent).toHaveCount(0);
     await expect(chat.field).toHaveValue("");
+
+    // from the chat opened above the news, the back action lands on the first screen
+    const menu = new Menu(app);
+    await menu.open();
+    await menu.tap("news");
+    await expect.poll(() => topRoute(app)).toBe("/NewsPage");
+    await menu.open();
+    await menu.tap("chat");
+    await expect.poll(() => topRoute(app)).toBe("/ChatPage");
+    await app.goBack();
+    await expect.poll(() => topRoute(app)).toBe("/");
   });
 
   test("the poll rests while the page is hidden and goes on when it is shown again", async ({
