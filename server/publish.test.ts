@@ -426,17 +426,41 @@ describe("chat, complaints and push tokens", () => {
     }
   });
 
-  it("queues push messages for the local messaging layer", async () => {
-    const sent = await postJson(base, "/dev/push", {
-      advertisement_id: "15",
+  it("queues push messages while no client listens; a form's id goes as typed", async () => {
+    const sent = await postJson<{ delivered: number; message: unknown }>(base, "/dev/push", {
+      advertisement_id: "12abc",
       title: "Täze",
       body: "Bildiriş",
     });
     expect(sent).toMatchObject({
-      data: { advertisement_id: "15" },
-      notification: { title: "Täze", body: "Bildiriş" },
+      delivered: 0,
+      message: { data: { advertisement_id: "12abc" }, notification: { title: "Täze", body: "Bildiriş" } },
     });
-    expect(await (await fetch(`${base}/dev/push`)).json()).toEqual([sent]);
+    expect(await (await fetch(`${base}/dev/push`)).json()).toEqual([sent.message]);
+    expect(await (await fetch(`${base}/dev/push`)).json()).toEqual([]);
+  });
+
+  it("streams each push to the listening clients as a server-sent event, queued ones first", async () => {
+    const json = (body: string) =>
+      fetch(`${base}/dev/push`, { method: "POST", headers: { "content-type": "application/json" }, body });
+    await json('{"advertisement_id":"7"}');
+    const stream = await fetch(`${base}/dev/push/stream`);
+    expect(stream.headers.get("content-type")).toBe("text/event-stream; charset=utf-8");
+    const reader = stream.body!.pipeThrough(new TextDecoderStream()).getReader();
+    let text = "";
+    const events = async (n: number) => {
+      while ((text.match(/^data: .*$/gm) ?? []).length < n) text += (await reader.read()).value ?? "";
+      return (text.match(/^data: (.*)$/gm) ?? []).map((l) => JSON.parse(l.slice(6)).data);
+    };
+    expect(await events(1)).toEqual([{ advertisement_id: "7" }]);
+
+    expect(await (await json('{"advertisement_id":"15","x":"y"}')).json()).toMatchObject({ delivered: 1 });
+    expect((await json("null")).ok).toBe(true);
+    expect(await events(3)).toEqual([{ advertisement_id: "7" }, { advertisement_id: "15", x: "y" }, null]);
+    // a data map is an object or nothing
+    expect((await json("[1]")).status).toBe(400);
+    expect((await json('"15"')).status).toBe(400);
+    await reader.cancel();
     expect(await (await fetch(`${base}/dev/push`)).json()).toEqual([]);
   });
 });

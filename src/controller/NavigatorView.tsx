@@ -74,6 +74,7 @@ const Screen = observer(function Screen({ entry }: { entry: NavEntry }) {
           </Suspense>
         </ScreenBoundary>
       </EntryContext.Provider>
+      <Overlays owner={entry} />
     </div>
   );
 });
@@ -111,12 +112,15 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   );
 }
 
-const Overlays = observer(function Overlays() {
+/** The overlays above every screen (no owner), or those that stay with one screen. */
+const Overlays = observer(function Overlays({ owner = null }: { owner?: NavEntry | null }) {
   return (
     <>
-      {navigator.overlays.map((o) => (
-        <OverlayLayer key={o.id} entry={o} />
-      ))}
+      {navigator.overlays
+        .filter((o) => o.owner === owner)
+        .map((o) => (
+          <OverlayLayer key={o.id} entry={o} />
+        ))}
     </>
   );
 });

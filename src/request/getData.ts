@@ -401,8 +401,9 @@ export async function checkMsg(user: string): Promise<GetMessage[]> {
   return messageListFromJson(await multipart("/api/checkMsg", [["user", user]]));
 }
 
-export function sendMsg(msg: string, user: string): Promise<string> {
-  return multipart("/api/sendMsg", [
+/** The answer text, or null when the service refused the message (a status outside 200-299). */
+export function sendMsg(msg: string, user: string): Promise<string | null> {
+  return post("/api/sendMsg", [
     ["user", user],
     ["msg", msg],
   ]);

@@ -27,6 +27,7 @@ import { clipText, ONE_LINE_CHARS } from "./clip";
 import { type FavoriteDeps, favoriteTap } from "./favoriteTap";
 import { StarIcon, StarOutlineIcon } from "./icons";
 import { NetworkImage } from "./NetworkImage";
+import "./components.css";
 import { useScreenWidth } from "./useScreenSize";
 
 export interface AdvertisementCardProps {
@@ -240,6 +241,7 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
           <button
             type="button"
             data-testid="fav-star"
+            className="kw-hit"
             aria-pressed={fav.value}
             aria-label={tr("add_to_fav")}
             onClick={(e) => {

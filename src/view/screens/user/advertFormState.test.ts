@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GetCities } from "../../../class/cities";
 import { GetDepartment } from "../../../class/department";
 import { GetDistrict } from "../../../class/district";
@@ -261,8 +261,8 @@ describe("submission", () => {
     const s = new _NewAdvPageState(d);
     await filled(s);
     const done = s.submit();
-    await new Promise((r) => setTimeout(r, 0));
-    expect([s.submitting, s.progress]).toEqual([true, { sent: 300, total: 1200 }]);
+    // the pictures are encoded first, however long that takes
+    await vi.waitFor(() => expect([s.submitting, s.progress]).toEqual([true, { sent: 300, total: 1200 }]));
     release.resolve("{}");
     expect(await done).toBe("saved");
   });
