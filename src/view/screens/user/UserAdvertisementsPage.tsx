@@ -248,6 +248,8 @@ function TabPanel({ name, shown, children }: { name: string; shown: boolean; chi
   return (
     <section
       role="tabpanel"
+      // reachable by keyboard even while its list is empty
+      tabIndex={0}
       data-testid={`tab-page-${name}`}
       inert={shown ? undefined : true}
       style={{
@@ -324,7 +326,8 @@ export const UserAdvertisementsPage = observer(function UserAdvertisementsPage()
               ...tabText,
               flex: 1,
               height: 46,
-              color: tab === i ? accent : withOpacity(light ? primary : accent, 0.55),
+              // the other tab's name still reads at 4.5:1 on either page colour
+              color: tab === i ? accent : withOpacity(light ? primary : accent, light ? 0.6 : 0.7),
               borderBottom: `3px solid ${tab === i ? accent : "transparent"}`,
             }}
           >
