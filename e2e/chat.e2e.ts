@@ -1,6 +1,6 @@
 import { expect, type LoggedRequest, test } from "./fixtures";
 import { topRoute } from "./pages/app";
-import { Chat, logInFresh, setKeyboard } from "./pages/chat";
+import { Chat, logInFresh, setHidden, setKeyboard } from "./pages/chat";
 import { Menu } from "./pages/menu";
 import { Settings } from "./pages/settings";
 
@@ -75,6 +75,7 @@ test.describe("chat with the service", () => {
     await expect(chat.notSent).toHaveText("Сообщение не отправлено. Попробуйте ещё раз.");
     await expect(chat.field).toHaveValue("Jogap beriň");
     await expect(chat.placeholders).toHaveCount(3);
+    await app.screenshot({ path: test.info().outputPath("chat-not-sent.png") });
 
     // the next try goes through: the notice goes and the message shows
     await app.unroute("**/api/sendMsg");
@@ -82,6 +83,44 @@ test.describe("chat with the service", () => {
     await expect(chat.messages).toHaveCount(1);
     await expect(chat.notSent).toHaveCount(0);
     await expect(chat.field).toHaveValue("");
+
+    // from the chat opened above the news, the back action lands on the first screen
+    const menu = new Menu(app);
+    await menu.open();
+    await menu.tap("news");
+    await expect.poll(() => topRoute(app)).toBe("/NewsPage");
+    await menu.open();
+    await menu.tap("chat");
+    await expect.poll(() => topRoute(app)).toBe("/ChatPage");
+    await app.goBack();
+    await expect.poll(() => topRoute(app)).toBe("/");
+  });
+
+  test("the poll rests while the page is hidden and goes on when it is shown again", async ({
+    app,
+    service,
+  }) => {
+    await logInFresh(app, (phone) => service.post("/dev/sms", { phone }));
+    await app.clock.install();
+    await service.clearRequests();
+    await app.goto("/chat");
+    const chat = new Chat(app);
+    await expect(chat.placeholders).toHaveCount(3);
+    const polls = async () => (await service.requests()).filter((r) => r.path === "/api/checkMsg").length;
+    // the first load has arrived before the count starts
+    await expect.poll(polls).toBe(1);
+    await service.clearRequests();
+    await app.clock.runFor(6000);
+    await expect.poll(polls).toBe(2);
+
+    await setHidden(app, true);
+    await service.clearRequests();
+    await app.clock.runFor(15_000);
+    expect(await polls()).toBe(0);
+
+    await setHidden(app, false);
+    await app.clock.runFor(3000);
+    await expect.poll(polls).toBe(1);
   });
 
   test("a guest gets the login prompt from the menu and at the chat's address", async ({ app, service }) => {

@@ -17,6 +17,7 @@ async function push(service: Service, data: unknown): Promise<number> {
 
 /** The local messaging layer listens once the app is up; a push sent before would wait in the queue. */
 async function listening(app: Page): Promise<void> {
+  await app.waitForFunction(() => "__kerwenLog" in window);
   await expect
     .poll(async () => (await debugLog(app)).includes("Локальные уведомления подключены"))
     .toBe(true);

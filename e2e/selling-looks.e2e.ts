@@ -2,12 +2,14 @@
 // to look at, with the few checks that keep them honest.
 import { expect, type Service, test } from "./fixtures";
 import { Settings } from "./pages/settings";
-import { AdvertFormPage, logIn, MyAdverts, photo } from "./pages/user";
+import { AdvertFormPage, logIn, MyAdverts, photo, removeAdvertsOfLoggedIn } from "./pages/user";
 
 const variants = [
   { name: "light-ru", theme: "light", lang: "ru", declined: "Отклонено" },
   { name: "dark-tm", theme: "dark", lang: "tm", declined: "Ret edildi" },
 ] as const;
+
+test.afterEach(async ({ service }) => removeAdvertsOfLoggedIn(service));
 
 async function seed(service: Service, user: string, name: string, shade: number): Promise<number> {
   const res = await service.post("/api/addAdvert", {

@@ -4,7 +4,16 @@ import type { Page } from "@playwright/test";
 import { expect, type LoggedRequest, type Service, test } from "./fixtures";
 import { topRoute, topScreen } from "./pages/app";
 import { Menu } from "./pages/menu";
-import { AdvertFormPage, jpegSize, logIn, MyAdverts, photo, readBodiesOf, sentFields } from "./pages/user";
+import {
+  AdvertFormPage,
+  jpegSize,
+  logIn,
+  MyAdverts,
+  photo,
+  readBodiesOf,
+  removeAdvertsOfLoggedIn,
+  sentFields,
+} from "./pages/user";
 
 const ADD_FIELDS = [
   "name",
@@ -34,6 +43,8 @@ const UPD_FIELDS = [
   "del_image",
   "del_images",
 ];
+
+test.afterEach(async ({ service }) => removeAdvertsOfLoggedIn(service));
 
 const field = (r: LoggedRequest, name: string) => r.fields.find(([k]) => k === name)?.[1];
 const value = (fields: [string, string][], name: string) => fields.find(([k]) => k === name)?.[1];

@@ -185,10 +185,10 @@ describe("publishing", () => {
     expect(JSON.parse(logged.images)[1]).toBe(b64(fakePicture(30)));
   });
 
-  it("takes a 12 MB main picture and ten 2 MB pictures", async () => {
+  it("takes a 12 MB main picture and ten 3 MB pictures", async () => {
     const ad = await publish({
       main_image: JSON.stringify([b64(fakePicture(12 * MiB))]),
-      images: JSON.stringify(Array.from({ length: 10 }, () => b64(fakePicture(2 * MiB, "png")))),
+      images: JSON.stringify(Array.from({ length: 10 }, () => b64(fakePicture(3 * MiB, "png")))),
     });
     expect(ad.main_image).toMatch(/\.jpg$/);
     expect((await stored(ad.main_image))?.length).toBe(12 * MiB);
@@ -202,7 +202,7 @@ describe("publishing", () => {
     ["a main picture over 12 MB", { main_image: JSON.stringify([b64(fakePicture(12 * MiB + 1))]) }, 413],
     [
       "a pictures field over its limit",
-      { images: JSON.stringify(Array.from({ length: 11 }, () => b64(fakePicture(2 * MiB + 100_000)))) },
+      { images: JSON.stringify(Array.from({ length: 11 }, () => b64(fakePicture(3 * MiB + 100_000)))) },
       413,
     ],
     [
@@ -256,8 +256,8 @@ describe("publishing", () => {
   it("refuses a body over the limit with 413", async () => {
     const form = new FormData();
     form.append("main_image", new Blob([Buffer.alloc(17 * MiB - 10, 65)]), "a.bin");
-    form.append("images", new Blob([Buffer.alloc(28 * MiB - 10, 65)]), "b.bin");
-    form.append("more", new Blob([Buffer.alloc(4 * MiB, 65)]), "c.bin");
+    form.append("images", new Blob([Buffer.alloc(42 * MiB - 10, 65)]), "b.bin");
+    form.append("more", new Blob([Buffer.alloc(6 * MiB, 65)]), "c.bin");
     const res = await fetch(`${base}/api/addAdvert`, { method: "POST", body: form });
     expect(res.status).toBe(413);
     expect((await fetch(`${base}/api/district`)).status).toBe(200);

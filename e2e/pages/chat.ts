@@ -76,3 +76,15 @@ export async function setKeyboard(page: Page, height: number): Promise<void> {
     vv.dispatchEvent(new Event("resize"));
   }, height);
 }
+
+/** Stands for the app going to the background (true) and coming back (false). */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (h ? "hidden" : "visible"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}

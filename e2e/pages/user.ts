@@ -5,9 +5,33 @@ import type { Service } from "../fixtures";
 import { freshDigits, topScreen } from "./app";
 import { Login } from "./login";
 
+/** The numbers logged in by this worker's current test; their advertisements go when it ends. */
+const loggedIn: string[] = [];
+
+/**
+ * Deletes every advertisement of the users the test logged in. The service is shared by the
+ * worker's tests, and the others count on the seeded lists (the newest first, the related ones).
+ */
+export async function removeAdvertsOfLoggedIn(service: Service): Promise<void> {
+  for (const digits of loggedIn.splice(0)) {
+    const user = await (await service.post("/dev/login", { phone: `+993${digits}` })).text();
+    for (;;) {
+      const res = await service.post("/api/advertisements?page=1", {
+        userId: user,
+        myAdv: user,
+        status: "0",
+      });
+      const { data } = (await res.json()) as { data: Array<{ id: number }> };
+      if (data.length === 0) break;
+      for (const a of data) await service.post("/api/deleteAdvert", { id: String(a.id) });
+    }
+  }
+}
+
 /** Logs a fresh number in through the login screen; resolves with the user's phone digits. */
 export async function logIn(page: Page, service: Service): Promise<string> {
   const digits = freshDigits();
+  loggedIn.push(digits);
   await page.goto("/auth");
   const login = new Login(page);
   await login.toSmsScreen(digits);

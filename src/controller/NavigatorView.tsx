@@ -6,6 +6,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
 } from "react";
 import { pairs } from "../global/style";
@@ -31,7 +32,8 @@ export function useBackBehaviour(behaviour: BackBehaviour): void {
   const entry = useNavEntry();
   const ref = useRef(behaviour);
   ref.current = behaviour;
-  useEffect(() => {
+  // in place before the screen is first painted, so a back action as soon as it shows runs it
+  useLayoutEffect(() => {
     if (!entry) return;
     entry.back = () => ref.current();
     return () => {
@@ -53,16 +55,18 @@ function Built({ entry }: { entry: NavEntry }) {
 const Screen = observer(function Screen({ entry }: { entry: NavEntry }) {
   const isTop = navigator.top === entry;
   // every overlay is modal: the screen under a dialog, sheet or the side menu is out of reach too;
-  // an overlay that stays with this screen sits inside it, so only the screen's own content goes inert
-  const covered = navigator.overlays.some((o) => o.owner === null);
-  const ownCovered = navigator.overlays.some((o) => o.owner === entry);
+  // one that stays with this screen covers only the screen itself
+  const coveredByAll = navigator.overlays.some((o) => o.owner === null);
+  const covered = coveredByAll || navigator.overlays.some((o) => o.owner === entry);
   const ref = useRef<HTMLDivElement>(null);
-  const content = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const own = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // inert keeps focus and taps out of the covered screens
-    if (ref.current) ref.current.inert = !isTop || covered;
-    if (content.current) content.current.inert = ownCovered;
-  }, [isTop, covered, ownCovered]);
+    if (ref.current) ref.current.inert = !isTop;
+    if (body.current) body.current.inert = covered;
+    if (own.current) own.current.inert = coveredByAll;
+  }, [isTop, covered, coveredByAll]);
   return (
     <div
       ref={ref}
@@ -71,7 +75,7 @@ const Screen = observer(function Screen({ entry }: { entry: NavEntry }) {
       aria-hidden={isTop ? undefined : true}
       style={{ visibility: isTop ? "visible" : "hidden", zIndex: navigator.stack.indexOf(entry) }}
     >
-      <div ref={content} style={{ display: "contents" }}>
+      <div ref={body} style={{ display: "contents" }}>
         <EntryContext.Provider value={entry}>
           <ScreenBoundary entry={entry}>
             <Suspense fallback={<Loading />}>
@@ -80,7 +84,9 @@ const Screen = observer(function Screen({ entry }: { entry: NavEntry }) {
           </ScreenBoundary>
         </EntryContext.Provider>
       </div>
-      <Overlays owner={entry} />
+      <div ref={own} style={{ display: "contents" }}>
+        <Overlays owner={entry} />
+      </div>
     </div>
   );
 });

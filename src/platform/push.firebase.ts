@@ -110,6 +110,8 @@ class FirebasePushMessaging implements PushMessaging {
       if (m && typeof m === "object" && m.type === TAP_MESSAGE) cb({ data: m.data ?? null });
     };
     sw.addEventListener("message", onMessage);
+    // a listener added this way gets nothing until the queue is started
+    sw.startMessages();
     return () => sw.removeEventListener("message", onMessage);
   }
 }

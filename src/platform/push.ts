@@ -68,6 +68,26 @@ interface EventSourceLike {
   close(): void;
 }
 
+/** How long after the page has loaded the development stream is opened. */
+const STREAM_DELAY_MS = 2000;
+
+/**
+ * Runs `fn` a while after the page has loaded, so the long-lived stream is no part of the start
+ * (a tool that waits for a quiet network would otherwise wait for ever); returns the cancel.
+ */
+function afterStart(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const start = () => {
+    timer = setTimeout(fn, STREAM_DELAY_MS);
+  };
+  if (typeof document === "undefined" || document.readyState === "complete") start();
+  else window.addEventListener("load", start, { once: true });
+  return () => {
+    window.removeEventListener("load", start);
+    clearTimeout(timer);
+  };
+}
+
 /** No push service: the launch message, and in development the stand-in's stream of tapped messages. */
 export class LocalPushMessaging implements PushMessaging {
   private readonly launch: PushMessage | null;
@@ -79,6 +99,7 @@ export class LocalPushMessaging implements PushMessaging {
     "undefined"
       ? null
       : (url) => new EventSource(url),
+    private readonly later: (fn: () => void) => () => void = afterStart,
   ) {
     this.launch = launch;
   }
@@ -97,13 +118,28 @@ export class LocalPushMessaging implements PushMessaging {
   }
 
   onMessageOpenedApp(cb: (m: PushMessage) => void): () => void {
-    if (!this.openStream) return () => {};
+    const open = this.openStream;
+    if (!open) return () => {};
+    let source: EventSourceLike | null = null;
+    const cancel = this.later(() => {
+      source = this.listen(open, cb);
+    });
+    return () => {
+      cancel();
+      source?.close();
+    };
+  }
+
+  private listen(
+    openStream: (url: string) => EventSourceLike,
+    cb: (m: PushMessage) => void,
+  ): EventSourceLike | null {
     let source: EventSourceLike;
     try {
-      source = this.openStream(this.streamUrl());
+      source = openStream(this.streamUrl());
     } catch (e) {
       debugLog("Локальные уведомления недоступны: ", e);
-      return () => {};
+      return null;
     }
     source.onopen = () => debugLog("Локальные уведомления подключены");
     source.onmessage = (ev) => {
@@ -121,7 +157,7 @@ export class LocalPushMessaging implements PushMessaging {
     source.onerror = () => {
       if (source.readyState === 2) debugLog("Локальные уведомления отключены");
     };
-    return () => source.close();
+    return source;
   }
 }
 

@@ -60,6 +60,8 @@ function Row({ right, testId, children }: { right: boolean; testId: string; chil
   return (
     <div
       data-testid={testId}
+      // the placeholders' sample text is no message
+      aria-hidden={testId === "chat-placeholder" ? true : undefined}
       style={{ display: "flex", flexShrink: 0, justifyContent: right ? "flex-end" : "flex-start" }}
     >
       {children}
@@ -148,6 +150,9 @@ export const ChatPage = observer(function ChatPage({ deps }: { deps?: ChatDeps }
         ref={list}
         className="scroll-y kw-chat-list"
         data-testid="chat-list"
+        // a screen reader reads out the messages that arrive
+        role="log"
+        aria-label={tr("chat")}
         style={{
           padding: `${width * 0.05}px ${width * 0.03}px ${Math.max(width * 0.2, barHeight + 10) + keyboard}px`,
         }}

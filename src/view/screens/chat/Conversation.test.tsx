@@ -13,9 +13,10 @@ function msg(id: number, type: number, text: string): GetMessage {
 /** Each row in markup order: its side, whether the bubble is the user's own, its text and fill. */
 function rows(markup: string) {
   const re =
-    /<div data-testid="(chat-\w+)" style="[^"]*justify-content:(flex-end|flex-start)"><div style="([^"]*)" data-testid="chat-bubble" data-mine="(\d)">([^<]*)/g;
-  return [...markup.matchAll(re)].map(([, kind, side, style, mine, text]) => ({
+    /<div data-testid="(chat-\w+)"( aria-hidden="true")? style="[^"]*justify-content:(flex-end|flex-start)"><div style="([^"]*)" data-testid="chat-bubble" data-mine="(\d)">([^<]*)/g;
+  return [...markup.matchAll(re)].map(([, kind, hidden, side, style, mine, text]) => ({
     kind,
+    hidden: hidden !== undefined,
     side: side === "flex-end" ? "right" : "left",
     mine: mine === "1",
     text,
@@ -31,10 +32,10 @@ describe("conversation", () => {
     // the list runs bottom up (column-reverse): markup order is bottom to top
     const server = [msg(3, 2, "Jogap"), msg(2, 1, "Salam\nkömek"), msg(1, 0, "Hoş geldiňiz")];
     const r = rows(renderToStaticMarkup(<Conversation messages={server} />));
-    expect(r.map((x) => [x.side, x.mine, x.text])).toEqual([
-      ["left", false, "Jogap"],
-      ["right", true, "Salam\nkömek"],
-      ["left", false, "Hoş geldiňiz"],
+    expect(r.map((x) => [x.side, x.mine, x.text, x.hidden])).toEqual([
+      ["left", false, "Jogap", false],
+      ["right", true, "Salam\nkömek", false],
+      ["left", false, "Hoş geldiňiz", false],
     ]);
   });
 
@@ -52,10 +53,11 @@ describe("conversation", () => {
 
   it("an empty conversation shows three placeholders, left, right, left, all in the service's colour", () => {
     const r = rows(renderToStaticMarkup(<Conversation messages={[]} />));
-    expect(r.map((x) => [x.kind, x.side, x.mine, x.fill])).toEqual([
-      ["chat-placeholder", "left", false, "#010057"],
-      ["chat-placeholder", "right", false, "#010057"],
-      ["chat-placeholder", "left", false, "#010057"],
+    // hidden from screen readers: the sample text is no message
+    expect(r.map((x) => [x.kind, x.side, x.mine, x.fill, x.hidden])).toEqual([
+      ["chat-placeholder", "left", false, "#010057", true],
+      ["chat-placeholder", "right", false, "#010057", true],
+      ["chat-placeholder", "left", false, "#010057", true],
     ]);
     expect(r[0].text).toMatch(/^Здравствуйте! Сейчас нахожусь в Барселоне/);
   });

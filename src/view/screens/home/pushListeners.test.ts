@@ -192,6 +192,10 @@ describe("the local messaging layer", () => {
         stream.url = url;
         return stream;
       },
+      (fn) => {
+        fn();
+        return () => {};
+      },
     );
     expect(await push.getInitialMessage()).toEqual({ data: { advertisement_id: "3" } });
     const got: unknown[] = [];
@@ -204,5 +208,35 @@ describe("the local messaging layer", () => {
     expect(got).toEqual([{ advertisement_id: "15" }, null, null]);
     off();
     expect(stream.closed).toBe(true);
+  });
+
+  it("opens the stream only once the start is over, and never when unsubscribed before", () => {
+    const opened: string[] = [];
+    let fire = () => {};
+    const push = new LocalPushMessaging(
+      null,
+      () => "s",
+      (url) => {
+        opened.push(url);
+        return fakeStream();
+      },
+      (fn) => {
+        fire = fn;
+        return () => {
+          fire = () => {};
+        };
+      },
+    );
+    const off = push.onMessageOpenedApp(() => {});
+    expect(opened).toEqual([]);
+    fire();
+    expect(opened).toEqual(["s"]);
+    off();
+
+    opened.length = 0;
+    const off2 = push.onMessageOpenedApp(() => {});
+    off2();
+    fire();
+    expect(opened).toEqual([]);
   });
 });
