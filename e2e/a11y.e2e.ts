@@ -264,7 +264,13 @@ test("dialogs take the focus and give it back; the menu is a landmark, the tabs 
   const drawer = app.getByRole("navigation", { name: "Меню" });
   await expect(drawer).toBeVisible();
   await expect.poll(() => drawer.evaluate((n) => n.contains(document.activeElement))).toBe(true);
-  await expect(topScreen(app)).toHaveJSProperty("inert", true);
+  // the screen under it is out of reach: its button cannot take the focus
+  expect(
+    await menuButton.evaluate((b) => {
+      (b as HTMLElement).focus();
+      return document.activeElement === b;
+    }),
+  ).toBe(false);
   await app.keyboard.press("Escape");
   await expect(drawer).toBeHidden();
   await expect(menuButton).toBeFocused();
