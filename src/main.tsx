@@ -35,8 +35,7 @@ async function main(): Promise<void> {
   const files = new CapacitorFileSystem(undefined, undefined, undefined, isNative() ? null : webLocks());
   // the cached lists are read while start-up talks to the server, so the first screen finds them at once;
   // a failed early read is made again by the store, never taken for an empty one
-  const cachedLists = files.readAll(DEFAULT_JSON_STORE_FILE);
-  cachedLists.catch(() => undefined);
+  const cachedLists = JsonStore.readEarly(files, DEFAULT_JSON_STORE_FILE);
   await runStartup({
     files,
     push: pushMessaging(),
@@ -75,7 +74,10 @@ async function main(): Promise<void> {
   );
 
   if (import.meta.env.PROD && !isNative() && "serviceWorker" in window.navigator) {
-    window.navigator.serviceWorker.register("/sw.js").catch((e: unknown) => debugLog("service worker: ", e));
+    // with a push configuration the worker takes in Firebase's messaging part
+    window.navigator.serviceWorker
+      .register(config.pushConfig ? "/sw.js?push=1" : "/sw.js")
+      .catch((e: unknown) => debugLog("service worker: ", e));
   }
 }
 

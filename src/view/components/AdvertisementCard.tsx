@@ -136,7 +136,7 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
         display: "flex",
         alignItems: "center",
         width: "100%",
-        // grows with a large text size
+        // grows with a large text size; the photo takes the height inside the divider
         minHeight: look.height,
         flexShrink: 0,
         background: look.background,
@@ -150,13 +150,13 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
         <div
           className="kerwen-card-shimmer"
           data-testid="adv-card-photo"
-          style={{ width: PHOTO_SIZE, height: Math.min(PHOTO_SIZE, look.height), flexShrink: 0 }}
+          style={{ width: PHOTO_SIZE, height: Math.min(PHOTO_SIZE, look.height - 1), flexShrink: 0 }}
         />
       ) : (
         <NetworkImage
           testId="adv-card-photo"
           url={image === "" ? null : imageUrl(image)}
-          style={{ width: PHOTO_SIZE, height: Math.min(PHOTO_SIZE, look.height) }}
+          style={{ width: PHOTO_SIZE, height: Math.min(PHOTO_SIZE, look.height - 1) }}
         />
       )}
       <div

@@ -25,6 +25,8 @@ import {
   AuthPageRoute,
   CarsPage,
   CarsPageRoute,
+  ChatPage,
+  ChatPageRoute,
   EstatePage,
   EstatePageRoute,
   SettingsPage,
@@ -70,6 +72,7 @@ const pushers: Record<DrawerTarget, () => Promise<unknown>> = {
   SettingsPage: () => navigator.push(SettingsPageRoute, () => <SettingsPage />),
   AuthPage: () => navigator.push(AuthPageRoute, () => <AuthPage />),
   UserAdvertisementsPage: () => navigator.push(UserAdvertisementsPageRoute, () => <UserAdvertisementsPage />),
+  ChatPage: () => navigator.push(ChatPageRoute, () => <ChatPage />),
 };
 
 const icons: Record<DrawerRow, IconType> = {
