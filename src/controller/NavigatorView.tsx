@@ -57,16 +57,14 @@ const Screen = observer(function Screen({ entry }: { entry: NavEntry }) {
   // every overlay is modal: the screen under a dialog, sheet or the side menu is out of reach too;
   // one that stays with this screen covers only the screen itself
   const coveredByAll = navigator.overlays.some((o) => o.owner === null);
-  const covered = coveredByAll || navigator.overlays.some((o) => o.owner === entry);
+  const coveredByOwn = navigator.overlays.some((o) => o.owner === entry);
   const ref = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
-  const own = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // inert keeps focus and taps out of the covered screens
-    if (ref.current) ref.current.inert = !isTop;
-    if (body.current) body.current.inert = covered;
-    if (own.current) own.current.inert = coveredByAll;
-  }, [isTop, covered, coveredByAll]);
+    if (ref.current) ref.current.inert = !isTop || coveredByAll;
+    if (body.current) body.current.inert = coveredByOwn;
+  }, [isTop, coveredByAll, coveredByOwn]);
   return (
     <div
       ref={ref}
@@ -84,9 +82,7 @@ const Screen = observer(function Screen({ entry }: { entry: NavEntry }) {
           </ScreenBoundary>
         </EntryContext.Provider>
       </div>
-      <div ref={own} style={{ display: "contents" }}>
-        <Overlays owner={entry} />
-      </div>
+      <Overlays owner={entry} />
     </div>
   );
 });
