@@ -1,3 +1,4 @@
+import "./renderer";
 import "./fonts.css";
 import "./app.css";
 import { createRoot } from "react-dom/client";
@@ -46,7 +47,18 @@ async function main(): Promise<void> {
   createRoot(document.getElementById("root")!).render(<Kerwen />);
 
   if (import.meta.env.PROD && !isNative() && "serviceWorker" in window.navigator) {
-    window.navigator.serviceWorker.register("/sw.js").catch((e: unknown) => debugLog("service worker: ", e));
+    // once the first screen has loaded and the page is idle: on a first visit nothing of it goes
+    // through a worker that is still installing, so a first start costs the same every time
+    const register = () =>
+      window.navigator.serviceWorker
+        .register("/sw.js")
+        .catch((e: unknown) => debugLog("service worker: ", e));
+    const whenIdle = () =>
+      "requestIdleCallback" in window
+        ? requestIdleCallback(register, { timeout: 3000 })
+        : setTimeout(register, 1000);
+    if (document.readyState === "complete") whenIdle();
+    else window.addEventListener("load", whenIdle, { once: true });
   }
 }
 

@@ -16,6 +16,10 @@ export interface NetworkImageProps {
   testId?: string;
   /** How soon the browser should fetch the picture compared with others on the page. */
   priority?: "high" | "low" | "auto";
+  /** Keeps the loading look and asks for nothing yet (a picture not about to be seen). */
+  waiting?: boolean;
+  /** Called once the picture is on screen. */
+  onShown?: () => void;
 }
 
 /** A server picture cropped to cover its box, with the placeholder while it loads and when it fails. */
@@ -32,6 +36,8 @@ function NetworkImageFor({
   alt = "",
   testId,
   priority = "auto",
+  waiting = false,
+  onShown,
 }: NetworkImageProps) {
   const [status, setStatus] = useState<"loading" | "shown" | "failed">(url === null ? "failed" : "loading");
   const cover: CSSProperties = {
@@ -64,14 +70,17 @@ function NetworkImageFor({
           }
         />
       )}
-      {url !== null && status !== "failed" && (
+      {url !== null && status !== "failed" && !waiting && (
         <img
           src={url}
           alt={alt}
           draggable={false}
           decoding="async"
           fetchPriority={priority}
-          onLoad={() => setStatus("shown")}
+          onLoad={() => {
+            setStatus("shown");
+            onShown?.();
+          }}
           onError={() => setStatus("failed")}
           style={{ ...cover, opacity: status === "shown" ? 1 : 0 }}
         />

@@ -273,6 +273,8 @@ export const HomePage = observer(function HomePage() {
     (s) => s.open(),
   );
   const light = globalController().isLight;
+  const newsOpened = useRef(false);
+  if (state.selectedTab === 1) newsOpened.current = true;
 
   // marks for the start-up benchmark: mount, and the first list on screen (the cached one on a second start)
   const listMarked = useRef(false);
@@ -336,7 +338,8 @@ export const HomePage = observer(function HomePage() {
         data-testid="home-news"
         style={{ display: state.selectedTab === 1 ? "block" : "none" }}
       >
-        <NewsTiles news={state.news} placeholders={state.showNewsPlaceholders} />
+        {/* the news tab's pictures are asked for once the tab is first opened, not behind the main tab */}
+        {newsOpened.current && <NewsTiles news={state.news} placeholders={state.showNewsPlaceholders} />}
       </div>
       <div
         role="tablist"
