@@ -11,7 +11,7 @@ function Plain() {
         Kerwen
       </header>
       <img
-        src="/storage/demo_banner_0.png"
+        src="/storage/demo_banner_0.jpg"
         width={640}
         height={346}
         alt=""
