@@ -17,8 +17,11 @@ import { pushMessaging } from "./platform/push";
 import { getLatestAdsCounter } from "./request/getData";
 import { runStartup } from "./startup";
 import { HomePage } from "./view/screens/home/HomePage";
+import { prefetchHomeBanners } from "./view/screens/home/homePrefetch";
 
 async function main(): Promise<void> {
+  // the first screen's banners travel while start-up talks to the server
+  prefetchHomeBanners();
   setPreferenceFactory(openPreferences);
   const files = new CapacitorFileSystem();
   // the cached lists are read while start-up talks to the server, so the first screen finds them at once

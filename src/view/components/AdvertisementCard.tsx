@@ -7,7 +7,7 @@ import { globalController } from "../../controller/GlobalController";
 import { navigator } from "../../controller/nav";
 import { formatTimeAgo } from "../../global/dateTimeFormatter";
 import { info } from "../../global/info";
-import { advTitleStyle, gold, miniInfo, red } from "../../global/style";
+import { gold, red } from "../../global/style";
 import { AdvertisementModel } from "../../model/advertisement";
 import { checkFavorite, imageUrl } from "../../request/getData";
 import { isRu } from "../../translations/translation";
@@ -25,6 +25,7 @@ import {
 } from "./advertisementCardLook";
 import { type FavoriteDeps, favoriteTap } from "./favoriteTap";
 import { StarIcon, StarOutlineIcon } from "./icons";
+import "./components.css";
 import { NetworkImage } from "./NetworkImage";
 import { useScreenWidth } from "./useScreenSize";
 
@@ -83,7 +84,8 @@ export function ShimmerStyle() {
   );
 }
 
-const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
+/** Class names, leaving out the absent ones. */
+const cls = (...names: (string | undefined)[]) => names.filter(Boolean).join(" ");
 
 export const AdvertisementCard = observer(function AdvertisementCard(props: AdvertisementCardProps) {
   const {
@@ -126,10 +128,11 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
     }
   };
 
+  // Fonts and layout come from the card's classes; only what varies is set inline, since a list
+  // mounts cards as it scrolls and every inline property is work on a slow phone.
   const shimmer = loading ? "kerwen-card-shimmer" : undefined;
   const textBox: CSSProperties = loading ? { display: "inline-block", maxWidth: "100%" } : {};
-  const titleStyle: CSSProperties = { ...advTitleStyle, color: look.textColor, lineHeight: "19px" };
-  const infoStyle: CSSProperties = { ...miniInfo, color: look.textColor, lineHeight: "17px" };
+  const ink: CSSProperties = { color: look.textColor };
 
   return (
     <div
@@ -140,17 +143,12 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
       tabIndex={props.onTap && !loading ? 0 : undefined}
       onClick={loading ? undefined : props.onTap}
       onKeyDown={props.onTap && !loading ? onKey : undefined}
+      className="kw-card"
       style={{
-        position: "relative",
-        display: "flex",
-        alignItems: "center",
-        width: "100%",
         height: look.height,
-        flexShrink: 0,
         background: look.background,
         borderBottom: `1px solid ${look.divider}`,
         cursor: props.onTap && !loading ? "pointer" : undefined,
-        overflow: "hidden",
       }}
     >
       {loading && <ShimmerStyle />}
@@ -167,22 +165,10 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
           style={{ width: PHOTO_SIZE, height: "100%", maxHeight: PHOTO_SIZE }}
         />
       )}
-      <div
-        style={{
-          marginLeft: 10,
-          flex: 1,
-          minWidth: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "flex-start",
-          justifyContent: "center",
-          gap: 2,
-          overflow: "hidden",
-        }}
-      >
-        <div style={{ display: "flex", alignItems: "center", maxWidth: "100%" }}>
-          <div style={{ ...titleStyle, width: screenWidth * 0.48, minWidth: 0, flexShrink: 1, ...oneLine }}>
-            <span data-testid="adv-card-title" className={shimmer} style={{ ...titleStyle, ...textBox }}>
+      <div className="kw-card-text">
+        <div className="kw-card-row">
+          <div className="kw-card-title kw-one-line" style={{ ...ink, width: screenWidth * 0.48 }}>
+            <span data-testid="adv-card-title" className={shimmer} style={{ ...ink, ...textBox }}>
               {title}
             </span>
           </div>
@@ -197,13 +183,17 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
         </div>
         <div
           data-testid="adv-card-city"
-          className={shimmer}
-          style={{ ...infoStyle, ...oneLine, ...textBox, whiteSpace: "pre" }}
+          className={cls("kw-card-info kw-one-line", shimmer)}
+          style={{ ...ink, ...textBox, whiteSpace: "pre" }}
         >
           {cityLine(city, date)}
         </div>
         {look.status && (
-          <div data-testid="adv-status" className={shimmer} style={{ ...infoStyle, ...oneLine, ...textBox }}>
+          <div
+            data-testid="adv-status"
+            className={cls("kw-card-info kw-one-line", shimmer)}
+            style={{ ...ink, ...textBox }}
+          >
             {look.status.label}
             <span style={{ fontWeight: 900, color: loading ? "transparent" : look.status.wordColor }}>
               {look.status.word}
@@ -212,13 +202,16 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
         )}
         <div
           data-testid="adv-card-price"
-          className={shimmer}
-          style={{ ...infoStyle, color: look.priceColor, fontWeight: 700, ...oneLine, ...textBox }}
+          className={cls("kw-card-info kw-one-line", shimmer)}
+          style={{ color: look.priceColor, fontWeight: 700, ...textBox }}
         >
           {priceText(price)}
         </div>
-        <div style={{ ...infoStyle, width: screenWidth / 1.5, maxWidth: "100%", ...oneLine }}>
-          <span data-testid="adv-card-description" className={shimmer} style={{ ...infoStyle, ...textBox }}>
+        <div
+          className="kw-card-info kw-one-line"
+          style={{ ...ink, width: screenWidth / 1.5, maxWidth: "100%" }}
+        >
+          <span data-testid="adv-card-description" className={shimmer} style={{ ...ink, ...textBox }}>
             {description}
           </span>
         </div>

@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from "react";
+import "./components.css";
 
 /** The app's own picture for a missing, loading or broken photo. */
 export const PLACEHOLDER_IMAGE = "/assets/images/placeholder.png";
@@ -40,17 +41,8 @@ function NetworkImageFor({
   onShown,
 }: NetworkImageProps) {
   const [status, setStatus] = useState<"loading" | "shown" | "failed">(url === null ? "failed" : "loading");
-  const cover: CSSProperties = {
-    position: "absolute",
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    width: "100%",
-    height: "100%",
-    objectFit: "cover",
-    objectPosition,
-  };
+  // the box of both pictures is the kw-cover class; only what varies is inline
+  const position: CSSProperties = objectPosition === "center" ? {} : { objectPosition };
   return (
     <div
       data-testid={testId}
@@ -63,11 +55,8 @@ function NetworkImageFor({
           alt=""
           aria-hidden
           draggable={false}
-          style={
-            status === "loading" && loadingStyle
-              ? { ...cover, ...loadingStyle }
-              : { ...cover, objectPosition: "center" }
-          }
+          className="kw-cover"
+          style={status === "loading" ? loadingStyle : undefined}
         />
       )}
       {url !== null && status !== "failed" && !waiting && (
@@ -82,7 +71,8 @@ function NetworkImageFor({
             onShown?.();
           }}
           onError={() => setStatus("failed")}
-          style={{ ...cover, opacity: status === "shown" ? 1 : 0 }}
+          className="kw-cover"
+          style={{ ...position, opacity: status === "shown" ? 1 : 0 }}
         />
       )}
     </div>
