@@ -2,7 +2,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { pageCsp, REFERRER_POLICY } from "./server/security.ts";
 
 // Writes .br and .gz beside every text file of the build, so the service can
 // answer with the compressed copy without compressing on every request.
@@ -124,9 +125,34 @@ export const rendererAliases = [
 /** Libraries that import React themselves; tests bundle them so they meet the aliases too. */
 export const reactLibraries = ["mobx-react-lite", "@tanstack/react-virtual", "embla-carousel-react"];
 
+// The content policy right after the charset, before any script of the page. Only the build:
+// the development server injects inline scripts of its own.
+function securityPolicy(): Plugin {
+  let policy = "";
+  return {
+    name: "kerwen-security-policy",
+    apply: "build",
+    configResolved(c) {
+      const env = { ...loadEnv(c.mode, c.root, "VITE_"), ...process.env };
+      policy = pageCsp(env.VITE_BASE_URL ?? "", Boolean(env.VITE_PUSH_CONFIG));
+    },
+    transformIndexHtml(html) {
+      const charset = /<meta charset="UTF-8" \/>\n/;
+      if (!charset.test(html)) throw new Error("index.html: no charset tag to put the content policy after");
+      const attr = policy.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
+      return html.replace(
+        charset,
+        (tag) =>
+          `${tag}    <meta http-equiv="Content-Security-Policy" content="${attr}" />\n` +
+          `    <meta name="referrer" content="${REFERRER_POLICY}" />\n`,
+      );
+    },
+  };
+}
+
 export default defineConfig({
   resolve: { alias: rendererAliases },
-  plugins: [react(), precompress(), preloadStartupPlugins(), bootAfterFirstPaint()],
+  plugins: [react(), securityPolicy(), precompress(), preloadStartupPlugins(), bootAfterFirstPaint()],
   build: {
     target: "es2022",
     outDir: "dist",

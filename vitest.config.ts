@@ -9,7 +9,7 @@ export default defineConfig({
   test: {
     server: { deps: { inline: reactLibraries.map((name) => new RegExp(`/node_modules/${name}/`)) } },
     // Browser journeys live in e2e/ and run under Playwright.
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     env: { TZ: "Asia/Ashgabat" },
     testTimeout: 20000,

@@ -5,6 +5,7 @@ type Bench = { name: string; load: () => Promise<() => Promise<string[]>> };
 
 const benches: Bench[] = [
   { name: "box", load: async () => (await import("./box")).benchBox },
+  { name: "json store", load: async () => (await import("./jsonStore")).benchJsonStore },
   { name: "decode", load: async () => (await import("./decode")).benchDecode },
   { name: "server", load: async () => (await import("./server")).benchServer },
   { name: "client", load: async () => (await import("./client")).benchClient },

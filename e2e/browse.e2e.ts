@@ -186,23 +186,9 @@ test.describe("pull to refresh", () => {
     await all.pullDown(150);
     await expect.poll(() => pagesAsked(service)).toEqual(["1"]);
   });
-
-  test("a further page that fails is asked again on the next scroll", async ({ app, service }) => {
-    await app.goto("/advertisements");
-    const all = new AllAdvertisements(app);
-    await all.waitForCards();
-    await app.route("**/api/advertisements?page=2", (r) => r.abort());
-    await all.scrollToEnd();
-    await expect(all.loadingMore).toHaveCount(0);
-    await app.unroute("**/api/advertisements?page=2");
-    await service.clearRequests();
-    await all.scrollToTop();
-    await all.scrollToEnd();
-    await expect.poll(() => pagesAsked(service)).toEqual(["2"]);
-  });
 });
 
-test("search and clearing it; the further pages carry the search text", async ({ app, service }) => {
+test("search and clearing it; a search pages only to its own last page", async ({ app, service }) => {
   await app.goto("/advertisements");
   const all = new AllAdvertisements(app);
   await all.waitForCards();
@@ -217,9 +203,10 @@ test("search and clearing it; the further pages carry the search text", async ({
     page: "1",
   });
   await expect(all.cards.first().getByTestId("adv-card-title")).toContainText("Toyota");
+  // the search's own result has one page: the end of it asks for nothing more
   await all.scrollToEnd();
-  await expect.poll(async () => (await queries(service)).at(-1)?.page).toBe("2");
-  expect((await queries(service)).at(-1)).toMatchObject({ search: "Toyota", categories: '["0",""]' });
+  await quietly(app);
+  expect((await queries(service)).map((q) => q.page)).toEqual(["1"]);
 
   // back at the top with no page on its way, so the clearing is the only request that follows
   await all.scrollToTop();

@@ -173,7 +173,7 @@ test.describe("filter from the all-advertisements screen", () => {
   });
 });
 
-test("filter from a section: its department's categories at once; later pages keep the stored city", async ({
+test("filter from a section: its department's categories at once; later pages ask for the filtered selection", async ({
   app,
   service,
 }) => {
@@ -211,10 +211,10 @@ test("filter from a section: its department's categories at once; later pages ke
   expect((await queries(service))[1]).toMatchObject({
     page: "2",
     department: "46",
-    city: "3",
+    city: city.id,
     price: "1",
     price2: "100000000",
-    categories: "[]",
+    categories: '["0"]',
   });
 
   // the place chosen here is handed back to the filter the next time

@@ -58,11 +58,24 @@ export const test = base.extend<{ app: Page }, { service: Service }>({
   },
   app: async ({ page }, use) => {
     page.on("pageerror", (e) => console.error(`page error: ${e.message}`));
+    const refused = watchPolicies(page);
     await use(page);
+    // the built page must live within its own content and permissions policies
+    expect(refused, "policy violations in the console").toEqual([]);
   },
 });
 
 export { expect };
+
+/** Console lines where the browser refused something under the page's content or permissions policy. */
+export function watchPolicies(page: Page): string[] {
+  const refused: string[] = [];
+  page.on("console", (m) => {
+    if (/Content Security Policy|Permissions policy violation|Unrecognized feature/i.test(m.text()))
+      refused.push(m.text());
+  });
+  return refused;
+}
 
 /** A pull-down (or any vertical drag) sent as real touch events through the DevTools protocol. */
 export async function touchDrag(page: Page, x: number, y: number, dy: number, steps = 12): Promise<void> {

@@ -131,6 +131,15 @@ test.describe("login", () => {
     await expect(menu.busy).toHaveCount(0);
     const out = (await service.requests()).filter((r) => r.path === "/api/logout");
     expect(out.map((r) => field(r, "phone"))).toEqual([phone]);
+    // not one byte of the phone is left in any stored file: the auth box was compacted
+    await expect
+      .poll(async () => {
+        const files = await storedFiles(app);
+        return Object.entries(files)
+          .filter(([, bytes]) => String.fromCharCode(...bytes).includes(phone.slice(4)))
+          .map(([p]) => p);
+      })
+      .toEqual([]);
 
     // the stored login is gone after a restart (the service answers only the named addresses)
     await app.goto("/");

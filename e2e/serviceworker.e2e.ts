@@ -30,3 +30,71 @@ test("the installed app starts without a network from its cached shell, with its
   expect(cachedPicture).toBe(true);
   await context.setOffline(false);
 });
+
+/** Loads the app twice, so that the worker controls the page. */
+async function underWorker(app: import("@playwright/test").Page): Promise<void> {
+  await app.goto("/");
+  await expect(app.getByTestId("HomePage")).toBeVisible();
+  await app.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await app.reload();
+  await expect.poll(() => app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+test("opening a service address never replaces the cached app shell", async ({ app, context }) => {
+  await underWorker(app);
+  await app.goto("/api/district");
+  await expect(app.locator("body")).toContainText('"id"');
+  await context.setOffline(true);
+  try {
+    await app.goto("/");
+    await expect(app.getByTestId("no-internet")).toBeVisible();
+    await expect(app.getByTestId("HomePage")).toBeAttached();
+    const shell = await app.evaluate(async () => (await (await caches.match("/"))?.text()) ?? "");
+    expect(shell).toContain('<div id="root">');
+  } finally {
+    await context.setOffline(false);
+  }
+});
+
+test("the picture cache keeps pictures only", async ({ app, context }) => {
+  // the worker's own fetches pass through the context's routes
+  await context.route("**/storage/soft-404.jpg", (r) =>
+    r.fulfill({ status: 200, contentType: "text/html", body: "<html>Not found</html>" }),
+  );
+  await context.route("**/storage/empty.jpg", (r) =>
+    r.fulfill({ status: 200, contentType: "image/jpeg", body: "" }),
+  );
+  await underWorker(app);
+  await expect
+    .poll(() => app.evaluate(async () => (await (await caches.open("images")).keys()).length))
+    .toBeGreaterThan(0);
+  const picture = await app.evaluate(async () => (await (await caches.open("images")).keys())[0].url);
+
+  const result = await app.evaluate(async (pictureUrl) => {
+    const cache = await caches.open("images");
+    // an entry an older worker kept: a page where a picture should be
+    await cache.delete(pictureUrl);
+    await cache.put(
+      pictureUrl,
+      new Response("<html>gone</html>", { headers: { "content-type": "text/html" } }),
+    );
+    const answers = [];
+    for (const url of ["/storage/soft-404.jpg", "/storage/empty.jpg", pictureUrl]) {
+      const r = await fetch(url);
+      answers.push(`${r.status} ${r.headers.get("content-type")}`);
+    }
+    const kept = await cache.match(pictureUrl);
+    return {
+      answers,
+      keys: (await cache.keys()).map((k) => new URL(k.url).pathname),
+      kept: kept?.headers.get("content-type") ?? null,
+      keptSize: kept ? (await kept.arrayBuffer()).byteLength : 0,
+    };
+  }, picture);
+  // the page still gets what the network said; only the cache refuses it
+  expect(result.answers.slice(0, 2)).toEqual(["200 text/html", "200 image/jpeg"]);
+  expect(result.keys).not.toContain("/storage/soft-404.jpg");
+  expect(result.keys).not.toContain("/storage/empty.jpg");
+  expect(result.kept).toMatch(/^image\//);
+  expect(result.keptSize).toBeGreaterThan(0);
+});

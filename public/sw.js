@@ -31,24 +31,35 @@ async function trimImages(cache) {
   for (let i = 0; i < keys.length - IMAGE_MAX_ENTRIES; i++) await cache.delete(keys[i]);
 }
 
+// A "soft 404" (an HTML page with status 200) or an empty body is no picture.
+function isPicture(res) {
+  return /^image\//i.test(res.headers.get("content-type") || "");
+}
+
 async function image(request) {
   const cache = await caches.open(IMAGES);
-  const hit = await cache.match(request);
+  let hit = await cache.match(request);
+  if (hit && !isPicture(hit)) {
+    await cache.delete(request);
+    hit = undefined;
+  }
   if (hit) {
     const at = Number(hit.headers.get("x-cached-at") || 0);
     if (Date.now() - at < IMAGE_MAX_AGE_MS) return hit;
   }
   try {
     const res = await fetch(request);
-    if (res.ok && res.type === "basic") {
-      const headers = new Headers(res.headers);
-      headers.set("x-cached-at", String(Date.now()));
+    if (res.status === 200 && res.type === "basic" && isPicture(res)) {
       const body = await res.clone().blob();
-      await cache.put(
-        request,
-        new Response(body, { status: res.status, statusText: res.statusText, headers }),
-      );
-      await trimImages(cache);
+      if (body.size > 0) {
+        const headers = new Headers(res.headers);
+        headers.set("x-cached-at", String(Date.now()));
+        await cache.put(
+          request,
+          new Response(body, { status: res.status, statusText: res.statusText, headers }),
+        );
+        await trimImages(cache);
+      }
     }
     return res;
   } catch (e) {
@@ -62,14 +73,25 @@ async function shellAsset(request) {
   const hit = await cache.match(request);
   if (hit) return hit;
   const res = await fetch(request);
-  if (res.ok) await cache.put(request, res.clone());
+  if (res.ok && !isHtml(res)) await cache.put(request, res.clone());
   return res;
 }
+
+function isHtml(res) {
+  return /^text\/html/i.test(res.headers.get("content-type") || "");
+}
+
+// Paths of the service itself: a navigation there is never the app.
+const SERVICE_PATHS = /^\/(?:api|dev|storage)(?:\/|$)/;
 
 async function page(request) {
   try {
     const res = await fetch(request);
-    if (res.ok) (await caches.open(SHELL)).put("/", res.clone());
+    // only the app's own page becomes the shell, never a redirect or another document
+    if (res.status === 200 && res.type === "basic" && !res.redirected && isHtml(res)) {
+      const copy = res.clone();
+      caches.open(SHELL).then((c) => c.put("/", copy));
+    }
     return res;
   } catch (e) {
     const hit = await caches.match("/");
@@ -86,5 +108,5 @@ self.addEventListener("fetch", (event) => {
   if (url.pathname.startsWith("/storage/")) event.respondWith(image(req));
   else if (url.pathname.startsWith("/assets/") && !url.pathname.startsWith("/assets/fonts/svg/"))
     event.respondWith(shellAsset(req));
-  else if (req.mode === "navigate") event.respondWith(page(req));
+  else if (req.mode === "navigate" && !SERVICE_PATHS.test(url.pathname)) event.respondWith(page(req));
 });

@@ -22,6 +22,7 @@ import { advertRoutes } from "./routes/adverts";
 import { contentRoutes } from "./routes/content";
 import { devRoutes } from "./routes/dev";
 import { fileRoutes } from "./routes/files";
+import { PERMISSIONS_POLICY, REFERRER_POLICY, SERVICE_CSP } from "./security";
 import { isEmpty, seed } from "./seed";
 import type { Service } from "./service";
 import { isoUtc } from "./text";
@@ -41,6 +42,8 @@ export interface ServerOptions {
   /** The built client. */
   clientDir?: string;
   logger?: boolean;
+  /** Origins besides the service's own that may read its answers (the phone apps' web views). */
+  corsOrigins?: readonly string[];
 }
 
 export interface RunningServer {
@@ -51,10 +54,21 @@ export interface RunningServer {
 
 export const DEFAULT_SEED_ADS = 400;
 
+/** The origins the phone apps' web views load the client from. */
+export const APP_ORIGINS = ["capacitor://localhost", "https://localhost", "http://localhost"];
+
+const SECURITY_HEADERS = {
+  "Content-Security-Policy": SERVICE_CSP,
+  "Referrer-Policy": REFERRER_POLICY,
+  "Permissions-Policy": PERMISSIONS_POLICY,
+  "X-Content-Type-Options": "nosniff",
+};
+
 const logEntries = new WeakMap<FastifyRequest, LoggedRequest>();
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const dev = opts.dev ?? false;
+  const corsOrigins = new Set(opts.corsOrigins ?? APP_ORIGINS);
   const dataDir = resolve(opts.dataDir);
   const storageDir = join(dataDir, "storage");
   mkdirSync(storageDir, { recursive: true });
@@ -117,9 +131,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       svc.log.add(entry);
       logEntries.set(req, entry);
     }
-    // the phone apps' web views and other origins read the answers; no cookies are involved
-    if (req.url.startsWith("/api/") || req.url.startsWith("/storage/")) {
-      reply.header("Access-Control-Allow-Origin", "*");
+    reply.headers(SECURITY_HEADERS);
+    // the client is served from this origin; only the phone apps' web views read across origins
+    const origin = req.headers.origin;
+    if (
+      origin &&
+      corsOrigins.has(origin) &&
+      (req.url.startsWith("/api/") || req.url.startsWith("/storage/"))
+    ) {
+      reply.header("Access-Control-Allow-Origin", origin).header("Vary", "Origin");
     }
   });
   app.addHook("preHandler", async (req) => {

@@ -34,7 +34,9 @@ export async function compressAnswer(req: FastifyRequest, reply: FastifyReply, p
   const type = String(reply.getHeader("content-type") ?? "");
   if (!TEXT.test(type)) return payload;
   const data = typeof payload === "string" ? Buffer.from(payload) : payload;
-  reply.header("Vary", "Accept-Encoding");
+  const vary = String(reply.getHeader("vary") ?? "");
+  // keep what other hooks vary on (the allowed origin)
+  reply.header("Vary", vary ? `${vary}, Accept-Encoding` : "Accept-Encoding");
   if (data.length < COMPRESS_MIN_BYTES) return payload;
   const encoding = chooseEncoding(req.headers["accept-encoding"]);
   if (!encoding) return payload;

@@ -1,5 +1,5 @@
 // Starts the stand-in service from the environment: PORT, HOST, DATA_DIR, SEED_ADS, DEMO_TIMERS,
-// DEV (or --dev) and CLIENT_DIR.
+// DEV (or --dev), CLIENT_DIR and CORS_ORIGINS.
 import { join } from "node:path";
 import { DEFAULT_SEED_ADS, startServer } from "./app";
 import { warmDemoPictures } from "./storage";
@@ -32,6 +32,7 @@ try {
     demoTimers: flag(process.env.DEMO_TIMERS) ?? dev,
     clientDir: process.env.CLIENT_DIR || "./dist",
     logger: flag(process.env.LOG) ?? false,
+    corsOrigins: process.env.CORS_ORIGINS?.split(/[\s,]+/).filter(Boolean),
   });
   console.log(`Kerwen stand-in service on ${server.url}${dev ? " (development mode)" : ""}`);
   // the demo pictures are drawn on demand; drawing them now spares the first visitor the wait

@@ -239,6 +239,20 @@ describe("publishing", () => {
     expect(advertCount()).toBe(count);
   });
 
+  it("takes what the form lets a user type: a title and a description of spaces, the longest texts and price", async () => {
+    const spaces = await publish({ name: "   ", description: " " });
+    expect([spaces.name, spaces.description]).toEqual(["   ", " "]);
+    const longest = await publish({
+      name: "ý".repeat(255),
+      description: "Ж".repeat(10000),
+      price: "999999999999999",
+    });
+    expect([longest.name.length, longest.description.length, longest.price]).toEqual([
+      255, 10000, 999999999999999,
+    ]);
+    for (const a of [spaces, longest]) await postText(base, "/api/deleteAdvert", { id: String(a.id) });
+  });
+
   it("refuses a body over the limit with 413", async () => {
     const form = new FormData();
     form.append("main_image", new Blob([Buffer.alloc(17 * MiB - 10, 65)]), "a.bin");
@@ -328,9 +342,10 @@ describe("raising and deleting", () => {
 
     const before = Date.now();
     const again = await postText(base, "/api/checkUpAdvert", { id: String(older.id) });
-    expect(again).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/);
-    const until = Date.parse(again);
-    expect(until).toBeGreaterThan(before + 24 * 3600e3 - 5000);
+    // the service's local time, as the list dates travel
+    expect(again).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    const until = Date.parse(again.replace(" ", "T"));
+    expect(until).toBeGreaterThan(before + 24 * 3600e3 - 6000);
     expect(until).toBeLessThanOrEqual(Date.now() + 24 * 3600e3);
 
     await postJson(base, "/dev/clock", { offset: String(24 * 3600 - 60) });

@@ -4,7 +4,7 @@ import type { Db } from "./db";
 import { itemPictureName, VARIANTS } from "./pictures";
 import { Random } from "./random";
 import { BANNERS, DEPARTMENTS, DISTRICTS, NEWS } from "./seedData";
-import { foldForSearch } from "./text";
+import { foldForSearch, fromWallTime, wallTime } from "./text";
 
 const DAY = 86400000;
 const HOUR = 3600000;
@@ -128,9 +128,9 @@ function seedAdverts(db: Db, rnd: Random, count: number, phones: Map<number, str
     const edited = rnd.chance(0.2) ? Math.round(created + (now - created) * rnd.next() * 0.5) : created;
     let dateVip: number | null = null;
     if (vip) {
-      const end = new Date(now + rnd.int(1, 30) * DAY);
-      end.setHours(0, 0, 0, 0);
-      dateVip = end.getTime();
+      // midnight of a day to come, in the marketplace's zone
+      const end = wallTime(now + rnd.int(1, 30) * DAY);
+      dateVip = fromWallTime({ ...end, hour: 0, minute: 0, second: 0 });
     }
     const pictures = rnd.weighted([
       [1, 2],

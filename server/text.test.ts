@@ -43,9 +43,32 @@ describe("dates", () => {
     ["2024-05-01T25:00:00"],
     [""],
     ["2024-05-01T09:03:07.123456 garbage"],
+    ["2024-02-30T10:00:00"],
+    ["2023-02-29"],
+    ["2024-04-31 00:00:00Z"],
   ])("refuses %s", (text) => {
     expect(parseDateTimeMicros(text)).toBeNull();
   });
+
+  it.each([["UTC"], ["America/New_York"], ["Asia/Tokyo"]])(
+    "keeps Ashgabat wall time with the process zone set to %s",
+    (zone) => {
+      const saved = process.env.TZ;
+      process.env.TZ = zone;
+      try {
+        expect(new Date(0).getTimezoneOffset()).not.toBe(-300);
+        const ms = Date.UTC(2024, 4, 1, 4, 3, 7, 120);
+        expect(localDateTime(ms)).toBe("2024-05-01 09:03:07");
+        expect(parseDateTimeMicros("2024-05-01 09:03:07.120")).toBe(ms * 1000);
+        expect(parseDateTimeMicros("2024-02-29")).toBe(Date.UTC(2024, 1, 28, 19) * 1000);
+        // 1985 had summer time in Ashgabat (UTC+6): the wall time of that day still reads right
+        expect(parseDateTimeMicros("1985-07-01 06:00:00")).toBe(Date.UTC(1985, 6, 1) * 1000);
+        expect(localDateTime(Date.UTC(1985, 6, 1))).toBe("1985-07-01 06:00:00");
+      } finally {
+        process.env.TZ = saved;
+      }
+    },
+  );
 
   it("formats record timestamps in UTC with microseconds and plain dates in local time", () => {
     const ms = Date.UTC(2024, 4, 1, 4, 3, 7, 120);

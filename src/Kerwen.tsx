@@ -11,6 +11,7 @@ import { pushMessaging } from "./platform/push";
 import { ConnectivityService } from "./request/checkConnection";
 import { type Locale, setLocale } from "./translations/translation";
 import { NoInternetNotice } from "./view/components/NoInternetNotice";
+import { SnackbarHost } from "./view/components/Snackbar";
 import { startPushListeners } from "./view/screens/home/pushListeners";
 import { preloadScreens } from "./view/screens/lazy";
 
@@ -127,7 +128,11 @@ export const Kerwen = observer(function Kerwen() {
   }, [state]);
   state._getToken();
   lockPortrait();
-  return <NavigatorView />;
+  return (
+    <NavigatorView>
+      <SnackbarHost />
+    </NavigatorView>
+  );
 });
 
 export function applySavedLocale(): void {

@@ -2,13 +2,16 @@ import "./renderer";
 import "./fonts.css";
 import "./app.css";
 import { createRoot } from "react-dom/client";
+import { globalController } from "./controller/GlobalController";
 import { bindHistory } from "./controller/history";
 import { navigator } from "./controller/nav";
 import { NavigationMenuController } from "./controller/routes";
+import { config } from "./global/config";
 import { setPreferenceFactory } from "./global/handles";
 import { debugLog } from "./global/log";
 import { applySavedLocale, Kerwen } from "./Kerwen";
 import { setExitHandler } from "./platform/exit";
+import { webLocks } from "./platform/files";
 import { CapacitorFileSystem } from "./platform/files.capacitor";
 import { DEFAULT_JSON_STORE_FILE, JsonStore } from "./platform/jsonStore";
 import { exitNativeApp, isNative, onBackButton } from "./platform/launcher";
@@ -16,16 +19,28 @@ import { openPreferences } from "./platform/preferences";
 import { pushMessaging } from "./platform/push";
 import { getLatestAdsCounter } from "./request/getData";
 import { runStartup } from "./startup";
+import { AppBoundary } from "./view/components/ScreenBoundary";
 import { HomePage } from "./view/screens/home/HomePage";
 import { prefetchHomeBanners } from "./view/screens/home/homePrefetch";
+
+function serviceHost(): string | null {
+  try {
+    return new URL(config.baseUrl).hostname;
+  } catch {
+    return null;
+  }
+}
 
 async function main(): Promise<void> {
   // the first screen's banners travel while start-up talks to the server
   prefetchHomeBanners();
   setPreferenceFactory(openPreferences);
-  const files = new CapacitorFileSystem();
-  // the cached lists are read while start-up talks to the server, so the first screen finds them at once
-  const cachedLists = files.readAll(DEFAULT_JSON_STORE_FILE).catch(() => null);
+  // tabs of the web build share the files, so their writers take turns; a phone app is one process
+  const files = new CapacitorFileSystem(undefined, undefined, undefined, isNative() ? null : webLocks());
+  // the cached lists are read while start-up talks to the server, so the first screen finds them at once;
+  // a failed early read is made again by the store, never taken for an empty one
+  const cachedLists = files.readAll(DEFAULT_JSON_STORE_FILE);
+  cachedLists.catch(() => undefined);
   await runStartup({
     files,
     push: pushMessaging(),
@@ -42,12 +57,26 @@ async function main(): Promise<void> {
   if (isNative()) {
     onBackButton(() => void navigator.back());
     setExitHandler(exitNativeApp);
+    const routes = new NavigationMenuController();
+    void import("./platform/shell")
+      .then((shell) =>
+        shell.startPhoneShell({
+          isLight: () => globalController().isLight,
+          openRoute: (name) => routes.open(name),
+          serviceHost: serviceHost(),
+        }),
+      )
+      .catch((e: unknown) => debugLog("phone shell: ", e));
   } else {
     const h = bindHistory(navigator);
     setExitHandler(() => h.exit());
   }
 
-  createRoot(document.getElementById("root")!).render(<Kerwen />);
+  createRoot(document.getElementById("root")!).render(
+    <AppBoundary>
+      <Kerwen />
+    </AppBoundary>,
+  );
 
   if (import.meta.env.PROD && !isNative() && "serviceWorker" in window.navigator) {
     // once the first screen has loaded and the page is idle: on a first visit nothing of it goes

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordStore } from "./class/recordStore";
 import { openLocalRecords, ThemeInfo } from "./class/saves";
 import { resetRegistry } from "./controller/registry";
@@ -74,6 +74,29 @@ describe("start-up", () => {
     expect([gc.carAdsCount, gc.realEstateAdsCount, gc.phoneAdsCount, gc.newAdsCount]).toEqual([0, 0, 0, 0]);
     expect(loggedLines()).toContain("Ошибка: TypeError: Failed to fetch");
     expect(handles.jsonStore).not.toBeNull();
+  });
+
+  it("a hanging counter request holds start-up only a short while; late counts are set when they come", async () => {
+    const answers: ((n: number) => void)[] = [];
+    const { calls, deps } = setup(() => new Promise<number>((resolve) => answers.push(resolve)));
+    const started = Date.now();
+    const gc = await runStartup({ ...deps, counterWaitMs: 50 });
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(handles.jsonStore).not.toBeNull();
+    expect(loggedLines()).toContain("Счётчики ещё не получены, запуск продолжается");
+    // one request at a time, in order, each sent once
+    expect(calls.map((c) => c[1])).toEqual([46]);
+    answers[0](5);
+    await vi.waitFor(() => expect(calls.map((c) => c[1])).toEqual([46, 48]));
+    expect(gc.carAdsCount).toBe(5);
+    answers[1](2);
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    answers[2](0);
+    await vi.waitFor(() => expect(calls).toHaveLength(4));
+    answers[3](31);
+    await vi.waitFor(() => expect(gc.newAdsCount).toBe(31));
+    expect([gc.carAdsCount, gc.realEstateAdsCount, gc.phoneAdsCount]).toEqual([5, 2, 0]);
+    expect(calls.map((c) => c[1])).toEqual([46, 48, 49, 0]);
   });
 
   it("starts dark when the saved theme is dark", async () => {

@@ -17,6 +17,8 @@ export interface StartupDeps {
   push: PushMessaging;
   getLatestAdsCounter(date: string, categ: number): Promise<number>;
   openJsonStore(files: FileSystem): JsonFileStore;
+  /** How long to wait for the new-advertisement counters; COUNTER_WAIT_MS unless told. */
+  counterWaitMs?: number;
 }
 
 interface SectionStep {
@@ -67,21 +69,39 @@ async function countNewAdvertisements(gc: GlobalController, deps: StartupDeps): 
     } else {
       debugLog("Дата для всех объявлений загружена: ", allDate);
     }
-    const cars = await deps.getLatestAdsCounter(dates[0], 46);
-    const estate = await deps.getLatestAdsCounter(dates[1], 48);
-    const phones = await deps.getLatestAdsCounter(dates[2], 49);
-    const all = await deps.getLatestAdsCounter(allDate, 0);
-    debugLog('Количество объявлений в категории "Автомобили": ', cars);
-    debugLog('Количество объявлений в категории "Недвижимость": ', estate);
-    debugLog('Количество объявлений в категории "Телефоны": ', phones);
-    debugLog("Количество всех объявлений: ", all);
-    gc.updateCarAdsCount(cars);
-    gc.updateRealEstateAdsCount(estate);
-    gc.updatePhoneAdsCount(phones);
-    gc.updateNewAdsCount(all);
+    // One request after the other; each counter is set as its answer comes, so those that come
+    // after start-up has gone on still show.
+    const counters: [string, number, string, (n: number) => void][] = [
+      [dates[0], 46, 'Количество объявлений в категории "Автомобили": ', (n) => gc.updateCarAdsCount(n)],
+      [
+        dates[1],
+        48,
+        'Количество объявлений в категории "Недвижимость": ',
+        (n) => gc.updateRealEstateAdsCount(n),
+      ],
+      [dates[2], 49, 'Количество объявлений в категории "Телефоны": ', (n) => gc.updatePhoneAdsCount(n)],
+      [allDate, 0, "Количество всех объявлений: ", (n) => gc.updateNewAdsCount(n)],
+    ];
+    for (const [date, categ, line, update] of counters) {
+      const n = await deps.getLatestAdsCounter(date, categ);
+      debugLog(line, n);
+      update(n);
+    }
   } catch (e) {
     debugLog("Ошибка: ", e);
   }
+}
+
+/** How long start-up waits for the counters in all; the rest are set when they come. */
+export const COUNTER_WAIT_MS = 3000;
+
+/** Resolves when the work is done or the time is up, whichever is first. */
+function atMost(work: Promise<void>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  return Promise.race([work.then(() => true), late]).finally(() => clearTimeout(timer));
 }
 
 /** Runs steps 2 to 7; the caller then runs the root application. */
@@ -95,7 +115,9 @@ export async function runStartup(deps: StartupDeps): Promise<GlobalController> {
     handles.prefs = null;
   }
 
-  await countNewAdvertisements(gc, deps);
+  // a network that hangs must not hold the application: it opens with the counters it has
+  const counted = await atMost(countNewAdvertisements(gc, deps), deps.counterWaitMs ?? COUNTER_WAIT_MS);
+  if (!counted) debugLog("Счётчики ещё не получены, запуск продолжается");
 
   await deps.push.initialize();
   await deps.push.requestPermission({ alert: true, badge: true, sound: true });

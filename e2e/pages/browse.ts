@@ -80,11 +80,23 @@ export class ListScreen {
     return this.list.evaluate((el) => el.scrollTop);
   }
 
-  /** Pulls the list down by `points` with the finger, starting at its top. */
-  async pullDown(points: number): Promise<void> {
+  /** Pulls the list down by `points` with the finger, starting at its top, in `steps` moves. */
+  async pullDown(points: number, steps?: number): Promise<void> {
     const box = await this.list.boundingBox();
     if (!box) throw new Error(`${this.testId}: no list on screen`);
-    await touchDrag(this.page, box.x + box.width / 2, box.y + 60, points);
+    await touchDrag(this.page, box.x + box.width / 2, box.y + 60, points, steps);
+  }
+
+  /** The chip that names the filter in force, and its clear button. */
+  get filterChip(): Locator {
+    return this.screen.getByTestId("filter-chip");
+  }
+  get filterChipClear(): Locator {
+    return this.screen.getByTestId("filter-chip-clear");
+  }
+  /** The end of the list when its next page could not be loaded. */
+  get pageFailed(): Locator {
+    return this.screen.getByTestId("list-page-failed");
   }
 
   async search(text: string): Promise<void> {

@@ -85,14 +85,37 @@ export class Home {
   }
 }
 
-/** The keys the JSON file store has written to its file so far. */
-export async function cachedKeys(page: Page): Promise<string[]> {
+/**
+ * The JSON file store's entries as its files hold them so far (the snapshot, then its log of
+ * later writes and removals replayed); null while neither file exists.
+ */
+export async function storedCache(page: Page): Promise<Map<string, unknown> | null> {
   const files = await storedFiles(page);
-  const name = Object.keys(files).find((f) => f.endsWith("json_store.json"));
-  if (!name) return [];
+  const snapshot = Object.keys(files).find((f) => f.endsWith("json_store.json"));
+  const log = Object.keys(files).find((f) => f.endsWith("json_store.json.log"));
+  if (!snapshot && !log) return null;
+  const entries = new Map<string, unknown>();
   try {
-    return Object.keys(JSON.parse(Buffer.from(files[name]).toString("utf8")) as Record<string, unknown>);
+    if (snapshot) {
+      const held = JSON.parse(Buffer.from(files[snapshot]).toString("utf8")) as Record<string, unknown>;
+      for (const [k, v] of Object.entries(held)) entries.set(k, v);
+    }
   } catch {
-    return [];
+    // a torn snapshot holds nothing
   }
+  for (const line of log ? Buffer.from(files[log]).toString("utf8").split("\n") : []) {
+    try {
+      const [key, ...value] = JSON.parse(line) as [string, unknown?];
+      if (value.length === 0) entries.delete(key);
+      else entries.set(key, value[0]);
+    } catch {
+      // a torn line holds nothing
+    }
+  }
+  return entries;
+}
+
+/** The keys the JSON file store has written to its files so far. */
+export async function cachedKeys(page: Page): Promise<string[]> {
+  return [...((await storedCache(page))?.keys() ?? [])];
 }

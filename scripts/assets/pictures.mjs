@@ -208,6 +208,14 @@ function backToTop(color) {
   );
 }
 
+// The app's mark: a gold K on the dark blue of the light theme's accent (also the phone icons').
+export const MARK = {
+  path: "M150 120 H240 V230 L340 120 H450 L330 250 L455 392 H340 L240 280 V392 H150 Z",
+  box: { x: 150, y: 120, width: 305, height: 272 },
+  ink: "#FFBF00",
+  ground: "#010057",
+};
+
 function appIcon() {
   const w = 512,
     h = 512;
@@ -215,8 +223,8 @@ function appIcon() {
     w,
     h,
     `
-    <rect width="${w}" height="${h}" rx="96" fill="#010057"/>
-    <path d="M150 120 H240 V230 L340 120 H450 L330 250 L455 392 H340 L240 280 V392 H150 Z" fill="#FFBF00"/>`,
+    <rect width="${w}" height="${h}" rx="96" fill="${MARK.ground}"/>
+    <path d="${MARK.path}" fill="${MARK.ink}"/>`,
   );
 }
 

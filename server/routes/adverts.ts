@@ -14,7 +14,7 @@ import {
   removeUnused,
   storeUpload,
 } from "../storage";
-import { foldForSearch, isoUtc, likeAnywhere, parseDateTimeMicros } from "../text";
+import { foldForSearch, likeAnywhere, localDateTime, parseDateTimeMicros } from "../text";
 import { originOf, requireUser, sendText, statements } from "./util";
 
 const RAISE_EVERY_MS = 24 * 3600 * 1000;
@@ -169,8 +169,9 @@ interface AdvertFields {
 function advertFields(svc: Service, form: Form): AdvertFields {
   const name = form.text("name");
   const description = form.text("description");
-  if (name.trim() === "") throw new HttpError(400, "Invalid field name: empty");
-  if (description.trim() === "") throw new HttpError(400, "Invalid field description: empty");
+  // a text of spaces only is a text: the form sends what was typed
+  if (name === "") throw new HttpError(400, "Invalid field name: empty");
+  if (description === "") throw new HttpError(400, "Invalid field description: empty");
   if (name.length > 255) throw new HttpError(400, "Invalid field name: too long");
   if (description.length > 10000) throw new HttpError(400, "Invalid field description: too long");
   const phone = form.text("phone").trim();
@@ -338,7 +339,8 @@ export function advertRoutes(app: FastifyInstance, svc: Service): void {
     if (ad.status !== 1) throw new HttpError(400, "Only an accepted advertisement can be raised");
     const now = svc.now();
     if (ad.raised_at !== null && now - ad.raised_at < RAISE_EVERY_MS) {
-      return sendText(reply, isoUtc(ad.raised_at + RAISE_EVERY_MS));
+      // the service's local time without a zone, as the list dates travel
+      return sendText(reply, localDateTime(ad.raised_at + RAISE_EVERY_MS));
     }
     sql("UPDATE advertisements SET dates = ?, raised_at = ? WHERE id = ?").run(now, now, id);
     return sendText(reply, "1");

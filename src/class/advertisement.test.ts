@@ -65,9 +65,52 @@ describe("advertisement page", () => {
     expect(advertPageToJson(advertPageFromJson(text))).toBe(text);
   });
 
-  it("a next_page_url of another kind is kept as it came", () => {
-    const page = advertPageFromJson(JSON.stringify(pageJson([], { next_page_url: 2 })));
-    expect(page.next_page_url).toBe(2);
+  it("a page that cannot be cached again is refused: a deep next_page_url, integers beyond 2^53", () => {
+    let deep = "null";
+    for (let i = 0; i < 10000; i++) deep = `[${deep}]`;
+    const text = JSON.stringify(pageJson([advertJson()])).replace(
+      /"next_page_url":"[^"]*"/,
+      `"next_page_url":${deep}`,
+    );
+    expect(text.length).toBeGreaterThan(20000);
+    expect(() => advertPageFromJson(text)).toThrow(TypeError);
+    for (const next of [2, {}, [], true]) {
+      expect(() => advertPageFromJson(JSON.stringify(pageJson([], { next_page_url: next })))).toThrow(
+        TypeError,
+      );
+    }
+    const big = JSON.stringify(pageJson([advertJson()])).replace('"id":15', '"id":9007199254740993');
+    expect(() => advertPageFromJson(big)).toThrow(TypeError);
+  });
+
+  it.each([
+    ["id", 2 ** 53],
+    ["price", -(2 ** 53)],
+    ["category_id", 1e300],
+  ])("%s %d is not an exact integer and fails the advertisement", (key, value) => {
+    expect(() => advert({ [key]: value })).toThrow(TypeError);
+  });
+
+  it("the largest exact integers pass and come back unchanged", () => {
+    const a = advert({ id: 2 ** 53 - 1, price: -(2 ** 53 - 1) });
+    expect(GetAdvert.fromJson(a.toJson())).toMatchObject({ id: 2 ** 53 - 1, price: -(2 ** 53 - 1) });
+  });
+
+  it.each([
+    ["year 0", "0000-01-01 00:00:00"],
+    ["a year before 0", "-000044-03-15T12:00:00"],
+    ["a year beyond 9999", "+012024-12-31T23:59:59.999999Z"],
+    ["the last year held", "+270000-12-31T23:59:59.999Z"],
+    ["the first year held", "-270000-01-01T12:00:00+12:00"],
+    ["a leap day", "2024-02-29T10:00:00+05:00"],
+  ])("every accepted date survives the cache as it was: %s", (_l, text) => {
+    const a = advert({ dates: text, updated_at: text, created_at: text, date_vip: text });
+    const once = advertPageToJson(advertPageFromJson(JSON.stringify(pageJson([a.toJson()]))));
+    const again = advertPageToJson(advertPageFromJson(once));
+    expect(again).toBe(once);
+    const back = advertPageFromJson(once).data[0];
+    expect([back.dates.epochMicro, back.dates.isUtc]).toEqual([a.dates.epochMicro, a.dates.isUtc]);
+    expect(back.date_vip?.toDateText()).toBe(a.date_vip?.toDateText());
   });
 
   it.each([

@@ -160,8 +160,8 @@ export class GetAdvertData {
   last_page: number;
   last_page_url: string;
   links: Link[];
-  /** Kept as the server sent it (a text or null). */
-  next_page_url: Json;
+  /** Kept as the server sent it, a text or null. */
+  next_page_url: string | null;
   path: string;
   per_page: number;
   prev_page_url: string;
@@ -195,7 +195,8 @@ export class GetAdvertData {
       last_page: reqInt(o, "last_page"),
       last_page_url: reqText(o, "last_page_url"),
       links: listOf(o.links, '"links"', Link.fromJson),
-      next_page_url: o.next_page_url ?? null,
+      // a text or null: anything else (a deep structure, say) could not even be cached again
+      next_page_url: nullableText(o, "next_page_url"),
       path: reqText(o, "path"),
       per_page: reqInt(o, "per_page"),
       prev_page_url: optText(o, "prev_page_url", ""),

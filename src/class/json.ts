@@ -11,7 +11,7 @@ function kind(v: unknown): string {
   if (v === null) return "null";
   if (v === undefined) return "nothing";
   if (Array.isArray(v)) return "an array";
-  if (typeof v === "number" && !Number.isInteger(v)) return `the number ${v}`;
+  if (typeof v === "number" && !Number.isSafeInteger(v)) return `the number ${v}`;
   return `a ${typeof v}`;
 }
 
@@ -43,9 +43,13 @@ export function asArray(v: unknown, what: string): Json[] {
   return v as Json[];
 }
 
+/**
+ * An integer that a double holds exactly. One beyond 2^53 has already been rounded by the
+ * JSON reader (a different id or price), so it is refused as malformed.
+ */
 export function reqInt(o: JsonObject, key: string): number {
   const v = o[key];
-  if (typeof v !== "number" || !Number.isInteger(v)) throw wrong(key, "an integer", v);
+  if (typeof v !== "number" || !Number.isSafeInteger(v)) throw wrong(key, "an integer within ±2^53", v);
   return v;
 }
 

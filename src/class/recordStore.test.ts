@@ -414,6 +414,8 @@ describe("a write that fails part-way", () => {
     await box.put("theme", new ThemeInfo(true));
     flaky.failNext = true;
     await expect(box.put("theme", new ThemeInfo(false))).rejects.toThrow("disk full");
+    // the value that did not reach the file is not shown as saved
+    expect(box.get("theme")).toEqual(new ThemeInfo(true));
     await box.put("other", new ThemeInfo(false));
     expect(hex((await flaky.readAll("themebox.box")) ?? new Uint8Array())).toBe(
       hex(Buffer.concat([frame("theme", theme(true)), frame("other", theme(false))])),

@@ -1,15 +1,18 @@
 // The local record store: boxes of typed records, each box an append-only file of frames.
 // Frame: u32 length (whole frame) | key type (0 u32, 1 text) | key | value (absent = deletion) | CRC-32.
 // Files per box, base name = box name in lower case: ".box" (the frames), ".compact" (compaction
-// in progress), ".lock" (advisory, written at opening). All numbers are little-endian.
+// in progress), ".lock" (advisory, written at opening), ".box.<time>.broken" (a box file that could
+// not be decoded, kept). All numbers are little-endian.
 import CRC32 from "crc-32";
 import type { Box } from "../global/handles";
 import { debugLog } from "../global/log";
-import type { FileSystem } from "../platform/files";
+import { type FileSystem, replaceFile, underLock } from "../platform/files";
 
 export const BOX_EXT = ".box";
 export const COMPACT_EXT = ".compact";
 export const LOCK_EXT = ".lock";
+/** A box file that could not be opened is kept under this extension, after the time it was set aside. */
+export const BROKEN_EXT = ".broken";
 
 /** Record type bytes start here; the ones below are the built-in values. */
 const RECORD_TYPE_OFFSET = 32;
@@ -35,6 +38,8 @@ const KEY_UINT = 0;
 const KEY_TEXT = 1;
 const MAX_UINT32 = 0xffffffff;
 
+const MAX_DEPTH = 256;
+
 const COMPACT_MIN_DEAD = 60;
 const COMPACT_DEAD_RATIO = 0.15;
 
@@ -56,6 +61,7 @@ const utf8Decoder = new TextDecoder();
 /** Reads the built-in values and registered records from a slice of bytes. */
 export class BinaryReader {
   private pos: number;
+  private depth = 0;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -125,6 +131,17 @@ export class BinaryReader {
 
   /** One value: its type byte, then its payload. */
   read(): unknown {
+    // Lists inside lists are read by recursion: a bound here, not the engine's stack overflow.
+    if (this.depth >= MAX_DEPTH) throw new RecordStoreError("Values nested too deep.");
+    this.depth++;
+    try {
+      return this.readValue();
+    } finally {
+      this.depth--;
+    }
+  }
+
+  private readValue(): unknown {
     const type = this.readByte();
     switch (type) {
       case ValueType.Null:
@@ -387,6 +404,16 @@ interface Replay {
   goodLength: number;
 }
 
+const EMPTY_REPLAY: Replay = { entries: new Map(), frames: new Map(), deadFrames: 0, goodLength: 0 };
+
+/** Errors of a box's contents, as against errors of reading its file. */
+const contentErrors = new WeakSet<object>();
+
+function markContent(e: unknown): unknown {
+  if (typeof e === "object" && e !== null) contentErrors.add(e);
+  return e;
+}
+
 /** Decodes frames from the start; stops at the first torn or corrupt one. */
 export function replayFrames(bytes: Uint8Array, registry: AdapterRegistry): Replay {
   const entries = new Map<BoxKey, unknown>();
@@ -432,13 +459,54 @@ function concatAll(parts: Iterable<Uint8Array>): Uint8Array {
   return out;
 }
 
+/** Finishes or drops a compaction that a crash cut off, before the box file is read. */
+async function settleCompaction(files: FileSystem, boxFile: string, compactFile: string): Promise<void> {
+  if (!(await files.exists(compactFile))) return;
+  if (await files.exists(boxFile)) {
+    await files.delete(compactFile);
+  } else {
+    // written whole and read back before the box file was touched, so it is sound
+    debugLog("Restoring compacted file.");
+    await files.rename(compactFile, boxFile);
+  }
+}
+
+/** Reads and decodes a box file; a file that could not be read is never written over. */
+async function readBox(
+  files: FileSystem,
+  boxFile: string,
+  registry: AdapterRegistry,
+): Promise<{ replay: Replay; torn: boolean }> {
+  const bytes = await files.readAll(boxFile);
+  if (bytes === null) {
+    // a new box starts as an empty file, so the box exists from its first opening
+    await files.write(boxFile, new Uint8Array(0));
+    return { replay: EMPTY_REPLAY, torn: false };
+  }
+  let replay: Replay;
+  try {
+    replay = replayFrames(bytes, registry);
+  } catch (e) {
+    throw markContent(e);
+  }
+  return { replay, torn: replay.goodLength < bytes.length };
+}
+
+const UNREADABLE = "The box could not be read; nothing is written to it.";
+
 /** An open box: reads from memory; writes go to the file one after another, in call order. */
 export class RecordBox<T> implements Box<T> {
+  /** What `get` answers: the file's entries with the writes still on their way. */
   private readonly entries: Map<BoxKey, T>;
-  /** The live frames as they stand in the file, which may lag behind `entries`. */
-  private readonly frames: Map<BoxKey, Uint8Array>;
+  /** The entries as the file holds them, and their frames. */
+  private saved: Map<BoxKey, T>;
+  private frames: Map<BoxKey, Uint8Array>;
+  /** Writes queued per key and not yet done. */
+  private readonly pending = new Map<BoxKey, number>();
   private dead: number;
   private fileLength: number;
+  /** A torn tail that still has to be cut before the next frame goes on. */
+  private tornTail: boolean;
   private queue: Promise<unknown> = Promise.resolve();
 
   private constructor(
@@ -446,12 +514,17 @@ export class RecordBox<T> implements Box<T> {
     private readonly files: FileSystem,
     private readonly registry: AdapterRegistry,
     replay: Replay,
+    torn: boolean,
     private readonly onClose: () => void,
+    /** Set when the file could not be read: the box stays empty and refuses writes. */
+    private readonly unreadable = false,
   ) {
-    this.entries = replay.entries as Map<BoxKey, T>;
-    this.frames = replay.frames;
+    this.entries = new Map(replay.entries as Map<BoxKey, T>);
+    this.saved = new Map(replay.entries as Map<BoxKey, T>);
+    this.frames = new Map(replay.frames);
     this.dead = replay.deadFrames;
     this.fileLength = replay.goodLength;
+    this.tornTail = torn;
   }
 
   private get boxFile(): string {
@@ -468,41 +541,33 @@ export class RecordBox<T> implements Box<T> {
     onClose: () => void = () => undefined,
   ): Promise<RecordBox<T>> {
     const boxFile = name + BOX_EXT;
-    const compactFile = name + COMPACT_EXT;
     const lockFile = name + LOCK_EXT;
-
-    if (await files.exists(compactFile)) {
-      if (await files.exists(boxFile)) {
-        await files.delete(compactFile);
-      } else {
-        debugLog("Restoring compacted file.");
-        await files.rename(compactFile, boxFile);
+    return underLock(files, boxFile, async () => {
+      await settleCompaction(files, boxFile, name + COMPACT_EXT);
+      try {
+        await files.write(lockFile, new Uint8Array(0));
+      } catch {
+        // Advisory only: a box opens whether or not its lock could be written.
       }
-    }
-
-    try {
-      await files.write(lockFile, new Uint8Array(0));
-    } catch {
-      // Advisory only: a box opens whether or not its lock could be written.
-    }
-
-    try {
-      let bytes = await files.readAll(boxFile);
-      if (bytes === null) {
-        // a new box starts as an empty file, so the box exists from its first opening
-        bytes = new Uint8Array(0);
-        await files.write(boxFile, bytes);
+      try {
+        const { replay, torn } = await readBox(files, boxFile, registry);
+        const box = new RecordBox<T>(name, files, registry, replay, torn, onClose);
+        if (torn) {
+          debugLog("Recovering corrupted box.");
+          // when the cut fails now, it is made again before the next frame is added
+          await box.cutTornTail().catch((e: unknown) => debugLog("Не удалось обрезать ящик: ", e));
+        }
+        return box;
+      } catch (e) {
+        await files.delete(lockFile).catch(() => undefined);
+        throw e;
       }
-      const replay = replayFrames(bytes, registry);
-      if (replay.goodLength < bytes.length) {
-        debugLog("Recovering corrupted box.");
-        await files.truncate(boxFile, replay.goodLength);
-      }
-      return new RecordBox<T>(name, files, registry, replay, onClose);
-    } catch (e) {
-      await files.delete(lockFile).catch(() => undefined);
-      throw e;
-    }
+    });
+  }
+
+  /** A box whose file could not be read: empty for this run, and its file left as it is. */
+  static unreadable<T>(name: string, files: FileSystem, registry: AdapterRegistry): RecordBox<T> {
+    return new RecordBox<T>(name, files, registry, EMPTY_REPLAY, false, () => undefined, true);
   }
 
   get length(): number {
@@ -511,6 +576,11 @@ export class RecordBox<T> implements Box<T> {
 
   keys(): BoxKey[] {
     return [...this.entries.keys()];
+  }
+
+  /** False for a box whose file could not be read: it stays empty and refuses writes. */
+  get writable(): boolean {
+    return !this.unreadable;
   }
 
   /** Frames in the file that no longer hold a live entry. */
@@ -527,27 +597,25 @@ export class RecordBox<T> implements Box<T> {
   }
 
   async put(key: BoxKey, value: T): Promise<void> {
+    if (this.unreadable) throw new RecordStoreError(UNREADABLE);
     const frame = encodeFrame(this.registry, key, value);
     this.entries.set(key, value);
-    return this.enqueue(async () => {
-      await this.appendFrame(frame);
-      if (this.frames.has(key)) this.dead++;
-      this.frames.set(key, frame);
-      await this.compactIfNeeded();
-    });
+    return this.write(key, frame, value);
   }
 
   async delete(key: BoxKey): Promise<void> {
     // Nothing to delete: no frame, so repeated resets do not grow the file.
     if (!this.entries.has(key)) return this.queue.then(() => undefined);
+    if (this.unreadable) throw new RecordStoreError(UNREADABLE);
     const frame = encodeFrame(this.registry, key, DELETED);
     this.entries.delete(key);
-    return this.enqueue(async () => {
-      await this.appendFrame(frame);
-      this.frames.delete(key);
-      this.dead++;
-      await this.compactIfNeeded();
-    });
+    return this.write(key, frame, DELETED);
+  }
+
+  /** Rewrites the file with the live entries only, so nothing deleted stays readable in it. */
+  compact(): Promise<void> {
+    if (this.unreadable) return Promise.reject(new RecordStoreError(UNREADABLE));
+    return this.enqueue(() => this.compactNow());
   }
 
   /** Waits until every write asked for so far has reached the file. */
@@ -559,43 +627,110 @@ export class RecordBox<T> implements Box<T> {
   async close(): Promise<void> {
     this.onClose();
     await this.flush();
-    await this.files.delete(this.name + LOCK_EXT);
+    if (!this.unreadable) await this.files.delete(this.name + LOCK_EXT);
+  }
+
+  private write(key: BoxKey, frame: Uint8Array, value: T | typeof DELETED): Promise<void> {
+    this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
+    let ok = false;
+    return this.enqueue(async () => {
+      await this.appendFrame(frame);
+      ok = true;
+      if (this.frames.has(key) || value === DELETED) this.dead++;
+      if (value === DELETED) {
+        this.frames.delete(key);
+        this.saved.delete(key);
+      } else {
+        this.frames.set(key, frame);
+        this.saved.set(key, value);
+      }
+      // a compaction that fails is logged and tried again after a later write
+      await this.compactIfNeeded().catch(() => undefined);
+    }).finally(() => {
+      const left = (this.pending.get(key) ?? 1) - 1;
+      if (left > 0) {
+        this.pending.set(key, left);
+        return;
+      }
+      this.pending.delete(key);
+      // A write that did not reach the file is not kept as if it had.
+      if (!ok) this.showSaved(key);
+    });
+  }
+
+  private showSaved(key: BoxKey): void {
+    if (this.saved.has(key)) this.entries.set(key, this.saved.get(key) as T);
+    else this.entries.delete(key);
   }
 
   private enqueue(task: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(task);
+    const run = this.queue.then(() =>
+      // Tabs of the web build share the file: one writer at a time, each starting from the file.
+      this.files.locks
+        ? underLock(this.files, this.boxFile, async () => {
+            await this.reload();
+            await task();
+          })
+        : task(),
+    );
     // A failed write is reported to its caller; the writes after it still run.
     this.queue = run.catch(() => undefined);
     return run;
   }
 
+  /** Takes in what other tabs wrote to the file since this box last looked. */
+  private async reload(): Promise<void> {
+    await settleCompaction(this.files, this.boxFile, this.compactFile);
+    const { replay, torn } = await readBox(this.files, this.boxFile, this.registry);
+    this.saved = new Map(replay.entries as Map<BoxKey, T>);
+    this.frames = new Map(replay.frames);
+    this.dead = replay.deadFrames;
+    this.fileLength = replay.goodLength;
+    this.tornTail = torn;
+    for (const key of new Set([...this.entries.keys(), ...this.saved.keys()])) {
+      if (!this.pending.has(key)) this.showSaved(key);
+    }
+  }
+
+  private async cutTornTail(): Promise<void> {
+    await this.files.truncate(this.boxFile, this.fileLength);
+    this.tornTail = false;
+  }
+
   private async appendFrame(frame: Uint8Array): Promise<void> {
+    if (this.tornTail) await this.cutTornTail();
     try {
       await this.files.append(this.boxFile, frame);
       this.fileLength += frame.length;
     } catch (e) {
       // Drop a half-written frame, or the next open would cut every frame after it.
-      await this.files.truncate(this.boxFile, this.fileLength).catch(() => undefined);
+      this.tornTail = true;
+      await this.cutTornTail().catch(() => undefined);
       throw e;
     }
   }
 
   private async compactIfNeeded(): Promise<void> {
     if (this.dead <= COMPACT_MIN_DEAD || this.dead <= COMPACT_DEAD_RATIO * this.frames.size) return;
+    await this.compactNow();
+  }
+
+  private async compactNow(): Promise<void> {
     const bytes = concatAll(this.frames.values());
     try {
-      await this.files.write(this.compactFile, bytes);
-      await this.files.rename(this.compactFile, this.boxFile);
+      // the second file is read back whole before it takes the box file's place
+      await replaceFile(this.files, this.boxFile, this.compactFile, bytes);
     } catch (e) {
       debugLog("Compaction failed: ", e);
       // Leave one sound box file behind, whichever step failed.
       if (await this.files.exists(this.boxFile)) {
         await this.files.delete(this.compactFile).catch(() => undefined);
-        return;
+        throw e;
       }
       await this.files.rename(this.compactFile, this.boxFile);
     }
     this.fileLength = bytes.length;
+    this.tornTail = false;
     this.dead = 0;
   }
 }
@@ -628,5 +763,41 @@ export class RecordStore {
       box.catch(() => this.boxes.delete(base));
     }
     return box as Promise<RecordBox<T>>;
+  }
+
+  /**
+   * Opens the box whatever its file holds, so the app always starts. A file whose contents
+   * cannot be decoded is kept under a ".broken" name and an empty box takes its place; a file
+   * that cannot be read at all is left untouched, and the box stays empty for this run.
+   */
+  async openBoxSafely<T>(name: string): Promise<RecordBox<T>> {
+    const base = name.toLowerCase();
+    try {
+      // one failed file call should not cost the login for the whole run: a second try
+      return await this.openBox<T>(name).catch((e: unknown) =>
+        contentErrors.has(e as object) ? Promise.reject(e) : this.openBox<T>(name),
+      );
+    } catch (e) {
+      if (!contentErrors.has(e as object)) {
+        if (e instanceof RecordStoreError && !/^[a-z0-9_-]+$/.test(base)) throw e;
+        debugLog(`Ящик ${base} не прочитан, он пуст до следующего запуска: `, e);
+        return this.unreadable<T>(base);
+      }
+      const kept = `${base}${BOX_EXT}.${Date.now()}${BROKEN_EXT}`;
+      debugLog(`Ящик ${base} не открывается, файл сохранён как ${kept}: `, e);
+      try {
+        await underLock(this.files, base + BOX_EXT, () => this.files.rename(base + BOX_EXT, kept));
+        return await this.openBox<T>(name);
+      } catch (again) {
+        debugLog(`Ящик ${base} не прочитан, он пуст до следующего запуска: `, again);
+        return this.unreadable<T>(base);
+      }
+    }
+  }
+
+  private unreadable<T>(base: string): RecordBox<T> {
+    const box = RecordBox.unreadable<T>(base, this.files, this.registry);
+    this.boxes.set(base, Promise.resolve(box as RecordBox<unknown>));
+    return box;
   }
 }

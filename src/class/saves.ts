@@ -97,12 +97,15 @@ export class LangInfoAdapter extends TypeAdapter<LangInfo> {
   }
 }
 
-/** Registers the three codecs and opens the three boxes into their handles, in this order. */
+/**
+ * Registers the three codecs and opens the three boxes into their handles, in this order.
+ * A box that cannot be opened is set aside and starts empty, so the app always starts.
+ */
 export async function openLocalRecords(store: RecordStore): Promise<void> {
   store.registerAdapter(new AuthInfoAdapter());
   store.registerAdapter(new ThemeInfoAdapter());
   store.registerAdapter(new LangInfoAdapter());
-  handles.authBox = await store.openBox<AuthInfo>(AUTH_BOX);
-  handles.themeBox = await store.openBox<ThemeInfo>(THEME_BOX);
-  handles.langBox = await store.openBox<LangInfo>(LANG_BOX);
+  handles.authBox = await store.openBoxSafely<AuthInfo>(AUTH_BOX);
+  handles.themeBox = await store.openBoxSafely<ThemeInfo>(THEME_BOX);
+  handles.langBox = await store.openBoxSafely<LangInfo>(LANG_BOX);
 }

@@ -1,8 +1,17 @@
 import { observer } from "mobx-react-lite";
-import { createContext, type ReactNode, Suspense, useContext, useEffect, useRef } from "react";
+import {
+  createContext,
+  type KeyboardEvent,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+} from "react";
 import { pairs } from "../global/style";
+import { OverlayBoundary, ScreenBoundary } from "../view/components/ScreenBoundary";
 import { globalController } from "./GlobalController";
-import { type BackBehaviour, type NavEntry, navigator } from "./nav";
+import { type BackBehaviour, type NavEntry, navigator, type OverlayEntry } from "./nav";
 
 const EntryContext = createContext<NavEntry | null>(null);
 
@@ -36,13 +45,20 @@ const Loading = observer(function Loading() {
   return <div style={{ flex: 1, background: pairs.background(globalController().isLight) }} />;
 });
 
+/** The screen itself; built inside the boundary, so a throwing build is caught as well. */
+function Built({ entry }: { entry: NavEntry }) {
+  return <>{entry.build()}</>;
+}
+
 const Screen = observer(function Screen({ entry }: { entry: NavEntry }) {
   const isTop = navigator.top === entry;
+  // every overlay is modal: the screen under a dialog, sheet or the side menu is out of reach too
+  const covered = navigator.overlays.length > 0;
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // inert keeps focus and taps out of the covered screens
-    if (ref.current) ref.current.inert = !isTop;
-  }, [isTop]);
+    if (ref.current) ref.current.inert = !isTop || covered;
+  }, [isTop, covered]);
   return (
     <div
       ref={ref}
@@ -52,19 +68,54 @@ const Screen = observer(function Screen({ entry }: { entry: NavEntry }) {
       style={{ visibility: isTop ? "visible" : "hidden", zIndex: navigator.stack.indexOf(entry) }}
     >
       <EntryContext.Provider value={entry}>
-        <Suspense fallback={<Loading />}>{entry.build()}</Suspense>
+        <ScreenBoundary entry={entry}>
+          <Suspense fallback={<Loading />}>
+            <Built entry={entry} />
+          </Suspense>
+        </ScreenBoundary>
       </EntryContext.Provider>
     </div>
   );
 });
 
+/** One overlay: takes the focus when it opens (unless a field inside took it), gives it back when it
+ * closes, and closes on Escape as on the back action. */
+function OverlayLayer({ entry }: { entry: OverlayEntry }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const layer = ref.current;
+    const frame = requestAnimationFrame(() => {
+      if (!layer || layer.contains(document.activeElement)) return;
+      const target = layer.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"], nav') ?? layer;
+      if (!target.hasAttribute("tabindex")) target.tabIndex = -1;
+      target.focus({ preventScroll: true });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      // the element that opened it, if it is still there to take the focus back
+      if (before?.isConnected) requestAnimationFrame(() => before.focus({ preventScroll: true }));
+    };
+  }, []);
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== "Escape" || navigator.overlays[navigator.overlays.length - 1] !== entry) return;
+    e.stopPropagation();
+    void navigator.back();
+  };
+  return (
+    <div ref={ref} className="overlay-layer" onKeyDown={onKeyDown}>
+      <OverlayBoundary overlay={entry}>
+        {entry.build((result?: unknown) => navigator.closeOverlay(entry, result))}
+      </OverlayBoundary>
+    </div>
+  );
+}
+
 const Overlays = observer(function Overlays() {
   return (
     <>
       {navigator.overlays.map((o) => (
-        <div key={o.id} className="overlay-layer">
-          {o.build((result?: unknown) => navigator.closeOverlay(o, result))}
-        </div>
+        <OverlayLayer key={o.id} entry={o} />
       ))}
     </>
   );

@@ -7,6 +7,7 @@ import {
   PhonePage,
   RegisterPage,
   SettingsPage,
+  UserAdvertisementsPage,
   VipPage,
 } from "../view/screens/lazy";
 import { NewsPage } from "../view/screens/news/NewsPage";
@@ -26,6 +27,7 @@ export class NavigationMenuController {
     { name: "/estate", build: () => <EstatePage /> },
     { name: "/advertisements", build: () => <AdvertisementsPage /> },
     { name: "/vip", build: () => <VipPage /> },
+    { name: "/add", build: () => <UserAdvertisementsPage /> },
     { name: "/news", build: () => <NewsPage /> },
     { name: "/settings", build: () => <SettingsPage /> },
     { name: "/auth", build: () => <RegisterPage /> },

@@ -1,5 +1,19 @@
 import { FormatException } from "./errors";
 
+/** The farthest year, either side of 0, that a date-time may have. */
+export const MAX_YEAR = 270000;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/** Four digits, or a sign and six digits beyond 0 to 9999, as the parser reads them back. */
+function yearText(y: number): string {
+  const abs = String(Math.abs(y));
+  return y >= 0 && y <= 9999 ? abs.padStart(4, "0") : (y < 0 ? "-" : "+") + abs.padStart(6, "0");
+}
+
 // A date-time that remembers whether it is held in UTC or local time, with
 // microseconds, as the server records and the stored dates need.
 export class DateTime {
@@ -49,19 +63,37 @@ export class DateTime {
     const hour = Number(h);
     const minute = Number(mi);
     const second = Number(s);
-    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
-      throw new FormatException(`Invalid date format ${text}`);
-    }
+    const year = Number(y);
+    // A date that does not exist is malformed, never rolled over into another one.
+    const valid =
+      month >= 1 &&
+      month <= 12 &&
+      day >= 1 &&
+      day <= daysInMonth(year, month) &&
+      hour <= 23 &&
+      minute <= 59 &&
+      second <= 59;
+    if (!valid) throw new FormatException(`Invalid date format ${text}`);
     const digits = `${frac}000000`.slice(0, 6);
     const ms = Number(digits.slice(0, 3));
     const micro = Number(digits.slice(3, 6));
-    if (zone === undefined) return DateTime.local(Number(y), month, day, hour, minute, second, ms, micro);
-    const base = DateTime.utc(Number(y), month, day, hour, minute, second, ms, micro);
-    if (zone === "Z" || zone === "z") return base;
-    const sign = zone[0] === "-" ? -1 : 1;
-    const off = zone.slice(1).replace(":", "");
-    const minutes = Number(off.slice(0, 2)) * 60 + Number(off.slice(2, 4) || "0");
-    return new DateTime(base.epochMs - sign * minutes * 60000, micro, true);
+    let value: DateTime;
+    if (zone === undefined) value = DateTime.local(year, month, day, hour, minute, second, ms, micro);
+    else {
+      const base = DateTime.utc(year, month, day, hour, minute, second, ms, micro);
+      const off = zone === "Z" || zone === "z" ? "0000" : zone.slice(1).replace(":", "");
+      const offHours = Number(off.slice(0, 2));
+      const offMinutes = Number(off.slice(2, 4) || "0");
+      if (offHours > 23 || offMinutes > 59) throw new FormatException(`Invalid date format ${text}`);
+      const sign = zone[0] === "-" ? -1 : 1;
+      value = new DateTime(base.epochMs - sign * (offHours * 60 + offMinutes) * 60000, micro, true);
+    }
+    // A date can hold about 275,760 years either side of 1970. The bound is on the year as the
+    // value will be written back, so what is accepted here is read back, also as a date alone.
+    if (!Number.isFinite(value.epochMs) || Math.abs(value.year) > MAX_YEAR) {
+      throw new FormatException(`Invalid date format ${text}`);
+    }
+    return value;
   }
 
   private get date(): Date {
@@ -98,8 +130,7 @@ export class DateTime {
   /** "2024-05-01T09:03:07.123456"; the microsecond digits only when not zero, "Z" for UTC. */
   toIso(): string {
     const p = (n: number, w: number) => String(n).padStart(w, "0");
-    const y = this.year;
-    const year = y >= 0 && y <= 9999 ? p(y, 4) : (y < 0 ? "-" : "+") + p(Math.abs(y), 6);
+    const year = yearText(this.year);
     const micro = this.micro === 0 ? "" : p(this.micro, 3);
     return (
       `${year}-${p(this.month, 2)}-${p(this.day, 2)}T${p(this.hour, 2)}:${p(this.minute, 2)}:` +
@@ -110,7 +141,7 @@ export class DateTime {
   /** The date alone: "2024-05-01". */
   toDateText(): string {
     const p = (n: number, w: number) => String(n).padStart(w, "0");
-    return `${p(this.year, 4)}-${p(this.month, 2)}-${p(this.day, 2)}`;
+    return `${yearText(this.year)}-${p(this.month, 2)}-${p(this.day, 2)}`;
   }
 
   toString(): string {

@@ -16,6 +16,8 @@ export interface Box<T> {
   get(key: string | number): T | undefined;
   put(key: string | number, value: T): Promise<void>;
   delete(key: string | number): Promise<void>;
+  /** Rewrites the box's file with its live entries only: nothing deleted stays in it. */
+  compact?(): Promise<void>;
 }
 
 export interface JsonFileStore {
@@ -24,6 +26,8 @@ export interface JsonFileStore {
   /** The stored value at once, null when absent; undefined while the load is still running. */
   peek?(key: string): unknown | null | undefined;
   write(key: string, value: unknown): Promise<void>;
+  /** Forgets the key, in memory at once and then in the file. */
+  remove(key: string): Promise<void>;
 }
 
 export const handles: {

@@ -36,6 +36,7 @@ class Info {
       removeSelectedImage: action,
       addDelImg: action,
       resetPictures: action,
+      resetNewPictures: action,
       reset: action,
     });
   }
@@ -102,7 +103,13 @@ class Info {
     this.delImg.push(id);
   }
 
-  /** What the screen that opens a new or edit form does first. */
+  /** What the screen that opens the new-advertisement form does first. */
+  resetNewPictures(): void {
+    this.mainImageFile = null;
+    this.selectedImages = [];
+  }
+
+  /** What the screen that opens the edit form does first. */
   resetPictures(): void {
     this.selectedImages = [];
     this.delImg = [];

@@ -25,12 +25,17 @@ export function withOpacity(hex: string, opacity: number): string {
 
 export type TextStyle = Readonly<Pick<CSSProperties, "fontFamily" | "fontSize" | "color" | "letterSpacing">>;
 
-const style = (fontFamily: string, fontSize: number, color: string, letterSpacing?: number): TextStyle =>
-  Object.freeze(
+/** A text size in logical pixels as rem, so text follows the reader's font size setting. */
+export const rem = (px: number): string => `${px / 16}rem`;
+
+const style = (fontFamily: string, size: number, color: string, letterSpacing?: number): TextStyle => {
+  const fontSize = rem(size);
+  return Object.freeze(
     letterSpacing === undefined
       ? { fontFamily, fontSize, color }
       : { fontFamily, fontSize, color, letterSpacing },
   );
+};
 
 export const tabText = style("NotoSans-Bold", 14, primary);
 export const miniInfo = style("ZenKaku", 12, text);

@@ -1,7 +1,11 @@
 // FileSystem over Capacitor's Filesystem in the app's private data directory (never the
 // shared documents folder). Bytes travel as Base64 text, the plugin's binary form.
+//
+// Only the plugin's "does not exist" reads as absent. Not every platform's move replaces an
+// existing file, so a move that cannot sets the old file aside under "~old" instead of deleting
+// it; a file found missing beside its "~old" was caught between the two moves and gets it back.
 import { Directory, Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
-import { checkFileName, type FileSystem } from "./files";
+import { checkFileName, type FileLocks, type FileSystem, replaceFile } from "./files";
 
 export type FilesystemApi = Pick<
   FilesystemPlugin,
@@ -9,6 +13,7 @@ export type FilesystemApi = Pick<
 >;
 
 const CHUNK = 0x8000;
+const NOT_FOUND_CODE = "OS-PLUG-FILE-0008";
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let bin = "";
@@ -25,33 +30,94 @@ export function base64ToBytes(text: string): Uint8Array {
   return out;
 }
 
+/** The plugin's "no such file": its code on the phones, its message on the web. */
+export function isNotFound(e: unknown): boolean {
+  const err = e as { code?: unknown; message?: unknown } | null;
+  if (err?.code === NOT_FOUND_CODE) return true;
+  return typeof err?.message === "string" && /does not exist/i.test(err.message);
+}
+
+const aside = (name: string) => `${name}~old`;
+const spare = (name: string) => `${name}~new`;
+
 export class CapacitorFileSystem implements FileSystem {
   constructor(
     readonly folder = "kerwen",
     private readonly api: FilesystemApi = Filesystem,
     private readonly directory: Directory = Directory.Data,
+    readonly locks: FileLocks | null = null,
   ) {}
 
   private at(name: string): string {
     return `${this.folder}/${checkFileName(name)}`;
   }
 
+  private async readRaw(name: string): Promise<Uint8Array | null> {
+    try {
+      const { data } = await this.api.readFile({ path: this.at(name), directory: this.directory });
+      if (typeof data !== "string") return new Uint8Array(await data.arrayBuffer());
+      return base64ToBytes(data);
+    } catch (e) {
+      if (isNotFound(e)) return null;
+      throw e;
+    }
+  }
+
+  private async statRaw(name: string): Promise<boolean> {
+    try {
+      await this.api.stat({ path: this.at(name), directory: this.directory });
+      return true;
+    } catch (e) {
+      if (isNotFound(e)) return false;
+      throw e;
+    }
+  }
+
+  private async deleteRaw(name: string): Promise<void> {
+    try {
+      await this.api.deleteFile({ path: this.at(name), directory: this.directory });
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+  }
+
+  private moveRaw(from: string, to: string): Promise<void> {
+    return this.api.rename({ from: this.at(from), to: this.at(to), directory: this.directory });
+  }
+
+  /** Puts back a file that a move had set aside when the move was cut off. */
+  private async restore(name: string): Promise<boolean> {
+    if (!(await this.statRaw(aside(name)))) return false;
+    await this.moveRaw(aside(name), name);
+    return true;
+  }
+
   async readAll(name: string): Promise<Uint8Array | null> {
-    if (!(await this.exists(name))) return null;
-    const { data } = await this.api.readFile({ path: this.at(name), directory: this.directory });
-    if (typeof data !== "string") return new Uint8Array(await data.arrayBuffer());
-    return base64ToBytes(data);
+    const held = await this.readRaw(name);
+    if (held) return held;
+    return (await this.restore(name)) ? this.readRaw(name) : null;
   }
 
   async append(name: string, data: Uint8Array): Promise<void> {
-    if (!(await this.exists(name))) return this.write(name, data);
-    await this.api.appendFile({ path: this.at(name), directory: this.directory, data: bytesToBase64(data) });
+    try {
+      await this.api.appendFile({
+        path: this.at(name),
+        directory: this.directory,
+        data: bytesToBase64(data),
+      });
+    } catch (e) {
+      // Some platforms append only to a file that is there already.
+      if (!isNotFound(e)) throw e;
+      await this.write(name, data);
+    }
   }
 
   async truncate(name: string, length: number): Promise<void> {
     const held = await this.readAll(name);
     if (!held) throw new Error(`No such file: ${name}`);
-    await this.write(name, held.slice(0, length));
+    if (length >= held.length) return;
+    // The plugin cannot cut a file: the shorter copy replaces it whole, never an emptied file.
+    await replaceFile(this, name, spare(name), held.slice(0, length));
   }
 
   async write(name: string, data: Uint8Array): Promise<void> {
@@ -64,22 +130,38 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async rename(from: string, to: string): Promise<void> {
-    // Not every platform's rename replaces an existing target; the callers survive the gap.
-    await this.delete(to);
-    await this.api.rename({ from: this.at(from), to: this.at(to), directory: this.directory });
+    if (!(await this.statRaw(from))) throw new Error(`No such file: ${from}`);
+    let failure: unknown;
+    try {
+      await this.moveRaw(from, to);
+      return;
+    } catch (e) {
+      failure = e;
+    }
+    if (!(await this.statRaw(from))) {
+      if (await this.statRaw(to)) return; // moved, though the plugin said otherwise
+      throw failure;
+    }
+    if (!(await this.statRaw(to))) throw failure;
+    // The target is in the way: set it aside (never delete it) until the source stands in its place.
+    await this.deleteRaw(aside(to));
+    await this.moveRaw(to, aside(to));
+    try {
+      await this.moveRaw(from, to);
+    } catch (e) {
+      await this.moveRaw(aside(to), to).catch(() => undefined);
+      throw e;
+    }
+    await this.deleteRaw(aside(to)).catch(() => undefined);
   }
 
   async delete(name: string): Promise<void> {
-    if (!(await this.exists(name))) return;
-    await this.api.deleteFile({ path: this.at(name), directory: this.directory });
+    // The old copy first, so a deleted file never comes back from it.
+    await this.deleteRaw(aside(name));
+    await this.deleteRaw(name);
   }
 
   async exists(name: string): Promise<boolean> {
-    try {
-      await this.api.stat({ path: this.at(name), directory: this.directory });
-      return true;
-    } catch {
-      return false;
-    }
+    return (await this.statRaw(name)) || (await this.restore(name));
   }
 }

@@ -49,8 +49,9 @@ export class NodeFileSystem implements FileSystem {
     try {
       await fs.access(this.at(name));
       return true;
-    } catch {
-      return false;
+    } catch (e) {
+      if (isMissing(e)) return false;
+      throw e;
     }
   }
 }

@@ -1,55 +1,11 @@
 import { promises as fs } from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
-import type { FileInfo, ReadFileResult, WriteFileResult } from "@capacitor/filesystem";
 import { afterAll, describe, expect, it } from "vitest";
+import { FakeFilesystem, FaultPlan, FaultyPlugin } from "../test/faultyFiles";
 import { type FileSystem, MemoryFileSystem } from "./files";
-import { base64ToBytes, bytesToBase64, CapacitorFileSystem, type FilesystemApi } from "./files.capacitor";
+import { base64ToBytes, bytesToBase64, CapacitorFileSystem } from "./files.capacitor";
 import { NodeFileSystem } from "./files.node";
-
-/** The plugin as the web build keeps it: Base64 texts by path, refusing anything else. */
-class FakeFilesystem implements FilesystemApi {
-  readonly texts = new Map<string, string>();
-  private key(o: { path: string; directory?: string }): string {
-    if (o.directory !== "DATA") throw new Error(`Not the private data directory: ${o.directory}`);
-    return `${o.directory}/${o.path}`;
-  }
-  private base64(data: string | Blob): string {
-    if (typeof data !== "string" || btoa(atob(data)) !== data) throw new Error("not valid base64 content");
-    return data;
-  }
-  async readFile(o: { path: string; directory?: string }): Promise<ReadFileResult> {
-    const t = this.texts.get(this.key(o));
-    if (t === undefined) throw new Error("File does not exist.");
-    return { data: t };
-  }
-  async writeFile(o: { path: string; directory?: string; data: string | Blob }): Promise<WriteFileResult> {
-    this.texts.set(this.key(o), this.base64(o.data));
-    return { uri: o.path };
-  }
-  async appendFile(o: { path: string; directory?: string; data: string }): Promise<void> {
-    const held = this.texts.get(this.key(o));
-    if (held === undefined) throw new Error("File does not exist.");
-    this.texts.set(this.key(o), btoa(atob(held) + atob(this.base64(o.data))));
-  }
-  async deleteFile(o: { path: string; directory?: string }): Promise<void> {
-    if (!this.texts.delete(this.key(o))) throw new Error("File does not exist.");
-  }
-  async stat(o: { path: string; directory?: string }): Promise<FileInfo> {
-    const t = this.texts.get(this.key(o));
-    if (t === undefined) throw new Error("Entry does not exist.");
-    return { name: o.path, type: "file", size: t.length, mtime: 0, uri: o.path };
-  }
-  async rename(o: { from: string; to: string; directory?: string }): Promise<void> {
-    const from = this.key({ path: o.from, directory: o.directory });
-    const to = this.key({ path: o.to, directory: o.directory });
-    const t = this.texts.get(from);
-    if (t === undefined) throw new Error("File does not exist.");
-    if (this.texts.has(to)) throw new Error("Destination exists.");
-    this.texts.delete(from);
-    this.texts.set(to, t);
-  }
-}
 
 const tmpDirs: string[] = [];
 afterAll(async () => {
@@ -66,7 +22,8 @@ const kinds: [string, () => Promise<FileSystem>][] = [
       return new NodeFileSystem(path.join(d, "nested"));
     },
   ],
-  ["Capacitor", async () => new CapacitorFileSystem("records", new FakeFilesystem())],
+  ["Capacitor on a phone", async () => new CapacitorFileSystem("records", new FakeFilesystem("phone"))],
+  ["Capacitor on the web", async () => new CapacitorFileSystem("records", new FakeFilesystem("web"))],
 ];
 
 const everyByte = Uint8Array.from({ length: 256 }, (_, i) => i);
@@ -101,6 +58,61 @@ describe.each(kinds)("%s files", (_, make) => {
   it.each(["../escape", "a/b", "..", ""])("refuses the file name %j", async (name) => {
     const f = await make();
     await expect(f.write(name, Uint8Array.of(1))).rejects.toThrow("Invalid file name");
+  });
+});
+
+describe("the Capacitor layer", () => {
+  const plugin = (fault: ConstructorParameters<typeof FaultPlan>[0]) => {
+    const fake = new FakeFilesystem();
+    return { fake, files: new CapacitorFileSystem("kerwen", new FaultyPlugin(fake, new FaultPlan(fault))) };
+  };
+  const put = (fake: FakeFilesystem, name: string, bytes: number[]) =>
+    fake.writeFile({
+      path: `kerwen/${name}`,
+      directory: "DATA" as never,
+      data: btoa(String.fromCharCode(...bytes)),
+    });
+
+  it.each([
+    ["stat", (f: FileSystem) => f.exists("a.box")],
+    ["readFile", (f: FileSystem) => f.readAll("a.box")],
+  ])(
+    "a %s that fails for another reason than a missing file is an error, not an absent file",
+    async (op, call) => {
+      const { fake, files } = plugin({ op, n: 1, mode: "fail", crash: false });
+      await put(fake, "a.box", [1, 2, 3]);
+      await expect(call(files)).rejects.toThrow("I/O error");
+      expect(await files.readAll("a.box")).toEqual(Uint8Array.of(1, 2, 3));
+    },
+  );
+
+  it("an append after a failed stat adds to the file, never writes it anew", async () => {
+    const { fake, files } = plugin({ op: "stat", n: 1, mode: "fail", crash: false });
+    await put(fake, "a.box", [1, 2, 3]);
+    await files.exists("a.box").catch(() => undefined);
+    await files.append("a.box", Uint8Array.of(4));
+    expect(fake.bytesOf("a.box")).toEqual(Uint8Array.of(1, 2, 3, 4));
+  });
+
+  it("a move over a file sets the old one aside, and a file caught between the moves comes back", async () => {
+    const { fake, files } = plugin({ op: "rename", n: 3, mode: "fail", crash: true });
+    await put(fake, "a.box", [1]);
+    await put(fake, "a.compact", [2, 2]);
+    // 1st move refused (the target is there), 2nd sets the target aside, 3rd is cut off
+    await expect(files.rename("a.compact", "a.box")).rejects.toThrow();
+    expect([fake.bytesOf("a.box"), fake.bytesOf("a.box~old")]).toEqual([null, Uint8Array.of(1)]);
+    const after = new CapacitorFileSystem("kerwen", fake);
+    expect(await after.readAll("a.box")).toEqual(Uint8Array.of(1));
+    expect(fake.bytesOf("a.box~old")).toBeNull();
+    await after.rename("a.compact", "a.box");
+    expect([fake.bytesOf("a.box"), fake.bytesOf("a.compact")]).toEqual([Uint8Array.of(2, 2), null]);
+  });
+
+  it("a deleted file does not come back from an old copy", async () => {
+    const { fake, files } = plugin(null);
+    await put(fake, "a.box~old", [1]);
+    await files.delete("a.box");
+    expect(await files.readAll("a.box")).toBeNull();
   });
 });
 

@@ -1,20 +1,54 @@
 // The few file operations the record boxes and the JSON store need, over one flat folder.
 // Names are plain file names: no folders, so nothing built from a name can leave the folder.
+//
+// Only "no such file" ever reads as absent: every other failure is thrown, so a caller never
+// takes a file it could not read for a missing one and writes over it.
 
 export interface FileSystem {
   /** The whole file, or null when it does not exist. */
   readAll(name: string): Promise<Uint8Array | null>;
   /** Adds the bytes at the end, creating the file when it is missing. */
   append(name: string, data: Uint8Array): Promise<void>;
-  /** Cuts the file to its first `length` bytes. */
+  /** Cuts the file to its first `length` bytes; a crash leaves the old or the new length. */
   truncate(name: string, length: number): Promise<void>;
-  /** Replaces the whole file. */
+  /**
+   * Replaces the whole file. A crash in the middle may leave part of it: a caller that needs
+   * all or nothing writes a second file, reads it back, and renames it over the first.
+   */
   write(name: string, data: Uint8Array): Promise<void>;
-  /** Moves `from` to `to`, replacing `to` when it exists. */
+  /** Moves `from` to `to`, replacing `to` when it exists; `to` is never lost on the way. */
   rename(from: string, to: string): Promise<void>;
   /** Removes the file; a missing file is not an error. */
   delete(name: string): Promise<void>;
   exists(name: string): Promise<boolean>;
+  /**
+   * Set when other processes (browser tabs of the web build) share these files: writers then
+   * hold the named lock and re-read the file before writing it. Absent on a phone.
+   */
+  readonly locks?: FileLocks | null;
+}
+
+/** One writer at a time per name, across every tab of the same origin. */
+export interface FileLocks {
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T>;
+}
+
+/** Runs `task` under the files' lock for `name`, or straight away when nobody shares them. */
+export function underLock<T>(files: FileSystem, name: string, task: () => Promise<T>): Promise<T> {
+  return files.locks ? files.locks.exclusive(name, task) : task();
+}
+
+interface LockManagerLike {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+/** The browser's Web Locks, or null where there are none. */
+export function webLocks(
+  locks: LockManagerLike | undefined = (globalThis.navigator as { locks?: LockManagerLike } | undefined)
+    ?.locks,
+): FileLocks | null {
+  if (!locks) return null;
+  return { exclusive: (name, task) => locks.request(`kerwen-files:${name}`, task) };
 }
 
 export function checkFileName(name: string): string {
@@ -22,6 +56,32 @@ export function checkFileName(name: string): string {
     throw new Error(`Invalid file name: ${JSON.stringify(name)}`);
   }
   return name;
+}
+
+export function sameBytes(a: Uint8Array | null, b: Uint8Array): boolean {
+  if (!a || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * Writes `data` to `spare`, reads it back whole, and only then moves it over `name`:
+ * after a crash at any step `name` holds its old or its new bytes.
+ */
+export async function replaceFile(
+  files: FileSystem,
+  name: string,
+  spare: string,
+  data: Uint8Array,
+): Promise<void> {
+  try {
+    await files.write(spare, data);
+    if (!sameBytes(await files.readAll(spare), data)) throw new Error(`${spare} was not written whole`);
+  } catch (e) {
+    await files.delete(spare).catch(() => undefined);
+    throw e;
+  }
+  await files.rename(spare, name);
 }
 
 function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
@@ -34,6 +94,7 @@ function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
 /** Files kept in memory: the double for tests that need no disk, and for failure injection. */
 export class MemoryFileSystem implements FileSystem {
   readonly files = new Map<string, Uint8Array>();
+  locks?: FileLocks | null;
 
   async readAll(name: string): Promise<Uint8Array | null> {
     const f = this.files.get(checkFileName(name));

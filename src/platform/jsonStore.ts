@@ -1,27 +1,86 @@
-// The JSON file store: an in-memory map, loaded from one file in the background and written
-// behind to it. Writes are seen at once in this run; bursts of writes make one file write.
+// The JSON file store: an in-memory map, loaded in the background and written behind.
+// On disk: a snapshot (one JSON object, `fileName`) and a log of the writes since
+// (`fileName` + ".log", one JSON line per write: [key, value], or [key] for a removal), so a
+// write costs what its entry costs. When the log outgrows its limit, the map is written as a
+// new snapshot (whole, read back, then moved into place) and the log starts again.
 import type { JsonFileStore } from "../global/handles";
 import { debugLog } from "../global/log";
-import type { FileSystem } from "./files";
+import { type FileSystem, replaceFile, underLock } from "./files";
 
 export const DEFAULT_JSON_STORE_FILE = "json_store.json";
 
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30000;
+/** The log is folded into the snapshot past `limit` bytes, or past `min` once it outgrows the snapshot. */
+export interface LogLimits {
+  limit: number;
+  min: number;
+}
+const LOG_LIMITS: LogLimits = { limit: 1 << 20, min: 64 << 10 };
+const NEWLINE = 0x0a;
 
-function parseEntries(bytes: Uint8Array): Map<string, unknown> {
-  const parsed: unknown = JSON.parse(new TextDecoder().decode(bytes));
+const REMOVED = Symbol("removed");
+type Change = unknown | typeof REMOVED;
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function parseSnapshot(bytes: Uint8Array): Map<string, unknown> {
+  const parsed: unknown = JSON.parse(decoder.decode(bytes));
   if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
     throw new TypeError("the file does not hold a JSON object");
   }
   return new Map(Object.entries(parsed));
 }
 
+/**
+ * Applies the log's lines in order. A line cut short by a crash never parses (its closing
+ * bracket is its last character), so it is skipped like any other damaged line.
+ */
+function replayLog(bytes: Uint8Array, into: Map<string, unknown>): { torn: boolean } {
+  let start = 0;
+  while (start < bytes.length) {
+    const end = bytes.indexOf(NEWLINE, start);
+    if (end < 0) return { torn: true };
+    if (end > start) {
+      try {
+        const line: unknown = JSON.parse(decoder.decode(bytes.subarray(start, end)));
+        if (Array.isArray(line) && typeof line[0] === "string") {
+          if (line.length === 1) into.delete(line[0]);
+          else if (line.length === 2) into.set(line[0], line[1]);
+        }
+      } catch {
+        // a damaged line loses its own entry only
+      }
+    }
+    start = end + 1;
+  }
+  return { torn: false };
+}
+
+function logLine(key: string, change: Change): string {
+  return `${JSON.stringify(change === REMOVED ? [key] : [key, change])}\n`;
+}
+
+interface DiskState {
+  entries: Map<string, unknown>;
+  snapshotBytes: number;
+  logBytes: number;
+  logTorn: boolean;
+}
+
 export class JsonStore implements JsonFileStore {
   private readonly data = new Map<string, unknown>();
+  /** Writes not yet in the log, in the order they were made (latest per key). */
+  private changes = new Map<string, Change>();
   private readonly loading: Promise<void>;
   private loaded = false;
-  private dirty = false;
+  /** The files could not be read: nothing is written over them until a read succeeds. */
+  private unreadable = false;
+  private snapshotBytes = 0;
+  private logBytes = 0;
+  /** The log may end in a cut line: the next append starts on a line of its own. */
+  private logTorn = false;
   private flushing: Promise<void> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private retryMs = RETRY_FIRST_MS;
@@ -30,24 +89,30 @@ export class JsonStore implements JsonFileStore {
     private readonly files: FileSystem,
     readonly fileName: string,
     private prefetched: Promise<Uint8Array | null> | null,
+    private readonly limits: LogLimits,
   ) {
     this.loading = this.load();
   }
 
   /**
    * Returns at once; the contents load in the background and reads wait for them.
-   * `prefetched` is the file's read started earlier, so the load need not begin from nothing.
+   * `prefetched` is the snapshot's read started earlier, so the load need not begin from nothing.
    */
   static open(
     files: FileSystem,
     fileName = DEFAULT_JSON_STORE_FILE,
     prefetched: Promise<Uint8Array | null> | null = null,
+    limits: LogLimits = LOG_LIMITS,
   ): JsonStore {
-    return new JsonStore(files, fileName, prefetched);
+    return new JsonStore(files, fileName, prefetched, limits);
   }
 
   private get tmpName(): string {
     return `${this.fileName}.tmp`;
+  }
+
+  get logName(): string {
+    return `${this.fileName}.log`;
   }
 
   whenLoaded(): Promise<void> {
@@ -60,7 +125,7 @@ export class JsonStore implements JsonFileStore {
   }
 
   async read(key: string): Promise<unknown | null> {
-    if (!this.loaded && !this.data.has(key)) await this.loading;
+    if (!this.loaded && !this.data.has(key) && !this.changes.has(key)) await this.loading;
     return this.data.has(key) ? this.data.get(key) : null;
   }
 
@@ -68,12 +133,17 @@ export class JsonStore implements JsonFileStore {
     const text = JSON.stringify(value);
     if (text === undefined) throw new TypeError(`Cannot store ${typeof value} under "${key}" as JSON.`);
     // Keep what a reload would give back, not a reference the caller may still change.
-    this.data.set(key, typeof value === "object" && value !== null ? JSON.parse(text) : value);
-    this.dirty = true;
-    this.schedule(0);
+    const copy = typeof value === "object" && value !== null ? JSON.parse(text) : value;
+    this.data.set(key, copy);
+    this.change(key, copy);
   }
 
-  /** Writes everything written so far to the file; rejects when the file cannot be written. */
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+    this.change(key, REMOVED);
+  }
+
+  /** Writes everything written so far to the files; rejects when they cannot be written. */
   flush(): Promise<void> {
     if (!this.flushing) {
       this.flushing = this.drain().finally(() => {
@@ -81,6 +151,12 @@ export class JsonStore implements JsonFileStore {
       });
     }
     return this.flushing;
+  }
+
+  private change(key: string, change: Change): void {
+    this.changes.delete(key);
+    this.changes.set(key, change);
+    this.schedule(0);
   }
 
   private schedule(ms: number): void {
@@ -91,48 +167,123 @@ export class JsonStore implements JsonFileStore {
     }, ms);
   }
 
-  private async load(): Promise<void> {
-    try {
-      const read = async (name: string): Promise<Map<string, unknown> | null> => {
-        const early = name === this.fileName ? this.prefetched : null;
-        this.prefetched = null;
-        const bytes = await (early ?? this.files.readAll(name));
-        return bytes ? parseEntries(bytes) : null;
-      };
-      let held: Map<string, unknown> | null = null;
+  /** Both files as they stand; throws when either cannot be read (a missing file is empty). */
+  private async readDisk(): Promise<DiskState> {
+    const early = this.prefetched;
+    this.prefetched = null;
+    let snapshot = await (early ?? Promise.reject(new Error("no early read"))).catch(() =>
+      this.files.readAll(this.fileName),
+    );
+    let entries = new Map<string, unknown>();
+    if (snapshot === null) {
+      // a first snapshot cut off before it was moved into place may be whole in the second file
+      snapshot = await this.files.readAll(this.tmpName);
       try {
-        held = await read(this.fileName);
+        if (snapshot) entries = parseSnapshot(snapshot);
+      } catch {
+        snapshot = null;
+      }
+    } else {
+      try {
+        entries = parseSnapshot(snapshot);
       } catch (e) {
+        // Nothing in it can be read back; the next snapshot replaces it.
         debugLog("Хранилище JSON повреждено, начинаем с пустого: ", e);
       }
-      // A write cut short between its two steps leaves the whole text in the second file.
-      if (!held) held = await read(this.tmpName).catch(() => null);
-      // Values written before the load finished are newer than the file's.
-      for (const [k, v] of held ?? []) if (!this.data.has(k)) this.data.set(k, v);
+    }
+    const log = (await this.files.readAll(this.logName)) ?? new Uint8Array(0);
+    const { torn } = replayLog(log, entries);
+    return { entries, snapshotBytes: snapshot?.length ?? 0, logBytes: log.length, logTorn: torn };
+  }
+
+  private async readDiskLocked(): Promise<DiskState> {
+    return underLock(this.files, this.fileName, () => this.readDisk());
+  }
+
+  /** Takes the files' state in; values written in this run and not yet in the log win. */
+  private takeIn(disk: DiskState): void {
+    for (const key of [...this.data.keys()]) {
+      if (!this.changes.has(key) && !disk.entries.has(key)) this.data.delete(key);
+    }
+    for (const [k, v] of disk.entries) if (!this.changes.has(k)) this.data.set(k, v);
+    this.snapshotBytes = disk.snapshotBytes;
+    this.logBytes = disk.logBytes;
+    this.logTorn = disk.logTorn;
+  }
+
+  private async load(): Promise<void> {
+    try {
+      this.takeIn(await this.readDiskLocked());
+      if (this.shouldFold()) this.schedule(0);
     } catch (e) {
-      debugLog("Хранилище JSON не прочитано: ", e);
+      this.unreadable = true;
+      debugLog("Хранилище JSON не прочитано, файлы не перезаписываются: ", e);
     } finally {
       this.loaded = true;
     }
   }
 
+  private shouldFold(): boolean {
+    const { limit, min } = this.limits;
+    return this.logBytes >= limit || (this.logBytes > min && this.logBytes > this.snapshotBytes);
+  }
+
   private async drain(): Promise<void> {
     await this.loading;
-    while (this.dirty) {
-      this.dirty = false;
-      const bytes = new TextEncoder().encode(JSON.stringify(Object.fromEntries(this.data)));
-      try {
-        await this.files.write(this.tmpName, bytes);
-        await this.files.rename(this.tmpName, this.fileName);
-        this.retryMs = RETRY_FIRST_MS;
-      } catch (e) {
-        // Still in memory: try again later rather than drop it.
-        this.dirty = true;
-        debugLog("Хранилище JSON не записано: ", e);
-        this.schedule(this.retryMs);
-        this.retryMs = Math.min(this.retryMs * 2, RETRY_MAX_MS);
-        throw e;
+    try {
+      if (this.unreadable) {
+        // try the read again; until it succeeds the files stay as they are
+        this.takeIn(await this.readDiskLocked());
+        this.unreadable = false;
       }
+      while (this.changes.size > 0 || this.shouldFold()) {
+        if (this.changes.size > 0) await this.appendChanges();
+        // folded only when everything is in the log, so the log replays onto either snapshot
+        if (this.changes.size === 0 && this.shouldFold()) {
+          await underLock(this.files, this.fileName, () => this.fold());
+        }
+      }
+      this.retryMs = RETRY_FIRST_MS;
+    } catch (e) {
+      // Still in memory: try again later rather than drop it.
+      debugLog("Хранилище JSON не записано: ", e);
+      this.schedule(this.retryMs);
+      this.retryMs = Math.min(this.retryMs * 2, RETRY_MAX_MS);
+      throw e;
     }
+  }
+
+  private async appendChanges(): Promise<void> {
+    const batch = this.changes;
+    this.changes = new Map();
+    let text = "";
+    for (const [key, change] of batch) text += logLine(key, change);
+    try {
+      await underLock(this.files, this.fileName, async () => {
+        // Another tab may have left a cut line at the end; a line break closes it off.
+        const lead = this.logTorn || this.files.locks ? "\n" : "";
+        const bytes = encoder.encode(lead + text);
+        await this.files.append(this.logName, bytes);
+        this.logBytes += bytes.length;
+        this.logTorn = false;
+      });
+    } catch (e) {
+      this.logTorn = true;
+      // put the batch back under anything written since
+      for (const [k, v] of batch) if (!this.changes.has(k)) this.changes.set(k, v);
+      throw e;
+    }
+  }
+
+  /** Writes a new snapshot and empties the log: crash-safe, as the log replays onto either. */
+  private async fold(): Promise<void> {
+    // Another tab may have written since: start from the files, not from this tab's memory.
+    if (this.files.locks) this.takeIn(await this.readDisk());
+    const bytes = encoder.encode(JSON.stringify(Object.fromEntries(this.data)));
+    await replaceFile(this.files, this.fileName, this.tmpName, bytes);
+    this.snapshotBytes = bytes.length;
+    await this.files.write(this.logName, new Uint8Array(0));
+    this.logBytes = 0;
+    this.logTorn = false;
   }
 }

@@ -10,6 +10,8 @@ export interface CapturedRequest {
   headers: IncomingMessage["headers"];
   fields: [string, string][];
   body: string;
+  /** The body exactly as it arrived. */
+  raw: Buffer;
 }
 
 export interface Answer {
@@ -62,6 +64,7 @@ export async function startCaptureServer(): Promise<CaptureServer> {
       headers: req.headers,
       fields: await fieldsOf(contentType, body),
       body: body.toString("utf8"),
+      raw: body,
     };
     state.requests.push(captured);
     const a = state.answer(captured);

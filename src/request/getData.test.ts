@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { advertJson, pageJson } from "../class/fixtures";
 import { setBaseUrl } from "../global/config";
 import { FormatException } from "../global/errors";
@@ -25,7 +25,9 @@ import {
   getViews,
   iconUrl,
   imageUrl,
+  SendFailed,
   sendMsg,
+  updAdvert,
 } from "./getData";
 
 let srv: CaptureServer;
@@ -80,6 +82,62 @@ describe("headers and bodies", () => {
     expect(r.headers.cookie).toBeUndefined();
   });
 
+  // A typed text exactly as it must arrive: LF, CR LF and a lone CR kept, Turkmen and emoji in UTF-8.
+  const typed = "Salam!\nIkinji setir\r\nüçünji\rÝüňžçşä ŇÖÜ 🚗👍🏽";
+
+  it.each([
+    [
+      "sendMsg",
+      () => sendMsg(typed, "42"),
+      [
+        ["user", "42"],
+        ["msg", typed],
+      ],
+    ],
+    [
+      "addAdvert",
+      () => addAdvert({ ...newAdvert, description: typed }),
+      [
+        ["name", "Toyota Camry"],
+        ["category", "7"],
+        ["description", typed],
+        ["city", "3"],
+        ["phone", "61234567"],
+        ["price", "185000"],
+        ["user", "42"],
+        ["status", "2"],
+        ["main_image", ""],
+        ["images", "[]"],
+      ],
+    ],
+  ] as const)("%s: the raw body holds each field's UTF-8 and nothing else", async (_n, call, fields) => {
+    await call();
+    const r = srv.requests[0];
+    const boundary = /boundary=(.+)$/.exec(r.contentType ?? "")?.[1] ?? "";
+    expect(boundary.length).toBeGreaterThanOrEqual(27);
+    const parts = fields.map(
+      ([name, value]) =>
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+    );
+    // Compared byte for byte (one char per byte), not through a parser that could normalise.
+    expect(r.raw.toString("latin1")).toBe(
+      Buffer.from(`${parts.join("")}--${boundary}--\r\n`).toString("latin1"),
+    );
+    // The byte-exact form above, told in bytes: 3 CR and 2 LF in the text, none added.
+    const text = Buffer.from(typed, "utf8");
+    expect(r.raw.indexOf(text)).toBeGreaterThan(0);
+    expect(r.raw.subarray(r.raw.indexOf(text) + text.length, r.raw.indexOf(text) + text.length + 2)).toEqual(
+      Buffer.from("\r\n"),
+    );
+  });
+
+  it("each post draws a fresh boundary", async () => {
+    await sendMsg("a", "1");
+    await sendMsg("a", "1");
+    const [a, b] = srv.requests.map((r) => r.contentType);
+    expect(a).not.toBe(b);
+  });
+
   it("getDistricts is a plain GET with Accept */* and no body", async () => {
     await getDistricts();
     const r = srv.requests[0];
@@ -132,11 +190,19 @@ describe("failures", () => {
     ["checkFavorite", () => checkFavorite(1, "1")],
     ["authCheck", () => authCheck("61234567", "0")],
     ["checkUpAdvert", () => checkUpAdvert(1)],
-    ["addAdvert", () => addAdvert(newAdvert)],
   ])("%s after a failed request yields the empty text", async (_n, call) => {
     srv.answer = () => ({ status: 404 });
     expect(await call()).toBe("");
     expect(loggedLines()).toContain("Not Found");
+  });
+
+  it.each([
+    ["addAdvert", () => addAdvert(newAdvert)],
+    ["updAdvert", () => updAdvert({ ...newAdvert, id: 1, delImage: "", delImages: "[]" })],
+  ])("%s answered outside 200-299 is a failure the form can tell, not published", async (_n, call) => {
+    srv.answer = () => ({ status: 500 });
+    await expect(call()).rejects.toEqual(new SendFailed(500));
+    expect(loggedLines()).toContain("Internal Server Error");
   });
 
   it("a 201 is success for the multipart operations", async () => {
@@ -157,7 +223,7 @@ describe("failures", () => {
     expect(await getViews("news", 4)).toBe(expected);
   });
 
-  it.each([["twelve"], [""], ["1.5"], ["12 views"]])(
+  it.each([["twelve"], [""], ["1.5"], ["12 views"], ["9007199254740993"]])(
     "getViews with a 200 of %j is a format error",
     async (body) => {
       srv.answer = () => ({ body });
@@ -204,9 +270,37 @@ describe("answer text of the JSON and URL-encoded operations", () => {
     expect(await answerText(new Response(e9, { headers }))).toBe(text);
   });
 
-  it("Latin-1 keeps every byte, 0x80 to 0x9f included", async () => {
-    const bytes = new Uint8Array([0x80, 0x9f, 0xff]);
-    expect(await answerText(new Response(bytes))).toBe("\u0080\u009f\u00ff");
+  // Node's decoder reads every Latin-1 name as true Latin-1; browsers take them all as
+  // windows-1252. This one decodes as a browser does, for the bytes below.
+  class BrowserDecoder extends TextDecoder {
+    override decode(input?: AllowSharedBufferSource, options?: TextDecodeOptions): string {
+      const s = super.decode(input, options);
+      return this.encoding === "windows-1252" ? s.replace(/\u0080/g, "€").replace(/\u008a/g, "Š") : s;
+    }
+  }
+  beforeEach(() => {
+    vi.stubGlobal("TextDecoder", BrowserDecoder);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ["no charset", ""],
+    ["iso-8859-1", "application/json; charset=iso-8859-1"],
+    ["ISO-8859-1 quoted", 'text/plain; charset="ISO-8859-1"'],
+    ["latin1", "application/json;charset=latin1"],
+    ["ISO_8859-1", "application/json; charset=ISO_8859-1"],
+    ["l1", "application/json; charset=l1"],
+  ])("Latin-1 (%s) keeps every byte, 0x80 to 0x9f included", async (_n, type) => {
+    const headers: Record<string, string> = type ? { "content-type": type } : {};
+    const bytes = new Uint8Array([0x80, 0x8a, 0x9f, 0xe9, 0xff]);
+    expect(await answerText(new Response(bytes, { headers }))).toBe("\u0080\u008a\u009f\u00e9\u00ff");
+  });
+
+  it("windows-1252 named as such stays windows-1252", async () => {
+    const headers = { "content-type": "application/json; charset=windows-1252" };
+    expect(await answerText(new Response(new Uint8Array([0x80, 0x8a]), { headers }))).toBe("€Š");
   });
 });
 
@@ -221,6 +315,10 @@ describe("addresses from server values", () => {
     ["x/./../y.png", "https://kerwen.example/storage/x/y.png"],
     ["/etc//passwd", "https://kerwen.example/storage/etc/passwd"],
     ["", "https://kerwen.example/storage/"],
+    // lone surrogates are valid JSON and must not throw
+    ["\ud800", "https://kerwen.example/storage/%EF%BF%BD"],
+    ["a\udc00b/\ud83d\ude97.jpg", "https://kerwen.example/storage/a%EF%BF%BDb/%F0%9F%9A%97.jpg"],
+    ["x\ud83d", "https://kerwen.example/storage/x%EF%BF%BD"],
   ])("imageUrl(%j)", (name, url) => {
     expect(imageUrl(name)).toBe(url);
     expect(new URL(imageUrl(name)).pathname.startsWith("/storage/")).toBe(true);
@@ -229,6 +327,7 @@ describe("addresses from server values", () => {
   it.each([
     ["car", "https://kerwen.example/assets/fonts/svg/car.svg"],
     ["../x", "https://kerwen.example/assets/fonts/svg/..%2Fx.svg"],
+    ["\udfff\ud800", "https://kerwen.example/assets/fonts/svg/%EF%BF%BD%EF%BF%BD.svg"],
   ])("iconUrl(%j)", (icon, url) => {
     expect(iconUrl(icon)).toBe(url);
   });

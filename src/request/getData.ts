@@ -14,12 +14,12 @@ import { type GetNews, newsListFromJson } from "../class/news";
 import { config } from "../global/config";
 import { FormatException } from "../global/errors";
 import { debugLog } from "../global/log";
+import { type FormField, multipartBody } from "./multipart";
 
 export { iconUrl, imageUrl } from "./urls";
 
 /** Ids travel as decimal text; callers may hand in either form. */
 export type Id = string | number;
-type Field = readonly [name: string, value: string];
 
 function logFailure(res: Response): void {
   // HTTP/2 answers carry no reason phrase; the code is then the only clue.
@@ -27,17 +27,20 @@ function logFailure(res: Response): void {
 }
 
 /** The answer text, or null after logging when the status is outside 200-299. */
-async function post(path: string, fields: readonly Field[]): Promise<string | null> {
-  const form = new FormData();
-  for (const [name, value] of fields) form.append(name, value);
-  const res = await fetch(config.baseUrl + path, { method: "POST", headers: { Accept: "*/*" }, body: form });
+async function post(path: string, fields: readonly FormField[]): Promise<string | null> {
+  const { body, contentType } = multipartBody(fields);
+  const res = await fetch(config.baseUrl + path, {
+    method: "POST",
+    headers: { Accept: "*/*", "Content-Type": contentType },
+    body,
+  });
   const text = await res.text();
   if (res.status >= 200 && res.status <= 299) return text;
   logFailure(res);
   return null;
 }
 
-async function multipart(path: string, fields: readonly Field[]): Promise<string> {
+async function multipart(path: string, fields: readonly FormField[]): Promise<string> {
   return (await post(path, fields)) ?? "";
 }
 
@@ -55,6 +58,22 @@ function latin1(bytes: Uint8Array): string {
   return s;
 }
 
+// The names of ISO-8859-1. The platform's decoder takes them as windows-1252 (0x80 becomes
+// "€"); an answer that names Latin-1 means every byte as its own code point.
+const LATIN1_NAMES = new Set([
+  "iso-8859-1",
+  "iso8859-1",
+  "iso88591",
+  "iso_8859-1",
+  "iso_8859-1:1987",
+  "iso-ir-100",
+  "latin1",
+  "l1",
+  "ibm819",
+  "cp819",
+  "csisolatin1",
+]);
+
 /**
  * The answer in the character set its content type names, else Latin-1 (also for a
  * name the platform does not know), as the JSON and URL-encoded operations read it.
@@ -62,7 +81,7 @@ function latin1(bytes: Uint8Array): string {
 export async function answerText(res: Response): Promise<string> {
   const bytes = new Uint8Array(await res.arrayBuffer());
   const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(res.headers.get("content-type") ?? "");
-  if (m) {
+  if (m && !LATIN1_NAMES.has(m[1].toLowerCase())) {
     try {
       return new TextDecoder(m[1]).decode(bytes);
     } catch {
@@ -184,8 +203,12 @@ export async function getViews(type: string, typeId: Id): Promise<number> {
   ]);
   if (text === null) return 0;
   const digits = text.trim();
-  if (!/^[+-]?\d+$/.test(digits)) throw new FormatException(`Invalid view count: ${text}`);
-  return Number(digits);
+  const n = Number(digits);
+  // a count beyond 2^53 would be shown rounded: it is as malformed as one that is no number
+  if (!/^[+-]?\d+$/.test(digits) || !Number.isSafeInteger(n)) {
+    throw new FormatException(`Invalid view count: ${text}`);
+  }
+  return n;
 }
 
 export function addViews(userId: string, type: string, typeId: Id): Promise<string> {
@@ -235,19 +258,88 @@ export interface NewAdvert {
   images: string;
 }
 
-export function addAdvert(a: NewAdvert): Promise<string> {
-  return multipart("/api/addAdvert", [
-    ["name", a.name],
-    ["category", String(a.category)],
-    ["description", a.description],
-    ["city", String(a.city)],
-    ["phone", a.phone],
-    ["price", a.price],
-    ["user", a.user],
-    ["status", "2"],
-    ["main_image", a.mainImage],
-    ["images", a.images],
-  ]);
+/** How much of a form has gone out, from the upload's progress events. */
+export type UploadProgress = (sent: number, total: number) => void;
+
+/** A publication that the service did not take: its status, or null when it could not be sent. */
+export class SendFailed extends Error {
+  constructor(readonly status: number | null) {
+    super(status === null ? "request could not be sent" : `status ${status}`);
+    this.name = "SendFailed";
+  }
+}
+
+/**
+ * A multipart post that reports its upload's progress (fetch cannot), for the forms that carry
+ * pictures. Yields the answer text on 200-299; rejects with SendFailed otherwise, so a form is
+ * never closed as published when it was not.
+ */
+function postWithProgress(
+  path: string,
+  fields: readonly FormField[],
+  onProgress?: UploadProgress,
+): Promise<string> {
+  const { body, contentType } = multipartBody(fields);
+  if (typeof XMLHttpRequest === "undefined") return postWithoutProgress(path, body, contentType);
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open("POST", config.baseUrl + path);
+    xhr.setRequestHeader("Accept", "*/*");
+    xhr.setRequestHeader("Content-Type", contentType);
+    xhr.responseType = "arraybuffer";
+    if (onProgress) {
+      xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : 0);
+    }
+    xhr.onload = () => {
+      const text = new TextDecoder().decode(xhr.response as ArrayBuffer);
+      if (xhr.status >= 200 && xhr.status <= 299) return resolve(text);
+      debugLog(xhr.statusText || String(xhr.status));
+      reject(new SendFailed(xhr.status));
+    };
+    xhr.onerror = xhr.onabort = xhr.ontimeout = () => reject(new SendFailed(null));
+    xhr.send(body);
+  });
+}
+
+/** Where there is no XMLHttpRequest (a worker, Node): the same post, without progress. */
+async function postWithoutProgress(
+  path: string,
+  body: Uint8Array<ArrayBuffer>,
+  contentType: string,
+): Promise<string> {
+  let res: Response;
+  try {
+    res = await fetch(config.baseUrl + path, {
+      method: "POST",
+      headers: { Accept: "*/*", "Content-Type": contentType },
+      body,
+    });
+  } catch {
+    throw new SendFailed(null);
+  }
+  const text = await res.text();
+  if (res.status >= 200 && res.status <= 299) return text;
+  logFailure(res);
+  throw new SendFailed(res.status);
+}
+
+export function addAdvert(a: NewAdvert, onProgress?: UploadProgress): Promise<string> {
+  return postWithProgress(
+    "/api/addAdvert",
+    [
+      ["name", a.name],
+      ["category", String(a.category)],
+      ["description", a.description],
+      ["city", String(a.city)],
+      ["phone", a.phone],
+      ["price", a.price],
+      ["user", a.user],
+      ["status", "2"],
+      ["main_image", a.mainImage],
+      ["images", a.images],
+    ],
+    onProgress,
+  );
 }
 
 export interface AdvertUpdate extends NewAdvert {
@@ -258,23 +350,27 @@ export interface AdvertUpdate extends NewAdvert {
   delImages: string;
 }
 
-export function updAdvert(a: AdvertUpdate): Promise<string> {
-  return multipart("/api/updateAdvert", [
-    ["id", String(a.id)],
-    ["name", a.name],
-    ["category", String(a.category)],
-    ["description", a.description],
-    ["city", String(a.city)],
-    ["phone", a.phone],
-    ["price", a.price],
-    ["user", a.user],
-    ["status", "2"],
-    ["edit", "1"],
-    ["main_image", a.mainImage],
-    ["images", a.images],
-    ["del_image", a.delImage],
-    ["del_images", a.delImages],
-  ]);
+export function updAdvert(a: AdvertUpdate, onProgress?: UploadProgress): Promise<string> {
+  return postWithProgress(
+    "/api/updateAdvert",
+    [
+      ["id", String(a.id)],
+      ["name", a.name],
+      ["category", String(a.category)],
+      ["description", a.description],
+      ["city", String(a.city)],
+      ["phone", a.phone],
+      ["price", a.price],
+      ["user", a.user],
+      ["status", "2"],
+      ["edit", "1"],
+      ["main_image", a.mainImage],
+      ["images", a.images],
+      ["del_image", a.delImage],
+      ["del_images", a.delImages],
+    ],
+    onProgress,
+  );
 }
 
 /** "0" while the number is not confirmed, else the user's id. */

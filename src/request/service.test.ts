@@ -354,6 +354,13 @@ describe("the service's answers pass the strict decoders", () => {
     expect(messages.some((m) => m.text === "Salam, kömek gerek!" && m.user_id === 1)).toBe(true);
   });
 
+  it("a chat message comes back as typed: line breaks of every kind, Turkmen, emoji", async () => {
+    const typed = "first line\nsecond line\r\nüçünji\rÝüňž 👍🏽";
+    await sendMsg(typed, "1");
+    const messages = await checkMsg("1");
+    expect(messages.map((m) => m.text)).toContain(typed);
+  });
+
   it("one advertisement for a push message, with its photos and views", async () => {
     const [advert] = (await getAdvertisements()).data;
     const m = await fetchAdvertisementData(String(advert.id));

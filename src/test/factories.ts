@@ -48,6 +48,9 @@ export class MemoryJsonStore implements JsonFileStore {
   async write(key: string, value: unknown): Promise<void> {
     this.values.set(key, value);
   }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
 }
 
 /** A promise the test settles by hand, to hold a server answer back. */

@@ -22,6 +22,10 @@ const ORDER = [
   "action_warn_p", "yes", "no", "message_plchldr", "not_found", "delete_advert",
   "similar_advertisements", "error_internet", "refresh", "allcat", "categ_find", "to_many_1",
   "to_many_2", "categ_in",
+  // the app's own additions
+  "page_failed", "filter_clear", "try_again", "not_published", "not_updated",
+  // names of icon-only controls and the lists' status line, for screen readers
+  "a11y_menu", "a11y_back", "a11y_close", "a11y_send", "a11y_clear", "list_loading", "list_loaded",
 ];
 
 // The Russian table lists these three in another order.
@@ -37,9 +41,8 @@ describe("catalogue tables", () => {
     expect(Object.keys(LocalString.keys)).toEqual(["tk_TM", "ru_RU"]);
   });
 
-  it("lists all 136 keys in catalogue order in both tables", () => {
-    expect(ORDER).toHaveLength(136);
-    expect(new Set(ORDER).size).toBe(136);
+  it("lists every key in catalogue order in both tables", () => {
+    expect(new Set(ORDER).size).toBe(ORDER.length);
     expect(Object.keys(tk)).toEqual(ORDER);
     expect(Object.keys(ru)).toEqual(RU_ORDER);
   });

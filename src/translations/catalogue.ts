@@ -171,6 +171,18 @@ const tkTM: Readonly<Record<string, string>> = {
   to_many_1: "Iň köp",
   to_many_2: "kategoriýa saýlap bolýar",
   categ_in: "Kategoriýada",
+  page_failed: "Sahypa ýüklenmedi. Täzeden synanyşmak üçin basyň",
+  filter_clear: "Filtri aýyrmak",
+  try_again: "Gaýtadan synanyşmak",
+  not_published: "Bildiriş çap edilmedi. Baglanyşygy barlap, gaýtadan synanyşyň.",
+  not_updated: "Üýtgeşmeler saklanmady. Baglanyşygy barlap, gaýtadan synanyşyň.",
+  a11y_menu: "Menýu",
+  a11y_back: "Yza",
+  a11y_close: "Ýap",
+  a11y_send: "Iber",
+  a11y_clear: "Arassala",
+  list_loading: "Ýüklenýär",
+  list_loaded: "Sanaw ýüklendi",
 };
 
 const ruRU: Readonly<Record<string, string>> = {
@@ -344,6 +356,18 @@ const ruRU: Readonly<Record<string, string>> = {
   to_many_1: "Можно выбрать не более",
   to_many_2: "категорий",
   categ_in: "В категории",
+  page_failed: "Страница не загрузилась. Нажмите, чтобы повторить",
+  filter_clear: "Сбросить фильтр",
+  try_again: "Повторить",
+  not_published: "Объявление не опубликовано. Проверьте подключение и попробуйте ещё раз.",
+  not_updated: "Изменения не сохранены. Проверьте подключение и попробуйте ещё раз.",
+  a11y_menu: "Меню",
+  a11y_back: "Назад",
+  a11y_close: "Закрыть",
+  a11y_send: "Отправить",
+  a11y_clear: "Очистить",
+  list_loading: "Загрузка",
+  list_loaded: "Список загружен",
 };
 
 export const LocalString: { readonly keys: Readonly<Record<string, Readonly<Record<string, string>>>> } = {

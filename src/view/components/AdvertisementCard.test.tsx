@@ -33,7 +33,7 @@ describe("advertisement card markup", () => {
     const m = html({});
     expect(m).toContain('src="https://kerwen.test/storage/adverts/camry.jpg"');
     expect(m).toContain(">Toyota Camry<");
-    expect(m).toContain(">Ашхабад, 5 минут назад <");
+    expect(m).toContain("><bdi>Ашхабад</bdi>, 5 минут назад <");
     expect(m).toContain(">1.250.000 TMT<");
     expect(m).toContain('data-testid="fav-star"');
     expect(m).not.toContain("VIP");
@@ -50,7 +50,7 @@ describe("advertisement card markup", () => {
     globalController().setLight(false);
     const m = html({ isVip: true });
     expect(m).toContain("linear-gradient(to bottom right, #FFE600, #FAF8E7)");
-    expect(m).toMatch(/color:#E30000;font-size:13px;font-weight:700[^>]*>VIP</);
+    expect(m).toMatch(/color:#E30000;font-size:0.8125rem;font-weight:700[^>]*>VIP</);
     expect(m).toMatch(/color:#2B2B35[^>]*>Toyota Camry</);
     expect(m).toMatch(/color:#1D1D24[^>]*>1\.250\.000 TMT</);
   });
@@ -81,5 +81,24 @@ describe("advertisement card markup", () => {
     expect(m).not.toContain("<img");
     expect(count(m, ">123 TMT<")).toBe(6);
     expect(m).toContain("kerwen-card-shimmer");
+  });
+});
+
+describe("server texts on the card", () => {
+  it("a 100 KB title, description and city are laid out only as far as a line can show", () => {
+    const huge = "Ý".repeat(100_000);
+    const m = html({ title: `A${huge}`, description: `B${huge}`, city: `C${huge}` });
+    expect(m.length).toBeLessThan(5_000);
+    for (const start of ["A", "B", "C"]) expect(m).toMatch(new RegExp(`>${start}Ý{400,}`));
+  });
+
+  it("never cuts an emoji in two", () => {
+    const m = html({ title: "🚗".repeat(60_000) });
+    expect(m).not.toMatch(/[\ud800-\udbff](?![\udc00-\udfff])/);
+    expect(m).toContain("🚗".repeat(200));
+  });
+
+  it("the city is a bidirectional isolate, so an override in it stays inside it", () => {
+    expect(html({ city: "Mary\u202e" })).toContain("><bdi>Mary\u202e</bdi>, 5 минут назад <");
   });
 });

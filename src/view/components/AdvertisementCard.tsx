@@ -7,15 +7,15 @@ import { globalController } from "../../controller/GlobalController";
 import { navigator } from "../../controller/nav";
 import { formatTimeAgo } from "../../global/dateTimeFormatter";
 import { info } from "../../global/info";
-import { gold, red } from "../../global/style";
+import { advTitleStyle, gold, miniInfo, red, rem } from "../../global/style";
 import { AdvertisementModel } from "../../model/advertisement";
 import { checkFavorite, imageUrl } from "../../request/getData";
-import { isRu } from "../../translations/translation";
+import { isRu, tr } from "../../translations/translation";
 import { OneAdvertisementPage, OneAdvertisementPageRoute } from "../screens/lazy";
 import { showAuthAlert } from "./AuthAlert";
 import {
+  ageTail,
   cardLook,
-  cityLine,
   PHOTO_SIZE,
   priceText,
   SHIMMER_BASE,
@@ -23,9 +23,9 @@ import {
   SHIMMER_PERIOD_MS,
   VIP_MARK,
 } from "./advertisementCardLook";
+import { clipText, ONE_LINE_CHARS } from "./clip";
 import { type FavoriteDeps, favoriteTap } from "./favoriteTap";
 import { StarIcon, StarOutlineIcon } from "./icons";
-import "./components.css";
 import { NetworkImage } from "./NetworkImage";
 import { useScreenWidth } from "./useScreenSize";
 
@@ -84,23 +84,13 @@ export function ShimmerStyle() {
   );
 }
 
-/** Class names, leaving out the absent ones. */
-const cls = (...names: (string | undefined)[]) => names.filter(Boolean).join(" ");
+const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
 
 export const AdvertisementCard = observer(function AdvertisementCard(props: AdvertisementCardProps) {
-  const {
-    id,
-    title,
-    description,
-    city,
-    image,
-    price,
-    date,
-    loading = true,
-    isVip = false,
-    status,
-    child,
-  } = props;
+  const { id, image, price, date, loading = true, isVip = false, status, child } = props;
+  const title = clipText(props.title, ONE_LINE_CHARS);
+  const description = clipText(props.description, ONE_LINE_CHARS);
+  const city = clipText(props.city, ONE_LINE_CHARS);
   const isLight = globalController().isLight;
   const screenWidth = useScreenWidth();
   const look = cardLook({ isVip, status, isLight });
@@ -121,34 +111,37 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
     props.onFavChanged?.(next);
   };
 
-  const onKey = (e: KeyboardEvent<HTMLDivElement>) => {
+  const onKey = (e: KeyboardEvent<HTMLSpanElement>) => {
     if (e.target === e.currentTarget && (e.key === "Enter" || e.key === " ")) {
       e.preventDefault();
       props.onTap?.();
     }
   };
 
-  // Fonts and layout come from the card's classes; only what varies is set inline, since a list
-  // mounts cards as it scrolls and every inline property is work on a slow phone.
   const shimmer = loading ? "kerwen-card-shimmer" : undefined;
   const textBox: CSSProperties = loading ? { display: "inline-block", maxWidth: "100%" } : {};
-  const ink: CSSProperties = { color: look.textColor };
+  const titleStyle: CSSProperties = { ...advTitleStyle, color: look.textColor, lineHeight: rem(19) };
+  const infoStyle: CSSProperties = { ...miniInfo, color: look.textColor, lineHeight: rem(17) };
 
   return (
     <div
       data-testid={loading ? "adv-card-loading" : "adv-card"}
       data-id={id}
       data-vip={isVip ? "1" : "0"}
-      role={props.onTap && !loading ? "button" : undefined}
-      tabIndex={props.onTap && !loading ? 0 : undefined}
+      aria-busy={loading || undefined}
       onClick={loading ? undefined : props.onTap}
-      onKeyDown={props.onTap && !loading ? onKey : undefined}
-      className="kw-card"
       style={{
-        height: look.height,
+        position: "relative",
+        display: "flex",
+        alignItems: "center",
+        width: "100%",
+        // grows with a large text size
+        minHeight: look.height,
+        flexShrink: 0,
         background: look.background,
         borderBottom: `1px solid ${look.divider}`,
         cursor: props.onTap && !loading ? "pointer" : undefined,
+        overflow: "hidden",
       }}
     >
       {loading && <ShimmerStyle />}
@@ -156,26 +149,47 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
         <div
           className="kerwen-card-shimmer"
           data-testid="adv-card-photo"
-          style={{ width: PHOTO_SIZE, height: "100%", maxHeight: PHOTO_SIZE, flexShrink: 0 }}
+          style={{ width: PHOTO_SIZE, height: Math.min(PHOTO_SIZE, look.height), flexShrink: 0 }}
         />
       ) : (
         <NetworkImage
           testId="adv-card-photo"
           url={image === "" ? null : imageUrl(image)}
-          style={{ width: PHOTO_SIZE, height: "100%", maxHeight: PHOTO_SIZE }}
+          style={{ width: PHOTO_SIZE, height: Math.min(PHOTO_SIZE, look.height) }}
         />
       )}
-      <div className="kw-card-text">
-        <div className="kw-card-row">
-          <div className="kw-card-title kw-one-line" style={{ ...ink, width: screenWidth * 0.48 }}>
-            <span data-testid="adv-card-title" className={shimmer} style={{ ...ink, ...textBox }}>
+      <div
+        style={{
+          marginLeft: 10,
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "flex-start",
+          justifyContent: "center",
+          gap: 2,
+          overflow: "hidden",
+        }}
+      >
+        <div style={{ display: "flex", alignItems: "center", maxWidth: "100%" }}>
+          <div style={{ ...titleStyle, width: screenWidth * 0.48, minWidth: 0, flexShrink: 1, ...oneLine }}>
+            {/* the title is the card's control for the keyboard and screen readers; the whole card
+                takes taps, and the star beside it is a control of its own */}
+            <span
+              data-testid="adv-card-title"
+              className={shimmer}
+              role={props.onTap && !loading ? "button" : undefined}
+              tabIndex={props.onTap && !loading ? 0 : undefined}
+              onKeyDown={props.onTap && !loading ? onKey : undefined}
+              style={{ ...titleStyle, ...textBox }}
+            >
               {title}
             </span>
           </div>
           {look.vipMark && !loading && (
             <span
               data-testid="adv-card-vip"
-              style={{ color: red, fontSize: 13, fontWeight: 700, marginLeft: 4, flexShrink: 0 }}
+              style={{ color: red, fontSize: rem(13), fontWeight: 700, marginLeft: 4, flexShrink: 0 }}
             >
               {VIP_MARK}
             </span>
@@ -183,17 +197,15 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
         </div>
         <div
           data-testid="adv-card-city"
-          className={cls("kw-card-info kw-one-line", shimmer)}
-          style={{ ...ink, ...textBox, whiteSpace: "pre" }}
+          className={shimmer}
+          style={{ ...infoStyle, ...oneLine, ...textBox, whiteSpace: "pre", maxWidth: "100%" }}
         >
-          {cityLine(city, date)}
+          {/* the city is server text: isolated, it cannot reorder the age after it */}
+          <bdi>{city}</bdi>
+          {ageTail(date)}
         </div>
         {look.status && (
-          <div
-            data-testid="adv-status"
-            className={cls("kw-card-info kw-one-line", shimmer)}
-            style={{ ...ink, ...textBox }}
-          >
+          <div data-testid="adv-status" className={shimmer} style={{ ...infoStyle, ...oneLine, ...textBox }}>
             {look.status.label}
             <span style={{ fontWeight: 900, color: loading ? "transparent" : look.status.wordColor }}>
               {look.status.word}
@@ -202,16 +214,13 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
         )}
         <div
           data-testid="adv-card-price"
-          className={cls("kw-card-info kw-one-line", shimmer)}
-          style={{ color: look.priceColor, fontWeight: 700, ...textBox }}
+          className={shimmer}
+          style={{ ...infoStyle, color: look.priceColor, fontWeight: 700, ...oneLine, ...textBox }}
         >
           {priceText(price)}
         </div>
-        <div
-          className="kw-card-info kw-one-line"
-          style={{ ...ink, width: screenWidth / 1.5, maxWidth: "100%" }}
-        >
-          <span data-testid="adv-card-description" className={shimmer} style={{ ...ink, ...textBox }}>
+        <div style={{ ...infoStyle, width: screenWidth / 1.5, maxWidth: "100%", ...oneLine }}>
+          <span data-testid="adv-card-description" className={shimmer} style={{ ...infoStyle, ...textBox }}>
             {description}
           </span>
         </div>
@@ -232,7 +241,7 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
             type="button"
             data-testid="fav-star"
             aria-pressed={fav.value}
-            aria-label={fav.value ? "★" : "☆"}
+            aria-label={tr("add_to_fav")}
             onClick={(e) => {
               e.stopPropagation();
               void onStar();
@@ -286,7 +295,11 @@ export function advertCardProps(
 /** The six shimmering cards every list shows while its first page is on its way. */
 export function AdvertisementCardPlaceholders({ count = 6 }: { count?: number }) {
   return (
-    <div data-testid="adv-card-placeholders" style={{ display: "flex", flexDirection: "column" }}>
+    <div
+      data-testid="adv-card-placeholders"
+      aria-hidden="true"
+      style={{ display: "flex", flexDirection: "column" }}
+    >
       {Array.from({ length: count }, (_, i) => (
         <AdvertisementCard
           // biome-ignore lint/suspicious/noArrayIndexKey: the placeholders never move

@@ -2,7 +2,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { globalController } from "../../controller/GlobalController";
-import { advTitleStyle, onBackgroundStyle } from "../../global/style";
+import { advTitleStyle, onBackgroundStyle, rem } from "../../global/style";
 import { DialogFrame } from "./ExitConfirmationDialog";
 
 export interface AppDialogProps {
@@ -28,12 +28,17 @@ export const AppDialog = observer(function AppDialog({
 }: AppDialogProps) {
   const light = globalController().isLight;
   return (
-    <DialogFrame onDismiss={onDismiss} barrier={dim ? undefined : "transparent"} testId={testId}>
+    <DialogFrame
+      onDismiss={onDismiss}
+      barrier={dim ? undefined : "transparent"}
+      testId={testId}
+      label={typeof title === "string" ? title : undefined}
+    >
       <div
         data-testid={`${testId}-title`}
         style={{
           ...onBackgroundStyle(advTitleStyle, light),
-          fontSize: 16,
+          fontSize: rem(16),
           padding: titlePadding,
           textAlign: "center",
         }}

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { appBarTitle, pairs, themeController } from "../../global/style";
 import "./components.css";
+import { type AccessName, accessName } from "../../translations/accessNames";
 import type { IconType } from "./icons";
 
 export const APPBAR_HEIGHT = 70;
@@ -14,8 +15,8 @@ export interface CustomAppbarProps {
   onLeadingTap: () => void;
   /** Right end of the title row: an icon button, or `<AppbarSpacer />` to balance the left button. */
   trailing?: ReactNode;
-  /** Accessible name of the left button. */
-  leadingLabel?: string;
+  /** What the left button does, announced in the interface language. */
+  leadingLabel?: AccessName;
 }
 
 /** The bar at the top of every screen. */
@@ -73,7 +74,7 @@ export const CustomAppbar = observer(function CustomAppbar({
         <button
           type="button"
           className="kw-icon-button"
-          aria-label={leadingLabel}
+          aria-label={accessName(leadingLabel)}
           data-testid="appbar-leading"
           onClick={onLeadingTap}
           style={{ position: "absolute", top: 8, left: 0 }}

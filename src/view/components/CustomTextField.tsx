@@ -7,10 +7,10 @@ import {
   useRef,
   useState,
 } from "react";
-import type { GetAdvert } from "../../class/advertisement";
-import { drawerTitle, pairs, red, themeController, withOpacity } from "../../global/style";
+import { drawerTitle, pairs, red, rem, themeController, withOpacity } from "../../global/style";
 import { tr } from "../../translations/translation";
 import "./components.css";
+import { accessName } from "../../translations/accessNames";
 import type { IconType } from "./icons";
 import {
   applyFormats,
@@ -19,6 +19,7 @@ import {
   type KeyboardType,
   realTextFieldServices,
   type TextController,
+  type TextFieldModes,
   type TextFieldServices,
 } from "./textFieldState";
 
@@ -57,8 +58,10 @@ export interface CustomTextFieldProps {
   other?: string;
   phone?: boolean;
   search?: boolean;
-  /** Receives each search result with its search text. */
-  searchRes?: (list: GetAdvert[], text: string) => void;
+  /** Receives each search result with its search text, its last page and its query. */
+  searchRes?: TextFieldModes["searchRes"];
+  /** What else narrows the searched list (a filter in force). */
+  searchScope?: TextFieldModes["searchScope"];
   /** Accessible name of the corner button. */
   iconLabel?: string;
   testId?: string;
@@ -115,6 +118,7 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
     department,
     other,
     searchRes: props.searchRes,
+    searchScope: props.searchScope,
     chatUpdate: props.chatUpdate,
   };
 
@@ -140,9 +144,11 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
     if (multiline) {
       // grow with the text between minLines and maxLines
       el.style.height = "0px";
-      const lines = Math.ceil(el.scrollHeight / LINE_HEIGHT);
+      // the line height follows the reader's text size
+      const line = Number.parseFloat(getComputedStyle(el).lineHeight) || LINE_HEIGHT;
+      const lines = Math.ceil(el.scrollHeight / line);
       const shown = Math.max(minLines, Math.min(maxLines, lines));
-      el.style.height = `${shown * LINE_HEIGHT}px`;
+      el.style.height = `${shown * line}px`;
       el.style.overflowY = lines > maxLines ? "auto" : "hidden";
     }
   }, [text, multiline, minLines, maxLines]);
@@ -195,9 +201,9 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
     padding: 0,
     margin: 0,
     background: "transparent",
-    lineHeight: `${LINE_HEIGHT}px`,
+    lineHeight: rem(LINE_HEIGHT),
     // the textarea's height follows its text (layout effect above)
-    height: multiline ? undefined : LINE_HEIGHT,
+    height: multiline ? undefined : rem(LINE_HEIGHT),
     ["--kw-hint" as string]: withOpacity(ink, 0.5),
   };
 
@@ -226,10 +232,10 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
           <span
             style={{
               ...drawerTitle,
-              fontSize: 16,
+              fontSize: rem(16),
               color: ink,
               whiteSpace: "pre",
-              lineHeight: `${LINE_HEIGHT}px`,
+              lineHeight: rem(LINE_HEIGHT),
             }}
           >
             {number}
@@ -245,7 +251,7 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
         <button
           type="button"
           className="kw-icon-button"
-          aria-label={iconLabel ?? (chat ? "send" : "clear")}
+          aria-label={iconLabel ?? accessName(chat ? "send" : "clear")}
           data-testid={`${testId}-action`}
           style={{ position: "absolute", top: 0, right: 0 }}
           // keep the keyboard open while the button is pressed
@@ -259,7 +265,12 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
         <div
           role="alert"
           data-testid={`${testId}-error`}
-          style={{ fontFamily: "NotoSans-Regular", fontSize: 12, color: red, padding: `6px ${PAD_H}px 0` }}
+          style={{
+            fontFamily: "NotoSans-Regular",
+            fontSize: rem(12),
+            color: red,
+            padding: `6px ${PAD_H}px 0`,
+          }}
         >
           {tr(errorKey)}
         </div>

@@ -4,6 +4,8 @@ import { type ComponentType, useEffect, useState } from "react";
 import { navigator } from "../../controller/nav";
 import { black, text, white } from "../../global/style";
 import { imageUrl } from "../../request/getData";
+import { accessName } from "../../translations/accessNames";
+import { tr } from "../../translations/translation";
 import { ArrowBackIcon } from "./icons";
 import { PLACEHOLDER_IMAGE } from "./NetworkImage";
 import { Spinner } from "./Spinner";
@@ -71,6 +73,7 @@ export function DetailsImage({ images, index, onClose }: DetailsImageProps) {
       data-testid="image-viewer"
       role="dialog"
       aria-modal
+      aria-label={tr("adv_img")}
       style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: black }}
     >
       <div
@@ -84,7 +87,7 @@ export function DetailsImage({ images, index, onClose }: DetailsImageProps) {
           <button
             type="button"
             data-testid="viewer-back"
-            aria-label="←"
+            aria-label={accessName("back")}
             onClick={onClose}
             style={{ width: 48, height: 48, display: "flex", alignItems: "center", justifyContent: "center" }}
           >
@@ -101,7 +104,7 @@ export function DetailsImage({ images, index, onClose }: DetailsImageProps) {
             type="button"
             data-testid="viewer-gallery-pending"
             data-state={gallery}
-            aria-label="←"
+            aria-label={accessName("back")}
             onClick={onClose}
             style={{ position: "absolute", inset: 0, width: "100%" }}
           >

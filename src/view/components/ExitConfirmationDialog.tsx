@@ -6,6 +6,7 @@ import {
   miniInfo,
   onBackgroundStyle,
   pairs,
+  rem,
   tabText,
   themeController,
 } from "../../global/style";
@@ -19,6 +20,8 @@ export interface DialogFrameProps {
   barrier?: string;
   radius?: number;
   testId?: string;
+  /** The dialog's name for screen readers: its title. */
+  label?: string;
   children: ReactNode;
 }
 
@@ -28,6 +31,7 @@ export const DialogFrame = observer(function DialogFrame({
   barrier = "rgba(0, 0, 0, 0.54)",
   radius = 10,
   testId = "dialog",
+  label,
   children,
 }: DialogFrameProps) {
   const light = themeController().isLight;
@@ -56,6 +60,7 @@ export const DialogFrame = observer(function DialogFrame({
       <div
         role="dialog"
         aria-modal="true"
+        aria-label={label}
         className="kw-anim"
         style={{
           position: "relative",
@@ -90,18 +95,18 @@ export const ExitConfirmationDialog = observer(function ExitConfirmationDialog({
   const accent = pairs.accent(light);
   const action = { ...tabText, color: accent, padding: "8px 12px", minHeight: 40, borderRadius: 4 } as const;
   return (
-    <DialogFrame onDismiss={() => onClose()} testId="exit-dialog">
+    <DialogFrame onDismiss={() => onClose()} testId="exit-dialog" label={tr("action_warn")}>
       <div
         style={{
           ...onBackgroundStyle(advTitleStyle, light),
-          fontSize: 16,
+          fontSize: rem(16),
           textAlign: "center",
           padding: "30px 30px 0 30px",
         }}
       >
         {tr("action_warn")}
       </div>
-      <div style={{ ...onBackgroundStyle(miniInfo, light), fontSize: 16, padding: 30 }}>
+      <div style={{ ...onBackgroundStyle(miniInfo, light), fontSize: rem(16), padding: 30 }}>
         {tr("action_warn_p")}
       </div>
       <div

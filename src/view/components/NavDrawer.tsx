@@ -11,6 +11,7 @@ import {
   miniInfo,
   onBackgroundStyle,
   pairs,
+  rem,
   tabText,
   white,
   withOpacity,
@@ -28,6 +29,8 @@ import {
   EstatePageRoute,
   SettingsPage,
   SettingsPageRoute,
+  UserAdvertisementsPage,
+  UserAdvertisementsPageRoute,
   VipPage,
   VipPageRoute,
 } from "../screens/lazy";
@@ -53,6 +56,7 @@ import { _NavDrawerState, type DrawerRow, type DrawerTarget } from "./NavDrawerS
 import { Spinner } from "./Spinner";
 import "./components.css";
 import "./navDrawer.css";
+import { accessName } from "../../translations/accessNames";
 
 const DRAWER_WIDTH = 304;
 
@@ -65,6 +69,7 @@ const pushers: Record<DrawerTarget, () => Promise<unknown>> = {
   NewsPage: () => navigator.push(NewsPageRoute, () => <NewsPage />),
   SettingsPage: () => navigator.push(SettingsPageRoute, () => <SettingsPage />),
   AuthPage: () => navigator.push(AuthPageRoute, () => <AuthPage />),
+  UserAdvertisementsPage: () => navigator.push(UserAdvertisementsPageRoute, () => <UserAdvertisementsPage />),
 };
 
 const icons: Record<DrawerRow, IconType> = {
@@ -107,7 +112,7 @@ const LogoutConfirmation = observer(function LogoutConfirmation({
       contentPadding="30px"
       testId="logout-dialog"
     >
-      <div style={{ ...onBackgroundStyle({ ...miniInfo, fontSize: 16 }, light), textAlign: "center" }}>
+      <div style={{ ...onBackgroundStyle({ ...miniInfo, fontSize: rem(16) }, light), textAlign: "center" }}>
         {tr("action_warn_p")}
       </div>
       <div style={{ height: 20 }} />
@@ -190,6 +195,7 @@ export const NavDrawer = observer(function NavDrawer({ onClose }: { onClose: () 
       />
       <nav
         ref={panel}
+        aria-label={accessName("menu")}
         data-testid="nav-drawer"
         className="kw-anim"
         onAnimationEnd={(e) => {
@@ -275,7 +281,7 @@ export const NavDrawer = observer(function NavDrawer({ onClose }: { onClose: () 
                       borderRadius: 15,
                       background: accent,
                       color: white,
-                      fontSize: 12,
+                      fontSize: rem(12),
                       fontWeight: 700,
                       fontFamily: "NotoSans-Bold",
                       display: "flex",

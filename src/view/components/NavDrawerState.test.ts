@@ -71,6 +71,7 @@ describe("side menu rows", () => {
       "estate",
       "all_adv",
       "vip",
+      "new_adv",
       "news",
       "settings",
       "logout",
@@ -161,6 +162,12 @@ describe("side menu entries", () => {
       expect(events).toEqual(["close", "authAlert"]);
     },
   );
+
+  it("new_adv opens a logged-in user's own advertisements", async () => {
+    const { s, events } = setup({ loggedIn: true });
+    await s.tap("new_adv");
+    expect(events).toEqual(["close", "push UserAdvertisementsPage"]);
+  });
 });
 
 describe("logout from the menu", () => {

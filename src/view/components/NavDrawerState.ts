@@ -12,7 +12,8 @@ export type DrawerTarget =
   | "VipPage"
   | "NewsPage"
   | "SettingsPage"
-  | "AuthPage";
+  | "AuthPage"
+  | "UserAdvertisementsPage";
 
 /** A row of the menu, named by the translation key of its label. */
 export type DrawerRow =
@@ -71,12 +72,11 @@ export class _NavDrawerState {
 
   /**
    * The rows in their fixed order. The new-advertisement and chat rows lead a guest to the
-   * login prompt; their screens for a logged-in user are not part of this build yet.
+   * login prompt; the chat screen for a logged-in user is not part of this build yet.
    */
   rows(): DrawerRow[] {
     const guest = !this.deps.isLoggedIn();
-    const rows: DrawerRow[] = ["main_page", "cars", "estate", "all_adv", "vip"];
-    if (guest) rows.push("new_adv");
+    const rows: DrawerRow[] = ["main_page", "cars", "estate", "all_adv", "vip", "new_adv"];
     rows.push("news", "settings", guest ? "authorization" : "logout");
     if (guest) rows.push("chat");
     return rows;
@@ -172,6 +172,10 @@ export class _NavDrawerState {
         void push("AuthPage");
         return;
       case "new_adv":
+        close();
+        if (!this.deps.isLoggedIn()) await this.deps.showAuthAlert();
+        else await push("UserAdvertisementsPage");
+        return;
       case "chat":
         close();
         if (!this.deps.isLoggedIn()) await this.deps.showAuthAlert();

@@ -2,7 +2,16 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { globalController } from "../../controller/GlobalController";
-import { advTitleStyle, black, miniInfo, onBackgroundStyle, pairs, withOpacity } from "../../global/style";
+import {
+  advTitleStyle,
+  black,
+  miniInfo,
+  onBackgroundStyle,
+  pairs,
+  rem,
+  withOpacity,
+} from "../../global/style";
+import { clipText, ONE_LINE_CHARS, TWO_LINES_CHARS } from "./clip";
 import { NetworkImage, PLACEHOLDER_IMAGE } from "./NetworkImage";
 import { useScreenWidth } from "./useScreenSize";
 
@@ -48,34 +57,42 @@ function Bar({ children, style }: { children: string; style: CSSProperties }) {
   );
 }
 
-export const NewsCard = observer(function NewsCard({
-  loading,
-  title,
-  date,
-  body,
-  image,
-  onTap,
-  testId,
-}: NewsCardProps) {
+export const NewsCard = observer(function NewsCard(props: NewsCardProps) {
+  const { loading, image, onTap, testId } = props;
+  const title = clipText(props.title, ONE_LINE_CHARS);
+  const date = clipText(props.date, ONE_LINE_CHARS);
+  const body = clipText(props.body, TWO_LINES_CHARS);
   const light = globalController().isLight;
   const width = useScreenWidth();
   const titleStyle: CSSProperties = {
     ...onBackgroundStyle(advTitleStyle, light),
-    lineHeight: "20px",
+    lineHeight: rem(20),
     ...oneLine,
   };
-  const infoStyle: CSSProperties = { ...onBackgroundStyle(miniInfo, light), lineHeight: "16px" };
+  const infoStyle: CSSProperties = { ...onBackgroundStyle(miniInfo, light), lineHeight: rem(16) };
   return (
     <div
       data-testid={testId ?? (loading ? "news-card-placeholder" : "news-card")}
       aria-busy={loading || undefined}
       role={onTap && !loading ? "button" : undefined}
+      tabIndex={onTap && !loading ? 0 : undefined}
       onClick={loading ? undefined : onTap}
+      onKeyDown={
+        onTap && !loading
+          ? (e) => {
+              if (e.key === "Enter" || e.key === " ") {
+                e.preventDefault();
+                onTap();
+              }
+            }
+          : undefined
+      }
       className={onTap && !loading ? "kw-row" : undefined}
       style={{
         display: "flex",
         alignItems: "center",
-        height: NEWS_CARD_HEIGHT,
+        // grows with a large text size
+        minHeight: NEWS_CARD_HEIGHT,
         borderBottom: `1px solid ${pairs.cardDivider(light)}`,
         overflow: "hidden",
         cursor: onTap && !loading ? "pointer" : undefined,

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { primary, withOpacity } from "../../global/style";
+import { primary, rem, withOpacity } from "../../global/style";
 import { tr } from "../../translations/translation";
 
 /** The blocking notice over every screen while the device has no connection. */
@@ -22,7 +22,9 @@ export const NoInternetNotice = observer(function NoInternetNotice() {
     >
       <img src="/assets/images/no-internet-connection.png" alt="" style={{ height: 350, maxWidth: "100%" }} />
       <div style={{ height: 20 }} />
-      <div style={{ color: "#FFFFFF", fontSize: 22, fontFamily: "NotoSans-Regular", textAlign: "center" }}>
+      <div
+        style={{ color: "#FFFFFF", fontSize: rem(22), fontFamily: "NotoSans-Regular", textAlign: "center" }}
+      >
         {tr("error_internet")}
       </div>
       <div style={{ height: 20 }} />

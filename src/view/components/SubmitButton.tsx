@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
-import { buttonText, pairs, primary, themeController, withOpacity } from "../../global/style";
+import { buttonText, pairs, primary, rem, themeController, withOpacity } from "../../global/style";
 import "./components.css";
 
 export interface SubmitButtonProps {
@@ -26,7 +26,7 @@ export const SubmitButton = observer(function SubmitButton({
     boxShadow: `4px 4px 20px 5px ${withOpacity(primary, 0.2)}`,
     padding: "12px 35px",
     whiteSpace: "nowrap",
-    lineHeight: "20px",
+    lineHeight: rem(20),
     textAlign: "center",
   };
   if (!onTap) {

@@ -78,5 +78,10 @@ export function priceText(p: number): string {
 
 /** The city line: city, ", ", the age text and one blank. */
 export function cityLine(city: string, date: string): string {
-  return `${city}, ${date} `;
+  return `${city}${ageTail(date)}`;
+}
+
+/** What follows the city on its line. */
+export function ageTail(date: string): string {
+  return `, ${date} `;
 }

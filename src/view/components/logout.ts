@@ -35,6 +35,8 @@ export async function logoutProcedure(deps: LogoutDeps = realLogoutDeps): Promis
   if (box?.containsKey(AUTH_KEY)) {
     try {
       await box.delete(AUTH_KEY);
+      // the deletion frame alone would leave the id and phone readable in the file
+      await box.compact?.();
     } catch (e) {
       debugLog("Не удалось удалить сохранённый вход: ", e);
     }

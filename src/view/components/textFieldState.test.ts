@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { GetAdvertData } from "../../class/advertisement";
 import type { AdvertisementQuery } from "../../request/getData";
 import {
@@ -164,6 +164,26 @@ describe("search mode", () => {
       { vip: "0", category: "0", department: "0", secure: "1", other: "1", search: "" },
     ]);
     expect(h.results).toEqual([[[1, 2, 3], ""]]);
+  });
+
+  it("deleting the whole text of a sent search reloads the unsearched first page; an unsent text does not", async () => {
+    const h = harness({ search: true, department: "46" });
+    type(h, "ab");
+    type(h, "");
+    expect(h.queries).toEqual([]);
+    type(h, "qqzz");
+    await h.state.submitted("qqzz");
+    type(h, "qq");
+    type(h, "");
+    await Promise.resolve();
+    expect(h.queries.map((q) => q.search)).toEqual(["qqzz", ""]);
+    await vi.waitFor(() => expect(h.results.at(-1)).toEqual([[1, 2, 3], ""]));
+  });
+
+  it("searches within the scope the list gives (a filter in force)", async () => {
+    const h = harness({ search: true, searchScope: () => ({ categories: [101], price: "10" }) });
+    await h.state.submitted("bmw");
+    expect(h.queries[0]).toMatchObject({ categories: [101], price: "10", search: "bmw" });
   });
 
   it("the close button does nothing on an empty field", async () => {

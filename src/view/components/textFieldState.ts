@@ -56,7 +56,10 @@ export interface TextFieldModes {
   category: string;
   department: string;
   other: string;
-  searchRes?: (list: GetAdvert[], text: string) => void;
+  /** Each search result, with its last page and the query that fetched it. */
+  searchRes?: (list: GetAdvert[], text: string, lastPage?: number, query?: AdvertisementQuery) => void;
+  /** What else narrows the list being searched (a filter in force), sent with every search. */
+  searchScope?: () => AdvertisementQuery;
   chatUpdate?: (sent: boolean) => void;
 }
 
@@ -90,6 +93,8 @@ export class CustomTextFieldState {
   /** The last search result. */
   results: GetAdvert[] = [];
   modes: TextFieldModes;
+  /** The text of the last search sent; an emptied field ends it. */
+  private lastSearch = "";
 
   constructor(
     public controller: TextController,
@@ -114,6 +119,8 @@ export class CustomTextFieldState {
       this.lengthWarning = this.controller.text.length < 8;
     } else if (this.modes.search) {
       this.iconHidden = text === "";
+      // deleting the whole text is clearing the search, as the close button does
+      if (text === "" && this.lastSearch !== "") void this.search("");
     }
   }
 
@@ -149,23 +156,26 @@ export class CustomTextFieldState {
 
   private async search(text: string): Promise<void> {
     const { category, department, other } = this.modes;
+    const query: AdvertisementQuery = {
+      vip: "0",
+      category,
+      department,
+      secure: "1",
+      other,
+      ...this.modes.searchScope?.(),
+      search: text,
+    };
+    this.lastSearch = text;
     let page: GetAdvertData;
     try {
-      page = await this.services.getAdvertisements({
-        vip: "0",
-        category,
-        department,
-        secure: "1",
-        other,
-        search: text,
-      });
+      page = await this.services.getAdvertisements(query);
     } catch (e) {
       // the previous result stays; nothing is shown
       debugLog("search: ", e);
       return;
     }
     this.setResults(page.data);
-    this.modes.searchRes?.(page.data, text);
+    this.modes.searchRes?.(page.data, text, page.last_page, query);
   }
 
   private setResults(list: GetAdvert[]): void {

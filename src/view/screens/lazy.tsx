@@ -1,6 +1,7 @@
 // The screens the first screen does not need, loaded when first opened, so the
 // home screen starts with less JavaScript. Route names match the screens' own.
-import { type ComponentType, lazy } from "react";
+import { type ComponentType, createElement, lazy } from "react";
+import { onScreenRetry } from "../components/ScreenBoundary";
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -8,7 +9,27 @@ const loaders: Loader<never>[] = [];
 
 function screen<P>(load: Loader<P>): ComponentType<P> {
   loaders.push(load as Loader<never>);
-  return lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+  // A lazy component keeps a failed load (offline, say) for good: the screen's retry asks again.
+  let failed = false;
+  const make = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (e) {
+        failed = true;
+        throw e;
+      }
+    }) as unknown as ComponentType<P>;
+  let current = make();
+  onScreenRetry(() => {
+    if (!failed) return;
+    failed = false;
+    current = make();
+  });
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, when this module loads
+  return function LazyScreen(props: P) {
+    return createElement(current as ComponentType<object>, props as object);
+  };
 }
 
 /** Fetches every lazily loaded screen ahead of its first opening. */
@@ -40,3 +61,7 @@ export const RegisterPageRoute = "/RegisterPage";
 export const RegisterPage = screen(async () => (await import("./login/RegisterPage")).RegisterPage);
 export const SettingsPageRoute = "/SettingsPage";
 export const SettingsPage = screen(async () => (await import("./settings/SettingsPage")).SettingsPage);
+export const UserAdvertisementsPageRoute = "/UserAdvertisementsPage";
+export const UserAdvertisementsPage = screen(
+  async () => (await import("./user/UserAdvertisementsPage")).UserAdvertisementsPage,
+);

@@ -1,6 +1,8 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type CSSProperties, memo, type ReactNode, type Ref, useCallback, useState } from "react";
 import { primary } from "../../../global/style";
+import { tr } from "../../../translations/translation";
+import { RefreshIcon } from "../icons";
 import { Spinner } from "../Spinner";
 import { useScreenWidth } from "../useScreenSize";
 import { useReportingScroll } from "./PullScroll";
@@ -24,6 +26,11 @@ export interface PagedListProps<T> {
   refreshing?: boolean;
   /** Shows the progress line as the trailing item. */
   loadingMore?: boolean;
+  /** The next page could not be loaded: the trailing item says so, and a tap on it runs `onRetry`. */
+  loadFailed?: boolean;
+  onRetry?: () => void;
+  /** Colour of the failed page's notice (the theme's accent). */
+  accentColor?: string;
   /** Every scroll update, and every move of a pull (negative positions). */
   onScrollUpdate?: (update: ScrollUpdate) => void;
   /** Lets the list be pulled down past its top; on unless told. */
@@ -60,6 +67,33 @@ export function ProgressLine({
   );
 }
 
+/** The end of a list whose next page failed: says so, and a tap asks again. */
+export function PageFailedLine({ color = primary, onRetry }: { color?: string; onRetry?: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid="list-page-failed"
+      onClick={onRetry}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 8,
+        width: "100%",
+        minHeight: 56,
+        padding: "12px 20px",
+        color,
+        fontFamily: "NotoSans-Regular",
+        fontSize: 14,
+        textAlign: "center",
+      }}
+    >
+      <RefreshIcon size={20} color={color} />
+      <span>{tr("page_failed")}</span>
+    </button>
+  );
+}
+
 const Row = memo(function Row<T>({
   item,
   index,
@@ -88,6 +122,9 @@ export function PagedList<T>(props: PagedListProps<T>) {
     header,
     refreshing = false,
     loadingMore = false,
+    loadFailed = false,
+    onRetry,
+    accentColor = primary,
     onScrollUpdate,
     pullToRefresh = true,
     virtual = true,
@@ -100,7 +137,11 @@ export function PagedList<T>(props: PagedListProps<T>) {
     testId = "paged-list",
     ref,
   } = props;
-  const { scrollRef, contentRef, report } = useReportingScroll(onScrollUpdate, pullToRefresh, ref);
+  const { scrollRef, contentRef, report, gestureHandlers } = useReportingScroll(
+    onScrollUpdate,
+    pullToRefresh,
+    ref,
+  );
   // the virtual rows need the scroll box itself, which a child sees only once it is in the page
   const [scrollBox, setScrollBox] = useState<HTMLDivElement | null>(null);
   const attachScroll = useCallback(
@@ -128,14 +169,17 @@ export function PagedList<T>(props: PagedListProps<T>) {
     if (index === 0)
       return refreshing ? <ProgressLine color={progressColor} testId="list-refreshing" /> : null;
     if (index === 1) return header ?? null;
-    if (index === n + 2)
-      return loadingMore ? <ProgressLine color={progressColor} testId="list-loading-more" /> : null;
+    if (index === n + 2) {
+      if (loadingMore) return <ProgressLine color={progressColor} testId="list-loading-more" />;
+      return loadFailed ? <PageFailedLine color={accentColor} onRetry={onRetry} /> : null;
+    }
     const i = index - 2;
     return <Row item={items[i]} index={i} render={renderItem} />;
   };
 
   return (
     <div
+      {...gestureHandlers}
       ref={attachScroll}
       className={className}
       data-testid={testId}
@@ -162,6 +206,15 @@ export function PagedList<T>(props: PagedListProps<T>) {
       </div>
     </div>
   );
+}
+
+function keepTopInView(
+  item: { start: number; size: number },
+  _delta: number,
+  v: { scrollOffset: number | null },
+) {
+  const offset = v.scrollOffset ?? 0;
+  return offset > 0.5 && item.start + item.size <= offset;
 }
 
 function VirtualRows({
@@ -195,6 +248,10 @@ function VirtualRows({
       return [...out].sort((a, b) => a - b);
     },
   });
+  // At its top the list stays at its top when a row there grows (the refresh line appearing
+  // must be seen, not scrolled away); further down, a row wholly above the view that changes
+  // its height keeps what is in view where it is.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = keepTopInView;
   const rows = virtualizer.getVirtualItems();
   return (
     <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>

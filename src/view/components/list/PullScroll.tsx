@@ -39,11 +39,18 @@ export function useReportingScroll(
   const contentRef = useRef<HTMLDivElement>(null);
   const onUpdate = useRef(onScrollUpdate);
   onUpdate.current = onScrollUpdate;
-  const report = useCallback((position: number) => {
+  const report = useCallback((position: number, cause?: ScrollUpdate["cause"]) => {
     const el = scrollRef.current;
     if (!el) return;
-    onUpdate.current?.({ position, maxExtent: Math.max(0, el.scrollHeight - el.clientHeight) });
+    onUpdate.current?.({ position, maxExtent: Math.max(0, el.scrollHeight - el.clientHeight), cause });
   }, []);
+  // A new touch, click or wheel turn on the list: the user's own request (a drag at the very end
+  // moves nothing, so no scroll event would tell).
+  const touched = useCallback(() => {
+    const el = scrollRef.current;
+    if (el) report(el.scrollTop, "touch");
+  }, [report]);
+  const gestureHandlers = { onTouchStart: touched, onWheel: touched, onMouseDown: touched };
   usePullToRefresh(scrollRef, contentRef, { onPull: report, enabled: pullToRefresh });
   useImperativeHandle(
     ref,
@@ -57,7 +64,7 @@ export function useReportingScroll(
     }),
     [],
   );
-  return { scrollRef, contentRef, report };
+  return { scrollRef, contentRef, report, gestureHandlers };
 }
 
 /** A scroll container with the shared pull-to-refresh gesture, for lists that are not `PagedList`s. */
@@ -71,9 +78,14 @@ export function PullScroll({
   testId = "pull-scroll",
   ref,
 }: PullScrollProps) {
-  const { scrollRef, contentRef, report } = useReportingScroll(onScrollUpdate, pullToRefresh, ref);
+  const { scrollRef, contentRef, report, gestureHandlers } = useReportingScroll(
+    onScrollUpdate,
+    pullToRefresh,
+    ref,
+  );
   return (
     <div
+      {...gestureHandlers}
       ref={scrollRef}
       className={className}
       data-testid={testId}

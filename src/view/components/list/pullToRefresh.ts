@@ -7,6 +7,8 @@ export interface ScrollUpdate {
   position: number;
   /** The greatest scroll position (content height minus viewport height, at least 0). */
   maxExtent: number;
+  /** "release": a pull was let go; "touch": a new touch or wheel turn on the list. */
+  cause?: "release" | "touch";
 }
 
 /** Whether the list has been pulled past its top by more than the threshold (e.g. -100). */

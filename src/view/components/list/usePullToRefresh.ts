@@ -3,7 +3,7 @@ import { PullTracker, resistance } from "./pullToRefresh";
 
 export interface PullToRefreshOptions {
   /** Every move of a pull, with the virtual position (minus the pull distance); 0 when it is let go. */
-  onPull: (position: number) => void;
+  onPull: (position: number, cause?: "release") => void;
   enabled?: boolean;
 }
 
@@ -57,7 +57,7 @@ export function usePullToRefresh(
       const last = tracker.end();
       if (last > 0) {
         springBack();
-        onPullRef.current(0);
+        onPullRef.current(0, "release");
       }
     };
 

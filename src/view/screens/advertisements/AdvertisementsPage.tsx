@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useId, useState } from "react";
 import type { GetDepartment } from "../../../class/department";
 import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour, useNavEntry } from "../../../controller/NavigatorView";
@@ -11,24 +11,26 @@ import {
   onBackgroundStyle,
   pairs,
   primary,
+  rem,
   tabText,
   text,
   white,
   withOpacity,
 } from "../../../global/style";
 import { iconUrl } from "../../../request/getData";
+import { accessName } from "../../../translations/accessNames";
 import { isRu, tr } from "../../../translations/translation";
 import { CustomAppbar } from "../../components/CustomAppbar";
 import { ArrowBackIcon, MenuRoundedIcon } from "../../components/icons";
 import { openNavDrawer } from "../../components/NavDrawer";
 import { Spinner } from "../../components/Spinner";
+import { tabArrows } from "../../components/tabs";
 import { useScreenWidth } from "../../components/useScreenSize";
 import { useScreenState } from "../../screenState";
 import { _AdvertisementsPageState, type CategoryArgs } from "./AdvertisementsPageState";
 import { CategoryAdvertisementsPage, CategoryAdvertisementsPageRoute } from "./CategoryAdvertisementsPage";
-import { FilterPage, FilterPageRoute } from "./FilterPage";
+import { openListFilter } from "./FilterPage";
 import { AdvertList, FilterIconButton, NoAdvNotice, ScreenPage, SearchLine } from "./listParts";
-import type { FilterResult } from "./pagedListState";
 
 export const AdvertisementsPageRoute = "/AdvertisementsPage";
 
@@ -52,17 +54,9 @@ export function TintedIcon({ url, color, size = 24 }: { url: string; color: stri
   );
 }
 
-async function openFilter(state: _AdvertisementsPageState): Promise<void> {
-  const args = state.filterArgs();
-  const result = await navigator.push<FilterResult>(FilterPageRoute, () => (
-    <FilterPage
-      onList={(list, lastPage) => state.filterReload(list, lastPage)}
-      fPrice={args.fPrice}
-      fCity={args.fCity}
-      fCategory={args.fCategory}
-    />
-  ));
-  state.applyFilterResult(result);
+function openFilter(state: _AdvertisementsPageState): Promise<void> {
+  state.filterArgs();
+  return openListFilter(state);
 }
 
 function openCategory(args: CategoryArgs): void {
@@ -71,7 +65,15 @@ function openCategory(args: CategoryArgs): void {
   ));
 }
 
-const Tabs = observer(function Tabs({ tab, onTab }: { tab: 0 | 1; onTab: (t: 0 | 1) => void }) {
+const Tabs = observer(function Tabs({
+  tab,
+  onTab,
+  ids,
+}: {
+  tab: 0 | 1;
+  onTab: (t: 0 | 1) => void;
+  ids: readonly { tab: string; panel: string }[];
+}) {
   const light = globalController().isLight;
   const item = (t: 0 | 1, key: string) => {
     const chosen = tab === t;
@@ -79,12 +81,15 @@ const Tabs = observer(function Tabs({ tab, onTab }: { tab: 0 | 1; onTab: (t: 0 |
       <button
         type="button"
         role="tab"
+        id={ids[t].tab}
+        aria-controls={ids[t].panel}
         aria-selected={chosen}
+        tabIndex={chosen ? 0 : -1}
         data-testid={`tab-${key}`}
         onClick={() => onTab(t)}
         style={{
           ...tabText,
-          fontSize: 14,
+          fontSize: rem(14),
           flex: 1,
           padding: "5px 15px",
           borderRadius: 10,
@@ -99,6 +104,7 @@ const Tabs = observer(function Tabs({ tab, onTab }: { tab: 0 | 1; onTab: (t: 0 |
   return (
     <div
       role="tablist"
+      onKeyDown={(e) => tabArrows(e, tab, (t) => onTab(t === 1 ? 1 : 0))}
       style={{
         display: "flex",
         margin: 5,
@@ -121,7 +127,7 @@ const CountBadge = observer(function CountBadge({ count }: { count: number }) {
       data-testid="dept-count"
       style={{
         ...appBarTitle,
-        fontSize: 12,
+        fontSize: rem(12),
         background: pairs.accent(light),
         borderRadius: 10,
         padding: "5px 15px",
@@ -213,7 +219,7 @@ const CategoriesTab = observer(function CategoriesTab({ state }: { state: _Adver
     <div data-testid="category-list">
       <button
         type="button"
-        aria-label="back"
+        aria-label={accessName("back")}
         data-testid="categories-back"
         onClick={() => state.categoriesBack()}
         style={{ display: "block", padding: "10px 20px" }}
@@ -262,6 +268,8 @@ export const AdvertisementsPage = observer(function AdvertisementsPage() {
     (s) => s.open(),
   );
   const [tab, setTab] = useState<0 | 1>(0);
+  const uid = useId();
+  const tabIds = [0, 1].map((i) => ({ tab: `${uid}-tab-${i}`, panel: `${uid}-panel-${i}` }));
   useBackBehaviour(() => navigator.popUntilFirst());
 
   const header = (
@@ -278,10 +286,13 @@ export const AdvertisementsPage = observer(function AdvertisementsPage() {
         onLeadingTap={() => void openNavDrawer()}
         trailing={<FilterIconButton onTap={() => void openFilter(state)} />}
       />
-      <Tabs tab={tab} onTab={setTab} />
+      <Tabs tab={tab} onTab={setTab} ids={tabIds} />
       {/* both tabs stay mounted, so each keeps its place */}
       <div
         data-testid="tab-all-content"
+        role="tabpanel"
+        id={tabIds[0].panel}
+        aria-labelledby={tabIds[0].tab}
         style={{ flex: 1, minHeight: 0, display: tab === 0 ? "flex" : "none", flexDirection: "column" }}
       >
         <AdvertList state={state} header={header} />
@@ -289,6 +300,9 @@ export const AdvertisementsPage = observer(function AdvertisementsPage() {
       <div
         className="scroll-y"
         data-testid="tab-categories-content"
+        role="tabpanel"
+        id={tabIds[1].panel}
+        aria-labelledby={tabIds[1].tab}
         style={{ display: tab === 1 ? "block" : "none" }}
       >
         <CategoriesTab state={state} />

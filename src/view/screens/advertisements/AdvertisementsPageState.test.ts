@@ -118,7 +118,7 @@ describe("all advertisements: filter exchange", () => {
   it("hands its own values to the filter and keeps all three of the result", () => {
     const s = make(new FakeAdsService());
     s.applyFilterResult(["1-2", [3, "Ашхабад"], [7]]);
-    expect(s.filterArgs()).toEqual({ fPrice: "1-2", fCity: [3, "Ашхабад"], fCategory: [7] });
+    expect(s.filterArgs()).toEqual({ fPrice: "1-2", fCity: [3, "Ашхабад"], fCategory: [7], chosen: [] });
     expect(loggedLines()).toContain(
       "Открываем экран фильтров с параметрами: fPrice = 1-2, fCity = [3, Ашхабад], fCategory = [7]",
     );

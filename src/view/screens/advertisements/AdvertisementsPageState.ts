@@ -4,6 +4,7 @@ import { departmentListFromJson, departmentListToJson, type GetDepartment } from
 import { debugLog } from "../../../global/log";
 import { type AdvertisementQuery, getCategory, getDepartment, type Id } from "../../../request/getData";
 import { isRu } from "../../../translations/translation";
+import { decodeCached, noteShownEntry } from "../../screenState";
 import {
   type FilterResult,
   type ListDeps,
@@ -30,10 +31,10 @@ export interface FilterArgs {
   fPrice: string;
   fCity: FilterResult[1];
   fCategory: readonly Id[];
+  chosen: readonly GetDepartment[];
 }
 
 export class _AdvertisementsPageState extends PagedAdvertsState<AdvertisementsDeps> {
-  fCategory: readonly Id[] = ["0", ""];
   departments: GetDepartment[] = [];
   categoriesShown: GetDepartment[] = [];
   chosenDeptName = "";
@@ -45,7 +46,6 @@ export class _AdvertisementsPageState extends PagedAdvertsState<AdvertisementsDe
   constructor(deps: Partial<AdvertisementsDeps> = {}) {
     super({ ...realListDeps, getDepartment: () => getDepartment(), getCategory, ...deps });
     makeObservable(this, {
-      fCategory: observable.ref,
       departments: observable.ref,
       categoriesShown: observable.ref,
       chosenDeptName: observable,
@@ -55,8 +55,7 @@ export class _AdvertisementsPageState extends PagedAdvertsState<AdvertisementsDe
   }
 
   override open(): void {
-    void this.loadAdv();
-    void this.loadBanner();
+    super.open();
     void this.loadDept();
   }
 
@@ -102,9 +101,8 @@ export class _AdvertisementsPageState extends PagedAdvertsState<AdvertisementsDe
     const fresh = this.deps.getDepartment();
     fresh.catch(() => {});
     try {
-      const text = await readStored(store, key);
-      if (text !== null) {
-        const cached = departmentListFromJson(text);
+      const cached = decodeCached(store, key, await readStored(store, key), departmentListFromJson);
+      if (cached !== null) {
         runInAction(() => {
           this.departments = cached;
         });
@@ -122,6 +120,7 @@ export class _AdvertisementsPageState extends PagedAdvertsState<AdvertisementsDe
       this.departments = list;
     });
     try {
+      noteShownEntry(key);
       await store?.write(key, departmentListToJson(list));
     } catch {
       // the list is on screen
@@ -181,16 +180,11 @@ export class _AdvertisementsPageState extends PagedAdvertsState<AdvertisementsDe
       ", fCategory = ",
       showList(this.fCategory),
     );
-    return { fPrice: this.fPrice, fCity: this.fCity, fCategory: this.fCategory };
-  }
-
-  /** This screen keeps all three values of a filter result; none (the back action) changes nothing. */
-  override applyFilterResult(result: FilterResult | undefined): void {
-    if (!result) return;
-    runInAction(() => {
-      this.fPrice = result[0];
-      this.fCity = result[1];
-      this.fCategory = result[2];
-    });
+    return {
+      fPrice: this.fPrice,
+      fCity: this.fCity,
+      fCategory: this.fCategory,
+      chosen: this.chosenCategories,
+    };
   }
 }

@@ -5,9 +5,8 @@ import { CustomAppbar } from "../../components/CustomAppbar";
 import { ArrowBackIcon } from "../../components/icons";
 import { useScreenState } from "../../screenState";
 import { _CategoryAdvertisementsPageState } from "./CategoryAdvertisementsPageState";
-import { FilterPage, FilterPageRoute } from "./FilterPage";
+import { openListFilter } from "./FilterPage";
 import { AdvertList, FilterIconButton, NoAdvNotice, ScreenPage, SearchLine } from "./listParts";
-import type { FilterResult } from "./pagedListState";
 
 export const CategoryAdvertisementsPageRoute = "/CategoryAdvertisementsPage";
 
@@ -20,16 +19,9 @@ export interface CategoryAdvertisementsPageProps {
   name: string;
 }
 
-async function openFilter(state: _CategoryAdvertisementsPageState): Promise<void> {
-  const result = await navigator.push<FilterResult>(FilterPageRoute, () => (
-    <FilterPage
-      onList={(list, lastPage) => state.filterReload(list, lastPage)}
-      department={state.department}
-      fPrice={state.fPrice}
-      fCity={state.fCity}
-    />
-  ));
-  state.applyFilterResult(result);
+/** The filter narrows within the screen's category (or department). */
+function openFilter(state: _CategoryAdvertisementsPageState): Promise<void> {
+  return openListFilter(state, { department: state.department, category: state.category });
 }
 
 /** The advertisements of one category, or of a whole department. */

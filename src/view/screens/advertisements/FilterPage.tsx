@@ -12,10 +12,12 @@ import {
   onBackgroundStyle,
   pairs,
   primary,
+  rem,
   text,
   white,
   withOpacity,
 } from "../../../global/style";
+import { accessName } from "../../../translations/accessNames";
 import { isRu, tr } from "../../../translations/translation";
 import { AppbarIconButton, CustomAppbar } from "../../components/CustomAppbar";
 import { CustomTextField } from "../../components/CustomTextField";
@@ -36,7 +38,7 @@ import { useScreenWidth } from "../../components/useScreenSize";
 import { useScreenState } from "../../screenState";
 import { _FilterPageState, type FilterPageArgs } from "./FilterPageState";
 import { ScreenPage } from "./listParts";
-import type { FilterResult } from "./pagedListState";
+import type { FilterResult, PagedAdvertsState } from "./pagedListState";
 
 export const FilterPageRoute = "/FilterPage";
 
@@ -153,7 +155,7 @@ const SelectorBack = observer(function SelectorBack({
     <button
       type="button"
       className="kw-icon-button"
-      aria-label="back"
+      aria-label={accessName("back")}
       data-testid={testId}
       onClick={onTap}
       style={{ marginLeft: 20 }}
@@ -350,7 +352,7 @@ export const FilterPage = observer(function FilterPage(props: FilterPageProps) {
         <div
           data-testid="filter-chosen-categories"
           style={{
-            fontSize: 14,
+            fontSize: rem(14),
             color: light ? black : white,
             margin: 4,
             display: "-webkit-box",
@@ -360,7 +362,7 @@ export const FilterPage = observer(function FilterPage(props: FilterPageProps) {
             textOverflow: "ellipsis",
           }}
         >
-          {state.chosenCategoriesText}
+          <bdi>{state.chosenCategoriesText}</bdi>
         </div>
         <ModalButton
           title={tr("price")}
@@ -395,3 +397,27 @@ export const FilterPage = observer(function FilterPage(props: FilterPageProps) {
     </ScreenPage>
   );
 });
+
+/**
+ * Opens the filter over a list with the choice in force; the first filtered page and its
+ * query go to the list, and the values it closes with are kept for the next opening.
+ */
+export async function openListFilter(
+  state: PagedAdvertsState,
+  where: { department?: string; category?: string; categoryToOpen?: string } = {},
+): Promise<void> {
+  const result = await navigator.push<FilterResult>(FilterPageRoute, () => (
+    <FilterPage
+      onList={(list, lastPage, query) => state.filterReload(list, lastPage, query)}
+      department={where.department}
+      category={where.category}
+      categoryToOpen={where.categoryToOpen}
+      search={state.selection?.search ?? ""}
+      fPrice={state.fPrice}
+      fCity={state.fCity}
+      fCategory={state.fCategory}
+      chosen={state.chosenCategories}
+    />
+  ));
+  state.applyFilterResult(result);
+}

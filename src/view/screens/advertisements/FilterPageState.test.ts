@@ -233,11 +233,20 @@ describe("filter apply, reset and back", () => {
     s.chooseCity(s.cities[0]);
     const result = await s.apply();
     expect(service.queries).toEqual([
-      { categories: [101, 102], department: "46", price: "1000", price2: "5000", city: "31" },
+      {
+        categories: [101, 102],
+        department: "46",
+        category: "0",
+        price: "1000",
+        price2: "5000",
+        city: "31",
+        search: "",
+      },
     ]);
     expect(received.map((l) => l.map((a) => a.name))).toEqual([["Filtered 1", "Filtered 2"]]);
     expect(lastPages).toEqual([3]);
-    expect(result).toEqual(["1000-5000", [31, "Байрамали"], [101, 102]]);
+    expect(result?.slice(0, 3)).toEqual(["1000-5000", [31, "Байрамали"], [101, 102]]);
+    expect(result?.[3]?.map((c) => c.id)).toEqual([101, 102]);
     expect(loggedLines()).toContain(
       "Returning result: [fPrice: 1000-5000, fCity: [31, Байрамали], fCategory: [101, 102]]",
     );
@@ -247,9 +256,9 @@ describe("filter apply, reset and back", () => {
     const s = open({ fCategory: ["0", ""] });
     const result = await s.apply();
     expect(service.queries).toEqual([
-      { categories: ["0"], department: "0", price: "", price2: "", city: "5" },
+      { categories: ["0"], department: "0", category: "0", price: "", price2: "", city: "5", search: "" },
     ]);
-    expect(result).toEqual(["", ["", ""], []]);
+    expect(result).toEqual(["", ["", ""], [], []]);
   });
 
   it("keeps the screen's choices and the caller's list when the request fails", async () => {
@@ -258,19 +267,19 @@ describe("filter apply, reset and back", () => {
     service.fail.add("ads");
     expect(await s.apply()).toBeNull();
     expect(received).toEqual([]);
-    expect([s.busy, s.chosenIds, s.fCategory]).toEqual([false, [101], [9]]);
+    expect([s.busy, s.chosenIds, s.fCategory]).toEqual([false, [9, 101], [9]]);
     service.fail.clear();
-    expect(await s.apply()).toEqual(["", ["", ""], [101]]);
+    expect((await s.apply())?.[2]).toEqual([9, 101]);
   });
 
   it("resets to the department's unfiltered first page and the cleared values", async () => {
     const s = open({ department: "49", fPrice: "1-2", fCity: [3, "Ашхабад"] });
     const result = await s.reset();
     expect(service.queries).toEqual([
-      { categories: ["0"], department: "49", price: "", price2: "", city: "" },
+      { categories: ["0"], department: "49", category: "0", price: "", price2: "", city: "", search: "" },
     ]);
     expect(received).toHaveLength(1);
-    expect(result).toEqual(["", ["", ""], ["0", ""]]);
+    expect(result).toEqual(["", ["", ""], ["0", ""], []]);
   });
 
   it("the back arrow returns the price and place chosen here but the caller's categories", async () => {
@@ -282,7 +291,7 @@ describe("filter apply, reset and back", () => {
     s.toggleCategory(CATEGORIES["48"][0]);
     await s.districtTap(s.districts[0]);
     s.chooseCity(s.cities[0]);
-    expect(s.backResult()).toEqual(["1-2", [31, "Байрамали"], [5]]);
+    expect(s.backResult()).toEqual(["1-2", [31, "Байрамали"], [5], []]);
     expect(service.queries).toEqual([]);
   });
 

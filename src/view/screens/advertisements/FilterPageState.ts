@@ -18,6 +18,7 @@ import { TextController } from "../../components/textFieldState";
 import { ScreenState } from "../../screenState";
 import {
   type CityChoice,
+  chosenCategoryIds,
   type FilterResult,
   NO_CITY,
   priceBounds,
@@ -46,10 +47,16 @@ const realDeps: FilterDeps = {
 
 /** What the calling screen opens the filter with. */
 export interface FilterPageArgs {
-  /** Receives the advertisements of every page this screen fetches, with that result's last page. */
-  onList: (list: readonly GetAdvert[], lastPage?: number) => void;
+  /** Receives the advertisements of every page this screen fetches, with its last page and its query. */
+  onList: (list: readonly GetAdvert[], lastPage?: number, query?: AdvertisementQuery) => void;
   /** The department sent with the requests; none counts as "0". */
   department?: string | null;
+  /** The category of the calling list, sent with the requests so the filter narrows within it. */
+  category?: string | null;
+  /** The search in force on the calling list, kept by the filtered list. */
+  search?: string;
+  /** The records of the categories in `fCategory`, to show them ticked and named. */
+  chosen?: readonly GetDepartment[];
   fPrice: string;
   /** A department whose categories the category selector shows at once. */
   categoryToOpen?: string | null;
@@ -95,8 +102,10 @@ export class _FilterPageState extends ScreenState {
   /** An apply or reset request is running; further taps wait for it. */
   busy = false;
 
-  readonly onList: (list: readonly GetAdvert[], lastPage?: number) => void;
+  readonly onList: FilterPageArgs["onList"];
   readonly department: string;
+  readonly category: string;
+  readonly search: string;
   readonly categoryToOpen: string | null;
   /** The caller's price range, shown until both fields hold text. */
   readonly callerPrice: string;
@@ -108,12 +117,17 @@ export class _FilterPageState extends ScreenState {
     this.deps = { ...realDeps, ...deps };
     this.onList = args.onList;
     this.department = args.department ?? "0";
+    this.category = args.category ?? "0";
+    this.search = args.search ?? "";
     this.categoryToOpen = args.categoryToOpen && args.categoryToOpen !== "0" ? args.categoryToOpen : null;
     this.fPrice = args.fPrice;
     this.callerPrice = args.fPrice;
     this.fCity = args.fCity;
     this.callerCity = args.fCity;
     this.fCategory = args.fCategory ?? ["0", ""];
+    // the filter reopens with the choice in force, so changing one value keeps the others
+    this.chosenIds = chosenCategoryIds(this.fCategory);
+    this.chosenCategories = (args.chosen ?? []).filter((c) => this.chosenIds.includes(c.id));
     makeObservable(this, {
       fPrice: observable,
       fCity: observable.ref,
@@ -148,6 +162,7 @@ export class _FilterPageState extends ScreenState {
       this.lower.setText(lower);
       this.upper.setText(upper);
     }
+    if (this.chosenCategories.length > 0) this.updateSelectedCategoriesText();
     if (this.categoryToOpen !== null) void this.loadSubCategories(this.categoryToOpen);
   }
 
@@ -187,9 +202,14 @@ export class _FilterPageState extends ScreenState {
       const list = await this.deps.getCategory(id);
       runInAction(() => {
         this.categories = list;
-        this.chosenCategories = list.filter((c) => this.chosenIds.includes(c.id));
+        const known = new Set(this.chosenCategories.map((c) => c.id));
+        this.chosenCategories = [
+          ...this.chosenCategories,
+          ...list.filter((c) => this.chosenIds.includes(c.id) && !known.has(c.id)),
+        ];
         this.openingCategoriesLoading = false;
       });
+      this.updateSelectedCategoriesText();
     } catch {
       runInAction(() => {
         this.openingCategoriesLoading = false;
@@ -342,7 +362,13 @@ export class _FilterPageState extends ScreenState {
   }
 
   private result(): FilterResult {
-    return [this.fPrice, this.fCity, this.fCategory];
+    return [this.fPrice, this.fCity, this.fCategory, this.chosenRecords()];
+  }
+
+  /** The records of the categories in `fCategory`. */
+  private chosenRecords(): GetDepartment[] {
+    const ids = chosenCategoryIds(this.fCategory);
+    return this.chosenCategories.filter((c) => ids.includes(c.id));
   }
 
   /** The place chosen on the filter screen when there is one, else the stored city. */
@@ -365,18 +391,21 @@ export class _FilterPageState extends ScreenState {
       const [price, price2] = priceBounds(this.fPrice);
       const chosen = [...this.chosenIds];
       debugLog("fCategory: ", showList(chosen));
-      const page = await this.deps.getAdvertisements({
+      const query: AdvertisementQuery = {
         categories: chosen.length === 0 ? ["0"] : chosen,
         department: this.department,
+        category: this.category,
         price,
         price2,
         city: await this.city(),
-      });
+        search: this.search,
+      };
+      const page = await this.deps.getAdvertisements(query);
       debugLog("Filter Update Data: ", page.toJson());
       runInAction(() => {
         this.fCategory = chosen;
       });
-      this.onList(page.data, page.last_page);
+      this.onList(page.data, page.last_page, query);
       debugLog(
         "Returning result: [fPrice: ",
         this.fPrice,
@@ -403,15 +432,18 @@ export class _FilterPageState extends ScreenState {
       this.busy = true;
     });
     try {
-      const page = await this.deps.getAdvertisements({
+      const query: AdvertisementQuery = {
         categories: ["0"],
         department: this.department,
+        category: this.category,
         price: "",
         price2: "",
         city: "",
-      });
-      this.onList(page.data, page.last_page);
-      return ["", NO_CITY, ["0", ""]];
+        search: this.search,
+      };
+      const page = await this.deps.getAdvertisements(query);
+      this.onList(page.data, page.last_page, query);
+      return ["", NO_CITY, ["0", ""], []];
     } catch {
       return null;
     } finally {

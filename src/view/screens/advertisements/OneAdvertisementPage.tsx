@@ -6,7 +6,15 @@ import { useNavEntry } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
 import { formatPrice, formatTimeAgo } from "../../../global/dateTimeFormatter";
 import { debugLog } from "../../../global/log";
-import { advTitleStyle, miniInfo, onBackgroundStyle, pairs, red, withOpacity } from "../../../global/style";
+import {
+  advTitleStyle,
+  miniInfo,
+  onBackgroundStyle,
+  pairs,
+  red,
+  rem,
+  withOpacity,
+} from "../../../global/style";
 import { AdvertisementModel } from "../../../model/advertisement";
 import { imageUrl } from "../../../request/getData";
 import { isRu, tr } from "../../../translations/translation";
@@ -16,6 +24,7 @@ import { showAuthAlert } from "../../components/AuthAlert";
 import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
 import { CustomCarousel } from "../../components/CustomCarousel";
 import { CustomTextField } from "../../components/CustomTextField";
+import { clipText, ONE_LINE_CHARS } from "../../components/clip";
 import {
   ArrowBackIcon,
   EyeIcon,
@@ -90,11 +99,12 @@ const RelatedTile = observer(function RelatedTile({ a }: { a: GetAdvert }) {
       />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", padding: "10px 12px" }}>
         <div data-testid="related-name" style={{ ...advTitleStyle, color: ink, ...oneLine }}>
-          {a.name}
+          {clipText(a.name, ONE_LINE_CHARS)}
         </div>
         <div style={{ flex: 1 }} />
-        <div style={{ ...miniInfo, fontSize: 12, color: "#8E8E93", ...oneLine }}>
-          {`${isRu() ? a.ru_city : a.tm_city}, ${formatTimeAgo(a.dates)}`}
+        <div style={{ ...miniInfo, fontSize: rem(12), color: "#8E8E93", ...oneLine }}>
+          <bdi>{isRu() ? a.ru_city : a.tm_city}</bdi>
+          {`, ${formatTimeAgo(a.dates)}`}
         </div>
         <div
           data-testid="related-description"
@@ -157,7 +167,7 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
   const accent = pairs.accent(light);
   const heading: CSSProperties = {
     ...onBackgroundStyle(advTitleStyle, light),
-    fontSize: 16,
+    fontSize: rem(16),
     padding: "20px 20px 10px",
   };
 
@@ -209,33 +219,40 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
         <div style={{ padding: "16px 20px 0", color: ink }}>
           <div
             data-testid="adv-name"
-            style={{ ...advTitleStyle, fontSize: 16, color: ink, overflowWrap: "anywhere" }}
+            style={{ ...advTitleStyle, fontSize: rem(16), color: ink, overflowWrap: "anywhere" }}
           >
             {model.name}
           </div>
           <div
             data-testid="adv-category"
-            style={{ ...miniInfo, fontSize: 12, fontWeight: 500, color: ink, marginTop: 4 }}
+            style={{ ...miniInfo, fontSize: rem(12), fontWeight: 500, color: ink, marginTop: 4 }}
           >
             {model.category}
           </div>
-          <div data-testid="adv-city" style={{ ...miniInfo, fontSize: 12, color: ink, marginTop: 2 }}>
-            {`${model.city}, ${model.dateText}`}
+          <div data-testid="adv-city" style={{ ...miniInfo, fontSize: rem(12), color: ink, marginTop: 2 }}>
+            <bdi>{model.city}</bdi>
+            {`, ${model.dateText}`}
           </div>
           <div style={{ display: "flex", alignItems: "center", gap: 5, marginTop: 4 }}>
             <EyeIcon size={14} color={accent} />
-            <span data-testid="adv-views" style={{ ...miniInfo, fontSize: 12, fontWeight: 700, color: ink }}>
+            <span
+              data-testid="adv-views"
+              style={{ ...miniInfo, fontSize: rem(12), fontWeight: 700, color: ink }}
+            >
               {String(state.views)}
             </span>
           </div>
-          <div data-testid="adv-price" style={{ ...advTitleStyle, fontSize: 16, color: ink, marginTop: 6 }}>
+          <div
+            data-testid="adv-price"
+            style={{ ...advTitleStyle, fontSize: rem(16), color: ink, marginTop: 6 }}
+          >
             {`${formatPrice(model.price)} TMT`}
           </div>
           <div
             data-testid="adv-description"
             style={{
               ...miniInfo,
-              fontSize: 14,
+              fontSize: rem(14),
               lineHeight: 1.5,
               color: ink,
               marginTop: 15,

@@ -260,6 +260,7 @@ describe("call, favourite and complaint rows", () => {
   it.each([
     ["61234567", "tel:+99361234567"],
     ["6123 45&x", "tel:+9936123%2045%26x"],
+    ["6123\ud800", "tel:+9936123%EF%BF%BD"],
   ])("the call row for %j opens %s", async (phone, url) => {
     const { state, log } = setup();
     await state.openPhone(phone);

@@ -8,8 +8,9 @@ import { debugLog } from "../../../global/log";
 import type { AdvertisementModel } from "../../../model/advertisement";
 import { launch } from "../../../platform/launcher";
 import * as api from "../../../request/getData";
+import { telUrl } from "../../../request/urls";
 import { TextController } from "../../components/textFieldState";
-import { cachedText, ScreenState } from "../../screenState";
+import { cachedText, decodeCached, noteShownEntry, ScreenState } from "../../screenState";
 import { cityFilter } from "../home/HomePageState";
 
 /** At most this many related advertisements are shown. */
@@ -45,10 +46,7 @@ export const realOneAdvertisementDeps: OneAdvertisementDeps = {
   userPhone: () => info.userPhone,
 };
 
-/** The telephone link of a local number; the number comes from the server, so it is encoded. */
-export function telUrl(phone: string): string {
-  return `tel:+993${encodeURIComponent(phone)}`;
-}
+export { telUrl } from "../../../request/urls";
 
 /** A related tile's description: whole up to 45 characters, else its first 45 and "...". */
 export function shortDescription(text: string): string {
@@ -141,19 +139,24 @@ export class _OneAdvertisementPageState extends ScreenState {
     const store = this.deps.store();
     const key = this.key(suffix);
     if (store) {
+      let text: string | null = null;
       try {
-        const text = cachedText(await store.read(key));
-        if (text !== null && this.shown) {
-          apply(decode(text));
-          clearFlag();
-        }
+        text = cachedText(await store.read(key));
       } catch (e) {
         debugLog("Кэш ", key, " не прочитан: ", e);
+      }
+      const cached = decodeCached(store, key, text, decode);
+      if (cached !== null && this.shown) {
+        apply(cached);
+        clearFlag();
       }
     }
     try {
       const fresh = await fetch();
-      if (store) await store.write(key, encode(fresh));
+      if (store) {
+        noteShownEntry(key);
+        await store.write(key, encode(fresh));
+      }
       if (this.shown) apply(fresh);
     } catch (e) {
       debugLog("Ошибка загрузки ", suffix, ": ", e);
@@ -189,7 +192,12 @@ export class _OneAdvertisementPageState extends ScreenState {
     if (store) {
       const stored = await store.read(key).catch(() => null);
       const n = typeof stored === "string" ? Number(stored) : stored;
-      if (typeof n === "number" && Number.isInteger(n) && this.shown) this.set({ views: n });
+      if (typeof n === "number" && Number.isSafeInteger(n)) {
+        if (this.shown) this.set({ views: n });
+      } else if (stored !== null) {
+        // a count that is no count is not shown, now or at a later opening
+        await store.remove(key).catch(() => {});
+      }
     }
     try {
       const views = await this.deps.getViews("advert", this.model.id);

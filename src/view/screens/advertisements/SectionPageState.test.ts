@@ -24,6 +24,7 @@ describe.each(sections)("the %s screen", (_name, make, department) => {
     await settle();
     s.onScroll(-150, 1400);
     await settle();
+    s.searchController.setText("iphone");
     s.searchReload(fakePage([{}]).data, "iphone");
     s.onScroll(0, 10);
     await settle();

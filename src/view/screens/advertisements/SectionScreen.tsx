@@ -7,9 +7,9 @@ import { CustomAppbar } from "../../components/CustomAppbar";
 import { MenuRoundedIcon } from "../../components/icons";
 import { openNavDrawer } from "../../components/NavDrawer";
 import { useScreenState } from "../../screenState";
-import { FilterPage, FilterPageRoute } from "./FilterPage";
+import { openListFilter } from "./FilterPage";
 import { AdvertList, FilterIconButton, NoAdvNotice, ScreenPage, SearchLine } from "./listParts";
-import type { FilterResult, ListDeps } from "./pagedListState";
+import type { ListDeps } from "./pagedListState";
 import type { SectionPageState } from "./SectionPageState";
 
 /** Where a section puts its search field and its notice of an empty list. */
@@ -21,18 +21,9 @@ export interface SectionLayout {
   notice: "fixed" | "item";
 }
 
-/** Opens the filter for a section: its department's categories at once; keeps the price and the place. */
-export async function openSectionFilter(state: SectionPageState): Promise<void> {
-  const result = await navigator.push<FilterResult>(FilterPageRoute, () => (
-    <FilterPage
-      onList={(list, lastPage) => state.filterReload(list, lastPage)}
-      department={state.department}
-      categoryToOpen={state.department}
-      fPrice={state.fPrice}
-      fCity={state.fCity}
-    />
-  ));
-  state.applyFilterResult(result);
+/** Opens the filter for a section: its department's categories at once. */
+export function openSectionFilter(state: SectionPageState): Promise<void> {
+  return openListFilter(state, { department: state.department, categoryToOpen: state.department });
 }
 
 export const SectionScreen = observer(function SectionScreen({

@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
+import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour, useNavEntry } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
-import { primary } from "../../../global/style";
+import { pairs, primary } from "../../../global/style";
 import { tr } from "../../../translations/translation";
 import { AdvertisementCard, advertCardProps } from "../../components/AdvertisementCard";
 import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
@@ -58,7 +59,10 @@ export const VipPage = observer(function VipPage() {
           header={state.advertisements.length === 0 ? <NoAdvNotice /> : null}
           refreshing={state.refreshing}
           loadingMore={state.loadingMore}
-          onScrollUpdate={(u) => state.onScroll(u.position, u.maxExtent)}
+          loadFailed={state.pageFailed}
+          onRetry={() => state.retryPage()}
+          accentColor={pairs.accent(globalController().isLight)}
+          onScrollUpdate={(u) => state.onScroll(u.position, u.maxExtent, u.cause)}
           estimateItemHeight={100}
           progressColor={primary}
           testId="adv-list"

@@ -4,9 +4,9 @@ import { type ReactNode, useCallback } from "react";
 import type { GetAdvert } from "../../../class/advertisement";
 import type { GetBanner } from "../../../class/banner";
 import { globalController } from "../../../controller/GlobalController";
-import { pairs, primary } from "../../../global/style";
+import { pairs, primary, withOpacity } from "../../../global/style";
 import { imageUrl } from "../../../request/getData";
-import { tr } from "../../../translations/translation";
+import { isRu, tr } from "../../../translations/translation";
 import {
   AdvertisementCard,
   AdvertisementCardPlaceholders,
@@ -15,7 +15,7 @@ import {
 import { AppbarIconButton } from "../../components/CustomAppbar";
 import { CustomTextField } from "../../components/CustomTextField";
 import { CloseIcon, SegmentIcon } from "../../components/icons";
-import { EmptyListNotice, PagedList } from "../../components/list";
+import { EmptyListNotice, ListStatus, PagedList } from "../../components/list";
 import { NetworkImage } from "../../components/NetworkImage";
 import { bannerBefore, type PagedAdvertsState } from "./pagedListState";
 
@@ -97,9 +97,72 @@ export const SearchLine = observer(function SearchLine({
         other={other}
         department={department}
         category={category}
-        searchRes={(list, text) => state.searchReload(list, text)}
+        searchRes={(list, text, lastPage, query) => state.searchReload(list, text, lastPage, query)}
+        searchScope={() => state.searchScope()}
         testId="search"
       />
+      <FilterChip state={state} />
+    </div>
+  );
+});
+
+/** What the chip says: the chosen categories, the price range and the place, in that order. */
+export function filterChipText(state: PagedAdvertsState): string {
+  const parts: string[] = [];
+  const names = state.chosenCategories.map((c) => (isRu() ? c.ru_name : c.tm_name)).filter(Boolean);
+  if (names.length > 0) parts.push(names.join(", "));
+  const sel = state.selection;
+  if (sel && (sel.price !== "" || sel.price2 !== "")) parts.push(`${sel.price}\u2013${sel.price2}`);
+  if (state.placeChosen && state.fCity[1] !== "") parts.push(state.fCity[1]);
+  return `${tr("filter")}: ${parts.join(" \u00b7 ")}`;
+}
+
+/** While a filter narrows the list: a chip that names it, with a button that clears it. */
+export const FilterChip = observer(function FilterChip({ state }: { state: PagedAdvertsState }) {
+  const light = globalController().isLight;
+  if (!state.filtered) return null;
+  const accent = pairs.accent(light);
+  return (
+    <div
+      data-testid="filter-chip"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        marginTop: 8,
+        minHeight: 36,
+        paddingLeft: 12,
+        borderRadius: 18,
+        border: `1px solid ${withOpacity(accent, 0.5)}`,
+        background: withOpacity(accent, 0.08),
+        color: pairs.onBackground(light),
+        fontFamily: "NotoSans-Regular",
+        fontSize: 13,
+      }}
+    >
+      <SegmentIcon size={18} color={accent} />
+      <span
+        data-testid="filter-chip-text"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          marginLeft: 8,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {filterChipText(state)}
+      </span>
+      <button
+        type="button"
+        data-testid="filter-chip-clear"
+        aria-label={tr("filter_clear")}
+        onClick={() => state.clearFilter()}
+        className="kw-icon-button"
+        style={{ width: 44, height: 44, margin: "-4px 0", flexShrink: 0 }}
+      >
+        <CloseIcon size={18} color={accent} />
+      </button>
     </div>
   );
 });
@@ -109,7 +172,11 @@ export { EmptyListNotice as NoAdvNotice };
 /** The six shimmering cards, in a box that does not scroll by itself. */
 export function ListPlaceholders() {
   return (
-    <div data-testid="list-placeholders" style={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
+    <div
+      data-testid="list-placeholders"
+      aria-hidden="true"
+      style={{ flex: 1, minHeight: 0, overflow: "hidden" }}
+    >
       <AdvertisementCardPlaceholders />
     </div>
   );
@@ -130,24 +197,38 @@ export const AdvertList = observer(function AdvertList({
 }: AdvertListProps) {
   // read here, so the rows follow a new banner list
   const banners = state.banners;
+  const light = globalController().isLight;
   const renderItem = useCallback(
     (a: GetAdvert, i: number) => <AdvertItem advert={a} banner={bannerBefore(i, banners)} />,
     [banners],
   );
-  if (state.loading) return <ListPlaceholders />;
+  const status = <ListStatus loading={state.loading} />;
+  if (state.loading)
+    return (
+      <>
+        {status}
+        <ListPlaceholders />
+      </>
+    );
   return (
-    <PagedList
-      items={state.advertisements}
-      itemKey={advertKey}
-      renderItem={renderItem}
-      header={header}
-      refreshing={state.refreshing}
-      loadingMore={state.loadingMore}
-      onScrollUpdate={(u) => state.onScroll(u.position, u.maxExtent)}
-      estimateItemHeight={100}
-      progressColor={primary}
-      testId={testId}
-    />
+    <>
+      {status}
+      <PagedList
+        items={state.advertisements}
+        itemKey={advertKey}
+        renderItem={renderItem}
+        header={header}
+        refreshing={state.refreshing}
+        loadingMore={state.loadingMore}
+        loadFailed={state.pageFailed}
+        onRetry={() => state.retryPage()}
+        accentColor={pairs.accent(light)}
+        onScrollUpdate={(u) => state.onScroll(u.position, u.maxExtent, u.cause)}
+        estimateItemHeight={100}
+        progressColor={primary}
+        testId={testId}
+      />
+    </>
   );
 });
 

@@ -175,20 +175,47 @@ describe("scrolling", () => {
     expect(s.advertisements).toHaveLength(40);
   });
 
-  it("retries a failed further page on the next scroll, keeping the list", async () => {
-    const service = new FakeAdsService(55);
-    const s = await opened(service);
-    service.failing.add(2);
-    s.onScroll(1400, 1400);
+  it("asks again for a failed further page only on a new touch, a tap on the notice, or back online", async () => {
+    const service = new FakeAdsService(75);
+    let online: () => void = () => {};
+    const s = new _CarsPageState(
+      listDeps(service, undefined, {
+        onOnline: (cb) => {
+          online = cb;
+          return () => {};
+        },
+      }),
+    );
+    s.open();
     await settle();
-    expect(s.loadingMore).toBe(false);
-    expect(s.page).toBe(1);
+    service.failing.add(2);
+    // one fling: many scroll updates near the end, one request
+    for (let i = 0; i < 11; i++) {
+      s.onScroll(1400 + i, 1400);
+      await settle();
+    }
+    expect(service.pagesAsked()).toEqual([1, 2]);
+    expect([s.pageFailed, s.page, s.loadingMore]).toEqual([true, 1, false]);
     expect(s.advertisements).toHaveLength(20);
-    service.failing.delete(2);
-    s.onScroll(1400, 1400);
+    // a new drag at the very end asks once more
+    s.onScroll(1400, 1400, "touch");
     await settle();
     expect(service.pagesAsked()).toEqual([1, 2, 2]);
+    // the notice's tap
+    s.retryPage();
+    await settle();
+    expect(service.pagesAsked()).toEqual([1, 2, 2, 2]);
+    // the connection comes back: asked at once, appended after the list as it was
+    service.failing.delete(2);
+    online();
+    await settle();
+    expect(service.pagesAsked()).toEqual([1, 2, 2, 2, 2]);
+    expect(s.pageFailed).toBe(false);
     expect(names(s).slice(19, 21)).toEqual(["Advert 20", "Advert 21"]);
+    // nothing to retry: back online again asks nothing
+    online();
+    await settle();
+    expect(service.pagesAsked()).toHaveLength(5);
   });
 
   it.each([
@@ -224,7 +251,7 @@ describe("scrolling", () => {
     expect(s.advertisements).toHaveLength(20);
     service.hold = false;
     service.failing.clear();
-    s.onScroll(-50, 1400);
+    s.onScroll(0, 1400, "release");
     s.onScroll(-150, 1400);
     await settle();
     expect(service.pagesAsked()).toEqual([1, 1, 1]);
@@ -236,22 +263,17 @@ describe("scrolling", () => {
     s.onScroll(-110, 1400);
     await settle();
     expect(s.refreshing).toBe(false);
-    s.onScroll(-130, 1400);
-    s.onScroll(-120, 1400);
-    await settle();
-    expect(service.pagesAsked()).toEqual([1, 1]);
     // the list reports other positions while still held: no new reload
-    s.onScroll(0, 1400);
-    s.onScroll(75, 1400);
-    s.onScroll(-125, 1400);
+    for (const p of [-130, 0, 75, -125]) s.onScroll(p, 1400);
     await settle();
     expect(service.pagesAsked()).toEqual([1, 1]);
-    // let go, then a new pull, which starts short of the threshold
-    s.onScroll(0, 1400);
-    s.onScroll(-40, 1400);
-    s.onScroll(-120, 1400);
-    await settle();
-    expect(service.pagesAsked()).toEqual([1, 1, 1]);
+    // every pull that is let go arms the next, whatever its first reported position
+    for (const pull of [20, 20, 60, 150, 150]) {
+      s.onScroll(0, 1400, "release");
+      s.onScroll(-pull - 100, 1400);
+      await settle();
+    }
+    expect(service.pagesAsked()).toEqual([1, 1, 1, 1, 1, 1, 1]);
   });
 
   it("refreshes nothing once the screen has closed", async () => {
@@ -272,6 +294,7 @@ describe("search and filter results", () => {
     await settle();
     s.onScroll(1400, 1400);
     await settle();
+    s.searchController.setText("camry");
     s.searchReload(fakePage([{ name: "Found" }]).data, "camry");
     expect(names(s)).toEqual(["Found"]);
     expect(s.page).toBe(1);
@@ -318,5 +341,96 @@ describe("search and filter results", () => {
     s.applyFilterResult(undefined);
     expect(s.fPrice).toBe("1-2");
     expect(s.fCity).toEqual([3, "Ашхабад"]);
+  });
+});
+
+describe("a filtered or searched list pages its own selection", () => {
+  async function opened(service: FakeAdsService) {
+    const s = new _CarsPageState(listDeps(service, undefined, { cityId: async () => "7" }));
+    s.open();
+    await settle();
+    return s;
+  }
+  const fourMakes = {
+    categories: [101, 102, 103, 104],
+    department: "46",
+    category: "0",
+    price: "",
+    price2: "",
+    city: "7",
+    search: "",
+  };
+
+  it("asks pages 2.. and the refresh with the filter's categories, up to the filter's last page", async () => {
+    const service = new FakeAdsService(200);
+    const s = await opened(service);
+    s.filterReload(fakePage([{ name: "Filtered" }]).data, 3, fourMakes);
+    s.applyFilterResult(["", ["", ""], [101, 102, 103, 104]]);
+    for (let i = 0; i < 5; i++) {
+      s.onScroll(1400, 1400);
+      await settle();
+    }
+    s.onScroll(-150, 1400);
+    await settle();
+    const after = service.queries.slice(1);
+    expect(after.map((q) => q.page)).toEqual([2, 3, 1]);
+    for (const q of after) expect(q).toMatchObject({ ...fourMakes, userId: "42", secure: "1" });
+    expect(s.filtered).toBe(true);
+  });
+
+  it("takes a search's own last page and query", async () => {
+    const service = new FakeAdsService(200);
+    const s = await opened(service);
+    s.searchController.setText("camry");
+    s.searchReload(fakePage([{}]).data, "camry", 1, { vip: "0", department: "46", search: "camry" });
+    s.onScroll(1400, 1400);
+    await settle();
+    expect(service.pagesAsked()).toEqual([1]);
+    s.onScroll(-150, 1400);
+    await settle();
+    expect(service.queries.at(-1)).toMatchObject({ page: 1, department: "46", search: "camry", city: "" });
+  });
+
+  it("an emptied search field is no search for the refresh", async () => {
+    const service = new FakeAdsService(55);
+    const s = await opened(service);
+    s.searchController.setText("qqzz");
+    s.searchReload([], "qqzz", 1, { department: "46", search: "qqzz" });
+    s.searchController.setText("");
+    s.onScroll(-150, 1400);
+    await settle();
+    expect(service.queries.at(-1)).toMatchObject({ page: 1, search: "" });
+  });
+
+  it("a search within a filter keeps the filter; clearing the filter keeps the search", async () => {
+    const service = new FakeAdsService(55);
+    const s = await opened(service);
+    s.filterReload([], 1, { ...fourMakes, price: "10", price2: "90" });
+    s.applyFilterResult(["10-90", ["", ""], [101, 102, 103, 104]]);
+    expect(s.searchScope()).toEqual({
+      categories: [101, 102, 103, 104],
+      price: "10",
+      price2: "90",
+      city: "7",
+    });
+    s.searchController.setText("bmw");
+    s.searchReload([], "bmw", 1, { department: "46", search: "bmw", ...s.searchScope() });
+    s.clearFilter();
+    await settle();
+    expect(service.queries.at(-1)).toMatchObject({ page: 1, search: "bmw", categories: [], price: "" });
+    expect([s.filtered, s.fPrice, s.fCategory, s.refreshing]).toEqual([false, "", ["0", ""], false]);
+    expect(s.searchScope()).toEqual({});
+  });
+
+  it("drops a further page of a list that was replaced while it loaded", async () => {
+    const service = new FakeAdsService(100);
+    const s = await opened(service);
+    service.hold = true;
+    s.onScroll(1400, 1400);
+    await settle();
+    s.filterReload(fakePage([{ name: "Filtered" }]).data, 1, fourMakes);
+    service.release();
+    await settle();
+    expect(names(s)).toEqual(["Filtered"]);
   });
 });

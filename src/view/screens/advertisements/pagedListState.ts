@@ -8,19 +8,66 @@ import {
   type GetAdvertData,
 } from "../../../class/advertisement";
 import { bannerListFromJson, bannerListToJson, type GetBanner } from "../../../class/banner";
+import type { GetDepartment } from "../../../class/department";
 import { navigator } from "../../../controller/nav";
 import { handles, type JsonFileStore, obtainPreferences } from "../../../global/handles";
 import { info } from "../../../global/info";
+import { capacitorNetwork } from "../../../platform/network";
 import { type AdvertisementQuery, getAdvertisements, getBanner, type Id } from "../../../request/getData";
 import { TextController } from "../../components/textFieldState";
-import { cachedText, ScreenState } from "../../screenState";
+import { cachedText, decodeCached, noteShownEntry, ScreenState } from "../../screenState";
 
 /** A place as the filter screen returns it: the city id (text, or the integer picked there) and its name. */
 export type CityChoice = readonly [id: Id, name: string];
-/** What the filter screen closes with through its own controls. */
-export type FilterResult = readonly [fPrice: string, fCity: CityChoice, fCategory: readonly Id[]];
+/**
+ * What the filter screen closes with through its own controls; the chosen categories' records
+ * come last, so the list can name them and the filter reopens with them.
+ */
+export type FilterResult = readonly [
+  fPrice: string,
+  fCity: CityChoice,
+  fCategory: readonly Id[],
+  chosen?: readonly GetDepartment[],
+];
+
+/** What narrows a list: every page of it, and its refresh, ask for the same. */
+export interface Selection {
+  department: string;
+  category: string;
+  categories: readonly Id[];
+  price: string;
+  price2: string;
+  city: string;
+  search: string;
+}
+
+/** The selection a first page was asked for, with the service's defaults filled in. */
+export function selectionOf(q: AdvertisementQuery): Selection {
+  return {
+    department: q.department ?? "0",
+    category: q.category ?? "0",
+    categories: q.categories ?? [],
+    price: q.price ?? "",
+    price2: q.price2 ?? "",
+    city: q.city ?? "",
+    search: q.search ?? "",
+  };
+}
+
+/** Category ids that choose something ("0" and "" stand for none). */
+export function chosenCategoryIds(list: readonly Id[]): number[] {
+  const out: number[] = [];
+  for (const v of list) {
+    const n = typeof v === "number" ? v : /^\d+$/.test(v.trim()) ? Number(v.trim()) : 0;
+    if (n > 0 && !out.includes(n)) out.push(n);
+  }
+  return out;
+}
 
 export const NO_CITY: CityChoice = ["", ""];
+/** Why a scroll update came: the list let go after a pull, or a new touch (or wheel) on it. */
+export type ScrollCause = "release" | "touch";
+
 /** Within this many points of the end the next page is asked for. */
 export const NEXT_PAGE_DISTANCE = 500;
 
@@ -34,6 +81,8 @@ export interface ListDeps {
   /** The stored "cityId" as decimal text, or the empty text. */
   cityId(): Promise<string>;
   userId(): string;
+  /** Calls back when the connection comes back; returns the unsubscribe. */
+  onOnline(cb: () => void): () => void;
 }
 
 export async function storedCityId(): Promise<string> {
@@ -53,6 +102,10 @@ export const realListDeps: ListDeps = {
   routeName: () => navigator.currentRouteName,
   cityId: storedCityId,
   userId: () => info.userId,
+  onOnline: (cb) =>
+    capacitorNetwork.onChange((kind) => {
+      if (kind !== "none") cb();
+    }),
 };
 
 /** The cached text under a key; a value stored in another form is taken as its JSON. */
@@ -108,6 +161,17 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
   searchText = "";
   fPrice = "";
   fCity: CityChoice = NO_CITY;
+  /** Category ids of the filter ("0", "" when none). */
+  fCategory: readonly Id[] = ["0", ""];
+  /** The records of the categories chosen on the filter screen, to name them. */
+  chosenCategories: readonly GetDepartment[] = [];
+  /**
+   * What the list on screen was asked for, when a search or the filter fetched it; null: the
+   * screen's own query. Further pages and the refresh ask for the same.
+   */
+  selection: Selection | null = null;
+  /** A further page failed; it is asked again on a new touch, a tap on the notice, or back online. */
+  pageFailed = false;
   /** The text of the search field. */
   readonly searchController = new TextController();
 
@@ -118,8 +182,10 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
    * One pull, one reload: after a reload starts, another needs a new pull, seen as a position
    * short of the threshold, as every pull begins. Scroll positions do not count: the list moves
    * (and reports them) while a finger still holds it down, when the progress line comes and goes.
+   * Letting go of the list arms it again.
    */
   private pullArmed = true;
+  private stopOnline: (() => void) | null = null;
 
   constructor(deps: D) {
     super();
@@ -136,6 +202,10 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
       searchText: observable,
       fPrice: observable,
       fCity: observable.ref,
+      fCategory: observable.ref,
+      chosenCategories: observable.ref,
+      selection: observable.ref,
+      pageFailed: observable,
     });
   }
 
@@ -169,6 +239,31 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
   open(): void {
     void this.loadAdv();
     void this.loadBanner();
+    this.watchConnection();
+  }
+
+  protected watchConnection(): void {
+    this.stopOnline?.();
+    this.stopOnline = this.deps.onOnline?.(() => {
+      if (this.pageFailed && this.shown) this.retryPage();
+    });
+  }
+
+  override close(): void {
+    super.close();
+    this.stopOnline?.();
+    this.stopOnline = null;
+  }
+
+  /**
+   * The query of a further page, and of page 1 on a refresh: the selection of the list on
+   * screen when a search or the filter fetched it. An emptied search field is no search.
+   */
+  protected listQuery(page: number, city: string): AdvertisementQuery {
+    const base = this.pageQuery(page, city);
+    const sel = this.selection;
+    const q = sel ? { ...base, ...sel, page } : base;
+    return q.search && this.searchController.text.trim() === "" ? { ...q, search: "" } : q;
   }
 
   async loadAdv(): Promise<void> {
@@ -181,9 +276,14 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
     fresh.catch(() => {});
     try {
       const early = cachedNowOrLater(store, key);
-      const text = early instanceof Promise ? await early : early;
-      if (text !== null) {
-        const cached = advertPageFromJson(text);
+      // an entry that cannot be decoded is dropped; the fresh page takes its place
+      const cached = decodeCached(
+        store,
+        key,
+        early instanceof Promise ? await early : early,
+        advertPageFromJson,
+      );
+      if (cached !== null) {
         this.logCachedAds(cached.data);
         runInAction(() => {
           this.advertisements = cached.data;
@@ -191,7 +291,7 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
         });
       }
     } catch {
-      // an unreadable entry is overwritten by the fresh page below
+      // an unreadable store is overwritten by the fresh page below
     }
     let page: GetAdvertData;
     try {
@@ -206,6 +306,7 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
       this.loading = false;
     });
     try {
+      noteShownEntry(key);
       await store?.write(key, advertPageToJson(page));
     } catch {
       // the list is on screen; only the next opening misses it
@@ -220,9 +321,13 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
     fresh.catch(() => {});
     try {
       const early = cachedNowOrLater(store, key);
-      const text = early instanceof Promise ? await early : early;
-      if (text !== null) {
-        const cached = bannerListFromJson(text);
+      const cached = decodeCached(
+        store,
+        key,
+        early instanceof Promise ? await early : early,
+        bannerListFromJson,
+      );
+      if (cached !== null) {
         this.logCachedBanners(cached.length);
         runInAction(() => {
           this.banners = cached;
@@ -248,6 +353,7 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
       this.bannersLoading = false;
     });
     try {
+      noteShownEntry(key);
       await store?.write(key, bannerListToJson(list));
     } catch {
       // see loadAdv
@@ -258,8 +364,10 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
    * Every scroll update of the list: `position` is the scroll offset, negative while the
    * list is pulled past its top; `maxExtent` the greatest offset.
    */
-  onScroll(position: number, maxExtent: number): void {
-    if (position < 0 && position >= -this.refreshThreshold) this.pullArmed = true;
+  onScroll(position: number, maxExtent: number, cause?: ScrollCause): void {
+    if (cause === "release") this.pullArmed = true;
+    // a new touch on the list is the user asking again for a page that failed
+    if (cause === "touch") runInAction(() => (this.pageFailed = false));
     if (position < -this.refreshThreshold && !this.refreshing && this.shown && this.pullArmed) {
       this.pullArmed = false;
       runInAction(() => {
@@ -267,33 +375,49 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
       });
       void this.updateContent();
     }
-    if (position >= maxExtent - NEXT_PAGE_DISTANCE && this.page < this.lastPage && !this.loadingMore) {
-      this.logNextPage(this.page);
-      const next = this.page + 1;
-      runInAction(() => {
-        this.loadingMore = true;
-        this.page = next;
-      });
-      void this.loadContent(next);
-    }
+    if (position >= maxExtent - NEXT_PAGE_DISTANCE && !this.pageFailed) this.nextPage();
+  }
+
+  private nextPage(): void {
+    if (this.page >= this.lastPage || this.loadingMore) return;
+    this.logNextPage(this.page);
+    const next = this.page + 1;
+    runInAction(() => {
+      this.loadingMore = true;
+      this.pageFailed = false;
+      this.page = next;
+    });
+    void this.loadContent(next);
+  }
+
+  /** The notice at the end of the list, or the connection back: ask again for the page that failed. */
+  retryPage(): void {
+    if (!this.pageFailed) return;
+    runInAction(() => (this.pageFailed = false));
+    this.nextPage();
   }
 
   async loadContent(page: number): Promise<void> {
     this.logPageStart(page);
     let data: GetAdvertData;
     try {
-      data = await this.deps.getAdvertisements(this.pageQuery(page, await this.city()));
+      data = await this.deps.getAdvertisements(this.listQuery(page, await this.city()));
     } catch {
-      // The same page is asked again on the next scroll near the end.
+      // Asked again only when the user asks (a new touch, a tap) or the connection comes back:
+      // the scroll events of one fling would otherwise ask over and over.
       runInAction(() => {
         this.loadingMore = false;
-        if (this.page === page) this.page = page - 1;
+        if (this.page === page) {
+          this.page = page - 1;
+          this.pageFailed = true;
+        }
       });
       return;
     }
     this.logPage(page, data.data);
     runInAction(() => {
-      this.advertisements = [...this.advertisements, ...data.data];
+      // a page of a list that has since been replaced (a search, the filter, a refresh) is dropped
+      if (this.page === page) this.advertisements = [...this.advertisements, ...data.data];
       this.loadingMore = false;
     });
   }
@@ -302,7 +426,7 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
     this.logRefreshStart();
     let data: GetAdvertData;
     try {
-      data = await this.deps.getAdvertisements(this.pageQuery(1, await this.city()));
+      data = await this.deps.getAdvertisements(this.listQuery(1, await this.city()));
     } catch {
       // The list keeps what it had; the next pull tries again.
       runInAction(() => {
@@ -314,38 +438,100 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
     runInAction(() => {
       this.advertisements = data.data;
       this.page = 1;
+      this.lastPage = data.last_page;
+      this.pageFailed = false;
       this.refreshing = false;
     });
   }
 
-  /** Receives what the search field fetched. */
-  searchReload(list: readonly GetAdvert[], text: string): void {
+  /**
+   * Receives what the search field fetched. With its last page and its query, the paging and
+   * the refresh follow the search result.
+   */
+  searchReload(
+    list: readonly GetAdvert[],
+    text: string,
+    lastPage?: number,
+    query?: AdvertisementQuery,
+  ): void {
     runInAction(() => {
       this.advertisements = [...list];
       this.searchText = text;
       this.page = 1;
+      this.pageFailed = false;
+      if (lastPage !== undefined) this.lastPage = lastPage;
+      if (query) this.selection = selectionOf(query);
     });
   }
 
   /**
    * Receives the first page that the filter screen fetched. With its last page the paging
-   * follows the filtered result, which may have more or fewer pages than the list had.
+   * follows the filtered result, which may have more or fewer pages than the list had, and
+   * with its query every further page asks for the same selection.
    */
-  filterReload(list: readonly GetAdvert[], lastPage?: number): void {
+  filterReload(list: readonly GetAdvert[], lastPage?: number, query?: AdvertisementQuery): void {
     runInAction(() => {
       this.advertisements = [...list];
       this.page = 1;
+      this.pageFailed = false;
       if (lastPage !== undefined) this.lastPage = lastPage;
+      if (query) this.selection = selectionOf(query);
     });
   }
 
-  /** Keeps the price and the place of a filter result (the section and category screens' rule). */
+  /** Keeps the values of a filter result, to narrow later requests and to reopen the filter with. */
   applyFilterResult(result: FilterResult | undefined): void {
     if (!result) return;
     runInAction(() => {
       this.fPrice = result[0];
       this.fCity = result[1];
+      this.fCategory = result[2];
+      this.chosenCategories = result[3] ?? [];
     });
+  }
+
+  /** Whether the list on screen is narrowed by the filter. */
+  get filtered(): boolean {
+    const sel = this.selection;
+    if (!sel) return false;
+    return (
+      chosenCategoryIds(sel.categories).length > 0 ||
+      sel.price !== "" ||
+      sel.price2 !== "" ||
+      this.placeChosen
+    );
+  }
+
+  /** A place was chosen on the filter screen. */
+  get placeChosen(): boolean {
+    const id = String(this.fCity[0]);
+    return id !== "" && id !== "0";
+  }
+
+  /**
+   * What a search sends besides its text, so that it searches within the filter in force;
+   * nothing when no filter is in force.
+   */
+  searchScope(): AdvertisementQuery {
+    const sel = this.selection;
+    if (!sel || !this.filtered) return {};
+    return { categories: sel.categories, price: sel.price, price2: sel.price2, city: sel.city };
+  }
+
+  /** The chip's clear button: the filter's values go and the list is asked for again without them. */
+  clearFilter(): void {
+    if (this.refreshing) return;
+    runInAction(() => {
+      this.fPrice = "";
+      this.fCity = NO_CITY;
+      this.fCategory = ["0", ""];
+      this.chosenCategories = [];
+      const sel = this.selection;
+      this.selection =
+        sel && sel.search !== "" ? { ...sel, categories: [], price: "", price2: "", city: "" } : null;
+      this.refreshing = true;
+    });
+    void this.updateContent();
   }
 
   /** The banner before advertisement k, by the rule of a banner after every twentieth. */

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useId, useLayoutEffect, useRef } from "react";
 import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour, useNavEntry } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
@@ -11,6 +11,7 @@ import {
   drawerTitle,
   pairs,
   primary,
+  rem,
   text,
   white,
   withOpacity,
@@ -32,9 +33,11 @@ import {
   MenuRoundedIcon,
   NewspaperOutlinedIcon,
 } from "../../components/icons";
+import { ListStatus } from "../../components/list/ListStatus";
 import { usePullToRefresh } from "../../components/list/usePullToRefresh";
 import { openNavDrawer } from "../../components/NavDrawer";
 import { Spinner } from "../../components/Spinner";
+import { tabArrows } from "../../components/tabs";
 import { useScreenSize } from "../../components/useScreenSize";
 import { useScreenState } from "../../screenState";
 import {
@@ -67,8 +70,8 @@ export function Badge({ count, testId }: { count: number; testId: string }) {
         color: white,
         fontFamily: "NotoSans-Bold",
         fontWeight: 700,
-        fontSize: 14,
-        lineHeight: "18px",
+        fontSize: rem(14),
+        lineHeight: rem(18),
         borderRadius: 20,
         padding: "5px 10px",
       }}
@@ -133,9 +136,10 @@ function Tile({
           right: 8,
           bottom: 10,
           textAlign: "center",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
+          // a large text size wraps the name rather than cutting it
+          overflowWrap: "anywhere",
+          hyphens: "auto",
+          lineHeight: 1.15,
           // the label stays legible on a light part of the photograph
           textShadow: "0 1px 3px rgba(0, 0, 0, 0.6)",
         }}
@@ -215,6 +219,7 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
             {tr("recent_adv")}
           </h2>
         </div>
+        <ListStatus loading={state.showAdvPlaceholders} />
         {state.showAdvPlaceholders ? (
           <AdvertisementCardPlaceholders />
         ) : (
@@ -235,19 +240,24 @@ const NavItem = observer(function NavItem({
   selected,
   onTap,
   testId,
+  ids,
 }: {
   icon: IconType;
   label: string;
   selected: boolean;
   onTap: () => void;
   testId: string;
+  ids: { tab: string; panel: string };
 }) {
   const color = selected ? white : withOpacity(white, 0.5);
   return (
     <button
       type="button"
       role="tab"
+      id={ids.tab}
+      aria-controls={ids.panel}
       aria-selected={selected}
+      tabIndex={selected ? 0 : -1}
       data-testid={testId}
       onClick={onTap}
       style={{
@@ -257,11 +267,13 @@ const NavItem = observer(function NavItem({
         alignItems: "center",
         justifyContent: "center",
         gap: 2,
-        height: 56,
+        minHeight: 56,
       }}
     >
       <Icon size={24} color={color} />
-      <span style={{ ...drawerTitle, fontSize: selected ? 14 : 12, color, lineHeight: "16px" }}>{label}</span>
+      <span style={{ ...drawerTitle, fontSize: rem(selected ? 14 : 12), color, lineHeight: 1.25 }}>
+        {label}
+      </span>
     </button>
   );
 });
@@ -275,6 +287,8 @@ export const HomePage = observer(function HomePage() {
   const light = globalController().isLight;
   const newsOpened = useRef(false);
   if (state.selectedTab === 1) newsOpened.current = true;
+  const uid = useId();
+  const tabIds = [0, 1].map((i) => ({ tab: `${uid}-tab-${i}`, panel: `${uid}-panel-${i}` }));
 
   // marks for the start-up benchmark: mount, and the first list on screen (the cached one on a second start)
   const listMarked = useRef(false);
@@ -324,6 +338,9 @@ export const HomePage = observer(function HomePage() {
       />
       {/* both tabs stay mounted, so each keeps its place */}
       <div
+        role="tabpanel"
+        id={tabIds[0].panel}
+        aria-labelledby={tabIds[0].tab}
         style={{
           flex: 1,
           minHeight: 0,
@@ -335,6 +352,9 @@ export const HomePage = observer(function HomePage() {
       </div>
       <div
         className="scroll-y"
+        role="tabpanel"
+        id={tabIds[1].panel}
+        aria-labelledby={tabIds[1].tab}
         data-testid="home-news"
         style={{ display: state.selectedTab === 1 ? "block" : "none" }}
       >
@@ -344,6 +364,7 @@ export const HomePage = observer(function HomePage() {
       <div
         role="tablist"
         data-testid="bottom-nav"
+        onKeyDown={(e) => tabArrows(e, state.selectedTab, (t) => state.onItemTapped(t))}
         style={{
           display: "flex",
           flexShrink: 0,
@@ -357,6 +378,7 @@ export const HomePage = observer(function HomePage() {
           selected={state.selectedTab === 0}
           onTap={() => state.onItemTapped(0)}
           testId="nav-main"
+          ids={tabIds[0]}
         />
         <NavItem
           icon={NewspaperOutlinedIcon}
@@ -364,6 +386,7 @@ export const HomePage = observer(function HomePage() {
           selected={state.selectedTab === 1}
           onTap={() => state.onItemTapped(1)}
           testId="nav-news"
+          ids={tabIds[1]}
         />
       </div>
     </div>

@@ -122,8 +122,24 @@ describe("home loads: cache, then server", () => {
     expect(state.showAdvPlaceholders).toBe(false);
     expect(state.recent.map((a) => a.id)).toEqual([11]);
     expect(state.banners.map((b) => b.id)).toEqual([31]);
-    // a damaged entry is left to the opening load
+    // a damaged entry is dropped from the store, so no later start meets it, and left to the opening load
     expect(state.newsLoading).toBe(true);
+    expect([...loaded.values.keys()]).toEqual(["//adv", "//banner"]);
+  });
+
+  it("an entry that cannot be decoded is dropped even when the server does not answer", async () => {
+    const { state, store } = setup({
+      getAdvertisements: async () => {
+        throw new TypeError("Failed to fetch");
+      },
+    });
+    // decodes as JSON, but a date that does not exist makes it a malformed page
+    const page = JSON.parse(advertPageToJson(fakePage([{ id: 11 }])));
+    page.data[0].dates = "2024-02-30 10:00:00";
+    store.values.set("//adv", JSON.stringify(page));
+    await state.loadAdv();
+    expect(store.values.has("//adv")).toBe(false);
+    expect(state.showAdvPlaceholders).toBe(true);
   });
 
   it("a pushed home screen keys its cache with its own route name", async () => {

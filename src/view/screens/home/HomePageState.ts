@@ -14,7 +14,7 @@ import { info } from "../../../global/info";
 import { debugLog } from "../../../global/log";
 import { pushMessaging } from "../../../platform/push";
 import * as api from "../../../request/getData";
-import { cachedText, ScreenState } from "../../screenState";
+import { cachedText, decodeCached, noteShownEntry, ScreenState } from "../../screenState";
 import { takePrefetchedBanners } from "./homePrefetch";
 
 /** At most this many recent advertisements are shown. */
@@ -104,12 +104,9 @@ export class _HomePageState extends ScreenState {
     const store = this.deps.store();
     if (!store?.peek) return;
     const take = <T>(suffix: string, decode: (text: string) => T, apply: (v: T) => void) => {
-      try {
-        const text = cachedText(store.peek?.(this.routeName + suffix));
-        if (text !== null) apply(decode(text));
-      } catch {
-        // a damaged entry is left to the opening load, which logs and replaces it
-      }
+      const key = this.routeName + suffix;
+      const value = decodeCached(store, key, cachedText(store.peek?.(key)), decode);
+      if (value !== null) apply(value);
     };
     take("/adv", advertPageFromJson, (page) => this.set({ adv: page.data, advLoading: false }));
     take("/banner", bannerListFromJson, (banners) => this.set({ banners, bannerLoading: false }));
@@ -170,21 +167,26 @@ export class _HomePageState extends ScreenState {
     const key = this.routeName + suffix;
     const store = this.deps.store();
     if (store) {
+      let text: string | null = null;
       try {
-        const text = cachedText(await store.read(key));
-        if (text !== null) {
-          apply(decode(text));
-          if (this.shown) clearFlag();
-        }
+        text = cachedText(await store.read(key));
       } catch (e) {
-        // A damaged entry must not keep the fresh answer out; it is overwritten below.
         debugLog("Кэш ", key, " не прочитан: ", e);
+      }
+      // a damaged entry is dropped and must not keep the fresh answer out
+      const cached = decodeCached(store, key, text, decode);
+      if (cached !== null) {
+        apply(cached);
+        if (this.shown) clearFlag();
       }
     }
     try {
       const fresh = await fetch();
       apply(fresh);
-      if (store) await store.write(key, encode(fresh));
+      if (store) {
+        noteShownEntry(key);
+        await store.write(key, encode(fresh));
+      }
     } catch (e) {
       debugLog("Ошибка загрузки ", suffix, ": ", e);
     }

@@ -38,7 +38,7 @@ function fromAnswer(o: JsonObject): AdvertisementModel {
   parseDate(o, "updated_at");
   parseDate(o, "created_at");
   const price = o.price;
-  if (price !== undefined && price !== null && (typeof price !== "number" || !Number.isInteger(price))) {
+  if (price !== undefined && price !== null && (typeof price !== "number" || !Number.isSafeInteger(price))) {
     throw new TypeError(`"price": expected an integer`);
   }
   return new AdvertisementModel({

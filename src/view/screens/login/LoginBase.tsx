@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { globalController } from "../../../controller/GlobalController";
+import { useNavEntry } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
 import { onBackgroundStyle, paragraph } from "../../../global/style";
 import { authCheck } from "../../../request/getData";
@@ -20,12 +21,16 @@ export interface LoginBaseProps {
 /** The phone-number screen behind both login entries. */
 export const LoginBase = observer(function LoginBase({ title, actionText }: LoginBaseProps) {
   const [controller] = useState(() => new TextController());
+  const entry = useNavEntry();
   const state = useScreenState(
     () =>
       new _LoginBaseState({
         authCheck,
-        openSms: (phone) =>
-          void navigator.push(SmsSendRoute, () => <SmsSend phone={phone} />, { argsKey: phone }),
+        openSms: (phone) => {
+          // a user who went back while the check hung is not pulled back to the SMS step
+          if (entry && navigator.top !== entry) return;
+          void navigator.push(SmsSendRoute, () => <SmsSend phone={phone} />, { argsKey: phone });
+        },
       }),
   );
   const light = globalController().isLight;

@@ -14,6 +14,8 @@ import {
   white,
   withOpacity,
 } from "../../../global/style";
+import { useKeyboardDoesNotResize } from "../../../platform/keyboardMode";
+import { accessName } from "../../../translations/accessNames";
 import { ArrowBackIcon } from "../../components/icons";
 import { Spinner } from "../../components/Spinner";
 import { useScreenSize } from "../../components/useScreenSize";
@@ -34,6 +36,8 @@ export const LoginFrame = observer(function LoginFrame({
 }: LoginFrameProps) {
   const light = globalController().isLight;
   const { height } = useScreenSize();
+  // the login screens keep their height under the keyboard and scroll instead
+  useKeyboardDoesNotResize();
   return (
     <div className="screen" data-testid={testId} style={{ background: pairs.background(light) }}>
       <img
@@ -78,16 +82,7 @@ export const LoginFrame = observer(function LoginFrame({
           {children}
         </div>
       </div>
-      <button
-        type="button"
-        className="kw-icon-button"
-        aria-label="back"
-        data-testid="login-back"
-        onClick={() => void navigator.push(HomePageRoute, () => <HomePage />)}
-        style={{ position: "absolute", top: 15, left: 15 }}
-      >
-        <ArrowBackIcon size={24} color={pairs.accent(light)} />
-      </button>
+      {/* the busy layer covers the screen but not the back arrow: a check that hangs must not trap the user */}
       {busy && (
         <div
           data-testid="login-busy"
@@ -103,6 +98,16 @@ export const LoginFrame = observer(function LoginFrame({
           <Spinner color={white} />
         </div>
       )}
+      <button
+        type="button"
+        className="kw-icon-button"
+        aria-label={accessName("back")}
+        data-testid="login-back"
+        onClick={() => void navigator.push(HomePageRoute, () => <HomePage />)}
+        style={{ position: "absolute", top: 15, left: 15 }}
+      >
+        <ArrowBackIcon size={24} color={pairs.accent(light)} />
+      </button>
     </div>
   );
 });

@@ -7,7 +7,7 @@ import { config } from "../../../global/config";
 import { handles } from "../../../global/handles";
 import { info } from "../../../global/info";
 import { debugLog } from "../../../global/log";
-import { gold, logo, onBackgroundStyle, paragraph, primary, withOpacity } from "../../../global/style";
+import { gold, logo, onBackgroundStyle, paragraph, primary, rem, withOpacity } from "../../../global/style";
 import { launch } from "../../../platform/launcher";
 import { authCheck } from "../../../request/getData";
 import { tr } from "../../../translations/translation";
@@ -67,7 +67,7 @@ export const SmsSend = observer(function SmsSend({ phone }: { phone: string }) {
         type="button"
         data-testid="sms-change-phone"
         onClick={() => void navigator.push(RegisterPageRoute, () => <RegisterPage />)}
-        style={{ ...logo, fontSize: 13, color: light ? withOpacity(primary, 0.7) : gold, padding: 4 }}
+        style={{ ...logo, fontSize: rem(13), color: light ? withOpacity(primary, 0.7) : gold, padding: 4 }}
       >
         {tr("change_phone")}
       </button>

@@ -2,13 +2,14 @@ import { action, makeObservable, observable } from "mobx";
 import { AUTH_KEY, AuthInfo } from "../../../class/saves";
 import type { Box } from "../../../global/handles";
 import { debugLog } from "../../../global/log";
+import { smsUrl } from "../../../request/urls";
 import { ScreenState } from "../../screenState";
 
 export const POLL_MS = 3000;
 
 /** A new message to the verification number; the user sends it from the phone's own messaging screen. */
 export function smsAddress(recipient: string, body: string): string {
-  return `sms:${encodeURIComponent(recipient)}?body=${encodeURIComponent(body)}`;
+  return smsUrl(recipient, body);
 }
 
 /** Timers of the poll; the browser's own by default, so a test clock drives them. */
@@ -32,19 +33,19 @@ export interface SmsSendDeps {
 
 /**
  * What the server's poll answer means: a user id, or null while the number is not
- * confirmed. "0" and an empty answer (an error status) both mean "not yet", and so
- * does anything that does not look like an id.
+ * confirmed. The service's ids are positive decimal integers; "0", an empty answer (an
+ * error status) and anything else (a page of HTML, "-5", "1e3", " 12 ") mean "not yet".
  */
 export function userIdOf(answer: string): string | null {
-  const id = answer.trim();
-  if (id === "0" || !/^[A-Za-z0-9_-]{1,64}$/.test(id)) return null;
-  return id;
+  if (!/^[1-9][0-9]*$/.test(answer) || !Number.isSafeInteger(Number(answer))) return null;
+  return answer;
 }
 
 /** The SMS screen: polls the server every 3 seconds until the number is confirmed. */
 export class _SmsSendState extends ScreenState {
   confirmed = false;
   private timer: unknown = null;
+  private inFlight = false;
   private readonly timers: PollTimers;
 
   constructor(
@@ -81,14 +82,21 @@ export class _SmsSendState extends ScreenState {
     this.confirmed = true;
   }
 
-  /** One poll request; ticks do not wait for each other. */
+  /**
+   * One poll request. A tick while the last request is still unanswered sends nothing, so a
+   * service that hangs is not buried under a growing pile of requests.
+   */
   async tick(): Promise<void> {
+    if (this.inFlight) return;
+    this.inFlight = true;
     let answer: string;
     try {
       answer = await this.deps.authCheck(this.phone, "1");
     } catch (e) {
       debugLog("Проверка SMS не удалась: ", e);
       return;
+    } finally {
+      this.inFlight = false;
     }
     // answers that arrive after the confirmation or after the screen closed change nothing
     if (this.confirmed || !this.shown) return;

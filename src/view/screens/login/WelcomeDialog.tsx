@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { globalController } from "../../../controller/GlobalController";
 import { navigator } from "../../../controller/nav";
-import { miniInfo, onBackgroundStyle } from "../../../global/style";
+import { miniInfo, onBackgroundStyle, rem } from "../../../global/style";
 import { tr } from "../../../translations/translation";
 import { AppDialog } from "../../components/AppDialog";
 import { SubmitButton } from "../../components/SubmitButton";
@@ -23,7 +23,7 @@ export const WelcomeDialog = observer(function WelcomeDialog({ onClose }: { onCl
   return (
     <AppDialog onDismiss={onClose} title={tr("congrats")} testId="welcome-dialog">
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <div style={{ ...onBackgroundStyle({ ...miniInfo, fontSize: 16 }, light), textAlign: "center" }}>
+        <div style={{ ...onBackgroundStyle({ ...miniInfo, fontSize: rem(16) }, light), textAlign: "center" }}>
           {tr("congrats_p")}
         </div>
         <div style={{ height: 20 }} />

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -115,7 +115,19 @@ describe("poll answers", () => {
     [" ", null],
     ["<html><body>Bad gateway</body></html>", null],
     ["17", "17"],
-    ["17\n", "17"],
+    ["9007199254740991", "9007199254740991"],
+    // none of these is an id the service gives
+    ["abc", null],
+    ["null", null],
+    ["-5", null],
+    ["1e3", null],
+    ["12abc", null],
+    ["99999999999999999999", null],
+    [" 12 ", null],
+    ["17\n", null],
+    ["012", null],
+    ["+12", null],
+    ["１２", null],
   ])("%j means %j", (answer, id) => {
     expect(userIdOf(answer)).toBe(id);
   });
@@ -221,27 +233,27 @@ describe("SMS confirmation poll", () => {
     expect(rec).toEqual({ userId: "17", userPhone: PHONE });
   });
 
-  it("an id still outstanding after the confirmation changes nothing", async () => {
-    const slow = deferred<string>();
-    const fast = deferred<string>();
-    const { s, welcomes } = setup((n) => (n === 1 ? slow.promise : fast.promise));
-    s.startPoll();
-    await vi.advanceTimersByTimeAsync(6000);
-    fast.resolve("17");
-    await vi.advanceTimersByTimeAsync(0);
-    await vi.waitFor(() => expect(welcomes()).toBe(1));
-    slow.resolve("18");
-    await vi.advanceTimersByTimeAsync(100);
-    expect(welcomes()).toBe(1);
-    expect(info.userId).toBe("17");
-  });
-
-  it("ticks do not wait for unanswered requests", async () => {
+  it("against a service that hangs, one request is in flight at a time", async () => {
     const { s, calls } = setup(() => new Promise<string>(() => {}));
     s.startPoll();
-    await vi.advanceTimersByTimeAsync(9000);
-    expect(calls).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(calls).toHaveLength(1);
     s.close();
+  });
+
+  it("a slow answer lets the next tick ask again, and its id logs in once", async () => {
+    const slow = deferred<string>();
+    const { s, calls, welcomes } = setup((n) => (n === 1 ? slow.promise : Promise.resolve("17")));
+    s.startPoll();
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(calls).toHaveLength(1);
+    slow.resolve("0");
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(calls).toHaveLength(2);
+    await vi.waitFor(() => expect(welcomes()).toBe(1));
+    expect(info.userId).toBe("17");
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(calls).toHaveLength(2);
   });
 
   it("stops when the screen closes, and a late id is dropped", async () => {
@@ -309,6 +321,12 @@ describe("logout procedure", () => {
     expect(sent).toEqual(["+99361234567"]);
     expect(info.userPhone).toBe("");
     expect(info.userId).toBe("0");
+    // the auth box is compacted: not one byte of the id or the phone is left in any file
+    expect(readFileSync(join(dir, "authbox.box")).length).toBe(0);
+    for (const name of readdirSync(dir)) {
+      const bytes = readFileSync(join(dir, name)).toString("latin1");
+      expect([name, bytes.includes("1234567"), bytes.includes("17")]).toEqual([name, false, false]);
+    }
     await openLocalRecords(new RecordStore(new NodeFileSystem(dir)));
     expect(handles.authBox?.containsKey(AUTH_KEY)).toBe(false);
   });

@@ -9,6 +9,7 @@ import { imageUrl } from "../../../request/getData";
 import { tr } from "../../../translations/translation";
 import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
 import { MenuRoundedIcon } from "../../components/icons";
+import { ListStatus } from "../../components/list/ListStatus";
 import { openNavDrawer } from "../../components/NavDrawer";
 import { NewsCard } from "../../components/NewsCard";
 import { useScreenState } from "../../screenState";
@@ -31,29 +32,37 @@ export const NewsTiles = observer(function NewsTiles({
   news: readonly GetNews[];
   placeholders: boolean;
 }) {
+  // the status line stays first in both forms, so its change is announced
+  const status = <ListStatus loading={placeholders} />;
   if (placeholders) {
     return (
-      <div data-testid="news-placeholders">
-        {Array.from({ length: 6 }, (_, i) => (
-          <NewsCard
-            // biome-ignore lint/suspicious/noArrayIndexKey: the placeholders never move
-            key={i}
-            loading
-            title="testing"
-            body="test"
-            image={imageUrl("")}
-            date="2024-02-24"
-          />
-        ))}
-      </div>
+      <>
+        {status}
+        <div data-testid="news-placeholders" aria-hidden="true">
+          {Array.from({ length: 6 }, (_, i) => (
+            <NewsCard
+              // biome-ignore lint/suspicious/noArrayIndexKey: the placeholders never move
+              key={i}
+              loading
+              title="testing"
+              body="test"
+              image={imageUrl("")}
+              date="2024-02-24"
+            />
+          ))}
+        </div>
+      </>
     );
   }
   return (
-    <div data-testid="news-list">
-      {news.map((n) => (
-        <NewsCard key={n.id} loading={false} {...newsTileProps(n)} onTap={() => void openNewsItem(n)} />
-      ))}
-    </div>
+    <>
+      {status}
+      <div data-testid="news-list">
+        {news.map((n) => (
+          <NewsCard key={n.id} loading={false} {...newsTileProps(n)} onTap={() => void openNewsItem(n)} />
+        ))}
+      </div>
+    </>
   );
 });
 

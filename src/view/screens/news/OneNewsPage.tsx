@@ -7,6 +7,7 @@ import {
   miniInfo,
   onBackgroundStyle,
   pairs,
+  rem,
   text,
   white,
   withOpacity,
@@ -69,7 +70,7 @@ export const OneNewsPage = observer(function OneNewsPage({ model }: { model: New
   const picture = state.picture;
   const faint = {
     ...miniInfo,
-    fontSize: 12,
+    fontSize: rem(12),
     color: light ? withOpacity(text, 0.5) : withOpacity(white, 0.7),
   };
   return (
@@ -95,9 +96,15 @@ export const OneNewsPage = observer(function OneNewsPage({ model }: { model: New
         <div
           data-testid="news-picture"
           data-loading={state.loading ? "1" : "0"}
-          role={picture ? "button" : undefined}
+          {...(picture ? { role: "button", tabIndex: 0, "aria-label": tr("adv_img") } : {})}
           onClick={() => {
             if (state.items.length > 0) void openImageViewer(state.items, 0);
+          }}
+          onKeyDown={(e) => {
+            if ((e.key === "Enter" || e.key === " ") && state.items.length > 0) {
+              e.preventDefault();
+              void openImageViewer(state.items, 0);
+            }
           }}
           style={{ width: "100%", height: PICTURE_HEIGHT, cursor: picture ? "pointer" : undefined }}
         >
@@ -117,7 +124,11 @@ export const OneNewsPage = observer(function OneNewsPage({ model }: { model: New
         <div style={{ padding: "20px 20px 24px" }}>
           <div
             data-testid="news-title"
-            style={{ ...onBackgroundStyle(advTitleStyle, light), fontSize: 16, overflowWrap: "anywhere" }}
+            style={{
+              ...onBackgroundStyle(advTitleStyle, light),
+              fontSize: rem(16),
+              overflowWrap: "anywhere",
+            }}
           >
             {model.title}
           </div>
@@ -134,7 +145,7 @@ export const OneNewsPage = observer(function OneNewsPage({ model }: { model: New
             data-testid="news-body"
             style={{
               ...miniInfo,
-              fontSize: 14,
+              fontSize: rem(14),
               lineHeight: 1.5,
               color: pairs.onBackground(light),
               marginTop: 15,

@@ -15,12 +15,15 @@ import {
   pairs,
   primary,
   red,
+  rem,
   tabText,
   white,
   withOpacity,
 } from "../../../global/style";
 import { launch } from "../../../platform/launcher";
 import { getCities, getDistricts } from "../../../request/getData";
+import { phoneUrl } from "../../../request/urls";
+import { accessName } from "../../../translations/accessNames";
 import { isRu, type Locale, localeState, setLocale, tr } from "../../../translations/translation";
 import { ActionContainer } from "../../components/ActionContainer";
 import { AppDialog } from "../../components/AppDialog";
@@ -269,7 +272,7 @@ const PlaceChooser = observer(function PlaceChooser({ state }: { state: _Setting
       <button
         type="button"
         className="kw-icon-button"
-        aria-label="back"
+        aria-label={accessName("back")}
         data-testid="place-back"
         onClick={() => state.backToDistricts()}
         style={{ marginLeft: 20 }}
@@ -315,7 +318,7 @@ const ChoiceRow = observer(function ChoiceRow({
     >
       {picture}
       <div style={{ width: 5 }} />
-      <span style={{ ...onBackgroundStyle(drawerTitle, light), fontSize: 16 }}>{label}</span>
+      <span style={{ ...onBackgroundStyle(drawerTitle, light), fontSize: rem(16) }}>{label}</span>
     </button>
   );
 });
@@ -391,7 +394,7 @@ const ContactsDialog = observer(function ContactsDialog({ onClose }: { onClose: 
         title={config.contactPhone}
         icon={PhoneIcon}
         insets={10}
-        onTap={() => launch(`tel:${encodeURIComponent(config.contactPhone)}`)}
+        onTap={() => launch(phoneUrl(config.contactPhone))}
         testId="contacts-phone"
       />
       <ActionContainer
@@ -411,7 +414,7 @@ const DeleteDialog = observer(function DeleteDialog({ state, onClose }: DialogPr
   const choice = { ...tabText, color: pairs.accent(light), padding: "8px 12px" };
   return (
     <AppDialog onDismiss={onClose} title={tr("delete")} testId="delete-dialog">
-      <div style={{ ...onBackgroundStyle({ ...miniInfo, fontSize: 16 }, light), textAlign: "center" }}>
+      <div style={{ ...onBackgroundStyle({ ...miniInfo, fontSize: rem(16) }, light), textAlign: "center" }}>
         {tr("delete_p")}
       </div>
       <div style={{ height: 15 }} />

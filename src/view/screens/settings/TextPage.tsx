@@ -2,7 +2,7 @@
 import { observer } from "mobx-react-lite";
 import { globalController } from "../../../controller/GlobalController";
 import { navigator } from "../../../controller/nav";
-import { miniInfo, pairs, tabText } from "../../../global/style";
+import { miniInfo, pairs, rem, tabText } from "../../../global/style";
 import { tr } from "../../../translations/translation";
 import { CustomAppbar } from "../../components/CustomAppbar";
 import { ArrowBackIcon } from "../../components/icons";
@@ -40,9 +40,13 @@ export const TextPage = observer(function TextPage({
         onLeadingTap={() => navigator.pop()}
         trailing={<div style={{ width: trailingWidth, height: 48, flexShrink: 0 }} />}
       />
-      <div className="scroll-y" style={{ padding: "30px 20px" }}>
+      {/* focusable, so the text scrolls from the keyboard too */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region of plain text */}
+      <div className="scroll-y" tabIndex={0} style={{ padding: "30px 20px" }}>
         {blocks.map((b, i) => {
-          const style = b.heading ? { ...tabText, color: ink } : { ...miniInfo, fontSize: 14, color: ink };
+          const style = b.heading
+            ? { ...tabText, color: ink }
+            : { ...miniInfo, fontSize: rem(14), color: ink };
           return (
             <p
               key={b.key}

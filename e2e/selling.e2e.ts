@@ -1,0 +1,486 @@
+// Selling: the own corner, the new and the edit form with their pictures, raising and deleting,
+// and the wire of what the forms send.
+import type { Page } from "@playwright/test";
+import { expect, type LoggedRequest, type Service, test } from "./fixtures";
+import { topRoute, topScreen } from "./pages/app";
+import { Menu } from "./pages/menu";
+import { AdvertFormPage, jpegSize, logIn, MyAdverts, photo, sentFields } from "./pages/user";
+
+const ADD_FIELDS = [
+  "name",
+  "category",
+  "description",
+  "city",
+  "phone",
+  "price",
+  "user",
+  "status",
+  "main_image",
+  "images",
+];
+const UPD_FIELDS = [
+  "id",
+  "name",
+  "category",
+  "description",
+  "city",
+  "phone",
+  "price",
+  "user",
+  "status",
+  "edit",
+  "main_image",
+  "images",
+  "del_image",
+  "del_images",
+];
+
+const field = (r: LoggedRequest, name: string) => r.fields.find(([k]) => k === name)?.[1];
+const value = (fields: [string, string][], name: string) => fields.find(([k]) => k === name)?.[1];
+const decoded = (text: string) => (JSON.parse(text) as string[]).map((b) => Buffer.from(b, "base64"));
+
+async function userIdOf(service: Service, digits: string): Promise<string> {
+  return (await service.post("/dev/login", { phone: `+993${digits}` })).text();
+}
+
+interface Seeded {
+  id: number;
+  main_image: string;
+}
+
+/** An advertisement of the user, published through the service's own operation. */
+async function seedAdvert(
+  service: Service,
+  user: string,
+  over: Record<string, string> = {},
+): Promise<Seeded> {
+  const res = await service.post("/api/addAdvert", {
+    name: "Toyota Camry 2018",
+    category: "101",
+    description: "Один хозяин, без аварий.",
+    city: "1",
+    phone: "65123456",
+    price: "250000",
+    user,
+    status: "2",
+    main_image: "",
+    images: "[]",
+    ...over,
+  });
+  expect(res.ok).toBe(true);
+  return (await res.json()) as Seeded;
+}
+
+async function moderate(service: Service, id: number, status: 0 | 1 | 2): Promise<void> {
+  expect((await service.post("/dev/moderate", { id: String(id), status: String(status) })).ok).toBe(true);
+}
+
+const pngB64 = (w: number, h: number, shade: number) => photo(w, h, shade).buffer.toString("base64");
+
+/** Opens the own corner at /add and its own tab. */
+async function openOwnTab(app: Page): Promise<MyAdverts> {
+  await app.goto("/add");
+  const my = new MyAdverts(app);
+  await expect(my.screen).toBeVisible();
+  await my.openOwnTab();
+  return my;
+}
+
+test("row 6: a guest gets the login prompt; a user gets the own corner, both tabs empty, and back leads home", async ({
+  app,
+  service,
+}) => {
+  await app.goto("/");
+  const menu = new Menu(app);
+  await menu.open();
+  await menu.tap("new_adv");
+  await expect(app.getByTestId("auth-alert")).toBeVisible();
+  expect(await topRoute(app)).toBe("/");
+
+  await logIn(app, service);
+  await app.goto("/");
+  await menu.open();
+  await menu.tap("new_adv");
+  const my = new MyAdverts(app);
+  await expect(my.screen).toBeVisible();
+  expect(await topRoute(app)).toBe("/UserAdvertisementsPage");
+  await expect(my.tab("favorite")).toHaveAttribute("aria-selected", "true");
+  await expect(my.favPage.getByTestId("empty-list")).toContainText("Нет объявлений");
+  await my.openOwnTab();
+  await expect(my.ownPage.getByTestId("empty-list")).toBeInViewport();
+
+  await app.goBack();
+  await expect.poll(() => topRoute(app)).toBe("/");
+});
+
+test("publishing: validation, the ten fields on the wire, the pictures as Base64, and the advertisement in the lists", async ({
+  app,
+  service,
+}) => {
+  const digits = await logIn(app, service);
+  const user = await userIdOf(service, digits);
+  const my = await openOwnTab(app);
+  await my.screen.getByTestId("add-advert").click();
+  const form = new AdvertFormPage(app);
+  await expect(form.screen).toBeVisible();
+  await service.clearRequests();
+
+  // an untouched form: six warnings, none on the picture rows, nothing sent
+  await form.post.click();
+  for (const row of ["title", "category", "description", "place", "phone", "price"])
+    await expect(form.warning(row)).toHaveText("Поле не заполнено");
+  await expect(form.warning("main-image")).toHaveCount(0);
+  await expect(form.warning("images")).toHaveCount(0);
+
+  await form.type("title", "  Toyota Camry 3.5  ");
+  await form.choose("category", "Автомобили", "Toyota");
+  await form.type("description", "Одна строка\nи вторая");
+  await form.choose("place", "Ахалский велаят", "Анау");
+  await form.type("phone", "6512345");
+  await form.type("price", "1 250 000 TMT");
+  await expect(form.value("price")).toHaveText("1250000");
+  await form.post.click();
+  await expect(form.warning("phone")).toBeVisible();
+  await expect(form.warning("title")).toHaveCount(0);
+  expect((await service.requests()).filter((r) => r.path === "/api/addAdvert")).toEqual([]);
+  await form.type("phone", "65123456");
+
+  const main = photo(1600, 1200, 30, "main.png");
+  const mainSheet = await form.openRow("main-image");
+  await form.pickFiles(mainSheet.getByTestId("main-placeholder"), main);
+  await expect(mainSheet.getByTestId("main-picker")).toHaveAttribute("data-shown", "file");
+  await form.confirm("main-image");
+  await expect(form.value("main-image")).toHaveText("Загружено");
+
+  const sheet = await form.openRow("images");
+  await form.pickFiles(sheet.getByTestId("images-placeholder"), [
+    photo(1600, 1200, 10, "a.png"),
+    photo(800, 900, 90, "b.png"),
+    photo(640, 480, 200, "c.png"),
+  ]);
+  await expect(sheet.getByTestId("picker-tile")).toHaveCount(3);
+  await expect(sheet.getByTestId("images-add")).toBeVisible();
+  await form.confirm("images");
+
+  const sending = app.waitForRequest((r) => r.url().endsWith("/api/addAdvert"));
+  await form.post.click();
+  const fields = sentFields(await sending);
+  expect(fields.map(([k]) => k)).toEqual(ADD_FIELDS);
+  expect(Object.fromEntries(fields.filter(([k]) => !k.includes("image")))).toMatchObject({
+    name: "  Toyota Camry 3.5  ",
+    description: "Одна строка\nи вторая",
+    phone: "65123456",
+    price: "1250000",
+    user,
+    status: "2",
+  });
+  // the main picture as it was picked; the others scaled to fit 1000 × 1000, in the order picked
+  expect(decoded(value(fields, "main_image") ?? "")).toEqual([main.buffer]);
+  const pictures = decoded(value(fields, "images") ?? "");
+  expect(pictures.map(jpegSize)).toEqual([
+    { width: 1000, height: 750 },
+    { width: 800, height: 900 },
+    { width: 640, height: 480 },
+  ]);
+
+  await expect(form.screen).toHaveCount(0);
+  await expect(my.screen).toBeVisible();
+  const item = my.ownItems.first();
+  await expect(item.getByTestId("adv-card-title")).toHaveText("  Toyota Camry 3.5  ");
+  await expect(item.getByTestId("adv-status")).toHaveText("Статус: На модерации");
+  const id = Number(await item.getAttribute("data-adv-id"));
+  const stored = (await service.requests()).find((r) => r.path === "/api/addAdvert");
+  expect(field(stored!, "category")).toMatch(/^[1-9]\d*$/);
+
+  await moderate(service, id, 1);
+  await app.goto("/advertisements");
+  const card = topScreen(app).locator(`[data-testid="adv-card"][data-id="${id}"]`);
+  await expect(card).toBeVisible();
+  await expect(card.getByTestId("adv-card-city")).toContainText("Анау");
+  await expect(card.getByTestId("adv-card-photo")).toHaveAttribute("data-image-state", "shown");
+  const photos = (await (await service.post("/api/get-images", { id: String(id) })).json()) as unknown[];
+  expect(photos).toHaveLength(3);
+});
+
+test("the pictures: the limit of ten refuses an eleventh with its warning; removing the second of three keeps the others", async ({
+  app,
+  service,
+}) => {
+  await logIn(app, service);
+  await openOwnTab(app);
+  await app.getByTestId("add-advert").click();
+  const form = new AdvertFormPage(app);
+  const sheet = await form.openRow("images");
+  const batch = (n: number, from: number) =>
+    Array.from({ length: n }, (_, i) => photo(120, 90, from + i * 20, `p${from + i}.png`));
+
+  await form.pickFiles(sheet.getByTestId("images-placeholder"), batch(3, 0));
+  await expect(sheet.getByTestId("picker-tile")).toHaveCount(3);
+  await sheet.getByTestId("picker-tile").nth(1).getByTestId("picker-tile-remove").click();
+  await expect(sheet.getByTestId("picker-tile")).toHaveCount(2);
+  expect(
+    await sheet.getByTestId("picker-tile").evaluateAll((els) => els.map((e) => e.getAttribute("data-name"))),
+  ).toEqual(["p0.jpg", "p2.jpg"]);
+
+  await form.pickFiles(sheet.getByTestId("images-add"), batch(8, 100));
+  await expect(sheet.getByTestId("picker-tile")).toHaveCount(10);
+  await expect(sheet.getByTestId("images-add")).toHaveCount(0);
+  await app.screenshot({ path: test.info().outputPath("images-full.png") });
+
+  // full: a tap on the strip asks for nothing; back at nine, the add button stays hidden, a tap on the strip picks
+  await sheet.getByTestId("picker-tile").first().getByTestId("picker-tile-remove").click();
+  await expect(sheet.getByTestId("picker-tile")).toHaveCount(9);
+  await expect(sheet.getByTestId("images-add")).toHaveCount(0);
+  await form.pickFiles(sheet.getByTestId("images-strip"), batch(2, 200));
+  await expect(app.getByTestId("snackbar")).toContainText("Можно выбрать не более 10 изображений");
+  await expect(sheet.getByTestId("picker-tile")).toHaveCount(9);
+});
+
+test("a publication answered 500, or cut off, keeps the form and its pictures; the layer shows how much was sent", async ({
+  app,
+  service,
+}) => {
+  await logIn(app, service);
+  const my = await openOwnTab(app);
+  await app.getByTestId("add-advert").click();
+  const form = new AdvertFormPage(app);
+  await form.type("title", "Диван");
+  await form.choose("category", "Автомобили", "Toyota");
+  await form.type("description", "Почти новый");
+  await form.choose("place", "Ахалский велаят", "Анау");
+  await form.type("phone", "65123456");
+  await form.type("price", "900");
+  const sheet = await form.openRow("images");
+  await form.pickFiles(sheet.getByTestId("images-placeholder"), [photo(300, 200, 5), photo(200, 300, 150)]);
+  await expect(sheet.getByTestId("picker-tile")).toHaveCount(2);
+  await form.confirm("images");
+
+  for (const failure of ["500", "dropped"] as const) {
+    await app.route("**/api/addAdvert", (route) =>
+      failure === "500" ? route.fulfill({ status: 500, body: "boom" }) : route.abort("connectionreset"),
+    );
+    await form.post.click();
+    await expect(app.getByTestId("snackbar")).toContainText("Объявление не опубликовано");
+    await expect(form.busy).toHaveCount(0);
+    await expect(form.screen).toBeVisible();
+    await expect(form.value("title")).toHaveText("Диван");
+    await expect(form.value("images")).toHaveText("Загружено");
+    await app.unroute("**/api/addAdvert");
+  }
+  const again = await form.openRow("images");
+  await expect(again.getByTestId("picker-tile")).toHaveCount(2);
+  await form.confirm("images");
+
+  // a main picture of 600 KB over a slow uplink: the bar moves while the body goes out
+  const bytes = Buffer.alloc(600 * 1024, 9);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  const mainSheet = await form.openRow("main-image");
+  await form.pickFiles(mainSheet.getByTestId("main-placeholder"), {
+    name: "big.jpg",
+    mimeType: "image/jpeg",
+    buffer: bytes,
+  });
+  await form.confirm("main-image");
+  const cdp = await app.context().newCDPSession(app);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 200 * 1024,
+  });
+  await form.post.click();
+  await expect(form.busy).toBeVisible();
+  await expect
+    .poll(async () =>
+      Number((await form.busy.getByTestId("form-progress").getAttribute("aria-valuenow")) ?? 0),
+    )
+    .toBeGreaterThan(5);
+  const mid = Number(await form.busy.getByTestId("form-progress").getAttribute("aria-valuenow"));
+  await app.screenshot({ path: test.info().outputPath("form-sending.png") });
+  expect(mid).toBeLessThan(100);
+  await expect(form.screen).toHaveCount(0, { timeout: 30_000 });
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await expect(my.ownItems.first().getByTestId("adv-card-title")).toHaveText("Диван");
+});
+
+test("editing: every row filled in, the fourteen fields on the wire, server pictures removed and replaced", async ({
+  app,
+  service,
+}) => {
+  const digits = await logIn(app, service);
+  const user = await userIdOf(service, digits);
+  const ad = await seedAdvert(service, user, {
+    main_image: JSON.stringify([pngB64(400, 300, 1)]),
+    images: JSON.stringify([pngB64(300, 300, 2), pngB64(300, 300, 3), pngB64(300, 300, 4)]),
+  });
+  await moderate(service, ad.id, 1);
+  const serverPhotos = (await (
+    await service.post("/api/get-images", { id: String(ad.id) })
+  ).json()) as Array<{
+    id: number;
+  }>;
+  const my = await openOwnTab(app);
+  await my.chooseFromMenu(ad.id, "edit");
+  const form = new AdvertFormPage(app);
+  await expect(form.screen).toBeVisible();
+  await expect(form.screen.getByTestId("appbar-title")).toHaveText("Редактировать объявление");
+  await expect(form.value("title")).toHaveText("Toyota Camry 2018");
+  await expect(form.value("description")).toHaveText("Один хозяин, без аварий.");
+  await expect(form.value("category")).not.toBeEmpty();
+  await expect(form.value("place")).not.toBeEmpty();
+  await expect(form.value("main-image")).toHaveText("Загружено");
+  await expect(form.value("images")).toHaveText("Загружено");
+  await expect(form.value("phone")).toHaveText("65123456");
+  await expect(form.value("price")).toHaveText("250000");
+
+  let sending = app.waitForRequest((r) => r.url().endsWith("/api/updateAdvert"));
+  await form.post.click();
+  let fields = sentFields(await sending);
+  expect(fields.map(([k]) => k)).toEqual(UPD_FIELDS);
+  expect(Object.fromEntries(fields)).toEqual({
+    id: String(ad.id),
+    name: "Toyota Camry 2018",
+    category: "101",
+    description: "Один хозяин, без аварий.",
+    city: "1",
+    phone: "65123456",
+    price: "250000",
+    user,
+    status: "2",
+    edit: "1",
+    main_image: "",
+    images: "[]",
+    del_image: "",
+    del_images: "[]",
+  });
+  await expect(form.screen).toHaveCount(0);
+  await expect(my.ownItem(ad.id).getByTestId("adv-status")).toHaveText("Статус: На модерации");
+
+  await my.chooseFromMenu(ad.id, "edit");
+  await expect(form.screen).toBeVisible();
+  const sheet = await form.openRow("images");
+  await expect(sheet.getByTestId("picker-tile")).toHaveCount(3);
+  await sheet.getByTestId("picker-tile").nth(1).getByTestId("picker-tile-remove").click();
+  await sheet.getByTestId("picker-tile").nth(0).getByTestId("picker-tile-remove").click();
+  await expect(sheet.getByTestId("picker-tile")).toHaveCount(1);
+  await form.pickFiles(sheet.getByTestId("images-add"), photo(1200, 1500, 77, "new.png"));
+  await expect(sheet.getByTestId("picker-tile")).toHaveCount(2);
+  await form.confirm("images");
+
+  const mainSheet = await form.openRow("main-image");
+  await expect(mainSheet.getByTestId("main-picker")).toHaveAttribute("data-shown", "server");
+  await mainSheet.getByTestId("main-remove").click();
+  await form.confirm("main-image");
+  await expect(form.value("main-image")).toHaveCount(0);
+  const again = await form.openRow("main-image");
+  const newMain = photo(500, 500, 99, "main2.png");
+  await form.pickFiles(again.getByTestId("main-placeholder"), newMain);
+  await form.confirm("main-image");
+  await expect(form.value("main-image")).toHaveText("Загружено");
+
+  sending = app.waitForRequest((r) => r.url().endsWith("/api/updateAdvert"));
+  await form.post.click();
+  fields = sentFields(await sending);
+  expect(value(fields, "del_image")).toBe(ad.main_image);
+  expect(value(fields, "del_images")).toBe(JSON.stringify([serverPhotos[1].id, serverPhotos[0].id]));
+  expect(decoded(value(fields, "main_image") ?? "")).toEqual([newMain.buffer]);
+  expect(decoded(value(fields, "images") ?? "").map(jpegSize)).toEqual([{ width: 800, height: 1000 }]);
+  await expect(form.screen).toHaveCount(0);
+  const kept = (await (await service.post("/api/get-images", { id: String(ad.id) })).json()) as Array<{
+    id: number;
+  }>;
+  expect(kept).toHaveLength(2);
+  expect(kept[0].id).toBe(serverPhotos[2].id);
+});
+
+test("raising and deleting: the menu's entries by status, the raise dialogs, and a delete only after yes", async ({
+  app,
+  service,
+}) => {
+  const digits = await logIn(app, service);
+  const user = await userIdOf(service, digits);
+  const waiting = await seedAdvert(service, user, { name: "Ждёт" });
+  const accepted = await seedAdvert(service, user, { name: "Принято" });
+  await moderate(service, accepted.id, 1);
+  const my = await openOwnTab(app);
+  await expect(my.ownItems).toHaveCount(2);
+  expect(await my.menuEntries(accepted.id)).toEqual(["toTop", "edit", "delete"]);
+  expect(await my.menuEntries(waiting.id)).toEqual(["edit", "delete"]);
+
+  await my.chooseFromMenu(accepted.id, "toTop");
+  await expect(my.dialog.getByTestId("notif-dialog-title")).toHaveText("Принято");
+  await expect(my.dialog.getByTestId("notif-dialog-message")).toHaveText(
+    "Ваше объявление обновлено в списке",
+  );
+  await expect(my.dialog.getByTestId("notif-dialog-yes")).toHaveCount(0);
+  await my.dialog.getByTestId("notif-dialog-barrier").click({ position: { x: 5, y: 5 } });
+  await expect(my.dialog).toHaveCount(0);
+  await my.chooseFromMenu(accepted.id, "toTop");
+  await expect(my.dialog.getByTestId("notif-dialog-message")).toHaveText(
+    /^Поднять объявление можно через 23 часа 5\d минут$/,
+  );
+  await my.dialog.getByTestId("notif-dialog-barrier").click({ position: { x: 5, y: 5 } });
+
+  await service.clearRequests();
+  await my.chooseFromMenu(waiting.id, "delete");
+  await expect(my.dialog.getByTestId("notif-dialog-message")).toHaveText(
+    "Вы уверены что хотите удалить это объявление?",
+  );
+  await my.dialog.getByTestId("notif-dialog-no").click();
+  await my.chooseFromMenu(waiting.id, "delete");
+  await my.dialog.getByTestId("notif-dialog-barrier").click({ position: { x: 5, y: 5 } });
+  await expect(my.dialog).toHaveCount(0);
+  expect((await service.requests()).filter((r) => r.path === "/api/deleteAdvert")).toEqual([]);
+  await my.chooseFromMenu(waiting.id, "delete");
+  await my.dialog.getByTestId("notif-dialog-yes").click();
+  await expect(my.ownItem(waiting.id)).toHaveCount(0);
+  await expect(my.ownItems).toHaveCount(1);
+  const sent = (await service.requests()).filter((r) => r.path === "/api/deleteAdvert");
+  expect(sent.map((r) => field(r, "id"))).toEqual([String(waiting.id)]);
+});
+
+test("the favourites tab pages once per scroll to its end", async ({ app, service }) => {
+  const digits = await logIn(app, service);
+  const user = await userIdOf(service, digits);
+  const seeded = (await (await service.post("/api/advertisements?page=1", { userId: user })).json()) as {
+    data: Array<{ id: number }>;
+  };
+  const more = (await (await service.post("/api/advertisements?page=2", { userId: user })).json()) as {
+    data: Array<{ id: number }>;
+  };
+  const ids = [...seeded.data, ...more.data].slice(0, 25).map((a) => a.id);
+  for (const id of ids) await service.post("/api/favorite", { adv: String(id), user });
+  const expected = (await (
+    await service.post("/api/advertisements?page=2", { userId: user, favorite: "1" })
+  ).json()) as { data: Array<{ id: number }> };
+  expect(expected.data).toHaveLength(5);
+  await service.clearRequests();
+  await app.goto("/add");
+  const my = new MyAdverts(app);
+  const list = my.favPage.getByTestId("fav-list");
+  await expect(list.getByTestId("adv-item").first()).toBeVisible();
+  const page2 = async () =>
+    (await service.requests()).filter((r) => r.path.startsWith("/api/advertisements?page=2")).length;
+  const toEnd = () =>
+    list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+  await toEnd();
+  await toEnd();
+  await expect.poll(page2).toBe(1);
+  await expect
+    .poll(async () => {
+      await toEnd();
+      return list.getByTestId("adv-item").last().getAttribute("data-adv-id");
+    })
+    .toBe(String(expected.data[expected.data.length - 1].id));
+  expect(await page2()).toBe(1);
+  const fav2 = (await service.requests()).filter((r) => r.path === "/api/advertisements?page=2");
+  expect(fav2.map((r) => [field(r, "favorite"), field(r, "userId")])).toEqual([["1", user]]);
+});

@@ -1,0 +1,63 @@
+// The page's security policies: the service sends them as headers, and the build writes the
+// content policy into index.html as well, so the phone apps (which load the page from their own
+// files) carry it too.
+
+/** What no page of the app ever needs; the service adds `frame-ancestors`, which a meta tag cannot carry. */
+const CORE = ["script-src 'self'", "object-src 'none'", "base-uri 'none'"];
+
+/** The service's header: the core directives and no framing. Other fetches stay to the page's meta tag. */
+export const SERVICE_CSP = [...CORE, "frame-ancestors 'none'"].join("; ");
+
+export const REFERRER_POLICY = "same-origin";
+
+// Photographs are picked through a file input (no camera permission needed) or, on the phone,
+// by the native picker; camera stays open to the page itself for a web capture fallback.
+export const PERMISSIONS_POLICY = [
+  "accelerometer=()",
+  "camera=(self)",
+  "clipboard-read=(self)",
+  "clipboard-write=(self)",
+  "display-capture=()",
+  "fullscreen=(self)",
+  "geolocation=()",
+  "gyroscope=()",
+  "hid=()",
+  "magnetometer=()",
+  "microphone=()",
+  "midi=()",
+  "payment=()",
+  "serial=()",
+  "usb=()",
+].join(", ");
+
+/** The origin of a configured address, or null when it names none. */
+function originOf(url: string): string | null {
+  try {
+    const o = new URL(url).origin;
+    return o === "null" ? null : o;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The page's own policy. `baseUrl` is the configured service address (empty: the page's origin);
+ * with a push configuration the messaging SDK talks to its registration hosts.
+ */
+export function pageCsp(baseUrl: string, push: boolean): string {
+  const service = originOf(baseUrl);
+  const extra = (list: string[]) => (service ? [...list, service] : list).join(" ");
+  const connect = ["'self'", ...(push ? ["https://*.googleapis.com"] : [])];
+  return [
+    "default-src 'self'",
+    ...CORE,
+    `connect-src ${extra(connect)}`,
+    `img-src ${extra(["'self'", "data:", "blob:"])}`,
+    // React sets style attributes and the launch screen carries one
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    `media-src ${extra(["'self'", "data:", "blob:"])}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+  ].join("; ");
+}

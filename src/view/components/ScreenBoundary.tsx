@@ -1,0 +1,181 @@
+// Every screen and every overlay is drawn inside one of these, so one value that a
+// screen cannot draw costs that screen, never the whole application. A screen that
+// failed shows a notice with a way back and a retry; the cached entries it had shown
+// are dropped first, so neither the retry nor the next start meets them again.
+import { observer } from "mobx-react-lite";
+import { Component, type ErrorInfo, Fragment, type ReactNode } from "react";
+import { globalController } from "../../controller/GlobalController";
+import { type NavEntry, navigator, type OverlayEntry } from "../../controller/nav";
+import { handles } from "../../global/handles";
+import { debugLog } from "../../global/log";
+import { advTitleStyle, onBackgroundStyle, pairs } from "../../global/style";
+import { accessName } from "../../translations/accessNames";
+import { tr } from "../../translations/translation";
+import { dropShownEntries } from "../screenState";
+import { ArrowBackIcon, WarningIcon } from "./icons";
+import { SubmitButton } from "./SubmitButton";
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+const retryListeners = new Set<() => void>();
+
+/** Told before a failed screen is built again (a screen whose code failed to load fetches it anew). */
+export function onScreenRetry(f: () => void): void {
+  retryListeners.add(f);
+}
+
+interface ScreenBoundaryProps {
+  entry: NavEntry;
+  children: ReactNode;
+}
+
+interface ScreenBoundaryState {
+  failed: boolean;
+  /** Bumped by a retry, so the screen is built afresh with a new state. */
+  attempt: number;
+}
+
+export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundaryState> {
+  override state: ScreenBoundaryState = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<ScreenBoundaryState> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const { routeName } = this.props.entry;
+    const dropped = dropShownEntries(handles.jsonStore, routeName);
+    debugLog("Экран ", routeName, " не показан: ", errorText(error), info.componentStack ?? "");
+    if (dropped.length > 0) debugLog("Удалены записи кэша: ", dropped.join(", "));
+  }
+
+  private readonly retry = () => {
+    for (const f of retryListeners) f();
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  };
+
+  override render(): ReactNode {
+    if (this.state.failed) return <ScreenError entry={this.props.entry} onRetry={this.retry} />;
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+  }
+}
+
+/** What a screen that could not be drawn shows instead: the way back and a retry. */
+export const ScreenError = observer(function ScreenError({
+  entry,
+  onRetry,
+}: {
+  entry: NavEntry;
+  onRetry: () => void;
+}) {
+  const light = globalController().isLight;
+  const canGoBack = navigator.stack.length > 1 && navigator.stack[0] !== entry;
+  return (
+    <div
+      data-testid="screen-error"
+      role="alert"
+      style={{
+        position: "relative",
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 24,
+        padding: 28,
+        background: pairs.background(light),
+      }}
+    >
+      {canGoBack && (
+        <button
+          type="button"
+          className="kw-icon-button"
+          aria-label={accessName("back")}
+          data-testid="screen-error-back"
+          onClick={() => navigator.pop(undefined, entry)}
+          style={{ position: "absolute", top: "calc(15px + env(safe-area-inset-top, 0px))", left: 15 }}
+        >
+          <ArrowBackIcon size={24} color={pairs.accent(light)} />
+        </button>
+      )}
+      <WarningIcon size={72} color={pairs.accent(light)} />
+      <div style={{ ...onBackgroundStyle(advTitleStyle, light), fontSize: 16, textAlign: "center" }}>
+        {tr("warning")}
+      </div>
+      <SubmitButton label={tr("refresh")} onTap={onRetry} testId="screen-error-retry" />
+    </div>
+  );
+});
+
+interface OverlayBoundaryProps {
+  overlay: OverlayEntry;
+  children: ReactNode;
+}
+
+/** A dialog, sheet or menu that cannot be drawn closes; the screen under it stays. */
+export class OverlayBoundary extends Component<OverlayBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugLog("Окно не показано: ", errorText(error));
+    navigator.closeOverlay(this.props.overlay, undefined);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** The last stand, around the root: what no screen's boundary caught ends in a reload, not a blank page. */
+export class AppBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugLog("Приложение не показано: ", errorText(error));
+    // the launch screen is taken away by the root, which never got that far
+    document.getElementById("splash")?.remove();
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="app-column" style={{ display: "flex" }}>
+        <AppError />
+      </div>
+    );
+  }
+}
+
+const AppError = observer(function AppError() {
+  const light = globalController().isLight;
+  return (
+    <div
+      data-testid="app-error"
+      role="alert"
+      style={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 24,
+        padding: 28,
+        background: pairs.background(light),
+      }}
+    >
+      <WarningIcon size={72} color={pairs.accent(light)} />
+      <div style={{ ...onBackgroundStyle(advTitleStyle, light), fontSize: 16 }}>{tr("warning")}</div>
+      <SubmitButton label={tr("refresh")} onTap={() => location.reload()} testId="app-error-reload" />
+    </div>
+  );
+});

@@ -1,0 +1,483 @@
+// What the new and the edit form show: eight selector rows, "post", and while the form is sent a
+// blocking layer with how much has gone out.
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import type { GetCities } from "../../../class/cities";
+import type { GetDepartment } from "../../../class/department";
+import type { GetDistrict } from "../../../class/district";
+import { globalController } from "../../../controller/GlobalController";
+import { useNavEntry } from "../../../controller/NavigatorView";
+import { navigator } from "../../../controller/nav";
+import { info } from "../../../global/info";
+import {
+  black,
+  buttonText,
+  drawerTitle,
+  gold,
+  onBackgroundStyle,
+  pairs,
+  white,
+  withOpacity,
+} from "../../../global/style";
+import { accessName } from "../../../translations/accessNames";
+import { isRu, tr } from "../../../translations/translation";
+import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
+import { CustomTextField, type InputFormatter } from "../../components/CustomTextField";
+import {
+  AddPhotoIcon,
+  ArrowBackIcon,
+  CategoryIcon,
+  ChevronRightIcon,
+  DocumentIcon,
+  ListIcon,
+  LocationIcon,
+  MoneyIcon,
+  PhoneIcon,
+  PhotoIcon,
+} from "../../components/icons";
+import { LOADING_VALUE, ModalButton, useCloseSheet } from "../../components/ModalButton";
+import { showSnackbar } from "../../components/Snackbar";
+import { Spinner } from "../../components/Spinner";
+import { SubmitButton } from "../../components/SubmitButton";
+import { useScreenSize } from "../../components/useScreenSize";
+import { ScreenPage } from "../advertisements/listParts";
+import {
+  type _NewAdvPageState,
+  _UpdAdvPageState,
+  DESCRIPTION_MAX,
+  digitsOnly,
+  PRICE_MAX_DIGITS,
+  phoneMask,
+  TITLE_MAX,
+} from "./advertFormState";
+import { CustomImagePicker, OneImagePicker } from "./ImagePickers";
+
+const cap =
+  (n: number): InputFormatter =>
+  (t) =>
+    t.length > n ? t.slice(0, n) : t;
+const titleFormats = [cap(TITLE_MAX)];
+const descFormats = [cap(DESCRIPTION_MAX)];
+const phoneFormats = [phoneMask];
+const priceFormats = [digitsOnly, cap(PRICE_MAX_DIGITS)];
+const NO_SERVER_IMAGES: never[] = [];
+
+type Named = { id: number; tm_name: string; ru_name: string };
+const nameOf = (r: Named) => (isRu() ? r.ru_name : r.tm_name);
+
+const Line = observer(function Line({
+  label,
+  onTap,
+  next,
+  testId,
+}: {
+  label: string;
+  onTap: () => void;
+  next?: boolean;
+  testId: string;
+}) {
+  const light = globalController().isLight;
+  return (
+    <button
+      type="button"
+      className="kw-row"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        width: "100%",
+        minHeight: 48,
+        padding: "12px 20px",
+        textAlign: "left",
+        borderBottom: `1px solid ${light ? withOpacity(black, 0.08) : withOpacity(gold, 0.2)}`,
+      }}
+    >
+      <span style={{ ...onBackgroundStyle(drawerTitle, light), flex: 1 }}>{label}</span>
+      {next && <ChevronRightIcon size={20} color={pairs.accent(light)} />}
+    </button>
+  );
+});
+
+const Notice = observer(function Notice({ onRetry, testId }: { onRetry: () => void; testId: string }) {
+  const light = globalController().isLight;
+  return (
+    <div
+      data-testid={testId}
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 14, padding: 24 }}
+    >
+      <span style={{ ...onBackgroundStyle(drawerTitle, light), fontSize: 16 }}>{tr("not_found")}</span>
+      <SubmitButton label={tr("try_again")} onTap={onRetry} testId={`${testId}-retry`} />
+    </div>
+  );
+});
+
+function Busy() {
+  const light = globalController().isLight;
+  return (
+    <div style={{ display: "flex", justifyContent: "center", padding: 24 }}>
+      <Spinner color={pairs.accent(light)} />
+    </div>
+  );
+}
+
+interface LevelsProps<A extends Named, B extends Named> {
+  first: readonly A[];
+  firstFailed: boolean;
+  retryFirst: () => void;
+  browsed: A | null;
+  second: readonly B[];
+  secondLoading: boolean;
+  secondFailed: boolean;
+  browse: (a: A) => void;
+  back: () => void;
+  choose: (b: B) => void;
+  testId: string;
+}
+
+/** A two-level list in a sheet: the first level, or the chosen entry's second level with a way back. */
+const Levels = observer(function Levels<A extends Named, B extends Named>(p: LevelsProps<A, B>) {
+  const { height } = useScreenSize();
+  const light = globalController().isLight;
+  const close = useCloseSheet();
+  if (p.browsed === null) {
+    if (p.first.length === 0)
+      return p.firstFailed ? <Notice onRetry={p.retryFirst} testId={`${p.testId}-failed`} /> : <Busy />;
+    return (
+      <div
+        data-testid={`${p.testId}-first`}
+        className="scroll-y"
+        style={{ height: height * 0.4, overflowY: "auto" }}
+      >
+        {p.first.map((a) => (
+          <Line key={a.id} label={nameOf(a)} next onTap={() => p.browse(a)} testId={`${p.testId}-item`} />
+        ))}
+      </div>
+    );
+  }
+  const browsed = p.browsed;
+  return (
+    <div data-testid={`${p.testId}-second`} data-parent={browsed.id}>
+      <button
+        type="button"
+        className="kw-icon-button"
+        aria-label={accessName("back")}
+        data-testid={`${p.testId}-back`}
+        onClick={p.back}
+      >
+        <ArrowBackIcon color={pairs.accent(light)} />
+      </button>
+      {p.second.length === 0 ? (
+        p.secondLoading ? (
+          <Busy />
+        ) : p.secondFailed ? (
+          <Notice onRetry={() => p.browse(browsed)} testId={`${p.testId}-failed`} />
+        ) : (
+          <div
+            data-testid={`${p.testId}-none`}
+            style={{ ...onBackgroundStyle(drawerTitle, light), padding: 20, textAlign: "center" }}
+          >
+            {tr("not_found")}
+          </div>
+        )
+      ) : (
+        <div style={{ maxHeight: height * 0.4, overflowY: "auto" }}>
+          {p.second.map((b) => (
+            <Line
+              key={b.id}
+              label={nameOf(b)}
+              onTap={() => {
+                p.choose(b);
+                close();
+              }}
+              testId={`${p.testId}-item`}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
+
+const CategoryLevels = observer(function CategoryLevels({ state }: { state: _NewAdvPageState }) {
+  return (
+    <Levels<GetDepartment, GetDepartment>
+      first={state.departments}
+      firstFailed={state.loadFailed}
+      retryFirst={() => void state.load()}
+      browsed={state.browsedDepartment}
+      second={state.categories}
+      secondLoading={state.categoriesLoading}
+      secondFailed={state.categoriesFailed}
+      browse={(d) => void state.browseDepartment(d)}
+      back={() => state.backToDepartments()}
+      choose={(c) => state.chooseCategory(c)}
+      testId="category-list"
+    />
+  );
+});
+
+const PlaceLevels = observer(function PlaceLevels({ state }: { state: _NewAdvPageState }) {
+  return (
+    <Levels<GetDistrict, GetCities>
+      first={state.districts}
+      firstFailed={state.loadFailed}
+      retryFirst={() => void state.load()}
+      browsed={state.browsedDistrict}
+      second={state.cities}
+      secondLoading={state.citiesLoading}
+      secondFailed={state.citiesFailed}
+      browse={(d) => void state.browseDistrict(d)}
+      back={() => state.backToDistricts()}
+      choose={(c) => state.choosePlace(c)}
+      testId="place-list"
+    />
+  );
+});
+
+function FieldBox({ children }: { children: ReactNode }) {
+  return <div style={{ padding: "20px 20px 0" }}>{children}</div>;
+}
+
+/** The layer over the form while it is sent: how much has gone out, as a bar and a percentage. */
+const SendingLayer = observer(function SendingLayer({ state }: { state: _NewAdvPageState }) {
+  const p = state.progress;
+  const fraction = p && p.total > 0 ? Math.min(1, p.sent / p.total) : null;
+  return (
+    <div
+      data-testid="form-busy"
+      style={{
+        position: "absolute",
+        inset: 0,
+        zIndex: 5,
+        background: withOpacity(black, 0.5),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 18,
+        touchAction: "none",
+      }}
+    >
+      <Spinner color={white} />
+      <div style={{ width: "70%", display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
+        <div
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={fraction === null ? undefined : Math.round(fraction * 100)}
+          data-testid="form-progress"
+          style={{
+            width: "100%",
+            height: 6,
+            borderRadius: 3,
+            background: withOpacity(white, 0.25),
+            overflow: "hidden",
+          }}
+        >
+          <div
+            data-testid="form-progress-bar"
+            style={{
+              width: `${(fraction ?? 0) * 100}%`,
+              height: "100%",
+              background: white,
+              transition: "width 150ms linear",
+            }}
+          />
+        </div>
+        <span data-testid="form-progress-text" style={{ ...buttonText, color: white }}>
+          {fraction === null ? "" : `${Math.round(fraction * 100)}%`}
+        </span>
+      </div>
+    </div>
+  );
+});
+
+/** The form of either kind; the edit form passes its server pictures and its own picture rows. */
+export const AdvertForm = observer(function AdvertForm({
+  state,
+  titleKey,
+  failureKey,
+}: {
+  state: _NewAdvPageState;
+  titleKey: string;
+  failureKey: string;
+}) {
+  const entry = useNavEntry();
+  const edit = state instanceof _UpdAdvPageState ? state : null;
+  const uploaded = tr("photo_uploaded");
+
+  const mainValue = edit ? (edit.mainPictureShown ? uploaded : "") : info.mainImageFile ? uploaded : "";
+  let imagesValue: string;
+  if (info.selectedImages.length > 0 || (edit && edit.serverImages.length > 0)) imagesValue = uploaded;
+  else imagesValue = edit?.imagesLoading ? LOADING_VALUE : "";
+
+  const post = async () => {
+    const outcome = await state.submit();
+    if (outcome === "saved" && state.shown) navigator.pop("save", entry ?? undefined);
+    else if (outcome === "failed" && state.shown) showSnackbar(tr("warning"), tr(failureKey));
+  };
+
+  const imagesSheet = edit ? (
+    edit.imagesLoading ? (
+      <div style={{ padding: "3vh 0" }}>
+        <Busy />
+      </div>
+    ) : edit.imagesFailed ? (
+      <Notice onRetry={() => void edit.loadImage()} testId="images-failed" />
+    ) : (
+      <CustomImagePicker images={edit.serverImages} />
+    )
+  ) : (
+    <CustomImagePicker images={NO_SERVER_IMAGES} />
+  );
+
+  return (
+    <ScreenPage testId={edit ? "UpdAdvPage" : "NewAdvPage"}>
+      <CustomAppbar
+        title={tr(titleKey)}
+        leadingIcon={ArrowBackIcon}
+        leadingLabel="back"
+        onLeadingTap={() => navigator.pop(undefined, entry ?? undefined)}
+        trailing={<AppbarSpacer />}
+      />
+      <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <div className="scroll-y" data-testid="form-rows" style={{ paddingBottom: 40 }}>
+          <ModalButton
+            title={tr("adv_title")}
+            icon={DocumentIcon}
+            value={state.title.text}
+            fullHeight
+            showWarning={state.titleError}
+            testId="row-title"
+            content={
+              <FieldBox>
+                <CustomTextField
+                  controller={state.title}
+                  hint={tr("adv_title_plchldr")}
+                  icon={null}
+                  keyboardType="text"
+                  maxLines={2}
+                  minLines={1}
+                  formats={titleFormats}
+                  add
+                  testId="title-field"
+                />
+              </FieldBox>
+            }
+          />
+          <ModalButton
+            title={tr("category")}
+            icon={CategoryIcon}
+            value={state.categoryNameShown ?? ""}
+            fullHeight={false}
+            showWarning={state.categoryError}
+            testId="row-category"
+            content={<CategoryLevels state={state} />}
+          />
+          <ModalButton
+            title={tr("adv_desc")}
+            icon={ListIcon}
+            value={state.description.text}
+            fullHeight
+            showWarning={state.descError}
+            testId="row-description"
+            content={
+              <FieldBox>
+                <CustomTextField
+                  controller={state.description}
+                  hint={tr("adv_desc_plchldr")}
+                  icon={null}
+                  keyboardType={edit ? "text" : "multiline"}
+                  desc={!edit}
+                  maxLines={10}
+                  minLines={5}
+                  formats={descFormats}
+                  add
+                  testId="description-field"
+                />
+              </FieldBox>
+            }
+          />
+          <ModalButton
+            title={tr("place")}
+            icon={LocationIcon}
+            value={state.placeNameShown ?? ""}
+            fullHeight={false}
+            showWarning={state.placeError}
+            testId="row-place"
+            content={<PlaceLevels state={state} />}
+          />
+          <ModalButton
+            title={tr("main_adv_img")}
+            icon={PhotoIcon}
+            value={mainValue}
+            fullHeight
+            testId="row-main-image"
+            content={<OneImagePicker name={edit ? edit.advert.mainImage : ""} />}
+          />
+          <ModalButton
+            title={tr("adv_img")}
+            icon={AddPhotoIcon}
+            value={imagesValue}
+            fullHeight
+            testId="row-images"
+            content={imagesSheet}
+          />
+          <ModalButton
+            title={tr("adv_phone")}
+            icon={PhoneIcon}
+            value={state.phoneShown}
+            fullHeight
+            showWarning={state.phoneError}
+            testId="row-phone"
+            content={
+              <FieldBox>
+                <CustomTextField
+                  controller={state.phone}
+                  hint="ХХХХХХХХ"
+                  icon={null}
+                  keyboardType="phone"
+                  number="+993 "
+                  formats={phoneFormats}
+                  maxLines={2}
+                  minLines={1}
+                  phone
+                  add
+                  testId="phone-field"
+                />
+              </FieldBox>
+            }
+          />
+          <ModalButton
+            title={tr("price")}
+            icon={MoneyIcon}
+            value={state.price.text}
+            fullHeight
+            showWarning={state.priceError}
+            testId="row-price"
+            content={
+              <FieldBox>
+                <CustomTextField
+                  controller={state.price}
+                  hint={tr("adv_price_plchldr")}
+                  icon={null}
+                  keyboardType="number"
+                  formats={priceFormats}
+                  maxLines={2}
+                  minLines={1}
+                  add
+                  testId="price-field"
+                />
+              </FieldBox>
+            }
+          />
+          <div style={{ display: "flex", justifyContent: "center", marginTop: 40 }}>
+            <SubmitButton label={tr("post")} onTap={() => void post()} testId="post" />
+          </div>
+        </div>
+        {state.submitting && <SendingLayer state={state} />}
+      </div>
+    </ScreenPage>
+  );
+});

@@ -1,0 +1,253 @@
+// The two pickers of the advertisement forms: a strip of further pictures with its add button,
+// and the main picture. They leave the choice in the shared picture values.
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, type MouseEvent, useLayoutEffect, useState } from "react";
+import type { GetImages } from "../../../class/images";
+import { globalController } from "../../../controller/GlobalController";
+import { info } from "../../../global/info";
+import { drawerTitle, onBackgroundStyle, pairs, red, white, withOpacity } from "../../../global/style";
+import { photoPicker } from "../../../platform/photos";
+import { imageUrl } from "../../../request/getData";
+import { tr } from "../../../translations/translation";
+import { AddIcon, CloseIcon, PhotoIcon } from "../../components/icons";
+import { NetworkImage } from "../../components/NetworkImage";
+import { showSnackbar } from "../../components/Snackbar";
+import { useScreenWidth } from "../../components/useScreenSize";
+import {
+  _CustomImagePickerState,
+  _OneImagePickerState,
+  type PickerDeps,
+  type Tile,
+} from "./imagePickerState";
+
+const pickerDeps: PickerDeps = {
+  picker: {
+    pickImages: () => photoPicker().pickImages(),
+    getPhoto: () => photoPicker().getPhoto(),
+  },
+  pictures: info,
+  warn: (title, text) => showSnackbar(tr(title), tr(text)),
+};
+
+const fileKeys = new WeakMap<Blob, number>();
+let nextFileKey = 1;
+/** A stable key for a picked file, so removing one tile keeps the others' pictures. */
+function fileKey(file: Blob): number {
+  let k = fileKeys.get(file);
+  if (k === undefined) {
+    k = nextFileKey++;
+    fileKeys.set(file, k);
+  }
+  return k;
+}
+
+/** An address for a picked file while it is shown. */
+function useObjectUrl(file: Blob | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useLayoutEffect(() => {
+    if (!file) {
+      setUrl(null);
+      return;
+    }
+    const u = URL.createObjectURL(file);
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [file]);
+  return url;
+}
+
+function RemoveButton({ onTap, testId }: { onTap: () => void; testId: string }) {
+  return (
+    <button
+      type="button"
+      aria-label={tr("deleteAdv")}
+      data-testid={testId}
+      onClick={(e: MouseEvent) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        position: "absolute",
+        top: -8,
+        right: -8,
+        width: 28,
+        height: 28,
+        borderRadius: 14,
+        background: red,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        boxShadow: "0 1px 4px rgba(0,0,0,0.35)",
+      }}
+    >
+      <CloseIcon size={18} color={white} />
+    </button>
+  );
+}
+
+const Placeholder = observer(function Placeholder({
+  textKey,
+  onTap,
+  testId,
+}: {
+  textKey: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  const light = globalController().isLight;
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        width: "100%",
+        padding: "8px 16px",
+      }}
+    >
+      <PhotoIcon
+        size={200}
+        color={light ? withOpacity(pairs.accent(light), 0.35) : withOpacity(pairs.accent(light), 0.6)}
+      />
+      <span style={{ ...onBackgroundStyle(drawerTitle, light), textAlign: "center" }}>{tr(textKey)}</span>
+    </button>
+  );
+});
+
+const tileStyle: CSSProperties = { width: 140, height: 140, borderRadius: 10, flexShrink: 0 };
+
+function NewTile({ file }: { file: Blob }) {
+  const url = useObjectUrl(file);
+  return url ? (
+    <img src={url} alt="" style={{ ...tileStyle, objectFit: "cover", display: "block" }} />
+  ) : (
+    <div style={tileStyle} />
+  );
+}
+
+function TileView({ tile, onRemove }: { tile: Tile; onRemove: () => void }) {
+  return (
+    <div
+      data-testid="picker-tile"
+      data-kind={tile.kind}
+      data-name={tile.kind === "server" ? tile.image.image : tile.file.name}
+      style={{ position: "relative", flexShrink: 0, marginTop: 10 }}
+    >
+      {tile.kind === "server" ? (
+        <NetworkImage url={tile.image.image === "" ? null : imageUrl(tile.image.image)} style={tileStyle} />
+      ) : (
+        <NewTile file={tile.file} />
+      )}
+      <RemoveButton onTap={onRemove} testId="picker-tile-remove" />
+    </div>
+  );
+}
+
+/** The further pictures: the server's still kept, then the new ones, at most ten in all. */
+export const CustomImagePicker = observer(function CustomImagePicker({ images }: { images: GetImages[] }) {
+  const [state] = useState(() => new _CustomImagePickerState(images, pickerDeps));
+  const light = globalController().isLight;
+  const tiles = state.tiles;
+  if (tiles.length === 0) {
+    return (
+      <div data-testid="images-picker" data-count={0} style={{ minHeight: 200 }}>
+        <Placeholder textKey="adv_img_pick" onTap={() => state.tapStrip()} testId="images-placeholder" />
+      </div>
+    );
+  }
+  return (
+    <div data-testid="images-picker" data-count={tiles.length} style={{ position: "relative", height: 200 }}>
+      <div
+        data-testid="images-strip"
+        onClick={() => state.tapStrip()}
+        style={{
+          display: "flex",
+          gap: 18,
+          height: 200,
+          alignItems: "flex-start",
+          overflowX: "auto",
+          padding: `10px 18px 0 ${state.showAdd ? 60 + 10 : 18}px`,
+          scrollbarWidth: "none",
+        }}
+      >
+        {tiles.map((t) => (
+          <TileView
+            key={t.kind === "server" ? `s${t.image.id}` : `n${fileKey(t.file)}`}
+            tile={t}
+            onRemove={() => state._removeImage(t)}
+          />
+        ))}
+      </div>
+      {state.showAdd && (
+        <button
+          type="button"
+          aria-label={tr("adv_img")}
+          data-testid="images-add"
+          onClick={() => void state._multiplePickImagesFromGallery()}
+          style={{
+            position: "absolute",
+            left: 10,
+            bottom: 80,
+            width: 50,
+            height: 50,
+            borderRadius: 25,
+            background: pairs.accent(light),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            boxShadow: "0 2px 8px rgba(0,0,0,0.3)",
+          }}
+        >
+          <AddIcon size={28} color={white} />
+        </button>
+      )}
+    </div>
+  );
+});
+
+const MainFile = function MainFile({ file, style }: { file: Blob; style: CSSProperties }) {
+  const url = useObjectUrl(file);
+  return url ? (
+    <img src={url} alt="" style={{ ...style, objectFit: "cover", display: "block" }} />
+  ) : (
+    <div style={style} />
+  );
+};
+
+/** The main picture: picked here, or the server's, with its remove button. */
+export const OneImagePicker = observer(function OneImagePicker({ name }: { name: string }) {
+  const [state] = useState(() => new _OneImagePickerState(name, pickerDeps));
+  const width = useScreenWidth();
+  const shown = state.shown;
+  if (shown.kind === "none") {
+    return (
+      <div data-testid="main-picker" data-shown="none">
+        <Placeholder
+          textKey="main_adv_img_pick"
+          onTap={() => void state._pickOneImageFromGallery()}
+          testId="main-placeholder"
+        />
+      </div>
+    );
+  }
+  const box: CSSProperties = { width: width / 2, height: 140, borderRadius: 10 };
+  return (
+    <div
+      data-testid="main-picker"
+      data-shown={shown.kind}
+      style={{ display: "flex", justifyContent: "center", padding: "16px 0" }}
+    >
+      <div style={{ position: "relative" }}>
+        {shown.kind === "file" ? (
+          <MainFile file={shown.file} style={box} />
+        ) : (
+          <NetworkImage url={imageUrl(shown.name)} style={box} />
+        )}
+        <RemoveButton onTap={() => state._removeImage()} testId="main-remove" />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,356 @@
+// The logged-in user's corner: favourites and own advertisements in two swipeable tabs; from the
+// own tab an advertisement is raised, edited or deleted, and the plus icon writes a new one.
+import { observer } from "mobx-react-lite";
+import { type MouseEvent, useCallback, useRef, useState } from "react";
+import type { GetAdvert } from "../../../class/advertisement";
+import { globalController } from "../../../controller/GlobalController";
+import { useBackBehaviour } from "../../../controller/NavigatorView";
+import { navigator } from "../../../controller/nav";
+import { info } from "../../../global/info";
+import { pairs, primary, red, tabText, withOpacity } from "../../../global/style";
+import { AdvertisementModel } from "../../../model/advertisement";
+import { tr } from "../../../translations/translation";
+import { type ActionMenuEntry, openActionMenu } from "../../components/ActionMenu";
+import { AdvertisementCard, advertCardProps } from "../../components/AdvertisementCard";
+import { AppbarIconButton, CustomAppbar } from "../../components/CustomAppbar";
+import {
+  AddIcon,
+  DeleteIcon,
+  EditIcon,
+  MenuRoundedIcon,
+  MoreVertIcon,
+  NotificationsIcon,
+  ThumbUpIcon,
+  WarningIcon,
+} from "../../components/icons";
+import { EmptyListAnimation, EmptyListNotice, PagedList } from "../../components/list";
+import { openNavDrawer } from "../../components/NavDrawer";
+import { notifDialog } from "../../components/notifDialog";
+import { Spinner } from "../../components/Spinner";
+import { SubmitButton } from "../../components/SubmitButton";
+import { screenSize } from "../../components/useScreenSize";
+import { useScreenState } from "../../screenState";
+import { advertKey, ScreenPage } from "../advertisements/listParts";
+import { NewAdvPage, NewAdvPageRoute } from "./NewAdvPage";
+import { UpdAdvPage, UpdAdvPageRoute } from "./UpdAdvPage";
+import { _UserAdvertisementsPageState } from "./UserAdvertisementsPageState";
+
+export const UserAdvertisementsPageRoute = "/UserAdvertisementsPage";
+
+/** The advertisement screen from either tab: no category, so no related advertisements there. */
+function modelOf(a: GetAdvert): AdvertisementModel {
+  const m = AdvertisementModel.fromAdvert(a);
+  m.categoryId = 0;
+  m.dates = undefined;
+  return m;
+}
+
+/** The edit form's model: the record's category, city and main picture, no dates. */
+function editModelOf(a: GetAdvert): AdvertisementModel {
+  const m = AdvertisementModel.fromAdvert(a);
+  m.categoryId = a.category_id;
+  m.cityId = a.city_id;
+  m.mainImage = a.main_image;
+  m.dates = undefined;
+  return m;
+}
+
+type MenuKey = "toTop" | "edit" | "delete";
+
+function menuEntries(a: GetAdvert, light: boolean): ActionMenuEntry<MenuKey>[] {
+  const entries: ActionMenuEntry<MenuKey>[] = [];
+  if (a.status === 1)
+    entries.push({
+      key: "toTop",
+      icon: (
+        <img
+          src={light ? "/assets/images/back-to-top-primary.png" : "/assets/images/back-to-top-gold.png"}
+          width={20}
+          height={20}
+          alt=""
+        />
+      ),
+      label: tr("toTop"),
+    });
+  entries.push({
+    key: "edit",
+    icon: <EditIcon size={22} color={pairs.accent(light)} />,
+    label: tr("editAdv"),
+  });
+  entries.push({ key: "delete", icon: <DeleteIcon size={22} color={red} />, label: tr("deleteAdv") });
+  return entries;
+}
+
+async function newAdvert(state: _UserAdvertisementsPageState): Promise<void> {
+  info.resetNewPictures();
+  const result = await navigator.push(NewAdvPageRoute, () => <NewAdvPage />);
+  if (result === "save") await state.reloadMy();
+}
+
+async function editAdvert(state: _UserAdvertisementsPageState, a: GetAdvert): Promise<void> {
+  info.resetPictures();
+  const model = editModelOf(a);
+  const result = await navigator.push(UpdAdvPageRoute, () => <UpdAdvPage advert={model} />, {
+    argsKey: model.id,
+  });
+  if (result === "save") await state.reloadMy();
+}
+
+async function menuAction(state: _UserAdvertisementsPageState, a: GetAdvert, key: MenuKey): Promise<void> {
+  const controller = globalController();
+  const width = screenSize().width;
+  if (key === "edit") return editAdvert(state, a);
+  if (key === "delete") {
+    await state.delete(a, () =>
+      notifDialog(controller, a.name, tr("delete_advert"), WarningIcon, true, width),
+    );
+    return;
+  }
+  const outcome = await state.raise(a);
+  if (outcome === null) return;
+  if (outcome.kind === "raised")
+    void notifDialog(controller, a.name, tr("adv_update"), ThumbUpIcon, false, width);
+  else void notifDialog(controller, a.name, outcome.message, NotificationsIcon, false, width);
+}
+
+const OwnMenuButton = observer(function OwnMenuButton({
+  state,
+  advert,
+}: {
+  state: _UserAdvertisementsPageState;
+  advert: GetAdvert;
+}) {
+  const light = globalController().isLight;
+  const open = async (e: MouseEvent<HTMLButtonElement>) => {
+    const key = await openActionMenu(e.currentTarget.getBoundingClientRect(), menuEntries(advert, light));
+    if (key) await menuAction(state, advert, key);
+  };
+  return (
+    <button
+      type="button"
+      className="kw-icon-button"
+      aria-label={tr("editAdv")}
+      data-testid="own-menu"
+      onClick={(e) => void open(e)}
+      style={{ width: 36, height: 36 }}
+    >
+      <MoreVertIcon color={pairs.action(light)} />
+    </button>
+  );
+});
+
+/** A tab whose first page could not be fetched: the empty picture, the text and a way to try again. */
+function TabFailed({ onRetry, testId }: { onRetry: () => void; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 16 }}
+    >
+      <EmptyListAnimation />
+      <div style={{ fontFamily: "NotoSans-Bold", color: "#9E9E9E", fontSize: 18 }}>{tr("not_found")}</div>
+      <SubmitButton label={tr("try_again")} onTap={onRetry} testId={`${testId}-retry`} />
+    </div>
+  );
+}
+
+function Centred({ children }: { children: React.ReactNode }) {
+  return (
+    <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", minHeight: 0 }}>
+      {children}
+    </div>
+  );
+}
+
+const FavouritesTab = observer(function FavouritesTab({ state }: { state: _UserAdvertisementsPageState }) {
+  const render = useCallback(
+    (a: GetAdvert) => (
+      <div data-testid="adv-item" data-adv-id={a.id}>
+        <AdvertisementCard {...advertCardProps(a, { toModel: modelOf })} />
+      </div>
+    ),
+    [],
+  );
+  const light = globalController().isLight;
+  if (state.favLoading) return <Centred>{<Spinner color={pairs.accent(light)} />}</Centred>;
+  const empty = state.favourites.length === 0;
+  return (
+    <PagedList
+      items={state.favourites}
+      itemKey={advertKey}
+      renderItem={render}
+      header={
+        empty ? (
+          state.favFailed ? (
+            <TabFailed onRetry={() => void state.loadFav()} testId="fav-failed" />
+          ) : (
+            <EmptyListNotice />
+          )
+        ) : null
+      }
+      refreshing={state.favRefreshing}
+      loadingMore={state.favLoadingMore}
+      onScrollUpdate={(u) => state.onFavScroll(u.position, u.maxExtent)}
+      estimateItemHeight={100}
+      progressColor={primary}
+      testId="fav-list"
+    />
+  );
+});
+
+const OwnTab = observer(function OwnTab({ state }: { state: _UserAdvertisementsPageState }) {
+  const render = useCallback(
+    (a: GetAdvert) => (
+      <div data-testid="adv-item" data-adv-id={a.id} data-status={a.status}>
+        <AdvertisementCard
+          {...advertCardProps(a, { withStatus: true, toModel: modelOf })}
+          child={<OwnMenuButton state={state} advert={a} />}
+        />
+      </div>
+    ),
+    [state],
+  );
+  const light = globalController().isLight;
+  if (state.myLoading) return <Centred>{<Spinner color={pairs.accent(light)} />}</Centred>;
+  if (state.mine.length === 0) {
+    return (
+      <div className="scroll-y" data-testid="my-list-empty">
+        {state.myFailed ? (
+          <TabFailed onRetry={() => void state.loadMy()} testId="my-failed" />
+        ) : (
+          <EmptyListNotice />
+        )}
+      </div>
+    );
+  }
+  return (
+    <PagedList
+      items={state.mine}
+      itemKey={advertKey}
+      renderItem={render}
+      loadingMore={state.myLoadingMore}
+      onScrollUpdate={(u) => state.onMyScroll(u.position, u.maxExtent)}
+      pullToRefresh={false}
+      estimateItemHeight={120}
+      progressColor={primary}
+      testId="my-list"
+    />
+  );
+});
+
+const TABS = ["favorite", "advertisements"] as const;
+
+export const UserAdvertisementsPage = observer(function UserAdvertisementsPage() {
+  const state = useScreenState(
+    () => new _UserAdvertisementsPageState(),
+    (s) => s.open(),
+  );
+  useBackBehaviour(() => navigator.popUntilFirst());
+  const light = globalController().isLight;
+  const accent = pairs.accent(light);
+  const [tab, setTab] = useState(0);
+  const pages = useRef<HTMLDivElement>(null);
+
+  const choose = (i: number) => {
+    setTab(i);
+    const el = pages.current;
+    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: "smooth" });
+  };
+  const onSwipe = () => {
+    const el = pages.current;
+    if (!el || el.clientWidth === 0) return;
+    const i = Math.round(el.scrollLeft / el.clientWidth);
+    if (i !== tab && Math.abs(el.scrollLeft - i * el.clientWidth) < 2) setTab(i);
+  };
+
+  return (
+    <ScreenPage testId="UserAdvertisementsPage">
+      <CustomAppbar
+        title={tr("my_adv")}
+        leadingIcon={MenuRoundedIcon}
+        onLeadingTap={() => void openNavDrawer()}
+        trailing={
+          <AppbarIconButton
+            icon={AddIcon}
+            label={tr("add_adv")}
+            testId="add-advert"
+            onTap={() => void newAdvert(state)}
+          />
+        }
+      />
+      <div
+        role="tablist"
+        style={{
+          display: "flex",
+          flexShrink: 0,
+          background: pairs.background(light),
+          borderBottom: `1px solid ${light ? withOpacity(primary, 0.12) : withOpacity(accent, 0.3)}`,
+        }}
+      >
+        {TABS.map((key, i) => (
+          <button
+            key={key}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            data-testid={`tab-${key}`}
+            className="kw-ripple"
+            onClick={() => choose(i)}
+            style={{
+              ...tabText,
+              flex: 1,
+              height: 46,
+              color: tab === i ? accent : withOpacity(light ? primary : accent, 0.55),
+              borderBottom: `3px solid ${tab === i ? accent : "transparent"}`,
+            }}
+          >
+            {tr(key)}
+          </button>
+        ))}
+      </div>
+      <div
+        ref={pages}
+        onScroll={onSwipe}
+        data-testid="tab-pages"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          overflowX: "auto",
+          overflowY: "hidden",
+          scrollSnapType: "x mandatory",
+          scrollbarWidth: "none",
+          overscrollBehaviorX: "contain",
+        }}
+      >
+        <section
+          role="tabpanel"
+          data-testid="tab-page-favorite"
+          inert={tab !== 0 ? true : undefined}
+          style={{
+            flex: "0 0 100%",
+            display: "flex",
+            flexDirection: "column",
+            scrollSnapAlign: "start",
+            minHeight: 0,
+          }}
+        >
+          <FavouritesTab state={state} />
+        </section>
+        <section
+          role="tabpanel"
+          data-testid="tab-page-advertisements"
+          inert={tab !== 1 ? true : undefined}
+          style={{
+            flex: "0 0 100%",
+            display: "flex",
+            flexDirection: "column",
+            scrollSnapAlign: "start",
+            minHeight: 0,
+          }}
+        >
+          <OwnTab state={state} />
+        </section>
+      </div>
+    </ScreenPage>
+  );
+});

@@ -1,0 +1,149 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { GetAdvertData } from "../../../class/advertisement";
+import { DateTime } from "../../../global/dateTime";
+import type { AdvertisementQuery } from "../../../request/getData";
+import { deferred, fakePage } from "../../../test/factories";
+import { setLocale } from "../../../translations/translation";
+import {
+  _UserAdvertisementsPageState,
+  type UserAdvertisementsDeps,
+  waitMessage,
+  waitParts,
+} from "./UserAdvertisementsPageState";
+
+const page = (ids: number[], current: number, last: number) =>
+  fakePage(
+    ids.map((id) => ({ id })),
+    { current_page: current, last_page: last },
+  );
+
+function setup(
+  answer: (q: AdvertisementQuery) => Promise<GetAdvertData>,
+  over: Partial<UserAdvertisementsDeps> = {},
+) {
+  const asked: string[] = [];
+  const deleted: string[] = [];
+  const deps: UserAdvertisementsDeps = {
+    getAdvertisements: (q) => {
+      asked.push(`${q.favorite === "1" ? "fav" : "my"}${q.page}`);
+      return answer(q);
+    },
+    deleteAdvert: async (id) => {
+      deleted.push(id);
+      return "1";
+    },
+    checkUpAdvert: async () => "1",
+    userId: () => "42",
+    now: () => DateTime.local(2024, 5, 1, 12, 0, 0),
+    ...over,
+  };
+  return { s: new _UserAdvertisementsPageState(deps), asked, deleted };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => setLocale({ languageCode: "ru", countryCode: "RU" }));
+
+describe("the raise answer", () => {
+  it.each([
+    [2 * 86400 + 3 * 3600 + 5 * 60 + 30, { days: 2, hours: 3, minutes: 5 }],
+    [40 * 60 + 30, { days: 0, hours: 0, minutes: 40 }],
+    [3 * 3600 + 30, { days: 0, hours: 3, minutes: 0 }],
+    [-90, { days: 0, hours: 0, minutes: 0 }],
+  ])("%i seconds ahead split into %o", (seconds, parts) => {
+    expect(waitParts(0, seconds * 1000)).toEqual(parts);
+  });
+
+  it("reads the service's date as the list dates are read and words the wait", () => {
+    const now = DateTime.local(2024, 5, 1, 12, 0, 0);
+    expect(waitMessage("2024-05-03 15:05:30", now)).toBe(
+      "Поднять объявление можно через 2 дня 3 часа 5 минут",
+    );
+    expect(waitMessage("2024-05-01 12:40:30", now)).toBe("Поднять объявление можно через 40 минут");
+    expect(waitMessage("", now)).toBeNull();
+    setLocale({ languageCode: "tk", countryCode: "TM" });
+    expect(waitMessage("2024-05-01 12:40:30", now)).toBe("Bildirişi 40 minut galdyryp bolýa");
+    expect(waitMessage("2024-05-01 15:00:30", now)).toBe("Bildirişi 3 sagat galdyryp bolýa");
+  });
+
+  it("a raise done reloads the own tab; an empty answer shows nothing", async () => {
+    const { s, asked } = setup(async () => page([1], 1, 1));
+    expect(await s.raise(page([1], 1, 1).data[0])).toEqual({ kind: "raised" });
+    await flush();
+    expect(asked).toEqual(["my1"]);
+    const { s: t } = setup(async () => page([1], 1, 1), { checkUpAdvert: async () => "" });
+    expect(await t.raise(page([1], 1, 1).data[0])).toBeNull();
+  });
+});
+
+describe("the favourites tab", () => {
+  it("asks for a further page once, however often the end is reported while it loads", async () => {
+    const second = deferred<GetAdvertData>();
+    const { s, asked } = setup((q) => (q.page === 1 ? Promise.resolve(page([1, 2], 1, 3)) : second.promise));
+    await s.loadFav();
+    s.onFavScroll(900, 900);
+    s.onFavScroll(900, 900);
+    second.resolve(page([3], 2, 3));
+    await flush();
+    expect(asked).toEqual(["fav1", "fav2"]);
+    expect(s.favourites.map((a) => a.id)).toEqual([1, 2, 3]);
+  });
+
+  it("a first page, a further page or a refresh that fails leaves the tab usable and retryable", async () => {
+    let fail = true;
+    const { s, asked } = setup(async (q) => {
+      if (fail) throw new SyntaxError("empty");
+      return page([q.page ?? 1], q.page ?? 1, 2);
+    });
+    await s.loadFav();
+    expect([s.favLoading, s.favFailed]).toEqual([false, true]);
+    fail = false;
+    await s.loadFav();
+    expect([s.favFailed, s.favourites.map((a) => a.id)]).toEqual([false, [1]]);
+    fail = true;
+    s.onFavScroll(900, 900);
+    await flush();
+    expect([s.favLoadingMore, s.favPage]).toEqual([false, 1]);
+    s.onFavScroll(-30, 900);
+    await flush();
+    expect([s.favRefreshing, s.favourites.length]).toEqual([false, 1]);
+    fail = false;
+    s.onFavScroll(900, 900);
+    await flush();
+    expect(asked.slice(-1)).toEqual(["fav2"]);
+    expect(s.favourites.map((a) => a.id)).toEqual([1, 2]);
+  });
+
+  it("at its last page, the end of the list asks for nothing", async () => {
+    const { s, asked } = setup(async () => page([1], 1, 1));
+    await s.loadFav();
+    await s.loadMy();
+    s.onFavScroll(900, 900);
+    s.onMyScroll(900, 900);
+    expect(asked).toEqual(["fav1", "my1"]);
+  });
+});
+
+describe("the own tab", () => {
+  it("after paging to page 3 and deleting, shows page 1 and asks for page 2 next", async () => {
+    const { s, asked, deleted } = setup(async (q) => page([q.page ?? 1], q.page ?? 1, 3));
+    await s.loadMy();
+    s.onMyScroll(850, 900);
+    await flush();
+    s.onMyScroll(850, 900);
+    await flush();
+    expect(s.myPage).toBe(3);
+    await s.delete(s.mine[1], async () => true);
+    expect([deleted, s.myPage, s.mine.map((a) => a.id)]).toEqual([["2"], 1, [1]]);
+    s.onMyScroll(850, 900);
+    await flush();
+    expect(asked).toEqual(["my1", "my2", "my3", "my1", "my2"]);
+  });
+
+  it.each([[false], [undefined]])("a delete answered %j sends nothing", async (answer) => {
+    const { s, deleted, asked } = setup(async () => page([1], 1, 1));
+    await s.loadMy();
+    await s.delete(s.mine[0], async () => answer);
+    expect([deleted, asked]).toEqual([[], ["my1"]]);
+  });
+});

@@ -1,0 +1,411 @@
+// The new-advertisement form and the edit form: eight rows, the two-level category and place
+// lists, validation, and one request carrying the pictures as Base64 texts.
+import { action, makeObservable, observable, runInAction } from "mobx";
+import type { GetCities } from "../../../class/cities";
+import type { GetDepartment } from "../../../class/department";
+import type { GetDistrict } from "../../../class/district";
+import type { GetImages } from "../../../class/images";
+import { base64List, fileToBase64 } from "../../../global/base64";
+import { type ImageFile, info } from "../../../global/info";
+import { debugLog } from "../../../global/log";
+import type { AdvertisementModel } from "../../../model/advertisement";
+import {
+  type AdvertUpdate,
+  addAdvert,
+  getCategory,
+  getCities,
+  getDepartment,
+  getDistricts,
+  getImages,
+  type Id,
+  type NewAdvert,
+  type UploadProgress,
+  updAdvert,
+} from "../../../request/getData";
+import { isRu } from "../../../translations/translation";
+import { digitMask, type InputFormatter, TextController } from "../../components/textFieldState";
+import { ScreenState } from "../../screenState";
+
+/** The phone field holds at most eight digits; "+993 " stands before it. */
+export const phoneMask: InputFormatter = digitMask("########");
+/** The price field keeps digits only: a pasted "1 250 000" keeps "1250000". */
+export const digitsOnly: InputFormatter = (t) => t.replace(/[^0-9]/g, "");
+/** As long as the service takes them (its own limits are these). */
+export const TITLE_MAX = 255;
+export const DESCRIPTION_MAX = 10000;
+export const PRICE_MAX_DIGITS = 15;
+
+export interface AdvertFormDeps {
+  getDepartment(o: { all?: string }): Promise<GetDepartment[]>;
+  getDistricts(): Promise<GetDistrict[]>;
+  getCategory(id: Id): Promise<GetDepartment[]>;
+  getCities(id: Id): Promise<GetCities[]>;
+  getImages(id: Id): Promise<GetImages[]>;
+  addAdvert(a: NewAdvert, onProgress?: UploadProgress): Promise<string>;
+  updAdvert(a: AdvertUpdate, onProgress?: UploadProgress): Promise<string>;
+  /** The shared picture values the pickers leave their choice in. */
+  pictures: {
+    readonly mainImageFile: ImageFile | null;
+    readonly selectedImages: readonly ImageFile[];
+    readonly delImg: readonly number[];
+    readonly removedMainImage: string;
+  };
+  userId(): string;
+  /** Standard Base64 of a file's bytes. */
+  encode(file: ImageFile): Promise<string>;
+  isRu(): boolean;
+}
+
+export const realAdvertFormDeps: AdvertFormDeps = {
+  getDepartment,
+  getDistricts,
+  getCategory,
+  getCities,
+  getImages,
+  addAdvert,
+  updAdvert,
+  pictures: info,
+  userId: () => info.userId,
+  encode: fileToBase64,
+  isRu,
+};
+
+export interface Choice {
+  id: string;
+  name: string;
+}
+
+/** How a submission ended: published (the form closes), refused by validation, or not published. */
+export type SubmitOutcome = "saved" | "invalid" | "failed";
+
+type Named = { tm_name: string; ru_name: string };
+
+/** The state of `NewAdvPage`; `_UpdAdvPageState` builds the edit form on it. */
+export class _NewAdvPageState extends ScreenState {
+  departments: GetDepartment[] = [];
+  categories: GetDepartment[] = [];
+  districts: GetDistrict[] = [];
+  cities: GetCities[] = [];
+  browsedDepartment: GetDepartment | null = null;
+  browsedDistrict: GetDistrict | null = null;
+  chosenCategory: Choice = { id: "0", name: "" };
+  chosenPlace: Choice = { id: "", name: "" };
+  categoryNameShown: string | null = null;
+  placeNameShown: string | null = null;
+  readonly title = new TextController();
+  readonly description = new TextController();
+  readonly phone = new TextController();
+  readonly price = new TextController();
+  categoriesLoading = false;
+  citiesLoading = false;
+  /** The first-level lists could not be fetched. */
+  loadFailed = false;
+  categoriesFailed = false;
+  citiesFailed = false;
+  submitting = false;
+  /** Bytes of the form sent so far and in all, while it is sent. */
+  progress: { sent: number; total: number } | null = null;
+  titleError = false;
+  descError = false;
+  categoryError = false;
+  placeError = false;
+  phoneError = false;
+  priceError = false;
+
+  constructor(protected readonly deps: AdvertFormDeps = realAdvertFormDeps) {
+    super();
+    makeObservable<_NewAdvPageState, "setProgress">(this, {
+      departments: observable.ref,
+      categories: observable.ref,
+      districts: observable.ref,
+      cities: observable.ref,
+      browsedDepartment: observable.ref,
+      browsedDistrict: observable.ref,
+      chosenCategory: observable.ref,
+      chosenPlace: observable.ref,
+      categoryNameShown: observable,
+      placeNameShown: observable,
+      categoriesLoading: observable,
+      citiesLoading: observable,
+      loadFailed: observable,
+      categoriesFailed: observable,
+      citiesFailed: observable,
+      submitting: observable,
+      progress: observable.ref,
+      titleError: observable,
+      descError: observable,
+      categoryError: observable,
+      placeError: observable,
+      phoneError: observable,
+      priceError: observable,
+      backToDepartments: action,
+      backToDistricts: action,
+      chooseCategory: action,
+      choosePlace: action,
+      validate: action,
+      setProgress: action,
+    });
+  }
+
+  open(): void {
+    void this.load();
+  }
+
+  protected nameOf(r: Named): string {
+    return this.deps.isRu() ? r.ru_name : r.tm_name;
+  }
+
+  /** Departments with all "1", then the districts; both are shown once both have arrived. */
+  async load(): Promise<void> {
+    runInAction(() => {
+      this.loadFailed = false;
+    });
+    try {
+      const departments = await this.deps.getDepartment({ all: "1" });
+      const districts = await this.deps.getDistricts();
+      runInAction(() => {
+        this.departments = departments;
+        this.districts = districts;
+      });
+    } catch (e) {
+      debugLog("load: ", e);
+      runInAction(() => {
+        this.loadFailed = true;
+      });
+    }
+  }
+
+  async browseDepartment(d: GetDepartment): Promise<void> {
+    runInAction(() => {
+      this.categoriesLoading = true;
+      this.categoriesFailed = false;
+      this.categories = [];
+      this.browsedDepartment = d;
+    });
+    try {
+      const list = await this.deps.getCategory(String(d.id));
+      runInAction(() => {
+        // an answer for a department no longer browsed is dropped
+        if (this.browsedDepartment !== d) return;
+        this.categories = list;
+        this.categoriesLoading = false;
+      });
+    } catch {
+      runInAction(() => {
+        if (this.browsedDepartment !== d) return;
+        this.categoriesLoading = false;
+        this.categoriesFailed = true;
+      });
+    }
+  }
+
+  backToDepartments(): void {
+    this.browsedDepartment = null;
+    this.categories = [];
+    this.categoriesLoading = false;
+    this.categoriesFailed = false;
+  }
+
+  chooseCategory(c: GetDepartment): void {
+    const name = this.nameOf(c);
+    this.chosenCategory = { id: String(c.id), name };
+    this.categoryNameShown = name;
+    this.categories = [];
+    this.browsedDepartment = null;
+  }
+
+  async browseDistrict(d: GetDistrict): Promise<void> {
+    runInAction(() => {
+      this.citiesLoading = true;
+      this.citiesFailed = false;
+      this.cities = [];
+      this.browsedDistrict = d;
+    });
+    try {
+      const list = await this.deps.getCities(String(d.id));
+      runInAction(() => {
+        if (this.browsedDistrict !== d) return;
+        this.cities = list;
+        this.citiesLoading = false;
+      });
+    } catch {
+      runInAction(() => {
+        if (this.browsedDistrict !== d) return;
+        this.citiesLoading = false;
+        this.citiesFailed = true;
+      });
+    }
+  }
+
+  backToDistricts(): void {
+    this.browsedDistrict = null;
+    this.cities = [];
+    this.citiesLoading = false;
+    this.citiesFailed = false;
+  }
+
+  choosePlace(c: GetCities): void {
+    const name = this.nameOf(c);
+    this.chosenPlace = { id: String(c.id), name };
+    this.placeNameShown = name;
+    this.cities = [];
+    this.browsedDistrict = null;
+  }
+
+  /** Sets each flag afresh; true when nothing is missing. Texts of spaces only are not empty. */
+  validate(): boolean {
+    this.priceError = this.price.text === "";
+    this.phoneError = this.phone.text.length < 8;
+    this.titleError = this.title.text === "";
+    this.descError = this.description.text === "";
+    this.categoryError = this.chosenCategory.id === "0";
+    this.placeError = this.chosenPlace.id === "";
+    return !(
+      this.priceError ||
+      this.phoneError ||
+      this.titleError ||
+      this.descError ||
+      this.categoryError ||
+      this.placeError
+    );
+  }
+
+  /** The phone row's value: shown only once it has eight characters. */
+  get phoneShown(): string {
+    return this.phone.text.length >= 8 ? this.phone.text : "";
+  }
+
+  private setProgress(sent: number, total: number): void {
+    this.progress = { sent, total };
+  }
+
+  /** The fields shared by both forms, the pictures encoded. */
+  protected async advertFields(): Promise<NewAdvert> {
+    const p = this.deps.pictures;
+    const main = p.mainImageFile;
+    const mainImage = main ? base64List([await this.deps.encode(main)]) : "";
+    const texts: string[] = [];
+    for (const f of [...p.selectedImages]) texts.push(await this.deps.encode(f));
+    return {
+      name: this.title.text,
+      category: this.chosenCategory.id,
+      description: this.description.text,
+      city: this.chosenPlace.id,
+      phone: this.phone.text.trim(),
+      price: this.price.text.trim(),
+      user: this.deps.userId(),
+      mainImage,
+      images: base64List(texts),
+    };
+  }
+
+  protected send(fields: NewAdvert, onProgress: UploadProgress): Promise<string> {
+    return this.deps.addAdvert(fields, onProgress);
+  }
+
+  /**
+   * "post": validates, then sends. Only an answer of 200-299 counts as published; anything else
+   * keeps the form with all that was typed and picked.
+   */
+  async submit(): Promise<SubmitOutcome> {
+    if (this.submitting) return "invalid";
+    runInAction(() => {
+      this.submitting = true;
+      this.progress = null;
+    });
+    if (!this.validate()) {
+      runInAction(() => {
+        this.submitting = false;
+      });
+      return "invalid";
+    }
+    try {
+      const fields = await this.advertFields();
+      this.setProgress(0, 0);
+      await this.send(fields, (sent, total) => this.setProgress(sent, total));
+    } catch (e) {
+      debugLog("submit: ", e);
+      runInAction(() => {
+        this.submitting = false;
+        this.progress = null;
+      });
+      return "failed";
+    }
+    runInAction(() => {
+      this.submitting = false;
+      this.progress = null;
+    });
+    return "saved";
+  }
+}
+
+/** The state of `UpdAdvPage`: the new form filled from an advertisement, with its server pictures. */
+export class _UpdAdvPageState extends _NewAdvPageState {
+  /** The advertisement's further pictures on the server; the picker removes from this very list. */
+  readonly serverImages: GetImages[] = observable.array<GetImages>([], { deep: false });
+  imagesLoading = true;
+  imagesFailed = false;
+
+  constructor(
+    readonly advert: AdvertisementModel,
+    deps: AdvertFormDeps = realAdvertFormDeps,
+  ) {
+    super(deps);
+    makeObservable(this, { imagesLoading: observable, imagesFailed: observable });
+    this.title.setText(advert.name);
+    this.description.setText(advert.description);
+    // set as it is: an older number shorter than eight digits is refused on "post"
+    this.phone.setText(advert.phone);
+    this.price.setText(String(advert.price));
+    this.categoryNameShown = advert.category;
+    this.placeNameShown = advert.city;
+    this.chosenCategory = { id: String(advert.categoryId), name: advert.category };
+    this.chosenPlace = { id: String(advert.cityId), name: advert.city };
+  }
+
+  override open(): void {
+    void this.load();
+    void this.loadImage();
+  }
+
+  async loadImage(): Promise<void> {
+    runInAction(() => {
+      this.imagesLoading = true;
+      this.imagesFailed = false;
+    });
+    let list: GetImages[];
+    try {
+      list = await this.deps.getImages(this.advert.id);
+    } catch {
+      runInAction(() => {
+        this.imagesLoading = false;
+        this.imagesFailed = true;
+      });
+      return;
+    }
+    runInAction(() => {
+      this.serverImages.splice(0, this.serverImages.length, ...list);
+      this.imagesLoading = false;
+    });
+  }
+
+  /** The main picture row shows nothing once the server's picture was removed and not replaced. */
+  get mainPictureShown(): boolean {
+    const p = this.deps.pictures;
+    debugLog("Del: ", p.removedMainImage, " | Main: ", this.advert.mainImage);
+    return !(p.mainImageFile === null && p.removedMainImage === this.advert.mainImage);
+  }
+
+  protected override send(fields: NewAdvert, onProgress: UploadProgress): Promise<string> {
+    const p = this.deps.pictures;
+    return this.deps.updAdvert(
+      {
+        ...fields,
+        id: this.advert.id,
+        delImage: p.removedMainImage,
+        delImages: JSON.stringify([...p.delImg]),
+      },
+      onProgress,
+    );
+  }
+}
