@@ -31,6 +31,9 @@ function serviceHost(): string | null {
   }
 }
 
+/** How long the first frame waits for the cached lists at most. */
+const FIRST_FRAME_WAIT_MS = 300;
+
 async function main(): Promise<void> {
   // the first screen's banners travel while start-up talks to the server
   prefetchHomeBanners();
@@ -41,11 +44,15 @@ async function main(): Promise<void> {
   // a failed early read is made again by the store, never taken for an empty one
   const cachedLists = files.readAll(DEFAULT_JSON_STORE_FILE);
   cachedLists.catch(() => undefined);
+  let store: JsonStore | null = null;
   await runStartup({
     files,
     push: pushMessaging(),
     getLatestAdsCounter,
-    openJsonStore: (f) => JsonStore.open(f, DEFAULT_JSON_STORE_FILE, cachedLists),
+    openJsonStore: (f) => {
+      store = JsonStore.open(f, DEFAULT_JSON_STORE_FILE, cachedLists);
+      return store;
+    },
   });
   applySavedLocale();
 
@@ -72,6 +79,12 @@ async function main(): Promise<void> {
     setExitHandler(() => h.exit());
   }
 
+  // The renderer draws at once, so the first screen would find the cached lists still loading
+  // and show them a frame late; their load is nearly done by now, and a slow one is not waited for.
+  await Promise.race([
+    (store as JsonStore | null)?.whenLoaded(),
+    new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS)),
+  ]);
   createRoot(document.getElementById("root")!).render(
     <AppBoundary>
       <Kerwen />
