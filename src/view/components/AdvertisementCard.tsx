@@ -149,13 +149,14 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
         <div
           className="kerwen-card-shimmer"
           data-testid="adv-card-photo"
-          style={{ width: PHOTO_SIZE, height: Math.min(PHOTO_SIZE, look.height), flexShrink: 0 }}
+          style={{ width: PHOTO_SIZE, height: Math.min(PHOTO_SIZE, look.height - 1), flexShrink: 0 }}
         />
       ) : (
         <NetworkImage
           testId="adv-card-photo"
           url={image === "" ? null : imageUrl(image)}
-          style={{ width: PHOTO_SIZE, height: Math.min(PHOTO_SIZE, look.height) }}
+          // inside the bottom border, so the card keeps its height
+          style={{ width: PHOTO_SIZE, height: Math.min(PHOTO_SIZE, look.height - 1) }}
         />
       )}
       <div
