@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { build, defineConfig, loadEnv, type Plugin } from "vite";
 import { pageCsp, REFERRER_POLICY } from "./server/security.ts";
 
 // Writes .br and .gz beside every text file of the build, so the service can
@@ -125,6 +125,43 @@ export const rendererAliases = [
 /** Libraries that import React themselves; tests bundle them so they meet the aliases too. */
 export const reactLibraries = ["mobx-react-lite", "@tanstack/react-virtual", "embla-carousel-react"];
 
+// With a push configuration, Firebase's messaging part of the service worker is built into
+// /push-sw.js (a classic script, which the worker imports); without one, nothing of it exists.
+function pushServiceWorker(): Plugin {
+  let outDir = "dist";
+  let pushConfig = "";
+  return {
+    name: "kerwen-push-sw",
+    apply: "build",
+    configResolved(c) {
+      outDir = c.build.outDir;
+      pushConfig = loadEnv(c.mode, c.envDir || process.cwd(), "VITE_").VITE_PUSH_CONFIG ?? "";
+    },
+    writeBundle: {
+      sequential: true,
+      async handler() {
+        if (!pushConfig) return;
+        await build({
+          configFile: false,
+          logLevel: "warn",
+          define: { __PUSH_CONFIG__: JSON.stringify(pushConfig) },
+          build: {
+            outDir,
+            emptyOutDir: false,
+            copyPublicDir: false,
+            lib: {
+              entry: "src/platform/push.sw.ts",
+              formats: ["iife"],
+              name: "kerwenPushWorker",
+              fileName: () => "push-sw.js",
+            },
+          },
+        });
+      },
+    },
+  };
+}
+
 // The content policy right after the charset, before any script of the page. Only the build:
 // the development server injects inline scripts of its own.
 function securityPolicy(): Plugin {
@@ -152,7 +189,14 @@ function securityPolicy(): Plugin {
 
 export default defineConfig({
   resolve: { alias: rendererAliases },
-  plugins: [react(), securityPolicy(), precompress(), preloadStartupPlugins(), bootAfterFirstPaint()],
+  plugins: [
+    react(),
+    securityPolicy(),
+    pushServiceWorker(),
+    precompress(),
+    preloadStartupPlugins(),
+    bootAfterFirstPaint(),
+  ],
   build: {
     target: "es2022",
     outDir: "dist",

@@ -13,6 +13,7 @@ import { Login } from "./pages/login";
 import { Menu } from "./pages/menu";
 import { NewsItem, NewsList } from "./pages/news";
 import { Settings } from "./pages/settings";
+import { AdvertFormPage, MyAdverts } from "./pages/user";
 
 const combos = [
   { lang: "ru", theme: "light" },
@@ -163,6 +164,31 @@ for (const { lang, theme } of combos) {
     await expect(app.getByTestId("complaint-dialog")).toBeVisible();
     await audit.check("complaint dialog");
     await app.keyboard.press("Escape");
+
+    // the user's own corner: both tabs, the new advertisement form and its sheets
+    await app.goto("/add");
+    const mine = new MyAdverts(app);
+    await expect(mine.screen).toBeVisible();
+    await expect(
+      mine.favPage.locator('[data-testid="adv-item"], [data-testid="empty-list"]').first(),
+    ).toBeVisible();
+    await audit.check("my advertisements: favourites");
+    await mine.openOwnTab();
+    await expect(
+      mine.ownPage.locator('[data-testid="adv-item"], [data-testid="empty-list"]').first(),
+    ).toBeVisible();
+    await audit.check("my advertisements: own");
+    await mine.screen.getByTestId("add-advert").click();
+    const form = new AdvertFormPage(app);
+    await expect(form.screen).toBeVisible();
+    await audit.check("new advertisement form");
+    for (const row of ["title", "category", "place", "price"]) {
+      const sheet = await form.openRow(row);
+      await expect(sheet.locator("input, textarea, [data-testid$='-item']").first()).toBeVisible();
+      await audit.check(`form ${row} sheet`);
+      await app.keyboard.press("Escape");
+      await expect(sheet).toHaveCount(0);
+    }
 
     // the offline notice
     await app.context().setOffline(true);

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, type Service, test, touchDrag } from "./fixtures";
 import { AllAdvertisements, Filter, ListScreen, pageQueries } from "./pages/browse";
+import { Settings } from "./pages/settings";
 
 async function pagesAsked(service: Service): Promise<string[]> {
   return pageQueries(await service.requests()).map((q) => q.page);
@@ -249,3 +250,46 @@ async function servicePageOf(service: Service, page: number, fields: Record<stri
   const res = await service.post(`/api/advertisements?page=${page}`, fields);
   return (await res.json()) as { last_page: number; total: number; data: { id: number }[] };
 }
+
+test("screenshots: a filtered list with its chip, a failed page and the refresh line, in both themes and languages", async ({
+  app,
+}) => {
+  const settings = new Settings(app);
+  for (const [theme, lang] of [
+    ["light", "ru"],
+    ["dark", "tm"],
+    ["light", "tm"],
+    ["dark", "ru"],
+  ] as const) {
+    await app.goto("/settings");
+    await settings.chooseTheme(theme);
+    await settings.chooseLanguage(lang);
+    await app.goto("/cars");
+    const cars = new ListScreen(app, "CarsPage");
+    await cars.waitForCards();
+    await cars.filterButton.click();
+    const filter = new Filter(app);
+    const sheet = await filter.open("category");
+    for (const id of [101, 102])
+      await sheet.locator(`[data-testid="filter-category-row"][data-id="${id}"]`).click();
+    await filter.confirm("category");
+    await filter.setPrice("1000", "900000");
+    await filter.submit.click();
+    await expect(cars.filterChip).toBeVisible();
+    await app.screenshot({ path: test.info().outputPath(`chip-${theme}-${lang}.png`) });
+    await app.route("**/api/advertisements?page=2", (r) => r.abort());
+    await cars.scrollToEnd();
+    await expect(cars.pageFailed).toBeVisible();
+    await cars.list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await app.screenshot({ path: test.info().outputPath(`page-failed-${theme}-${lang}.png`) });
+    await app.unroute("**/api/advertisements?page=2");
+    await cars.scrollToTop();
+    const release = await holdRequests(app, "**/api/advertisements?page=1");
+    await cars.pullDown(150);
+    await expect(cars.refreshing).toBeVisible();
+    await app.screenshot({ path: test.info().outputPath(`refreshing-${theme}-${lang}.png`) });
+    release();
+    await expect(cars.refreshing).toHaveCount(0);
+    await app.unrouteAll();
+  }
+});

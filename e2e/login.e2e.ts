@@ -27,9 +27,16 @@ test.describe("login", () => {
     await menu.open();
     await menu.tap("new_adv");
     await app.getByTestId("auth-alert-sign-in").click();
-    await expect(app.getByTestId("auth-alert")).toHaveCount(0);
+    // the prompt stays underneath the login screen and is there again on the way back
+    await expect(app.getByTestId("auth-alert")).toBeHidden();
     expect(await topRoute(app)).toBe("/RegisterPage");
     await expect(new Login(app).screen).toBeVisible();
+    await app.goBack();
+    await expect(app.getByTestId("auth-alert")).toBeVisible();
+    expect(await topRoute(app)).toBe("/");
+    await app.goBack();
+    await expect(app.getByTestId("auth-alert")).toHaveCount(0);
+    await expect(topScreen(app).getByTestId("HomePage")).toBeVisible();
   });
 
   test("the phone field takes eight digits only; fewer send nothing", async ({ app, service }) => {

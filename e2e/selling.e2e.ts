@@ -4,7 +4,16 @@ import type { Page } from "@playwright/test";
 import { expect, type LoggedRequest, type Service, test } from "./fixtures";
 import { topRoute, topScreen } from "./pages/app";
 import { Menu } from "./pages/menu";
-import { AdvertFormPage, jpegSize, logIn, MyAdverts, photo, sentFields } from "./pages/user";
+import {
+  AdvertFormPage,
+  jpegSize,
+  logIn,
+  MyAdverts,
+  photo,
+  readBodiesOf,
+  removeAdvertsOfLoggedIn,
+  sentFields,
+} from "./pages/user";
 
 const ADD_FIELDS = [
   "name",
@@ -34,6 +43,8 @@ const UPD_FIELDS = [
   "del_image",
   "del_images",
 ];
+
+test.afterEach(async ({ service }) => removeAdvertsOfLoggedIn(service));
 
 const field = (r: LoggedRequest, name: string) => r.fields.find(([k]) => k === name)?.[1];
 const value = (fields: [string, string][], name: string) => fields.find(([k]) => k === name)?.[1];
@@ -162,6 +173,7 @@ test("publishing: validation, the ten fields on the wire, the pictures as Base64
   await expect(sheet.getByTestId("images-add")).toBeVisible();
   await form.confirm("images");
 
+  await readBodiesOf(app, "/api/addAdvert");
   const sending = app.waitForRequest((r) => r.url().endsWith("/api/addAdvert"));
   await form.post.click();
   const fields = sentFields(await sending);
@@ -339,6 +351,7 @@ test("editing: every row filled in, the fourteen fields on the wire, server pict
   await expect(form.value("phone")).toHaveText("65123456");
   await expect(form.value("price")).toHaveText("250000");
 
+  await readBodiesOf(app, "/api/updateAdvert");
   let sending = app.waitForRequest((r) => r.url().endsWith("/api/updateAdvert"));
   await form.post.click();
   let fields = sentFields(await sending);

@@ -44,9 +44,11 @@ function textProblems(page: Page): Promise<Problem[]> {
         const box = a.getBoundingClientRect();
         const scrolls = (o: string) => o === "auto" || o === "scroll";
         const ellipsis = cs.textOverflow === "ellipsis";
+        // a description clamped to its lines ends in an ellipsis too
+        const clamped = cs.webkitLineClamp !== "none";
         // what a scroll container or an ellipsis already hides is not cut by the boxes further out
         const by = `${a.tagName.toLowerCase()}[${a.getAttribute("data-testid") ?? a.className}]`;
-        if (!scrolls(cs.overflowY) && (v.t < box.top - 1 || v.b > box.bottom + 1))
+        if (!scrolls(cs.overflowY) && !clamped && (v.t < box.top - 1 || v.b > box.bottom + 1))
           cut ||= `${by}: ${Math.round(v.t)}–${Math.round(v.b)} in ${Math.round(box.top)}–${Math.round(box.bottom)}`;
         if (!scrolls(cs.overflowX) && !ellipsis && (v.l < box.left - 1 || v.r > box.right + 1))
           cut ||= `${by}: ${Math.round(v.l)}–${Math.round(v.r)} in ${Math.round(box.left)}–${Math.round(box.right)}`;
@@ -107,6 +109,12 @@ test("at 200 % text size the home screen, a list, an advertisement and the login
     .first()
     .evaluate((e) => e.scrollBy(0, 700));
   await look("advertisement-scrolled");
+  await expect(adv.relatedTiles.first()).toBeVisible();
+  await adv.screen
+    .locator(".scroll-y")
+    .first()
+    .evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await look("advertisement-end");
 
   await app.goto("/advertisements");
   const all = new AllAdvertisements(app);

@@ -110,3 +110,27 @@ self.addEventListener("fetch", (event) => {
     event.respondWith(shellAsset(req));
   else if (req.mode === "navigate" && !SERVICE_PATHS.test(url.pathname)) event.respondWith(page(req));
 });
+
+// Push messages (a deployment with a push configuration registers this worker with "?push=1").
+// A tapped message opens the app at its launch address, or goes to the page already open; it is
+// handled before Firebase's own handler, so no address from the message is ever opened.
+self.addEventListener("notificationclick", (event) => {
+  const payload = event.notification.data?.FCM_MSG;
+  if (!payload) return;
+  event.stopImmediatePropagation();
+  event.notification.close();
+  const data = payload.data ?? null;
+  event.waitUntil(
+    (async () => {
+      const open = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+      const page = open.find((c) => new URL(c.url).origin === self.location.origin);
+      if (page) {
+        await page.focus();
+        page.postMessage({ type: "kerwen-push-tap", data });
+        return;
+      }
+      await self.clients.openWindow(`/?push=${encodeURIComponent(JSON.stringify(data))}`);
+    })(),
+  );
+});
+if (new URL(self.location.href).searchParams.get("push") === "1") importScripts("/push-sw.js");

@@ -81,6 +81,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     demoTimers: opts.demoTimers ?? dev,
     log: new RequestLog(),
     pushQueue: [],
+    pushListeners: new Set(),
     clockOffset: 0,
     now() {
       return Date.now() + this.clockOffset;

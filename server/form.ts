@@ -11,12 +11,12 @@ const MiB = 1024 * 1024;
 
 /** Room for a 12 MB main picture as Base64 inside a JSON array of one text. */
 export const MAIN_IMAGE_FIELD_LIMIT = 17 * MiB;
-/** Room for ten 2 MB pictures as Base64 inside a JSON array. */
-export const IMAGES_FIELD_LIMIT = 28 * MiB;
+/** Room for ten 3 MB pictures as Base64 inside a JSON array: a 1000 × 1000 JPEG at quality 100 of a busy scene. */
+export const IMAGES_FIELD_LIMIT = 42 * MiB;
 /** Any other field. */
 export const TEXT_FIELD_LIMIT = 256 * 1024;
 /** Both picture fields together and the rest of the form. */
-export const MULTIPART_BODY_LIMIT = 48 * MiB;
+export const MULTIPART_BODY_LIMIT = 64 * MiB;
 /** The JSON and URL-encoded operations carry a few small values. */
 export const SMALL_BODY_LIMIT = 64 * 1024;
 

@@ -185,10 +185,10 @@ describe("publishing", () => {
     expect(JSON.parse(logged.images)[1]).toBe(b64(fakePicture(30)));
   });
 
-  it("takes a 12 MB main picture and ten 2 MB pictures", async () => {
+  it("takes a 12 MB main picture and ten 3 MB pictures", async () => {
     const ad = await publish({
       main_image: JSON.stringify([b64(fakePicture(12 * MiB))]),
-      images: JSON.stringify(Array.from({ length: 10 }, () => b64(fakePicture(2 * MiB, "png")))),
+      images: JSON.stringify(Array.from({ length: 10 }, () => b64(fakePicture(3 * MiB, "png")))),
     });
     expect(ad.main_image).toMatch(/\.jpg$/);
     expect((await stored(ad.main_image))?.length).toBe(12 * MiB);
@@ -202,7 +202,7 @@ describe("publishing", () => {
     ["a main picture over 12 MB", { main_image: JSON.stringify([b64(fakePicture(12 * MiB + 1))]) }, 413],
     [
       "a pictures field over its limit",
-      { images: JSON.stringify(Array.from({ length: 11 }, () => b64(fakePicture(2 * MiB + 100_000)))) },
+      { images: JSON.stringify(Array.from({ length: 11 }, () => b64(fakePicture(3 * MiB + 100_000)))) },
       413,
     ],
     [
@@ -256,8 +256,8 @@ describe("publishing", () => {
   it("refuses a body over the limit with 413", async () => {
     const form = new FormData();
     form.append("main_image", new Blob([Buffer.alloc(17 * MiB - 10, 65)]), "a.bin");
-    form.append("images", new Blob([Buffer.alloc(28 * MiB - 10, 65)]), "b.bin");
-    form.append("more", new Blob([Buffer.alloc(4 * MiB, 65)]), "c.bin");
+    form.append("images", new Blob([Buffer.alloc(42 * MiB - 10, 65)]), "b.bin");
+    form.append("more", new Blob([Buffer.alloc(6 * MiB, 65)]), "c.bin");
     const res = await fetch(`${base}/api/addAdvert`, { method: "POST", body: form });
     expect(res.status).toBe(413);
     expect((await fetch(`${base}/api/district`)).status).toBe(200);
@@ -426,17 +426,41 @@ describe("chat, complaints and push tokens", () => {
     }
   });
 
-  it("queues push messages for the local messaging layer", async () => {
-    const sent = await postJson(base, "/dev/push", {
-      advertisement_id: "15",
+  it("queues push messages while no client listens; a form's id goes as typed", async () => {
+    const sent = await postJson<{ delivered: number; message: unknown }>(base, "/dev/push", {
+      advertisement_id: "12abc",
       title: "Täze",
       body: "Bildiriş",
     });
     expect(sent).toMatchObject({
-      data: { advertisement_id: "15" },
-      notification: { title: "Täze", body: "Bildiriş" },
+      delivered: 0,
+      message: { data: { advertisement_id: "12abc" }, notification: { title: "Täze", body: "Bildiriş" } },
     });
-    expect(await (await fetch(`${base}/dev/push`)).json()).toEqual([sent]);
+    expect(await (await fetch(`${base}/dev/push`)).json()).toEqual([sent.message]);
+    expect(await (await fetch(`${base}/dev/push`)).json()).toEqual([]);
+  });
+
+  it("streams each push to the listening clients as a server-sent event, queued ones first", async () => {
+    const json = (body: string) =>
+      fetch(`${base}/dev/push`, { method: "POST", headers: { "content-type": "application/json" }, body });
+    await json('{"advertisement_id":"7"}');
+    const stream = await fetch(`${base}/dev/push/stream`);
+    expect(stream.headers.get("content-type")).toBe("text/event-stream; charset=utf-8");
+    const reader = stream.body!.pipeThrough(new TextDecoderStream()).getReader();
+    let text = "";
+    const events = async (n: number) => {
+      while ((text.match(/^data: .*$/gm) ?? []).length < n) text += (await reader.read()).value ?? "";
+      return (text.match(/^data: (.*)$/gm) ?? []).map((l) => JSON.parse(l.slice(6)).data);
+    };
+    expect(await events(1)).toEqual([{ advertisement_id: "7" }]);
+
+    expect(await (await json('{"advertisement_id":"15","x":"y"}')).json()).toMatchObject({ delivered: 1 });
+    expect((await json("null")).ok).toBe(true);
+    expect(await events(3)).toEqual([{ advertisement_id: "7" }, { advertisement_id: "15", x: "y" }, null]);
+    // a data map is an object or nothing
+    expect((await json("[1]")).status).toBe(400);
+    expect((await json('"15"')).status).toBe(400);
+    await reader.cancel();
     expect(await (await fetch(`${base}/dev/push`)).json()).toEqual([]);
   });
 });

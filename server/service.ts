@@ -3,7 +3,8 @@ import type { Db } from "./db";
 import type { RequestLog } from "./requestLog";
 
 export interface PushMessage {
-  data: Record<string, string>;
+  /** The data map as sent (the client judges it); null for a message without one. */
+  data: unknown;
   notification: { title: string; body: string };
   time: string;
 }
@@ -15,8 +16,10 @@ export interface Service {
   dev: boolean;
   demoTimers: boolean;
   log: RequestLog;
-  /** Messages queued by the development push operation until the client takes them. */
+  /** Messages of the development push operation sent while no client listened, until one does. */
   pushQueue: PushMessage[];
+  /** The clients listening to the development push stream. */
+  pushListeners: Set<(m: PushMessage) => void>;
   /** The service's clock; development mode can move it. */
   now(): number;
   clockOffset: number;

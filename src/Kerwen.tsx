@@ -1,15 +1,18 @@
+import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { LANG_KEY } from "./class/saves";
+import { globalController } from "./controller/GlobalController";
 import { NavigatorView } from "./controller/NavigatorView";
 import { navigator, type OverlayEntry } from "./controller/nav";
 import { NavigationMenuController } from "./controller/routes";
 import { handles } from "./global/handles";
 import { debugLog } from "./global/log";
+import { pairs } from "./global/style";
 import type { ConnectionKind } from "./platform/network";
 import { pushMessaging } from "./platform/push";
 import { ConnectivityService } from "./request/checkConnection";
-import { type Locale, setLocale } from "./translations/translation";
+import { type Locale, localeState, setLocale } from "./translations/translation";
 import { NoInternetNotice } from "./view/components/NoInternetNotice";
 import { SnackbarHost } from "./view/components/Snackbar";
 import { startPushListeners } from "./view/screens/home/pushListeners";
@@ -24,8 +27,23 @@ export function resolveLocale(): Locale {
   };
 }
 
-const OFFLINE_PICTURE = "/assets/images/no-internet-connection.png";
-const offlinePicture = typeof Image === "undefined" ? { src: "" } : new Image();
+/**
+ * The page's language (for screen readers, hyphenation and the browser's own texts) and the
+ * browser bar's colour follow the interface language and the theme.
+ */
+export function followDocumentLook(): () => void {
+  return autorun(() => {
+    if (typeof document === "undefined") return;
+    document.documentElement.lang = localeState.current?.languageCode === "ru" ? "ru" : "tk";
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement("meta");
+      meta.name = "theme-color";
+      document.head.append(meta);
+    }
+    meta.content = pairs.bar(globalController().isLight);
+  });
+}
 
 export class _KerwenState {
   connectivity: ConnectivityService | null = null;
@@ -33,18 +51,19 @@ export class _KerwenState {
   readonly navigatorKey = navigator;
   overlayEntry: Promise<unknown> | null = null;
   private overlayHandle: OverlayEntry | null = null;
+  private stopDocumentLook: (() => void) | null = null;
 
   initState(): void {
-    // the notice must show its picture when there is no network to fetch it
-    offlinePicture.src = OFFLINE_PICTURE;
     startPushListeners();
     this.connectivity = new ConnectivityService();
     this._listenToConnectionChanges();
+    this.stopDocumentLook = followDocumentLook();
   }
 
   dispose(): void {
     this.connectivity?.dispose();
     this._hideNoInternetOverlay();
+    this.stopDocumentLook?.();
   }
 
   _listenToConnectionChanges(): void {

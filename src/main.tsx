@@ -23,8 +23,7 @@ async function main(): Promise<void> {
   const files = new CapacitorFileSystem(undefined, undefined, undefined, isNative() ? null : webLocks());
   // the cached lists are read while start-up talks to the server, so the first screen finds them at once;
   // a failed early read is made again by the store, never taken for an empty one
-  const cachedLists = files.readAll(DEFAULT_JSON_STORE_FILE);
-  cachedLists.catch(() => undefined);
+  const cachedLists = JsonStore.readEarly(files, DEFAULT_JSON_STORE_FILE);
   let store: JsonStore | null = null;
   await runStartup({
     files,

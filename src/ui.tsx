@@ -70,7 +70,8 @@ export async function runApplication(store: JsonStore | null): Promise<void> {
     // through a worker that is still installing, so a first start costs the same every time
     const register = () =>
       window.navigator.serviceWorker
-        .register("/sw.js")
+        // with a push configuration the worker takes in Firebase's messaging part
+        .register(config.pushConfig ? "/sw.js?push=1" : "/sw.js")
         .catch((e: unknown) => debugLog("service worker: ", e));
     const whenIdle = () =>
       "requestIdleCallback" in window

@@ -23,6 +23,7 @@ export interface ContrastFinding {
 export const PALETTE_PAIRS: ReadonlyArray<readonly [string, string, string]> = [
   ["#ffffff", "#ffbf00", "white text on the dark theme's gold buttons"],
   ["#95959a", "#ffffff", "a news item's age and views: text at 50 % on white"],
+  ["#9e9e9e", "#ffffff", "the empty-list notice: grey on white"],
   ["#e30000", "#2b2b35", "red on the dark page"],
   ["#ffffff", "#e30000", "white on red"],
   ["#ffffff", "#17a504", "white on green"],

@@ -5,9 +5,33 @@ import type { Service } from "../fixtures";
 import { freshDigits, topScreen } from "./app";
 import { Login } from "./login";
 
+/** The numbers logged in by this worker's current test; their advertisements go when it ends. */
+const loggedIn: string[] = [];
+
+/**
+ * Deletes every advertisement of the users the test logged in. The service is shared by the
+ * worker's tests, and the others count on the seeded lists (the newest first, the related ones).
+ */
+export async function removeAdvertsOfLoggedIn(service: Service): Promise<void> {
+  for (const digits of loggedIn.splice(0)) {
+    const user = await (await service.post("/dev/login", { phone: `+993${digits}` })).text();
+    for (;;) {
+      const res = await service.post("/api/advertisements?page=1", {
+        userId: user,
+        myAdv: user,
+        status: "0",
+      });
+      const { data } = (await res.json()) as { data: Array<{ id: number }> };
+      if (data.length === 0) break;
+      for (const a of data) await service.post("/api/deleteAdvert", { id: String(a.id) });
+    }
+  }
+}
+
 /** Logs a fresh number in through the login screen; resolves with the user's phone digits. */
 export async function logIn(page: Page, service: Service): Promise<string> {
   const digits = freshDigits();
+  loggedIn.push(digits);
   await page.goto("/auth");
   const login = new Login(page);
   await login.toSmsScreen(digits);
@@ -39,6 +63,14 @@ export function jpegSize(b: Buffer): { width: number; height: number } | null {
     i += 2 + len;
   }
   return null;
+}
+
+/**
+ * Lets the form's posts to the path through a route, which is what hands the test the bytes of a
+ * body sent as a Blob (the browser reports none otherwise).
+ */
+export async function readBodiesOf(page: Page, path: string): Promise<void> {
+  await page.route(`**${path}`, (r) => r.continue());
 }
 
 /** The fields of a sent multipart form, in body order, from the request's raw bytes. */
@@ -77,6 +109,9 @@ export class MyAdverts {
   async openOwnTab(): Promise<void> {
     await this.tab("advertisements").click();
     await expect(this.tab("advertisements")).toHaveAttribute("aria-selected", "true");
+    // the pages slide over; done when the own tab fills the screen
+    const pages = this.screen.getByTestId("tab-pages");
+    await expect.poll(() => pages.evaluate((el) => Math.abs(el.scrollLeft - el.clientWidth) < 2)).toBe(true);
   }
   /** Opens the action menu of an own advertisement; resolves with the menu. */
   async openMenu(id: string | number): Promise<Locator> {

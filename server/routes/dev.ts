@@ -3,8 +3,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { acceptWaiting, answerChats } from "../demo";
 import { HttpError } from "../errors";
-import { Form } from "../form";
-import type { Service } from "../service";
+import { type Body, Form } from "../form";
+import type { PushMessage, Service } from "../service";
 import { isoUtc } from "../text";
 import { userFor } from "./content";
 import { phoneField, requireUser, sendText } from "./util";
@@ -13,6 +13,22 @@ export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   const a = address.startsWith("::ffff:") ? address.slice(7) : address;
   return a === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a);
+}
+
+function pushMessage(body: unknown, time: string): PushMessage {
+  const b = body as Body | undefined;
+  if (b && b.kind === "json") {
+    const v = b.value;
+    if (v !== null && (typeof v !== "object" || Array.isArray(v)))
+      throw new HttpError(400, "A push message's data map is a JSON object or null");
+    return { data: v, notification: { title: "Kerwen", body: "" }, time };
+  }
+  const form = Form.lenient(body);
+  return {
+    data: form.has("advertisement_id") ? { advertisement_id: form.optional("advertisement_id") } : {},
+    notification: { title: form.optional("title", "Kerwen"), body: form.optional("body") },
+    time,
+  };
 }
 
 export function devRoutes(app: FastifyInstance, svc: Service): void {
@@ -85,21 +101,39 @@ export function devRoutes(app: FastifyInstance, svc: Service): void {
       return { answered: 1 };
     });
 
-    // a push message for the client's local messaging layer; GET hands out and clears the queue
+    // A push message tapped by the user, for the client's local messaging layer: a JSON body is
+    // the data map itself (null: a message without one); a form gives "advertisement_id" as typed,
+    // with "title" and "body". Every listening client gets it; with none, it waits for the next.
     dev.post("/dev/push", async (req) => {
-      const form = Form.lenient(req.body);
-      const data: Record<string, string> = {};
-      const advertisement = form.optional("advertisement_id").trim();
-      if (advertisement !== "") data.advertisement_id = String(form.id("advertisement_id"));
-      const message = {
-        data,
-        notification: { title: form.optional("title", "Kerwen"), body: form.optional("body") },
-        time: isoUtc(svc.now()),
-      };
-      svc.pushQueue.push(message);
-      return message;
+      const message = pushMessage(req.body, isoUtc(svc.now()));
+      const delivered = svc.pushListeners.size;
+      if (delivered === 0) svc.pushQueue.push(message);
+      for (const send of svc.pushListeners) send(message);
+      return { delivered, message };
     });
+    // hands out and clears the messages that wait
     dev.get("/dev/push", async () => svc.pushQueue.splice(0, svc.pushQueue.length));
+    // the stream the local messaging layer listens to (server-sent events, one message per event)
+    dev.get("/dev/push/stream", (req, reply) => {
+      reply.hijack();
+      const res = reply.raw;
+      res.writeHead(200, {
+        "content-type": "text/event-stream; charset=utf-8",
+        "cache-control": "no-store",
+        "access-control-allow-origin": "*",
+      });
+      const send = (m: PushMessage) => res.write(`data: ${JSON.stringify(m)}\n\n`);
+      res.write("retry: 3000\n\n");
+      for (const m of svc.pushQueue.splice(0, svc.pushQueue.length)) send(m);
+      svc.pushListeners.add(send);
+      // a comment now and then keeps proxies from closing a quiet stream
+      const ping = setInterval(() => res.write(": ping\n\n"), 25_000);
+      ping.unref();
+      req.raw.on("close", () => {
+        clearInterval(ping);
+        svc.pushListeners.delete(send);
+      });
+    });
 
     // moves the service's clock: offset in seconds from the real time ("0" puts it back)
     dev.post("/dev/clock", async (req) => {

@@ -76,6 +76,7 @@ describe("record decoders reject what breaks the rules", () => {
       [`${k.name}: null "${k.int}"`, k, k.text({ [k.int]: null }), TypeError],
       [`${k.name}: "${k.int}" as text`, k, k.text({ [k.int]: "5" }), TypeError],
       [`${k.name}: "${k.int}" 1.5 is not an integer`, k, k.text({ [k.int]: 1.5 }), TypeError],
+      [`${k.name}: "${k.int}" beyond 2^53 came rounded`, k, k.text({ [k.int]: 2 ** 53 }), TypeError],
       [`${k.name}: missing "${k.text_}"`, k, k.text({ [k.text_]: undefined }), TypeError],
       [`${k.name}: "${k.text_}" as a number`, k, k.text({ [k.text_]: 12 }), TypeError],
       [`${k.name}: the empty text`, k, "", FormatException],
@@ -83,6 +84,12 @@ describe("record decoders reject what breaks the rules", () => {
     ];
     if (k.date) {
       rows.push([`${k.name}: "${k.date}" not a date`, k, k.text({ [k.date]: "yesterday" }), FormatException]);
+      rows.push([
+        `${k.name}: "${k.date}" a day that does not exist`,
+        k,
+        k.text({ [k.date]: "2024-02-30" }),
+        FormatException,
+      ]);
       rows.push([`${k.name}: "${k.date}" as a number`, k, k.text({ [k.date]: 1714550587 }), TypeError]);
       rows.push([`${k.name}: null "${k.date}"`, k, k.text({ [k.date]: null }), TypeError]);
     }

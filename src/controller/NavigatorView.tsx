@@ -6,6 +6,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -32,7 +33,8 @@ export function useBackBehaviour(behaviour: BackBehaviour): void {
   const entry = useNavEntry();
   const ref = useRef(behaviour);
   ref.current = behaviour;
-  useEffect(() => {
+  // in place before the screen is first painted, so a back action as soon as it shows runs it
+  useLayoutEffect(() => {
     if (!entry) return;
     entry.back = () => ref.current();
     return () => {
@@ -53,13 +55,17 @@ function Built({ entry }: { entry: NavEntry }) {
 
 const Screen = observer(function Screen({ entry }: { entry: NavEntry }) {
   const isTop = navigator.top === entry;
-  // every overlay is modal: the screen under a dialog, sheet or the side menu is out of reach too
-  const covered = navigator.overlays.length > 0;
+  // every overlay is modal: the screen under a dialog, sheet or the side menu is out of reach too;
+  // one that stays with this screen covers only the screen itself
+  const coveredByAll = navigator.overlays.some((o) => o.owner === null);
+  const coveredByOwn = navigator.overlays.some((o) => o.owner === entry);
   const ref = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // inert keeps focus and taps out of the covered screens
-    if (ref.current) ref.current.inert = !isTop || covered;
-  }, [isTop, covered]);
+    if (ref.current) ref.current.inert = !isTop || coveredByAll;
+    if (body.current) body.current.inert = coveredByOwn;
+  }, [isTop, coveredByAll, coveredByOwn]);
   return (
     <div
       ref={ref}
@@ -68,13 +74,16 @@ const Screen = observer(function Screen({ entry }: { entry: NavEntry }) {
       aria-hidden={isTop ? undefined : true}
       style={{ visibility: isTop ? "visible" : "hidden", zIndex: navigator.stack.indexOf(entry) }}
     >
-      <EntryContext.Provider value={entry}>
-        <ScreenBoundary entry={entry}>
-          <Suspense fallback={<Loading />}>
-            <Built entry={entry} />
-          </Suspense>
-        </ScreenBoundary>
-      </EntryContext.Provider>
+      <div ref={body} style={{ display: "contents" }}>
+        <EntryContext.Provider value={entry}>
+          <ScreenBoundary entry={entry}>
+            <Suspense fallback={<Loading />}>
+              <Built entry={entry} />
+            </Suspense>
+          </ScreenBoundary>
+        </EntryContext.Provider>
+      </div>
+      <Overlays owner={entry} />
     </div>
   );
 });
@@ -123,12 +132,15 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   );
 }
 
-const Overlays = observer(function Overlays() {
+/** The overlays above every screen (no owner), or those that stay with one screen. */
+const Overlays = observer(function Overlays({ owner = null }: { owner?: NavEntry | null }) {
   return (
     <>
-      {navigator.overlays.map((o) => (
-        <OverlayLayer key={o.id} entry={o} />
-      ))}
+      {navigator.overlays
+        .filter((o) => o.owner === owner)
+        .map((o) => (
+          <OverlayLayer key={o.id} entry={o} />
+        ))}
     </>
   );
 });

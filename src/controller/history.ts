@@ -58,10 +58,40 @@ export function bindHistory(nav: Navigator = appNavigator): { exit(): void } {
     void nav.back();
   });
 
+  // Leaving worked when the page is hidden; a page restored from the back-forward cache, or a
+  // browser with nothing to go back to, stays here with its history as it was.
+  let leaveTimer = 0;
+  const stayed = () => {
+    window.clearTimeout(leaveTimer);
+    if (!exiting) return;
+    exiting = false;
+    const st = history.state as HistState | null;
+    index = typeof st?.kerwen === "number" ? st.kerwen : 0;
+    sync();
+  };
+  window.addEventListener("pagehide", () => window.clearTimeout(leaveTimer));
+  window.addEventListener("pageshow", (ev) => {
+    if (ev.persisted) stayed();
+  });
+
   return {
     exit() {
       exiting = true;
-      history.go(-index - 1);
+      history.go(-stepsToLeave(index));
+      leaveTimer = window.setTimeout(stayed, LEAVE_WAIT_MS);
     },
   };
+}
+
+/** How long a back traversal that leaves the page may take before the page counts as staying. */
+const LEAVE_WAIT_MS = 1500;
+
+/**
+ * Steps back to the entry before this app's first one. After a reload the entries of the page
+ * before the reload are still there (and are this app's too); the Navigation API counts them.
+ */
+function stepsToLeave(index: number): number {
+  const nav = (window as { navigation?: { currentEntry?: { index: number } | null } }).navigation;
+  const current = nav?.currentEntry?.index;
+  return typeof current === "number" && current >= index ? current + 1 : index + 1;
 }

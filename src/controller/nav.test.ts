@@ -4,6 +4,26 @@ import { Navigator } from "./nav";
 const screen = () => null;
 
 describe("navigator", () => {
+  it("an overlay that stays with its screen lies under a screen pushed from it and is back on top after it", async () => {
+    const nav = new Navigator();
+    nav.setFirst(screen);
+    void nav.push("/OneAdvertisementPage", screen);
+    const prompt = nav.openOverlay(() => null, { staysWithScreen: true });
+    const owner = nav.top;
+    void nav.push("/auth", screen);
+    expect(nav.overlays.map((o) => o.owner)).toEqual([owner]);
+    // the back action on the login screen closes the login screen, not the prompt
+    await nav.back();
+    expect([nav.currentRouteName, nav.overlays.length]).toEqual(["/OneAdvertisementPage", 1]);
+    await nav.back();
+    expect(await prompt).toBeUndefined();
+    expect([nav.currentRouteName, nav.overlays.length]).toEqual(["/OneAdvertisementPage", 0]);
+    // closing its screen closes it too
+    nav.openOverlay(() => null, { staysWithScreen: true });
+    nav.popUntilFirst();
+    expect(nav.overlays).toEqual([]);
+  });
+
   it("skips a push whose route name and arguments equal the screen on top", async () => {
     const nav = new Navigator();
     nav.setFirst(screen);

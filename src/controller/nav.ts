@@ -23,6 +23,11 @@ export interface OverlayEntry {
   readonly complete: (result: unknown) => void;
   /** Whether the back action closes it (it always does on a phone). */
   readonly dismissible: boolean;
+  /**
+   * The screen it stays with: screens pushed from it cover it, and it is found again when
+   * the user comes back; it closes with its screen. None: above every screen.
+   */
+  readonly owner: NavEntry | null;
 }
 
 export interface PushOptions {
@@ -66,7 +71,13 @@ export class Navigator {
     const i = this.stack.indexOf(entry);
     if (i < 0) return false;
     this.stack.splice(i, 1);
+    this.closeOwnedBy(entry);
     return true;
+  }
+
+  /** A closed screen takes the overlays that stay with it along. */
+  private closeOwnedBy(entry: NavEntry): void {
+    for (const o of this.overlays.filter((x) => x.owner === entry)) this.closeOverlay(o, undefined);
   }
 
   /** The first screen of the application, named "/". */
@@ -111,6 +122,7 @@ export class Navigator {
   popUntilFirst(): void {
     while (this.stack.length > 1) {
       const e = this.stack.pop()!;
+      this.closeOwnedBy(e);
       e.complete(undefined);
     }
     this.onChange?.();
@@ -118,7 +130,7 @@ export class Navigator {
 
   openOverlay<T = unknown>(
     build: (close: (result?: T) => void) => ReactNode,
-    opts: { dismissible?: boolean } = {},
+    opts: { dismissible?: boolean; staysWithScreen?: boolean } = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: OverlayEntry = {
@@ -126,6 +138,7 @@ export class Navigator {
         build: build as (close: (result?: unknown) => void) => ReactNode,
         complete: (r) => resolve(r as T | undefined),
         dismissible: opts.dismissible ?? true,
+        owner: opts.staysWithScreen ? (this.top ?? null) : null,
       };
       this.overlays.push(entry);
     });
@@ -140,7 +153,7 @@ export class Navigator {
 
   /** The back action: the top overlay closes first, then the top screen's own behaviour runs. */
   async back(): Promise<void> {
-    const overlay = this.overlays[this.overlays.length - 1];
+    const overlay = this.overlays.findLast((o) => o.owner === null || o.owner === this.top);
     if (overlay) {
       if (overlay.dismissible) this.closeOverlay(overlay, undefined);
       return;

@@ -3,6 +3,7 @@ import { HomePage } from "../view/screens/home/HomePage";
 import {
   AdvertisementsPage,
   CarsPage,
+  ChatPage,
   EstatePage,
   PhonePage,
   RegisterPage,
@@ -31,6 +32,7 @@ export class NavigationMenuController {
     { name: "/news", build: () => <NewsPage /> },
     { name: "/settings", build: () => <SettingsPage /> },
     { name: "/auth", build: () => <RegisterPage /> },
+    { name: "/chat", build: () => <ChatPage /> },
   ];
 
   find(name: string): NamedRoute | undefined {

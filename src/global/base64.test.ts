@@ -2,18 +2,24 @@ import { randomBytes } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { base64List, bytesToBase64 } from "./base64";
 
+const text = (b: Uint8Array) => new TextDecoder().decode(b);
+
 describe("Base64 of the exact bytes", () => {
-  it.each([0, 1, 2, 3, 98303, 98304, 98305, 700_001])(
+  it.each([0, 1, 2, 3, 196607, 196608, 196609, 2_000_003])(
     "%i bytes give the standard alphabet with its fill",
     async (n) => {
       const bytes = randomBytes(n);
-      expect(await bytesToBase64(new Uint8Array(bytes))).toBe(bytes.toString("base64"));
+      expect(text(await bytesToBase64(new Uint8Array(bytes)))).toBe(bytes.toString("base64"));
     },
   );
 
-  it("lists the texts as the JSON the service parses", () => {
-    expect(base64List([])).toBe("[]");
+  it("uses + and / and its = fill, never the URL-safe alphabet", async () => {
+    expect(text(await bytesToBase64(new Uint8Array([0xfb, 0xff, 0xbf, 250, 251])))).toBe("+/+/+vs=");
+  });
+
+  it("lists the texts as the JSON the service parses", async () => {
+    expect(text(base64List([]))).toBe("[]");
     const texts = ["/9j/AQ==", "+vs="];
-    expect(base64List(texts)).toBe(JSON.stringify(texts));
+    expect(text(base64List(texts.map((t) => new TextEncoder().encode(t))))).toBe(JSON.stringify(texts));
   });
 });

@@ -1,8 +1,11 @@
-// Standard Base64 (with its "=" fill) of a file's exact bytes, encoded in slices with a pause
-// between them, so ten large pictures never hold the page for long.
+// Standard Base64 (with its "=" fill) of a file's exact bytes, written straight as ASCII bytes in
+// slices with a pause between them: ten large pictures never hold the page for long, and the
+// multipart body takes the bytes as they are instead of encoding megabytes of text again.
 
-const SLICE = 3 * 32 * 1024; // a multiple of 3: slices join without fill characters in between
+const SLICE = 3 * 64 * 1024; // a multiple of 3: slices join without fill characters in between
 const SLICES_PER_TASK = 4;
+const CODES = new TextEncoder().encode("ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/");
+const FILL = 0x3d; // "="
 
 /** Lets the page draw and take input before the work goes on. */
 export function yieldToPage(): Promise<void> {
@@ -21,30 +24,70 @@ export function yieldToPage(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function sliceToBase64(bytes: Uint8Array): string {
-  let bin = "";
-  for (let i = 0; i < bytes.length; i += 8192) {
-    bin += String.fromCharCode.apply(null, bytes.subarray(i, i + 8192) as unknown as number[]);
+function encodeSlice(src: Uint8Array, from: number, to: number, out: Uint8Array, at: number): void {
+  let o = at;
+  let i = from;
+  for (; i + 2 < to; i += 3) {
+    const n = (src[i] << 16) | (src[i + 1] << 8) | src[i + 2];
+    out[o++] = CODES[n >>> 18];
+    out[o++] = CODES[(n >>> 12) & 63];
+    out[o++] = CODES[(n >>> 6) & 63];
+    out[o++] = CODES[n & 63];
   }
-  return btoa(bin);
+  const rest = to - i;
+  if (rest === 1) {
+    const n = src[i] << 16;
+    out[o++] = CODES[n >>> 18];
+    out[o++] = CODES[(n >>> 12) & 63];
+    out[o++] = FILL;
+    out[o++] = FILL;
+  } else if (rest === 2) {
+    const n = (src[i] << 16) | (src[i + 1] << 8);
+    out[o++] = CODES[n >>> 18];
+    out[o++] = CODES[(n >>> 12) & 63];
+    out[o++] = CODES[(n >>> 6) & 63];
+    out[o++] = FILL;
+  }
 }
 
-/** The Base64 text of the bytes. */
-export async function bytesToBase64(bytes: Uint8Array): Promise<string> {
-  const parts: string[] = [];
-  for (let at = 0, n = 0; at < bytes.length; at += SLICE, n++) {
+/** The Base64 text of the bytes, as its ASCII bytes. */
+export async function bytesToBase64(bytes: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  for (let from = 0, n = 0; from < bytes.length; from += SLICE, n++) {
     if (n > 0 && n % SLICES_PER_TASK === 0) await yieldToPage();
-    parts.push(sliceToBase64(bytes.subarray(at, at + SLICE)));
+    encodeSlice(bytes, from, Math.min(bytes.length, from + SLICE), out, (from / 3) * 4);
   }
-  return parts.join("");
+  return out;
 }
 
 /** The Base64 text of a file's bytes; rejects when the file cannot be read. */
-export async function fileToBase64(file: Blob): Promise<string> {
+export async function fileToBase64(file: Blob): Promise<Uint8Array<ArrayBuffer>> {
   return bytesToBase64(new Uint8Array(await file.arrayBuffer()));
 }
 
-/** A JSON array of Base64 texts; they hold no character that JSON escapes. */
-export function base64List(texts: readonly string[]): string {
-  return texts.length === 0 ? "[]" : `["${texts.join('","')}"]`;
+const OPEN = new TextEncoder().encode('["');
+const BETWEEN = new TextEncoder().encode('","');
+const CLOSE = new TextEncoder().encode('"]');
+
+/** A JSON array of Base64 texts, as bytes; Base64 holds no character that JSON escapes. */
+export function base64List(texts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
+  if (texts.length === 0) return new TextEncoder().encode("[]");
+  const size =
+    OPEN.length +
+    CLOSE.length +
+    texts.reduce((n, t) => n + t.length, 0) +
+    BETWEEN.length * (texts.length - 1);
+  const out = new Uint8Array(size);
+  let at = 0;
+  const put = (b: Uint8Array) => {
+    out.set(b, at);
+    at += b.length;
+  };
+  put(OPEN);
+  texts.forEach((t, i) => {
+    if (i > 0) put(BETWEEN);
+    put(t);
+  });
+  put(CLOSE);
+  return out;
 }

@@ -25,10 +25,20 @@ export function withOpacity(hex: string, opacity: number): string {
 
 export type TextStyle = Readonly<Pick<CSSProperties, "fontFamily" | "fontSize" | "color" | "letterSpacing">>;
 
+/**
+ * A family with Noto Sans behind it: Zen Kaku Gothic New has no ň, ş or ž (Ň, Ş, Ž), which
+ * would otherwise come from whatever font the device has.
+ */
+export function fontStack(family: string): string {
+  const noto = family === "NotoSans-Bold" ? "NotoSans-Bold" : "NotoSans-Regular";
+  return family === noto ? `"${family}", sans-serif` : `"${family}", "${noto}", sans-serif`;
+}
+
 /** A text size in logical pixels as rem, so text follows the reader's font size setting. */
 export const rem = (px: number): string => `${px / 16}rem`;
 
-const style = (fontFamily: string, size: number, color: string, letterSpacing?: number): TextStyle => {
+const style = (family: string, size: number, color: string, letterSpacing?: number): TextStyle => {
+  const fontFamily = fontStack(family);
   const fontSize = rem(size);
   return Object.freeze(
     letterSpacing === undefined

@@ -220,8 +220,9 @@ describe("JSON file store", () => {
     expect(await reopened(["//adv", "//news"])).toEqual({ "//adv": "fresh", "//news": "[]" });
   });
 
-  it("falls back to the second file when a replace was cut between its steps", async () => {
-    await fs.writeFile(`${file()}.tmp`, JSON.stringify({ k: "v" }));
+  it("a snapshot cut off before it was moved into place is left aside; the log still holds its writes", async () => {
+    await fs.writeFile(`${file()}.tmp`, '{"k": "v", "cut');
+    await fs.writeFile(logFile(), '["k","v"]\n');
     expect(await JsonStore.open(files).read("k")).toBe("v");
   });
 

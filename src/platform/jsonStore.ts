@@ -62,6 +62,12 @@ function logLine(key: string, change: Change): string {
   return `${JSON.stringify(change === REMOVED ? [key] : [key, change])}\n`;
 }
 
+/** Reads of the two files started before the store opens (a bare promise is the snapshot's alone). */
+export interface EarlyRead {
+  snapshot: Promise<Uint8Array | null>;
+  log: Promise<Uint8Array | null>;
+}
+
 interface DiskState {
   entries: Map<string, unknown>;
   snapshotBytes: number;
@@ -88,7 +94,7 @@ export class JsonStore implements JsonFileStore {
   private constructor(
     private readonly files: FileSystem,
     readonly fileName: string,
-    private prefetched: Promise<Uint8Array | null> | null,
+    private early: Partial<EarlyRead> | null,
     private readonly limits: LogLimits,
   ) {
     this.loading = this.load();
@@ -96,15 +102,24 @@ export class JsonStore implements JsonFileStore {
 
   /**
    * Returns at once; the contents load in the background and reads wait for them.
-   * `prefetched` is the snapshot's read started earlier, so the load need not begin from nothing.
+   * `prefetched` is the files' read started earlier (`readEarly`), so the load need not begin from nothing.
    */
   static open(
     files: FileSystem,
     fileName = DEFAULT_JSON_STORE_FILE,
-    prefetched: Promise<Uint8Array | null> | null = null,
+    prefetched: Promise<Uint8Array | null> | EarlyRead | null = null,
     limits: LogLimits = LOG_LIMITS,
   ): JsonStore {
-    return new JsonStore(files, fileName, prefetched, limits);
+    const early = prefetched instanceof Promise ? { snapshot: prefetched } : prefetched;
+    return new JsonStore(files, fileName, early, limits);
+  }
+
+  /** Starts reading the store's files at once; a failed read is made again by the store. */
+  static readEarly(files: FileSystem, fileName = DEFAULT_JSON_STORE_FILE): EarlyRead {
+    const early = { snapshot: files.readAll(fileName), log: files.readAll(`${fileName}.log`) };
+    early.snapshot.catch(() => undefined);
+    early.log.catch(() => undefined);
+    return early;
   }
 
   private get tmpName(): string {
@@ -169,29 +184,23 @@ export class JsonStore implements JsonFileStore {
 
   /** Both files as they stand; throws when either cannot be read (a missing file is empty). */
   private async readDisk(): Promise<DiskState> {
-    const early = this.prefetched;
-    this.prefetched = null;
-    let snapshot = await (early ?? Promise.reject(new Error("no early read"))).catch(() =>
-      this.files.readAll(this.fileName),
-    );
+    const early = this.early;
+    this.early = null;
+    const again = (read: Promise<Uint8Array | null> | undefined, name: string) =>
+      (read ?? Promise.reject(new Error("no early read"))).catch(() => this.files.readAll(name));
+    const logRead = again(early?.log, this.logName);
+    logRead.catch(() => undefined);
+    // A snapshot cut off before it was moved into place is not needed: the log is emptied only
+    // once the new snapshot stands, so it still holds every write.
+    const snapshot = await again(early?.snapshot, this.fileName);
     let entries = new Map<string, unknown>();
-    if (snapshot === null) {
-      // a first snapshot cut off before it was moved into place may be whole in the second file
-      snapshot = await this.files.readAll(this.tmpName);
-      try {
-        if (snapshot) entries = parseSnapshot(snapshot);
-      } catch {
-        snapshot = null;
-      }
-    } else {
-      try {
-        entries = parseSnapshot(snapshot);
-      } catch (e) {
-        // Nothing in it can be read back; the next snapshot replaces it.
-        debugLog("Хранилище JSON повреждено, начинаем с пустого: ", e);
-      }
+    try {
+      if (snapshot) entries = parseSnapshot(snapshot);
+    } catch (e) {
+      // Nothing in it can be read back; the next snapshot replaces it.
+      debugLog("Хранилище JSON повреждено, начинаем с пустого: ", e);
     }
-    const log = (await this.files.readAll(this.logName)) ?? new Uint8Array(0);
+    const log = (await logRead) ?? new Uint8Array(0);
     const { torn } = replayLog(log, entries);
     return { entries, snapshotBytes: snapshot?.length ?? 0, logBytes: log.length, logTorn: torn };
   }
@@ -213,7 +222,8 @@ export class JsonStore implements JsonFileStore {
 
   private async load(): Promise<void> {
     try {
-      this.takeIn(await this.readDiskLocked());
+      // reads started early are taken as they come, without waiting for the other tabs' turn
+      this.takeIn(await (this.early?.log ? this.readDisk() : this.readDiskLocked()));
       if (this.shouldFold()) this.schedule(0);
     } catch (e) {
       this.unreadable = true;

@@ -11,6 +11,7 @@ import { type GetImages, imagesListFromJson } from "../class/images";
 import { asObject, parseJson, reqInt } from "../class/json";
 import { type GetMessage, messageListFromJson } from "../class/message";
 import { type GetNews, newsListFromJson } from "../class/news";
+import { yieldToPage } from "../global/base64";
 import { config } from "../global/config";
 import { FormatException } from "../global/errors";
 import { debugLog } from "../global/log";
@@ -253,9 +254,9 @@ export interface NewAdvert {
   price: string;
   user: string;
   /** A JSON array of one Base64 text, or the empty text when no main photo was picked. */
-  mainImage: string;
-  /** A JSON array of Base64 texts ("[]" when none). */
-  images: string;
+  mainImage: string | Uint8Array;
+  /** A JSON array of Base64 texts ("[]" when none); as bytes when built ahead. */
+  images: string | Uint8Array;
 }
 
 /** How much of a form has gone out, from the upload's progress events. */
@@ -274,13 +275,15 @@ export class SendFailed extends Error {
  * pictures. Yields the answer text on 200-299; rejects with SendFailed otherwise, so a form is
  * never closed as published when it was not.
  */
-function postWithProgress(
+async function postWithProgress(
   path: string,
   fields: readonly FormField[],
   onProgress?: UploadProgress,
 ): Promise<string> {
   const { body, contentType } = multipartBody(fields);
   if (typeof XMLHttpRequest === "undefined") return postWithoutProgress(path, body, contentType);
+  // megabytes of pictures: building the body and handing it over are two tasks, not one long one
+  await yieldToPage();
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open("POST", config.baseUrl + path);
@@ -297,7 +300,8 @@ function postWithProgress(
       reject(new SendFailed(xhr.status));
     };
     xhr.onerror = xhr.onabort = xhr.ontimeout = () => reject(new SendFailed(null));
-    xhr.send(body);
+    // a Blob goes out without the page copying it again; a plain byte array costs a long task
+    xhr.send(new Blob([body], { type: contentType }));
   });
 }
 
@@ -397,8 +401,9 @@ export async function checkMsg(user: string): Promise<GetMessage[]> {
   return messageListFromJson(await multipart("/api/checkMsg", [["user", user]]));
 }
 
-export function sendMsg(msg: string, user: string): Promise<string> {
-  return multipart("/api/sendMsg", [
+/** The answer text, or null when the service refused the message (a status outside 200-299). */
+export function sendMsg(msg: string, user: string): Promise<string | null> {
+  return post("/api/sendMsg", [
     ["user", user],
     ["msg", msg],
   ]);

@@ -14,6 +14,23 @@ describe("multipartBody", () => {
     );
   });
 
+  it("sends a value given as bytes as it is, and still redraws a boundary found in it", () => {
+    const bytes = new TextEncoder().encode('["QUJD","xx--AAAA"]');
+    const { body, contentType } = multipartBody(
+      [
+        ["id", "7"],
+        ["images", bytes],
+      ],
+      () => "AAAA",
+    );
+    expect(contentType).not.toContain("boundary=AAAA");
+    const parts = parseMultipart(Buffer.from(body), contentType, { partSize: () => 1 << 20, maxParts: 10 });
+    expect(parts.map((p) => [p.name, p.data.toString("utf8")])).toEqual([
+      ["id", "7"],
+      ["images", '["QUJD","xx--AAAA"]'],
+    ]);
+  });
+
   it("an empty form is the closing delimiter alone", () => {
     const { body, contentType } = multipartBody([], () => "B");
     expect([text(body), contentType]).toEqual(["--B--\r\n", "multipart/form-data; boundary=B"]);

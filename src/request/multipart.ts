@@ -2,7 +2,8 @@
 // rewrites every line break of a text field to CR LF, so a typed "a\nb" would reach the
 // service as "a\r\nb"; here each field's bytes are exactly its UTF-8.
 
-export type FormField = readonly [name: string, value: string];
+/** A text field; a value given as bytes (large ASCII text built ahead, such as pictures in Base64) goes as it is. */
+export type FormField = readonly [name: string, value: string | Uint8Array];
 
 export interface MultipartBody {
   /** The whole request body. */
@@ -26,9 +27,13 @@ function quoteName(name: string): string {
 }
 
 function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
-  outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
-    for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;
-    return true;
+  if (needle.length === 0) return true;
+  const last = haystack.length - needle.length;
+  // the native search finds each candidate start, so megabytes of pictures are scanned quickly
+  for (let i = haystack.indexOf(needle[0]); i >= 0 && i <= last; i = haystack.indexOf(needle[0], i + 1)) {
+    let j = 1;
+    while (j < needle.length && haystack[i + j] === needle[j]) j++;
+    if (j === needle.length) return true;
   }
   return false;
 }
@@ -42,7 +47,7 @@ export function multipartBody(
   fields: readonly FormField[],
   boundary: () => string = randomBoundary,
 ): MultipartBody {
-  const values = fields.map(([, value]) => encoder.encode(value));
+  const values = fields.map(([, value]) => (typeof value === "string" ? encoder.encode(value) : value));
   const names = fields.map(([name]) => quoteName(name));
   let b = boundary();
   for (let tries = 0; ; tries++) {

@@ -59,5 +59,7 @@ export function phoneUrl(number: string): string {
 
 /** A new text message to a number, with its body. */
 export function smsUrl(recipient: string, body: string): string {
-  return `sms:${encodeText(recipient)}?body=${encodeText(body)}`;
+  // the number's "+" stays as written (sms:+993...): some messaging apps do not decode "%2B"
+  const to = encodeText(recipient).replace(/%2B/gi, "+");
+  return `sms:${to}?body=${encodeText(body)}`;
 }

@@ -183,6 +183,7 @@ const tkTM: Readonly<Record<string, string>> = {
   a11y_clear: "Arassala",
   list_loading: "Ýüklenýär",
   list_loaded: "Sanaw ýüklendi",
+  msg_not_sent: "Hat ugradylmady. Täzeden synanyşyň.",
 };
 
 const ruRU: Readonly<Record<string, string>> = {
@@ -368,6 +369,7 @@ const ruRU: Readonly<Record<string, string>> = {
   a11y_clear: "Очистить",
   list_loading: "Загрузка",
   list_loaded: "Список загружен",
+  msg_not_sent: "Сообщение не отправлено. Попробуйте ещё раз.",
 };
 
 export const LocalString: { readonly keys: Readonly<Record<string, Readonly<Record<string, string>>>> } = {

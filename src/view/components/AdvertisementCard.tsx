@@ -27,6 +27,7 @@ import { clipText, ONE_LINE_CHARS } from "./clip";
 import { type FavoriteDeps, favoriteTap } from "./favoriteTap";
 import { StarIcon, StarOutlineIcon } from "./icons";
 import { NetworkImage } from "./NetworkImage";
+import "./components.css";
 import { useScreenWidth } from "./useScreenSize";
 
 export interface AdvertisementCardProps {
@@ -135,7 +136,7 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
         display: "flex",
         alignItems: "center",
         width: "100%",
-        // grows with a large text size
+        // grows with a large text size; the photo takes the height inside the divider
         minHeight: look.height,
         flexShrink: 0,
         background: look.background,
@@ -155,7 +156,6 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
         <NetworkImage
           testId="adv-card-photo"
           url={image === "" ? null : imageUrl(image)}
-          // inside the bottom border, so the card keeps its height
           style={{ width: PHOTO_SIZE, height: Math.min(PHOTO_SIZE, look.height - 1) }}
         />
       )}
@@ -241,6 +241,7 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
           <button
             type="button"
             data-testid="fav-star"
+            className="kw-hit"
             aria-pressed={fav.value}
             aria-label={tr("add_to_fav")}
             onClick={(e) => {

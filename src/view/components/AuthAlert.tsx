@@ -11,14 +11,15 @@ import { useScreenWidth } from "./useScreenSize";
 
 /** Shows the login prompt; resolves when it has closed. */
 export function showAuthAlert(): Promise<void> {
-  return navigator.openOverlay<void>((close) => <AuthAlert onClose={() => close()} />).then(() => undefined);
+  // it stays under the login screen and is there again when the user comes back
+  return navigator
+    .openOverlay<void>((close) => <AuthAlert onClose={() => close()} />, { staysWithScreen: true })
+    .then(() => undefined);
 }
 
 export const AuthAlert = observer(function AuthAlert({ onClose }: { onClose: () => void }) {
   const width = useScreenWidth();
   const signIn = () => {
-    // the prompt would otherwise stay above the login screen
-    onClose();
     void navigator.push(RegisterPageRoute, () => <RegisterPage />);
   };
   return (

@@ -144,9 +144,10 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
     if (multiline) {
       // grow with the text between minLines and maxLines
       el.style.height = "0px";
-      // the line height follows the reader's text size
+      // the line height follows the reader's text size; text lines measure whole multiples of it,
+      // while a hint may overhang by a few points
       const line = Number.parseFloat(getComputedStyle(el).lineHeight) || LINE_HEIGHT;
-      const lines = Math.ceil(el.scrollHeight / line);
+      const lines = Math.round(el.scrollHeight / line);
       const shown = Math.max(minLines, Math.min(maxLines, lines));
       el.style.height = `${shown * line}px`;
       el.style.overflowY = lines > maxLines ? "auto" : "hidden";

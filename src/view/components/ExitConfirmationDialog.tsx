@@ -119,7 +119,7 @@ export const ExitConfirmationDialog = observer(function ExitConfirmationDialog({
       >
         <button
           type="button"
-          className="kw-ripple"
+          className="kw-ripple kw-hit"
           data-testid="exit-yes"
           style={action}
           onClick={() => onClose(true)}
@@ -128,7 +128,7 @@ export const ExitConfirmationDialog = observer(function ExitConfirmationDialog({
         </button>
         <button
           type="button"
-          className="kw-ripple"
+          className="kw-ripple kw-hit"
           data-testid="exit-no"
           style={action}
           onClick={() => onClose(false)}

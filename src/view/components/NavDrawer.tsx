@@ -25,6 +25,8 @@ import {
   AuthPageRoute,
   CarsPage,
   CarsPageRoute,
+  ChatPage,
+  ChatPageRoute,
   EstatePage,
   EstatePageRoute,
   SettingsPage,
@@ -70,6 +72,7 @@ const pushers: Record<DrawerTarget, () => Promise<unknown>> = {
   SettingsPage: () => navigator.push(SettingsPageRoute, () => <SettingsPage />),
   AuthPage: () => navigator.push(AuthPageRoute, () => <AuthPage />),
   UserAdvertisementsPage: () => navigator.push(UserAdvertisementsPageRoute, () => <UserAdvertisementsPage />),
+  ChatPage: () => navigator.push(ChatPageRoute, () => <ChatPage />),
 };
 
 const icons: Record<DrawerRow, IconType> = {
@@ -117,10 +120,22 @@ const LogoutConfirmation = observer(function LogoutConfirmation({
       </div>
       <div style={{ height: 20 }} />
       <div style={{ display: "flex", justifyContent: "space-between", padding: "0 12px" }}>
-        <button style={choice} onClick={() => onClose(true)} data-testid="logout-yes">
+        <button
+          type="button"
+          className="kw-hit"
+          style={choice}
+          onClick={() => onClose(true)}
+          data-testid="logout-yes"
+        >
           {tr("yes")}
         </button>
-        <button style={choice} onClick={() => onClose(false)} data-testid="logout-no">
+        <button
+          type="button"
+          className="kw-hit"
+          style={choice}
+          onClick={() => onClose(false)}
+          data-testid="logout-no"
+        >
           {tr("no")}
         </button>
       </div>

@@ -75,6 +75,7 @@ describe("side menu rows", () => {
       "news",
       "settings",
       "logout",
+      "chat",
     ]);
   });
 
@@ -167,6 +168,12 @@ describe("side menu entries", () => {
     const { s, events } = setup({ loggedIn: true });
     await s.tap("new_adv");
     expect(events).toEqual(["close", "push UserAdvertisementsPage"]);
+  });
+
+  it("chat opens the conversation for a logged-in user, without the prompt", async () => {
+    const { s, events } = setup({ loggedIn: true });
+    await s.tap("chat");
+    expect(events).toEqual(["close", "push ChatPage"]);
   });
 });
 

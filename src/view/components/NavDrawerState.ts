@@ -13,7 +13,8 @@ export type DrawerTarget =
   | "NewsPage"
   | "SettingsPage"
   | "AuthPage"
-  | "UserAdvertisementsPage";
+  | "UserAdvertisementsPage"
+  | "ChatPage";
 
 /** A row of the menu, named by the translation key of its label. */
 export type DrawerRow =
@@ -72,14 +73,22 @@ export class _NavDrawerState {
 
   /**
    * The rows in their fixed order. The new-advertisement and chat rows lead a guest to the
-   * login prompt; the chat screen for a logged-in user is not part of this build yet.
+   * login prompt.
    */
   rows(): DrawerRow[] {
     const guest = !this.deps.isLoggedIn();
-    const rows: DrawerRow[] = ["main_page", "cars", "estate", "all_adv", "vip", "new_adv"];
-    rows.push("news", "settings", guest ? "authorization" : "logout");
-    if (guest) rows.push("chat");
-    return rows;
+    return [
+      "main_page",
+      "cars",
+      "estate",
+      "all_adv",
+      "vip",
+      "new_adv",
+      "news",
+      "settings",
+      guest ? "authorization" : "logout",
+      "chat",
+    ];
   }
 
   /** The new-advertisement counter shown on the row, or null for the forward arrow. */
@@ -179,6 +188,7 @@ export class _NavDrawerState {
       case "chat":
         close();
         if (!this.deps.isLoggedIn()) await this.deps.showAuthAlert();
+        else await push("ChatPage");
         return;
       case "logout":
         await this.logout();

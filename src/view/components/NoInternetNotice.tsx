@@ -1,11 +1,41 @@
 import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+// Inlined: without a network (and without a service worker to answer) the picture must not
+// need a request.
+import offlinePicture from "../../../public/assets/images/no-internet-connection.png?inline";
 import { primary, rem, withOpacity } from "../../global/style";
 import { tr } from "../../translations/translation";
 
+const SCROLL_KEYS = new Set(["ArrowUp", "ArrowDown", "PageUp", "PageDown", "Home", "End", " ", "Tab"]);
+
 /** The blocking notice over every screen while the device has no connection. */
 export const NoInternetNotice = observer(function NoInternetNotice() {
+  const ref = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    // it takes all input: no wheel, key or touch reaches the screens beneath
+    const stop = (e: Event) => {
+      if (e.cancelable) e.preventDefault();
+    };
+    const key = (e: KeyboardEvent) => {
+      if (SCROLL_KEYS.has(e.key)) e.preventDefault();
+    };
+    const el = ref.current;
+    el?.addEventListener("wheel", stop, { passive: false });
+    el?.addEventListener("touchmove", stop, { passive: false });
+    window.addEventListener("keydown", key, true);
+    const before = document.activeElement;
+    if (before instanceof HTMLElement) before.blur();
+    button.current?.focus({ preventScroll: true });
+    return () => {
+      el?.removeEventListener("wheel", stop);
+      el?.removeEventListener("touchmove", stop);
+      window.removeEventListener("keydown", key, true);
+    };
+  }, []);
   return (
     <div
+      ref={ref}
       data-testid="no-internet"
       role="alert"
       style={{
@@ -20,7 +50,7 @@ export const NoInternetNotice = observer(function NoInternetNotice() {
         touchAction: "none",
       }}
     >
-      <img src="/assets/images/no-internet-connection.png" alt="" style={{ height: 350, maxWidth: "100%" }} />
+      <img src={offlinePicture} alt="" style={{ height: 350, maxWidth: "100%" }} />
       <div style={{ height: 20 }} />
       <div
         style={{ color: "#FFFFFF", fontSize: rem(22), fontFamily: "NotoSans-Regular", textAlign: "center" }}
@@ -30,6 +60,7 @@ export const NoInternetNotice = observer(function NoInternetNotice() {
       <div style={{ height: 20 }} />
       {/* the notice goes away only when the platform reports a connection */}
       <button
+        ref={button}
         type="button"
         data-testid="no-internet-refresh"
         style={{

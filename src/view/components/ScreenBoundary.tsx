@@ -70,11 +70,29 @@ export const ScreenError = observer(function ScreenError({
   entry: NavEntry;
   onRetry: () => void;
 }) {
-  const light = globalController().isLight;
   const canGoBack = navigator.stack.length > 1 && navigator.stack[0] !== entry;
   return (
+    <ErrorNotice
+      testId="screen-error"
+      onRetry={onRetry}
+      onBack={canGoBack ? () => navigator.pop(undefined, entry) : null}
+    />
+  );
+});
+
+const ErrorNotice = observer(function ErrorNotice({
+  testId,
+  onRetry,
+  onBack,
+}: {
+  testId: string;
+  onRetry: () => void;
+  onBack: (() => void) | null;
+}) {
+  const light = globalController().isLight;
+  return (
     <div
-      data-testid="screen-error"
+      data-testid={testId}
       role="alert"
       style={{
         position: "relative",
@@ -88,13 +106,13 @@ export const ScreenError = observer(function ScreenError({
         background: pairs.background(light),
       }}
     >
-      {canGoBack && (
+      {onBack && (
         <button
           type="button"
           className="kw-icon-button"
           aria-label={accessName("back")}
-          data-testid="screen-error-back"
-          onClick={() => navigator.pop(undefined, entry)}
+          data-testid={`${testId}-back`}
+          onClick={onBack}
           style={{ position: "absolute", top: "calc(15px + env(safe-area-inset-top, 0px))", left: 15 }}
         >
           <ArrowBackIcon size={24} color={pairs.accent(light)} />
@@ -104,7 +122,7 @@ export const ScreenError = observer(function ScreenError({
       <div style={{ ...onBackgroundStyle(advTitleStyle, light), fontSize: 16, textAlign: "center" }}>
         {tr("warning")}
       </div>
-      <SubmitButton label={tr("refresh")} onTap={onRetry} testId="screen-error-retry" />
+      <SubmitButton label={tr("refresh")} onTap={onRetry} testId={`${testId}-retry`} />
     </div>
   );
 });
@@ -150,32 +168,8 @@ export class AppBoundary extends Component<{ children: ReactNode }, { failed: bo
     if (!this.state.failed) return this.props.children;
     return (
       <div className="app-column" style={{ display: "flex" }}>
-        <AppError />
+        <ErrorNotice testId="app-error" onRetry={() => location.reload()} onBack={null} />
       </div>
     );
   }
 }
-
-const AppError = observer(function AppError() {
-  const light = globalController().isLight;
-  return (
-    <div
-      data-testid="app-error"
-      role="alert"
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 24,
-        padding: 28,
-        background: pairs.background(light),
-      }}
-    >
-      <WarningIcon size={72} color={pairs.accent(light)} />
-      <div style={{ ...onBackgroundStyle(advTitleStyle, light), fontSize: 16 }}>{tr("warning")}</div>
-      <SubmitButton label={tr("refresh")} onTap={() => location.reload()} testId="app-error-reload" />
-    </div>
-  );
-});

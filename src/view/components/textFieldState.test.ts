@@ -258,11 +258,16 @@ describe("chat mode", () => {
     expect(h.sent).toEqual([["", "42"]]);
   });
 
-  it("a refused message (empty answer) still reports; no answer at all keeps the text and reports nothing", async () => {
-    const refused = harness({ chat: true }, { sendMsg: async () => "" });
+  it("an empty 2xx answer counts as sent; a refusal or no answer at all reports false and keeps the text", async () => {
+    const empty = harness({ chat: true }, { sendMsg: async () => "" });
+    await empty.state.submitted("hi");
+    expect(empty.updates).toEqual([true]);
+
+    const refused = harness({ chat: true }, { sendMsg: async () => null });
     type(refused, "hi");
     await refused.state.submitted("hi");
-    expect(refused.updates).toEqual([true]);
+    expect(refused.updates).toEqual([false]);
+    expect(refused.controller.text).toBe("hi");
 
     const offline = harness(
       { chat: true },
@@ -274,8 +279,20 @@ describe("chat mode", () => {
     );
     type(offline, "hi");
     await offline.state.submitted("hi");
-    expect(offline.updates).toEqual([]);
+    expect(offline.updates).toEqual([false]);
     expect(offline.controller.text).toBe("hi");
+  });
+
+  it("a second tap while the message is on its way sends nothing more", async () => {
+    const answers: ((v: string) => void)[] = [];
+    const h = harness({ chat: true }, { sendMsg: () => new Promise<string>((r) => answers.push(r)) });
+    type(h, "hi");
+    const first = h.state.actionTapped();
+    await h.state.actionTapped();
+    expect(answers).toHaveLength(1);
+    answers[0]("1");
+    await first;
+    expect(h.updates).toEqual([true]);
   });
 
   it("is tested before search for the button, after search for the action key", async () => {

@@ -65,7 +65,8 @@ export interface TextFieldModes {
 
 export interface TextFieldServices {
   getAdvertisements: (q: AdvertisementQuery) => Promise<GetAdvertData>;
-  sendMsg: (msg: string, user: string) => Promise<string>;
+  /** Null when the service refused the message. */
+  sendMsg: (msg: string, user: string) => Promise<string | null>;
   /** The logged-in user's id ("0" for a guest). */
   userId: () => string;
 }
@@ -92,6 +93,8 @@ export class CustomTextFieldState {
   iconHidden = true;
   /** The last search result. */
   results: GetAdvert[] = [];
+  /** A chat message is on its way. */
+  private sending = false;
   modes: TextFieldModes;
   /** The text of the last search sent; an emptied field ends it. */
   private lastSearch = "";
@@ -183,14 +186,19 @@ export class CustomTextFieldState {
   }
 
   private async send(): Promise<void> {
+    // a second tap while the first message is on its way would send it twice
+    if (this.sending) return;
+    this.sending = true;
+    let sent: boolean;
     try {
-      // a refused message answers with the empty text, which is ignored
-      await this.services.sendMsg(this.controller.text, this.services.userId());
+      sent = (await this.services.sendMsg(this.controller.text, this.services.userId())) !== null;
     } catch (e) {
-      // no answer at all: the typed text stays for another try
       debugLog("sendMsg: ", e);
-      return;
+      sent = false;
+    } finally {
+      this.sending = false;
     }
-    this.modes.chatUpdate?.(true);
+    // refused or never answered: the typed text stays for another try, and the screen says so
+    this.modes.chatUpdate?.(sent);
   }
 }

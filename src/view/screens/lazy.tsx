@@ -59,6 +59,8 @@ export const AuthPageRoute = "/AuthPage";
 export const AuthPage = screen(async () => (await import("./login/AuthPage")).AuthPage);
 export const RegisterPageRoute = "/RegisterPage";
 export const RegisterPage = screen(async () => (await import("./login/RegisterPage")).RegisterPage);
+export const ChatPageRoute = "/ChatPage";
+export const ChatPage = screen(async () => (await import("./chat/ChatPage")).ChatPage);
 export const SettingsPageRoute = "/SettingsPage";
 export const SettingsPage = screen(async () => (await import("./settings/SettingsPage")).SettingsPage);
 export const UserAdvertisementsPageRoute = "/UserAdvertisementsPage";

@@ -87,7 +87,9 @@ const RelatedTile = observer(function RelatedTile({ a }: { a: GetAdvert }) {
       style={{
         display: "flex",
         width: "100%",
-        height: 120,
+        // grows with a large text size
+        minHeight: 120,
+        alignItems: "center",
         textAlign: "left",
         borderTop: `1px solid ${pairs.cardDivider(light)}`,
         cursor: "pointer",
@@ -95,9 +97,18 @@ const RelatedTile = observer(function RelatedTile({ a }: { a: GetAdvert }) {
     >
       <NetworkImage
         url={a.main_image === "" ? null : imageUrl(a.main_image)}
-        style={{ width: 150, height: "100%" }}
+        style={{ width: 150, height: 119, flexShrink: 0 }}
       />
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", padding: "10px 12px" }}>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          alignSelf: "stretch",
+          display: "flex",
+          flexDirection: "column",
+          padding: "10px 12px",
+        }}
+      >
         <div data-testid="related-name" style={{ ...advTitleStyle, color: ink, ...oneLine }}>
           {clipText(a.name, ONE_LINE_CHARS)}
         </div>

@@ -15,7 +15,23 @@ function openAdvertisement(model: AdvertisementModel): void {
   });
 }
 
-async function openById(id: string): Promise<void> {
+/** A plain decimal advertisement id: no sign, no leading zero, no exponent, and within a safe integer. */
+export function isAdvertisementId(v: unknown): v is string {
+  return typeof v === "string" && /^[1-9][0-9]{0,15}$/.test(v) && Number(v) <= Number.MAX_SAFE_INTEGER;
+}
+
+/** The message's data map, or null when it has none (a notification alone, `data: null`, a list). */
+function dataMap(message: PushMessage): Record<string, unknown> | null {
+  const d = message.data;
+  return d !== null && typeof d === "object" && !Array.isArray(d) ? (d as Record<string, unknown>) : null;
+}
+
+async function openById(id: unknown): Promise<void> {
+  // only an id is ever fetched, and only the advertisement screen is opened: a push never leads elsewhere
+  if (!isAdvertisementId(id)) {
+    debugLog("Ошибка: Недопустимый advertisement_id: ", JSON.stringify(id) ?? String(id));
+    return;
+  }
   const model = await fetchAdvertisementData(id);
   if (!model) {
     debugLog("Ошибка: Не удалось загрузить данные объявления");
@@ -25,20 +41,27 @@ async function openById(id: string): Promise<void> {
 }
 
 export async function handleInitialMessage(message: PushMessage | null): Promise<void> {
-  const id = message?.data.advertisement_id;
-  if (id === undefined) return;
-  debugLog("Приложение открыто через уведомление, получен advertisement_id: ", id);
+  if (!message) return;
+  const data = dataMap(message);
+  if (!data) {
+    debugLog("Ошибка: В уведомлении отсутствует advertisement_id");
+    return;
+  }
+  if (!Object.hasOwn(data, "advertisement_id")) return;
+  const id = data.advertisement_id;
+  debugLog("Приложение открыто через уведомление, получен advertisement_id: ", String(id));
   await openById(id);
 }
 
 export async function handleOpenedMessage(message: PushMessage): Promise<void> {
-  debugLog("Уведомление открыто, данные: ", message.data);
-  const id = message.data.advertisement_id;
-  if (id === undefined) {
+  const data = dataMap(message);
+  debugLog("Уведомление открыто, данные: ", data);
+  if (!data || !Object.hasOwn(data, "advertisement_id")) {
     debugLog("Ошибка: В уведомлении отсутствует advertisement_id");
     return;
   }
-  debugLog("Получен advertisement_id: ", id);
+  const id = data.advertisement_id;
+  debugLog("Получен advertisement_id: ", String(id));
   await openById(id);
 }
 

@@ -61,7 +61,9 @@ export const LoginFrame = observer(function LoginFrame({
       <div className="scroll-y" style={{ position: "relative" }}>
         <div
           style={{
-            padding: "80px 28px 40px",
+            // clear of the notch and the gesture bar when the page runs under them
+            padding:
+              "calc(80px + env(safe-area-inset-top, 0px)) 28px calc(40px + env(safe-area-inset-bottom, 0px))",
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
@@ -104,7 +106,7 @@ export const LoginFrame = observer(function LoginFrame({
         aria-label={accessName("back")}
         data-testid="login-back"
         onClick={() => void navigator.push(HomePageRoute, () => <HomePage />)}
-        style={{ position: "absolute", top: 15, left: 15 }}
+        style={{ position: "absolute", top: "calc(15px + env(safe-area-inset-top, 0px))", left: 15 }}
       >
         <ArrowBackIcon size={24} color={pairs.accent(light)} />
       </button>

@@ -66,6 +66,7 @@ export const SmsSend = observer(function SmsSend({ phone }: { phone: string }) {
       <button
         type="button"
         data-testid="sms-change-phone"
+        className="kw-hit"
         onClick={() => void navigator.push(RegisterPageRoute, () => <RegisterPage />)}
         style={{ ...logo, fontSize: rem(13), color: light ? withOpacity(primary, 0.7) : gold, padding: 4 }}
       >

@@ -135,7 +135,7 @@ describe("poll answers", () => {
 
 describe("SMS composer address", () => {
   it.each([
-    ["+99362000000", ".", "sms:%2B99362000000?body=."],
+    ["+99362000000", ".", "sms:+99362000000?body=."],
     ["0800&body=x", ".", "sms:0800%26body%3Dx?body=."],
   ])("%s with %j opens %s", (to, body, url) => {
     expect(smsAddress(to, body)).toBe(url);

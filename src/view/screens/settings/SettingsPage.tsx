@@ -78,8 +78,8 @@ export const SettingsPage = observer(function SettingsPage() {
   useBackBehaviour(() => navigator.popUntilFirst());
   const light = globalController().isLight;
   const accent = pairs.accent(light);
-  const later = { left: 15, top: 0, right: 15, bottom: 12 };
-  const gap = <div style={{ height: 20 }} />;
+  // the 20 points above each row are part of it, so the whole strip takes the touch
+  const later = { left: 15, top: 20, right: 15, bottom: 12 };
 
   const openDialog = (build: (close: () => void) => ReactNode) =>
     navigator.openOverlay((close) => build(() => close()));
@@ -109,7 +109,6 @@ export const SettingsPage = observer(function SettingsPage() {
           onTap={() => void openDialog((close) => <LanguageDialog state={state} onClose={close} />)}
           testId="settings-language"
         />
-        {gap}
         <ActionContainer
           iconColor={accent}
           title={tr("theme")}
@@ -118,7 +117,6 @@ export const SettingsPage = observer(function SettingsPage() {
           onTap={() => void openDialog((close) => <ThemeDialog state={state} onClose={close} />)}
           testId="settings-theme"
         />
-        {gap}
         <ActionContainer
           iconColor={accent}
           title={tr("help")}
@@ -127,7 +125,6 @@ export const SettingsPage = observer(function SettingsPage() {
           onTap={() => void navigator.push(FaqPageRoute, () => <FaqPage />)}
           testId="settings-help"
         />
-        {gap}
         <ActionContainer
           iconColor={accent}
           title={tr("user_agreement")}
@@ -136,7 +133,6 @@ export const SettingsPage = observer(function SettingsPage() {
           onTap={() => void navigator.push(TermsPageRoute, () => <TermsPage />)}
           testId="settings-terms"
         />
-        {gap}
         <ActionContainer
           iconColor={accent}
           title={tr("contacts")}
@@ -145,7 +141,6 @@ export const SettingsPage = observer(function SettingsPage() {
           onTap={() => void openDialog((close) => <ContactsDialog onClose={close} />)}
           testId="settings-contacts"
         />
-        {gap}
         <ActionContainer
           iconColor={accent}
           title={tr("rate")}
@@ -155,18 +150,15 @@ export const SettingsPage = observer(function SettingsPage() {
           testId="settings-rate"
         />
         {info.isLoggedIn() && (
-          <>
-            {gap}
-            <ActionContainer
-              iconColor={red}
-              title={tr("delete")}
-              icon={RemoveCircleIcon}
-              insets={later}
-              danger
-              onTap={() => void openDialog((close) => <DeleteDialog state={state} onClose={close} />)}
-              testId="settings-delete"
-            />
-          </>
+          <ActionContainer
+            iconColor={red}
+            title={tr("delete")}
+            icon={RemoveCircleIcon}
+            insets={later}
+            danger
+            onTap={() => void openDialog((close) => <DeleteDialog state={state} onClose={close} />)}
+            testId="settings-delete"
+          />
         )}
         <div style={{ height: 20 }} />
       </div>
@@ -424,7 +416,7 @@ const DeleteDialog = observer(function DeleteDialog({ state, onClose }: DialogPr
         </button>
         <button
           type="button"
-          className="kw-ripple"
+          className="kw-ripple kw-hit"
           style={choice}
           data-testid="delete-yes"
           onClick={() => {

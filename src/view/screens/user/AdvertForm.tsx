@@ -1,7 +1,6 @@
 // What the new and the edit form show: eight selector rows, "post", and while the form is sent a
 // blocking layer with how much has gone out.
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
 import type { GetCities } from "../../../class/cities";
 import type { GetDepartment } from "../../../class/department";
 import type { GetDistrict } from "../../../class/district";
@@ -22,13 +21,18 @@ import {
 import { accessName } from "../../../translations/accessNames";
 import { isRu, tr } from "../../../translations/translation";
 import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
-import { CustomTextField, type InputFormatter } from "../../components/CustomTextField";
+import {
+  CustomTextField,
+  type CustomTextFieldProps,
+  type InputFormatter,
+} from "../../components/CustomTextField";
 import {
   AddPhotoIcon,
   ArrowBackIcon,
   CategoryIcon,
   ChevronRightIcon,
   DocumentIcon,
+  type IconType,
   ListIcon,
   LocationIcon,
   MoneyIcon,
@@ -235,8 +239,37 @@ const PlaceLevels = observer(function PlaceLevels({ state }: { state: _NewAdvPag
   );
 });
 
-function FieldBox({ children }: { children: ReactNode }) {
-  return <div style={{ padding: "20px 20px 0" }}>{children}</div>;
+/** A row whose sheet holds one text field, focused as the sheet opens. */
+function TextRow({
+  name,
+  title,
+  icon,
+  value,
+  warn,
+  field,
+}: {
+  name: string;
+  title: string;
+  icon: IconType;
+  value: string;
+  warn: boolean;
+  field: Omit<CustomTextFieldProps, "icon" | "add" | "testId">;
+}) {
+  return (
+    <ModalButton
+      title={title}
+      icon={icon}
+      value={value}
+      fullHeight
+      showWarning={warn}
+      testId={`row-${name}`}
+      content={
+        <div style={{ padding: "20px 20px 0" }}>
+          <CustomTextField {...field} icon={null} add testId={`${name}-field`} />
+        </div>
+      }
+    />
+  );
 }
 
 /** The layer over the form while it is sent: how much has gone out, as a bar and a percentage. */
@@ -343,28 +376,20 @@ export const AdvertForm = observer(function AdvertForm({
       />
       <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <div className="scroll-y" data-testid="form-rows" style={{ paddingBottom: 40 }}>
-          <ModalButton
+          <TextRow
+            name="title"
             title={tr("adv_title")}
             icon={DocumentIcon}
             value={state.title.text}
-            fullHeight
-            showWarning={state.titleError}
-            testId="row-title"
-            content={
-              <FieldBox>
-                <CustomTextField
-                  controller={state.title}
-                  hint={tr("adv_title_plchldr")}
-                  icon={null}
-                  keyboardType="text"
-                  maxLines={2}
-                  minLines={1}
-                  formats={titleFormats}
-                  add
-                  testId="title-field"
-                />
-              </FieldBox>
-            }
+            warn={state.titleError}
+            field={{
+              controller: state.title,
+              hint: tr("adv_title_plchldr"),
+              keyboardType: "text",
+              maxLines: 2,
+              minLines: 1,
+              formats: titleFormats,
+            }}
           />
           <ModalButton
             title={tr("category")}
@@ -375,29 +400,21 @@ export const AdvertForm = observer(function AdvertForm({
             testId="row-category"
             content={<CategoryLevels state={state} />}
           />
-          <ModalButton
+          <TextRow
+            name="description"
             title={tr("adv_desc")}
             icon={ListIcon}
             value={state.description.text}
-            fullHeight
-            showWarning={state.descError}
-            testId="row-description"
-            content={
-              <FieldBox>
-                <CustomTextField
-                  controller={state.description}
-                  hint={tr("adv_desc_plchldr")}
-                  icon={null}
-                  keyboardType={edit ? "text" : "multiline"}
-                  desc={!edit}
-                  maxLines={10}
-                  minLines={5}
-                  formats={descFormats}
-                  add
-                  testId="description-field"
-                />
-              </FieldBox>
-            }
+            warn={state.descError}
+            field={{
+              controller: state.description,
+              hint: tr("adv_desc_plchldr"),
+              keyboardType: edit ? "text" : "multiline",
+              desc: !edit,
+              maxLines: 10,
+              minLines: 5,
+              formats: descFormats,
+            }}
           />
           <ModalButton
             title={tr("place")}
@@ -424,53 +441,37 @@ export const AdvertForm = observer(function AdvertForm({
             testId="row-images"
             content={imagesSheet}
           />
-          <ModalButton
+          <TextRow
+            name="phone"
             title={tr("adv_phone")}
             icon={PhoneIcon}
             value={state.phoneShown}
-            fullHeight
-            showWarning={state.phoneError}
-            testId="row-phone"
-            content={
-              <FieldBox>
-                <CustomTextField
-                  controller={state.phone}
-                  hint="ХХХХХХХХ"
-                  icon={null}
-                  keyboardType="phone"
-                  number="+993 "
-                  formats={phoneFormats}
-                  maxLines={2}
-                  minLines={1}
-                  phone
-                  add
-                  testId="phone-field"
-                />
-              </FieldBox>
-            }
+            warn={state.phoneError}
+            field={{
+              controller: state.phone,
+              hint: "ХХХХХХХХ",
+              keyboardType: "phone",
+              number: "+993 ",
+              formats: phoneFormats,
+              maxLines: 2,
+              minLines: 1,
+              phone: true,
+            }}
           />
-          <ModalButton
+          <TextRow
+            name="price"
             title={tr("price")}
             icon={MoneyIcon}
             value={state.price.text}
-            fullHeight
-            showWarning={state.priceError}
-            testId="row-price"
-            content={
-              <FieldBox>
-                <CustomTextField
-                  controller={state.price}
-                  hint={tr("adv_price_plchldr")}
-                  icon={null}
-                  keyboardType="number"
-                  formats={priceFormats}
-                  maxLines={2}
-                  minLines={1}
-                  add
-                  testId="price-field"
-                />
-              </FieldBox>
-            }
+            warn={state.priceError}
+            field={{
+              controller: state.price,
+              hint: tr("adv_price_plchldr"),
+              keyboardType: "number",
+              formats: priceFormats,
+              maxLines: 2,
+              minLines: 1,
+            }}
           />
           <div style={{ display: "flex", justifyContent: "center", marginTop: 40 }}>
             <SubmitButton label={tr("post")} onTap={() => void post()} testId="post" />

@@ -16,6 +16,7 @@ import { useScreenWidth } from "../../components/useScreenSize";
 import {
   _CustomImagePickerState,
   _OneImagePickerState,
+  PICTURE_LIMIT,
   type PickerDeps,
   type Tile,
 } from "./imagePickerState";
@@ -181,6 +182,18 @@ export const CustomImagePicker = observer(function CustomImagePicker({ images }:
           />
         ))}
       </div>
+      <span
+        data-testid="images-count"
+        style={{
+          ...onBackgroundStyle(drawerTitle, light),
+          position: "absolute",
+          right: 18,
+          bottom: 12,
+          fontSize: 12,
+        }}
+      >
+        {tiles.length} / {PICTURE_LIMIT}
+      </span>
       {state.showAdd && (
         <button
           type="button"
@@ -201,7 +214,7 @@ export const CustomImagePicker = observer(function CustomImagePicker({ images }:
             boxShadow: "0 2px 8px rgba(0,0,0,0.3)",
           }}
         >
-          <AddIcon size={28} color={white} />
+          <AddIcon size={28} color={light ? white : pairs.background(light)} />
         </button>
       )}
     </div>

@@ -1,7 +1,7 @@
 // The logged-in user's corner: favourites and own advertisements in two swipeable tabs; from the
 // own tab an advertisement is raised, edited or deleted, and the plus icon writes a new one.
 import { observer } from "mobx-react-lite";
-import { type MouseEvent, useCallback, useRef, useState } from "react";
+import { type MouseEvent, type ReactNode, useCallback, useRef, useState } from "react";
 import type { GetAdvert } from "../../../class/advertisement";
 import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour } from "../../../controller/NavigatorView";
@@ -28,6 +28,7 @@ import { openNavDrawer } from "../../components/NavDrawer";
 import { notifDialog } from "../../components/notifDialog";
 import { Spinner } from "../../components/Spinner";
 import { SubmitButton } from "../../components/SubmitButton";
+import { tabArrows } from "../../components/tabs";
 import { screenSize } from "../../components/useScreenSize";
 import { useScreenState } from "../../screenState";
 import { advertKey, ScreenPage } from "../advertisements/listParts";
@@ -81,10 +82,13 @@ function menuEntries(a: GetAdvert, light: boolean): ActionMenuEntry<MenuKey>[] {
   return entries;
 }
 
-async function newAdvert(state: _UserAdvertisementsPageState): Promise<void> {
+async function newAdvert(state: _UserAdvertisementsPageState, showOwn: () => void): Promise<void> {
   info.resetNewPictures();
   const result = await navigator.push(NewAdvPageRoute, () => <NewAdvPage />);
-  if (result === "save") await state.reloadMy();
+  if (result !== "save") return;
+  // the new advertisement is shown where it now is, with its moderation status
+  showOwn();
+  await state.reloadMy();
 }
 
 async function editAdvert(state: _UserAdvertisementsPageState, a: GetAdvert): Promise<void> {
@@ -153,7 +157,7 @@ function TabFailed({ onRetry, testId }: { onRetry: () => void; testId: string })
   );
 }
 
-function Centred({ children }: { children: React.ReactNode }) {
+function Centred({ children }: { children: ReactNode }) {
   return (
     <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", minHeight: 0 }}>
       {children}
@@ -239,6 +243,28 @@ const OwnTab = observer(function OwnTab({ state }: { state: _UserAdvertisementsP
 
 const TABS = ["favorite", "advertisements"] as const;
 
+/** One page of the swipeable pair; the one out of view takes no focus or taps. */
+function TabPanel({ name, shown, children }: { name: string; shown: boolean; children: ReactNode }) {
+  return (
+    <section
+      role="tabpanel"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a tab panel is reachable by keyboard, even while its list is empty
+      tabIndex={0}
+      data-testid={`tab-page-${name}`}
+      inert={shown ? undefined : true}
+      style={{
+        flex: "0 0 100%",
+        display: "flex",
+        flexDirection: "column",
+        scrollSnapAlign: "start",
+        minHeight: 0,
+      }}
+    >
+      {children}
+    </section>
+  );
+}
+
 export const UserAdvertisementsPage = observer(function UserAdvertisementsPage() {
   const state = useScreenState(
     () => new _UserAdvertisementsPageState(),
@@ -273,12 +299,13 @@ export const UserAdvertisementsPage = observer(function UserAdvertisementsPage()
             icon={AddIcon}
             label={tr("add_adv")}
             testId="add-advert"
-            onTap={() => void newAdvert(state)}
+            onTap={() => void newAdvert(state, () => choose(1))}
           />
         }
       />
       <div
         role="tablist"
+        onKeyDown={(e) => tabArrows(e, tab, choose)}
         style={{
           display: "flex",
           flexShrink: 0,
@@ -299,7 +326,8 @@ export const UserAdvertisementsPage = observer(function UserAdvertisementsPage()
               ...tabText,
               flex: 1,
               height: 46,
-              color: tab === i ? accent : withOpacity(light ? primary : accent, 0.55),
+              // the other tab's name still reads at 4.5:1 on either page colour
+              color: tab === i ? accent : withOpacity(light ? primary : accent, light ? 0.6 : 0.7),
               borderBottom: `3px solid ${tab === i ? accent : "transparent"}`,
             }}
           >
@@ -322,34 +350,12 @@ export const UserAdvertisementsPage = observer(function UserAdvertisementsPage()
           overscrollBehaviorX: "contain",
         }}
       >
-        <section
-          role="tabpanel"
-          data-testid="tab-page-favorite"
-          inert={tab !== 0 ? true : undefined}
-          style={{
-            flex: "0 0 100%",
-            display: "flex",
-            flexDirection: "column",
-            scrollSnapAlign: "start",
-            minHeight: 0,
-          }}
-        >
+        <TabPanel name="favorite" shown={tab === 0}>
           <FavouritesTab state={state} />
-        </section>
-        <section
-          role="tabpanel"
-          data-testid="tab-page-advertisements"
-          inert={tab !== 1 ? true : undefined}
-          style={{
-            flex: "0 0 100%",
-            display: "flex",
-            flexDirection: "column",
-            scrollSnapAlign: "start",
-            minHeight: 0,
-          }}
-        >
+        </TabPanel>
+        <TabPanel name="advertisements" shown={tab === 1}>
           <OwnTab state={state} />
-        </section>
+        </TabPanel>
       </div>
     </ScreenPage>
   );

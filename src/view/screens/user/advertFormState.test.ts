@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GetCities } from "../../../class/cities";
 import { GetDepartment } from "../../../class/department";
 import { GetDistrict } from "../../../class/district";
@@ -56,6 +56,13 @@ function deps(over: Partial<AdvertFormDeps> = {}): { d: AdvertFormDeps; sent: Se
     ...over,
   };
   return { d, sent };
+}
+
+/** What goes on the wire, bytes read as their text. */
+function wire<T extends object>(a: T): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(a).map(([k, v]) => [k, v instanceof Uint8Array ? new TextDecoder().decode(v) : v]),
+  );
 }
 
 async function filled(s: _NewAdvPageState): Promise<void> {
@@ -195,7 +202,7 @@ describe("submission", () => {
     await filled(s);
     s.phone.setText("61234567");
     expect(await s.submit()).toBe("saved");
-    expect(sent.add[0]).toEqual({
+    expect(wire(sent.add[0])).toEqual({
       name: "Toyota",
       category: "461",
       description: "Gowy",
@@ -210,8 +217,9 @@ describe("submission", () => {
     info.setMainImageFile(file([0xff, 0xd8, 0xff, 1]));
     info.addSelectedImages([file([1, 2, 3, 4, 5]), file([250, 251])]);
     expect(await s.submit()).toBe("saved");
-    expect(sent.add[1].mainImage).toBe('["/9j/AQ=="]');
-    expect(JSON.parse(sent.add[1].images)).toEqual(["AQIDBAU=", "+vs="]);
+    const second = wire(sent.add[1]);
+    expect(second.mainImage).toBe('["/9j/AQ=="]');
+    expect(JSON.parse(String(second.images))).toEqual(["AQIDBAU=", "+vs="]);
   });
 
   it.each([
@@ -253,8 +261,8 @@ describe("submission", () => {
     const s = new _NewAdvPageState(d);
     await filled(s);
     const done = s.submit();
-    await new Promise((r) => setTimeout(r, 0));
-    expect([s.submitting, s.progress]).toEqual([true, { sent: 300, total: 1200 }]);
+    // the pictures are encoded first, however long that takes
+    await vi.waitFor(() => expect([s.submitting, s.progress]).toEqual([true, { sent: 300, total: 1200 }]));
     release.resolve("{}");
     expect(await done).toBe("saved");
   });
@@ -289,7 +297,7 @@ describe("the edit form", () => {
       false,
     ]);
     expect(await s.submit()).toBe("saved");
-    expect(sent.upd[0]).toEqual({
+    expect(wire(sent.upd[0])).toEqual({
       id: "15",
       name: "Toyota Camry",
       category: "461",
@@ -321,11 +329,8 @@ describe("the edit form", () => {
     info.addDelImg(12);
     info.addDelImg(9);
     expect(await s.submit()).toBe("saved");
-    expect([sent.upd[0].delImage, sent.upd[0].delImages, sent.upd[0].mainImage]).toEqual([
-      "adv_main.jpg",
-      "[12,9]",
-      "",
-    ]);
+    const upd = wire(sent.upd[0]);
+    expect([upd.delImage, upd.delImages, upd.mainImage]).toEqual(["adv_main.jpg", "[12,9]", ""]);
   });
 
   it("a failed picture list stops its spinner and can be fetched again", async () => {

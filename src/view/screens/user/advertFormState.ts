@@ -5,7 +5,7 @@ import type { GetCities } from "../../../class/cities";
 import type { GetDepartment } from "../../../class/department";
 import type { GetDistrict } from "../../../class/district";
 import type { GetImages } from "../../../class/images";
-import { base64List, fileToBase64 } from "../../../global/base64";
+import { base64List, fileToBase64, yieldToPage } from "../../../global/base64";
 import { type ImageFile, info } from "../../../global/info";
 import { debugLog } from "../../../global/log";
 import type { AdvertisementModel } from "../../../model/advertisement";
@@ -51,8 +51,8 @@ export interface AdvertFormDeps {
     readonly removedMainImage: string;
   };
   userId(): string;
-  /** Standard Base64 of a file's bytes. */
-  encode(file: ImageFile): Promise<string>;
+  /** Standard Base64 of a file's bytes, as ASCII bytes. */
+  encode(file: ImageFile): Promise<Uint8Array>;
   isRu(): boolean;
 }
 
@@ -284,7 +284,7 @@ export class _NewAdvPageState extends ScreenState {
     const p = this.deps.pictures;
     const main = p.mainImageFile;
     const mainImage = main ? base64List([await this.deps.encode(main)]) : "";
-    const texts: string[] = [];
+    const texts: Uint8Array[] = [];
     for (const f of [...p.selectedImages]) texts.push(await this.deps.encode(f));
     return {
       name: this.title.text,
@@ -322,6 +322,8 @@ export class _NewAdvPageState extends ScreenState {
     try {
       const fields = await this.advertFields();
       this.setProgress(0, 0);
+      // the body is built in a task of its own, after the layer has been drawn
+      await yieldToPage();
       await this.send(fields, (sent, total) => this.setProgress(sent, total));
     } catch (e) {
       debugLog("submit: ", e);

@@ -1,0 +1,64 @@
+import { renderToStaticMarkup } from "react-dom/server";
+import { afterEach, describe, expect, it } from "vitest";
+import { GetMessage } from "../../../class/message";
+import { globalController } from "../../../controller/GlobalController";
+import { DateTime } from "../../../global/dateTime";
+import { Conversation } from "./ChatPage";
+
+function msg(id: number, type: number, text: string): GetMessage {
+  const at = DateTime.utc(2024, 5, 1, 9, 0, id);
+  return new GetMessage({ id, type, user_id: 42, text, updated_at: at, created_at: at });
+}
+
+/** Each row in markup order: its side, whether the bubble is the user's own, its text and fill. */
+function rows(markup: string) {
+  const re =
+    /<div data-testid="(chat-\w+)"( aria-hidden="true")? style="[^"]*justify-content:(flex-end|flex-start)"><div style="([^"]*)" data-testid="chat-bubble" data-mine="(\d)">([^<]*)/g;
+  return [...markup.matchAll(re)].map(([, kind, hidden, side, style, mine, text]) => ({
+    kind,
+    hidden: hidden !== undefined,
+    side: side === "flex-end" ? "right" : "left",
+    mine: mine === "1",
+    text,
+    fill: /background:(#\w+)/.exec(style)?.[1],
+    shadow: /box-shadow/.test(style),
+  }));
+}
+
+afterEach(() => globalController().setLight(true));
+
+describe("conversation", () => {
+  it("keeps the server's order, so that the first message is the lowest; type 1 on the right", () => {
+    // the list runs bottom up (column-reverse): markup order is bottom to top
+    const server = [msg(3, 2, "Jogap"), msg(2, 1, "Salam\nkömek"), msg(1, 0, "Hoş geldiňiz")];
+    const r = rows(renderToStaticMarkup(<Conversation messages={server} />));
+    expect(r.map((x) => [x.side, x.mine, x.text, x.hidden])).toEqual([
+      ["left", false, "Jogap", false],
+      ["right", true, "Salam\nkömek", false],
+      ["left", false, "Hoş geldiňiz", false],
+    ]);
+  });
+
+  it.each([
+    [true, "#FFFFFF", "#010057"],
+    [false, "#2B2B35", "#FFBF00"],
+  ])("light=%s: the user's bubble %s with a shadow, the service's %s without", (light, mine, theirs) => {
+    globalController().setLight(light);
+    const r = rows(renderToStaticMarkup(<Conversation messages={[msg(1, 1, "a"), msg(2, 2, "b")]} />));
+    expect(r.map((x) => [x.fill, x.shadow])).toEqual([
+      [mine, true],
+      [theirs, false],
+    ]);
+  });
+
+  it("an empty conversation shows three placeholders, left, right, left, all in the service's colour", () => {
+    const r = rows(renderToStaticMarkup(<Conversation messages={[]} />));
+    // hidden from screen readers: the sample text is no message
+    expect(r.map((x) => [x.kind, x.side, x.mine, x.fill, x.hidden])).toEqual([
+      ["chat-placeholder", "left", false, "#010057", true],
+      ["chat-placeholder", "right", false, "#010057", true],
+      ["chat-placeholder", "left", false, "#010057", true],
+    ]);
+    expect(r[0].text).toMatch(/^Здравствуйте! Сейчас нахожусь в Барселоне/);
+  });
+});
