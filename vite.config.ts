@@ -107,6 +107,24 @@ function bootAfterFirstPaint(): Plugin {
   };
 }
 
+/**
+ * The screens are written against React's API and rendered by Preact through preact/compat:
+ * the same components for some 50 KB less script. Tests render through the same aliases.
+ */
+export const rendererAliases = [
+  { find: /^react-dom\/server$/, replacement: "preact/compat/server" },
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react-dom$/, replacement: "preact/compat" },
+  { find: /^react\/jsx-runtime$/, replacement: "preact/jsx-runtime" },
+  { find: /^react\/jsx-dev-runtime$/, replacement: "preact/jsx-dev-runtime" },
+  { find: /^react$/, replacement: "preact/compat" },
+  // mobx-react-lite's shim for old Reacts; preact/compat has the hook itself
+  { find: /^use-sync-external-store\/shim(?:\/index\.js)?$/, replacement: "preact/compat" },
+];
+
+/** Libraries that import React themselves; tests bundle them so they meet the aliases too. */
+export const reactLibraries = ["mobx-react-lite", "@tanstack/react-virtual", "embla-carousel-react"];
+
 // With a push configuration, Firebase's messaging part of the service worker is built into
 // /push-sw.js (a classic script, which the worker imports); without one, nothing of it exists.
 function pushServiceWorker(): Plugin {
@@ -170,6 +188,7 @@ function securityPolicy(): Plugin {
 }
 
 export default defineConfig({
+  resolve: { alias: rendererAliases },
   plugins: [
     react(),
     securityPolicy(),

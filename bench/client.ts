@@ -4,10 +4,12 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
+import { fileURLToPath } from "node:url";
+import { chromium, type Page } from "playwright-core";
 // @ts-expect-error plain module without types
 import { findChromium } from "../scripts/chromium.mjs";
 import { startServer } from "../server/app";
+import { type LighthouseRun, lighthouseRun, median, spread } from "./lighthouse";
 
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -18,7 +20,7 @@ const PHONE = {
   serviceWorkers: "block" as const,
 };
 
-async function withService<T>(fn: (url: string) => Promise<T>): Promise<T> {
+async function withService<T>(clientDir: string, fn: (url: string) => Promise<T>): Promise<T> {
   const dir = mkdtempSync(join(tmpdir(), "kerwen-bench-"));
   const s = await startServer({
     port: 0,
@@ -26,7 +28,7 @@ async function withService<T>(fn: (url: string) => Promise<T>): Promise<T> {
     seedAds: 400,
     dev: true,
     demoTimers: false,
-    clientDir: "dist",
+    clientDir,
   });
   try {
     return await fn(s.url);
@@ -36,105 +38,141 @@ async function withService<T>(fn: (url: string) => Promise<T>): Promise<T> {
   }
 }
 
+/** The plain React page beside which the client is measured, built the same way. */
+async function buildPlainPage(): Promise<string> {
+  const { build } = await import("vite");
+  const react = (await import("@vitejs/plugin-react")).default;
+  const outDir = mkdtempSync(join(tmpdir(), "kerwen-bench-plain-"));
+  await build({
+    configFile: false,
+    root: fileURLToPath(new URL("./plain/", import.meta.url)),
+    plugins: [react()],
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, target: "es2022" },
+  });
+  return outDir;
+}
+
+const RUNS = 5;
+
 export async function benchClient(): Promise<string[]> {
   const executablePath: string | null = findChromium();
   if (!executablePath) return ["client: no Chromium found (bash scripts/install-chromium.sh)"];
-  return withService(async (url) => {
-    const lines: string[] = [];
-    const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
-    try {
-      const ctx = await browser.newContext(PHONE);
-      const page = await ctx.newPage();
-      await page.goto(url, { waitUntil: "networkidle" });
-      const js = await page.evaluate(() =>
-        performance
-          .getEntriesByType("resource")
-          .filter((e) => (e as PerformanceResourceTiming).name.endsWith(".js"))
-          .reduce((n, e) => n + (e as PerformanceResourceTiming).encodedBodySize, 0),
-      );
-      const nav = await page.evaluate(() => {
-        const e = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined;
-        return e ? e.encodedBodySize : 0;
-      });
-      lines.push(
-        `client: home screen JavaScript ${(js / 1024).toFixed(1)} KB compressed (budget 150 KB), page ${nav} B`,
-      );
-
-      // second start: the cached list should be on screen in the first frame after mount
-      const times: number[] = [];
-      let inFirstFrame = 0;
-      for (let i = 0; i < 5; i++) {
-        await page.reload({ waitUntil: "networkidle" });
-        const [t, before] = await page.evaluate(() => {
-          const m = performance.getEntriesByName("home:mount")[0];
-          const c = performance.getEntriesByName("home:cached-list")[0];
-          const f = performance.getEntriesByName("home:first-frame")[0];
-          // the list is in the first frame when it was committed before that frame was drawn
-          return [
-            m && c ? c.startTime - m.startTime : -1,
-            c && f ? c.startTime <= f.startTime : false,
-          ] as const;
+  const lines: string[] = [];
+  const plainDir = await buildPlainPage();
+  try {
+    await withService("dist", async (url) => {
+      const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
+      try {
+        const ctx = await browser.newContext(PHONE);
+        const page = await ctx.newPage();
+        await page.goto(url, { waitUntil: "networkidle" });
+        const js = await scriptBytes(page);
+        const plainJs = await withService(plainDir, async (plainUrl) => {
+          const p = await ctx.newPage();
+          await p.goto(plainUrl, { waitUntil: "networkidle" });
+          const n = await scriptBytes(p);
+          await p.close();
+          return n;
         });
-        times.push(t);
-        if (before) inFirstFrame++;
+        lines.push(
+          `client: home screen JavaScript ${(js / 1024).toFixed(1)} KB brotli (budget 100 KB) beside the plain page ${(plainJs / 1024).toFixed(1)} KB, ratio ${(js / plainJs).toFixed(2)}`,
+        );
+
+        // second start: the cached list should be on screen in the first frame after mount
+        const times: number[] = [];
+        let inFirstFrame = 0;
+        for (let i = 0; i < 5; i++) {
+          await page.reload({ waitUntil: "networkidle" });
+          const [t, before] = await page.evaluate(() => {
+            const m = performance.getEntriesByName("home:mount")[0];
+            const c = performance.getEntriesByName("home:cached-list")[0];
+            const f = performance.getEntriesByName("home:first-frame")[0];
+            // the list is in the first frame when it was committed before that frame was drawn
+            return [
+              m && c ? c.startTime - m.startTime : -1,
+              c && f ? c.startTime <= f.startTime : false,
+            ] as const;
+          });
+          times.push(t);
+          if (before) inFirstFrame++;
+        }
+        const mid = median(times);
+        lines.push(
+          mid < 0
+            ? "client: home mount to cached list: no marks found"
+            : `client: home mount to cached list ${mid.toFixed(1)} ms (median of 5 reloads); in the first frame after mount in ${inFirstFrame} of 5`,
+        );
+        await ctx.close();
+      } finally {
+        await browser.close();
       }
-      times.sort((a, b) => a - b);
-      const median = times[Math.floor(times.length / 2)];
-      lines.push(
-        median < 0
-          ? "client: home mount to cached list: no marks found"
-          : `client: home mount to cached list ${median.toFixed(1)} ms (median of 5 reloads); in the first frame after mount in ${inFirstFrame} of 5`,
-      );
-      await ctx.close();
-    } finally {
-      await browser.close();
-    }
-    lines.push(await lighthouseScore(url, executablePath));
-    return lines;
-  });
+    });
+    lines.push(...(await lighthouseBeside(executablePath, plainDir)));
+  } finally {
+    rmSync(plainDir, { recursive: true, force: true });
+  }
+  return lines;
 }
 
-async function lighthouseScore(url: string, chromePath: string): Promise<string> {
-  const { launch } = await import("chrome-launcher");
-  const lighthouse = (await import("lighthouse")).default;
-  const chrome = await launch({
-    chromePath,
-    chromeFlags: [
-      "--headless=new",
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-    ],
-  });
-  try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      onlyCategories: ["performance"],
-      formFactor: "mobile",
-      logLevel: "error",
-    });
-    const score = result?.lhr.categories.performance.score;
-    const audits = result?.lhr.audits;
-    const fcp = audits?.["first-contentful-paint"]?.displayValue ?? "?";
-    const lcp = audits?.["largest-contentful-paint"]?.displayValue ?? "?";
-    const tbt = audits?.["total-blocking-time"]?.displayValue ?? "?";
-    const lcpItems = (
-      audits?.["largest-contentful-paint-element"]?.details as
-        | { items?: { items?: { node?: { snippet?: string }; phase?: string; timing?: number }[] }[] }
-        | undefined
-    )?.items;
-    const element = lcpItems?.[0]?.items?.[0]?.node?.snippet ?? "?";
-    const phases = (lcpItems?.[1]?.items ?? [])
-      .map((p) => `${p.phase} ${Math.round(p.timing ?? 0)} ms`)
-      .join(", ");
-    if (process.env.LH_DETAIL) console.log(`LCP element ${element}; ${phases}`);
-    return `client: Lighthouse mobile performance ${score === null || score === undefined ? "?" : Math.round(score * 100)} (budget 95; FCP ${fcp}, LCP ${lcp}, TBT ${tbt})`;
-  } finally {
-    chrome.kill();
-  }
+/** Compressed bytes of the scripts a page loaded (the browser asks for brotli). */
+function scriptBytes(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .filter((e) => /\.m?js(\?|$)/.test((e as PerformanceResourceTiming).name))
+      .reduce((n, e) => n + (e as PerformanceResourceTiming).encodedBodySize, 0),
+  );
+}
+
+/** Lighthouse runs of the client and of the plain page, taken in turns so both see the same load. */
+async function lighthouseBeside(chromePath: string, plainDir: string): Promise<string[]> {
+  return withService("dist", (clientUrl) =>
+    withService(plainDir, async (plainUrl) => {
+      const client: LighthouseRun[] = [];
+      const plain: LighthouseRun[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        client.push(await lighthouseRun(clientUrl, chromePath));
+        plain.push(await lighthouseRun(plainUrl, chromePath));
+      }
+      const row = (name: string, pick: (r: LighthouseRun) => number, fmt: (v: number) => string) => {
+        const c = client.map(pick);
+        const p = plain.map(pick);
+        const ratio = median(p) === 0 ? "" : `, ratio ${(median(c) / median(p)).toFixed(2)}`;
+        return `lighthouse: ${name} ${spread(c, fmt)} beside the plain page ${spread(p, fmt)}${ratio}`;
+      };
+      const sec = (v: number) => `${(v / 1000).toFixed(2)} s`;
+      const kb = (v: number) => `${(v / 1024).toFixed(0)} KB`;
+      const lines = [
+        `lighthouse: mobile preset, fresh profile, median (range) of ${RUNS} runs each`,
+        row(
+          "performance score",
+          (r) => r.score,
+          (v) => v.toFixed(0),
+        ),
+        row("FCP", (r) => r.fcp, sec),
+        row("LCP", (r) => r.lcp, sec),
+        row(
+          "TBT",
+          (r) => r.tbt,
+          (v) => `${v.toFixed(0)} ms`,
+        ),
+        row(
+          "CLS",
+          (r) => r.cls,
+          (v) => v.toFixed(3),
+        ),
+        row("bytes before the largest paint", (r) => r.bytesBeforeLcp, kb),
+        row(
+          "requests",
+          (r) => r.requests,
+          (v) => v.toFixed(0),
+        ),
+      ];
+      if (process.env.LH_DETAIL) lines.push(`lighthouse: client LCP element ${client[0].lcpElement}`);
+      return lines;
+    }),
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,6 +1,6 @@
-// The all-advertisements list in the phone profile, scrolled until 2,000 advertisements
-// are loaded and then through all of them: the page's element count and the longest
-// task (and frame) while scrolling. Needs a built client in dist/.
+// The all-advertisements list in the phone profile, scrolled until over 1,000 advertisements
+// are loaded and then flung through all of them, at full speed and at 4× CPU slowdown: the
+// page's element count, the longest task and the 99th-percentile frame. Needs a built client in dist/.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -10,9 +10,11 @@ import { chromium, type Page } from "playwright-core";
 import { findChromium } from "../scripts/chromium.mjs";
 import { startServer } from "../server/app";
 
-const ADS = 2000;
+const ADS = 1200;
 const PER_PAGE = 20;
-const ELEMENT_BUDGET = 1500;
+const ELEMENT_BUDGET = 800;
+/** The slow phone: its CPU four times slower than this machine's. */
+const SLOW_CPU = 4;
 const LIST = '[data-testid="AdvertisementsPage"] [data-testid="adv-list"]';
 
 const PHONE = {
@@ -74,6 +76,33 @@ function scrollFrames(page: Page, step: number, frames: number): Promise<boolean
   })`) as Promise<boolean>;
 }
 
+/** From the top through the whole list, about a screen every five frames, with the probe on. */
+async function flingThrough(page: Page, label: string): Promise<string[]> {
+  await page.evaluate(`document.querySelector(${JSON.stringify(LIST)}).scrollTop = 0`);
+  await page.waitForTimeout(300);
+  await page.evaluate(
+    `Object.assign(window.__scrollProbe, { longTasks: [], frames: [], maxElements: 0, measuring: true })`,
+  );
+  const started = Date.now();
+  while (!(await scrollFrames(page, 160, 240))) {
+    if (Date.now() - started > 300_000) break;
+  }
+  const ms = Date.now() - started;
+  const probe = (await page.evaluate(`(() => {
+    const p = window.__scrollProbe;
+    p.measuring = false;
+    return p;
+  })()`)) as Probe;
+  const longest = probe.longTasks.length ? Math.max(...probe.longTasks) : 0;
+  const frames = [...probe.frames].sort((a, b) => a - b);
+  const p99 = frames.length ? frames[Math.floor(frames.length * 0.99)] : 0;
+  const worst = frames.length ? frames[frames.length - 1] : 0;
+  return [
+    `scroll (${label}): through in ${(ms / 1000).toFixed(1)} s, ${frames.length} frames, 99th percentile ${p99.toFixed(1)} ms (budget 33), longest ${worst.toFixed(1)} ms`,
+    `scroll (${label}): longest task ${longest.toFixed(0)} ms (budget 100), ${probe.longTasks.length} long tasks over 50 ms; DOM elements at most ${probe.maxElements}`,
+  ];
+}
+
 export async function benchScroll(): Promise<string[]> {
   const executablePath: string | null = findChromium();
   if (!executablePath) return ["scroll: no Chromium found (bash scripts/install-chromium.sh)"];
@@ -111,7 +140,6 @@ export async function benchScroll(): Promise<string[]> {
 
     await page.goto(`${server.url}/advertisements`, { waitUntil: "networkidle" });
     await page.locator(`${LIST} [data-testid="adv-card"]`).first().waitFor();
-    await page.evaluate("window.__scrollProbe.measuring = true");
 
     // 1. to the end again and again until every page has arrived
     const started = Date.now();
@@ -124,30 +152,17 @@ export async function benchScroll(): Promise<string[]> {
     await page.waitForTimeout(300);
     const afterLoad = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
 
-    // 2. through all of them from the top, about a screen every five frames
-    await page.evaluate(`document.querySelector(${JSON.stringify(LIST)}).scrollTop = 0`);
-    await page.waitForTimeout(300);
-    const throughStart = Date.now();
-    while (!(await scrollFrames(page, 160, 240))) {
-      if (Date.now() - throughStart > 300_000) break;
-    }
-    const throughMs = Date.now() - throughStart;
-
-    const probe = (await page.evaluate(`(() => {
-      const p = window.__scrollProbe;
-      p.measuring = false;
-      return { ...p, now: document.getElementsByTagName("*").length };
-    })()`)) as Probe & { now: number };
-    const longest = probe.longTasks.length ? Math.max(...probe.longTasks) : 0;
-    const frames = [...probe.frames].sort((a, b) => a - b);
-    const p99 = frames.length ? frames[Math.floor(frames.length * 0.99)] : 0;
-    const worstFrame = frames.length ? frames[frames.length - 1] : 0;
-    return [
-      `scroll: ${total()} advertisements (all the list holds of ${ADS} seeded) loaded in ${loaded.size} pages (${(loadMs / 1000).toFixed(1)} s), then scrolled through in ${(throughMs / 1000).toFixed(1)} s`,
-      `scroll: DOM elements at most ${probe.maxElements} while scrolling, ${afterLoad} with all loaded, ${probe.now} at the end (budget < ${ELEMENT_BUDGET})`,
-      `scroll: longest task ${longest.toFixed(0)} ms (${probe.longTasks.length} long tasks over 50 ms) while scrolling`,
-      `scroll: frames ${frames.length}, 99th percentile ${p99.toFixed(1)} ms, longest ${worstFrame.toFixed(1)} ms`,
+    const cdp = await ctx.newCDPSession(page);
+    const lines = [
+      `scroll: ${total()} advertisements (all the list holds of ${ADS} seeded) loaded in ${loaded.size} pages (${(loadMs / 1000).toFixed(1)} s)`,
+      `scroll: DOM elements ${afterLoad} with all loaded (budget < ${ELEMENT_BUDGET})`,
     ];
+    for (const rate of [1, SLOW_CPU]) {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      lines.push(...(await flingThrough(page, rate === 1 ? "full speed" : `${rate}× CPU slowdown`)));
+    }
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    return lines;
   } finally {
     await browser.close();
     await server.close();

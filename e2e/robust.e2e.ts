@@ -78,6 +78,8 @@ test("lone surrogates in every server text leave the app whole, at the first sta
   await expect(advert).toHaveAttribute("data-route", "/OneAdvertisementPage");
   await expect(advert.locator('a[href^="tel:"]')).toHaveAttribute("href", "tel:+9936%EF%BF%BD");
   expect(errors).toEqual([]);
+  // the advertisement's own banners may still be on their way through a handler as the test ends
+  await app.unrouteAll({ behavior: "ignoreErrors" });
 });
 
 test("a home screen that cannot be drawn shows a retry and drops its cached list", async ({ app }) => {

@@ -497,13 +497,22 @@ describe("reference and content records", () => {
       "updated_at",
       "created_at",
     ]);
+    // demo pictures are JPEG at the banner's own size; a name ending in .png is drawn as PNG
     const picture = await fetch(`${base}/storage/${banners[0].image}`);
-    expect(picture.headers.get("content-type")).toBe("image/png");
+    expect(picture.headers.get("content-type")).toBe("image/jpeg");
+    const bytes = Buffer.from(await picture.arrayBuffer());
+    expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    // SOF0: height then width
+    const sof = bytes.indexOf(Buffer.from([0xff, 0xc0]));
+    expect([bytes.readUInt16BE(sof + 7), bytes.readUInt16BE(sof + 5)]).toEqual([640, 346]);
+    const png = await fetch(`${base}/storage/${String(banners[0].image).replace(/\.jpg$/, ".png")}`);
+    expect(png.headers.get("content-type")).toBe("image/png");
     expect(
-      Buffer.from(await picture.arrayBuffer())
+      Buffer.from(await png.arrayBuffer())
         .subarray(1, 4)
         .toString(),
     ).toBe("PNG");
+    expect(bytes.length).toBeLessThan(Number(png.headers.get("content-length")) / 2);
   });
 
   it("lists the news, newest first, and one item by its id", async () => {

@@ -1,5 +1,7 @@
-// Placeholder photographs of the demo items, the banners and the news pictures,
-// drawn as PNG: a backdrop with light, and a simple likeness of the item.
+// Placeholder photographs of the demo items, the banners and the news pictures: a backdrop
+// with light, and a simple likeness of the item. Stored as JPEG, as a phone's photographs are
+// (a fifth of the PNG's bytes); a name ending in .png is still drawn as PNG.
+import jpeg from "jpeg-js";
 import { Canvas, encodePng, hsl, mix, type Rgb, textWidth } from "./png";
 import { Random } from "./random";
 
@@ -18,7 +20,7 @@ const WHITE: Rgb = [255, 255, 255];
 const DARK: Rgb = [34, 36, 44];
 
 /** One photograph-like picture of an item of the scene's kind; the same variant gives the same bytes. */
-export function itemPicture(scene: Scene, variant: number): Buffer {
+export function itemPicture(scene: Scene, variant: number): Canvas {
   const rnd = new Random(hashText(scene) * 31 + variant * 7919);
   const [w, h] = SIZES[variant % SIZES.length];
   const c = new Canvas(w, h);
@@ -226,11 +228,11 @@ export function itemPicture(scene: Scene, variant: number): Buffer {
       break;
     }
   }
-  return encodePng(c);
+  return c;
 }
 
 /** A wide banner with a slogan in the pixel font. */
-export function bannerPicture(index: number, slogan: string, width = 640, height = 346): Buffer {
+export function bannerPicture(index: number, slogan: string, width = 640, height = 346): Canvas {
   const rnd = new Random(9001 + index * 131);
   const c = new Canvas(width, height);
   const hue = (index * 47 + 200) % 360;
@@ -244,11 +246,11 @@ export function bannerPicture(index: number, slogan: string, width = 640, height
   c.text(slogan, (width - tw) / 2 + cell * 0.3, (height - 7 * cell) / 2 + cell * 0.3, cell, DARK, 0.35);
   c.text(slogan, (width - tw) / 2, (height - 7 * cell) / 2, cell, WHITE);
   c.roundRect(width * 0.08, height * 0.8, width * 0.84, height * 0.04, height * 0.02, [255, 191, 0]);
-  return encodePng(c);
+  return c;
 }
 
 /** A news picture: a soft backdrop with a headline word. */
-export function newsPicture(index: number, word: string): Buffer {
+export function newsPicture(index: number, word: string): Canvas {
   const [w, h] = index % 2 === 0 ? [800, 500] : [720, 540];
   const c = new Canvas(w, h);
   const hue = (index * 67 + 15) % 360;
@@ -258,12 +260,26 @@ export function newsPicture(index: number, word: string): Buffer {
   c.rect(w * 0.18, h * 0.66, w * 0.45, 14, hsl(hue, 0.2, 0.8));
   const cell = Math.floor(Math.min((w * 0.6) / (word.length * 6), h / 14));
   c.text(word, (w - textWidth(word, cell)) / 2, h * 0.28, cell, hsl(hue, 0.7, 0.3));
-  return encodePng(c);
+  return c;
 }
 
 /** Stored file name of a demo picture of an item. */
 export function itemPictureName(scene: Scene, variant: number): string {
-  return `demo_${scene}_${variant}.png`;
+  return `demo_${scene}_${variant}.jpg`;
+}
+
+/** JPEG quality of the demo pictures: no visible blocks on their soft gradients. */
+export const JPEG_QUALITY = 80;
+
+export function encodeJpeg(canvas: Canvas): Buffer {
+  const { width, height, data } = canvas;
+  const rgba = Buffer.alloc(width * height * 4, 255);
+  for (let i = 0, o = 0; i < data.length; i += 3, o += 4) {
+    rgba[o] = data[i];
+    rgba[o + 1] = data[i + 1];
+    rgba[o + 2] = data[i + 2];
+  }
+  return Buffer.from(jpeg.encode({ data: rgba, width, height }, JPEG_QUALITY).data);
 }
 
 /**
@@ -275,14 +291,23 @@ export function demoPicture(
   banners: readonly string[],
   newsWords: readonly string[],
 ): Buffer | null {
-  const m = /^demo_([a-z]+)_(\d{1,3})\.png$/.exec(name);
+  const m = /^demo_([a-z]+)_(\d{1,3})\.(png|jpg)$/.exec(name);
   if (!m) return null;
   const index = Number(m[2]);
-  if (m[1] === "banner") return index < banners.length ? bannerPicture(index, banners[index]) : null;
-  if (m[1] === "news") return index < newsWords.length ? newsPicture(index, newsWords[index]) : null;
-  if ((SCENES as readonly string[]).includes(m[1]) && index < VARIANTS)
-    return itemPicture(m[1] as Scene, index);
-  return null;
+  const canvas =
+    m[1] === "banner"
+      ? index < banners.length
+        ? bannerPicture(index, banners[index])
+        : null
+      : m[1] === "news"
+        ? index < newsWords.length
+          ? newsPicture(index, newsWords[index])
+          : null
+        : (SCENES as readonly string[]).includes(m[1]) && index < VARIANTS
+          ? itemPicture(m[1] as Scene, index)
+          : null;
+  if (!canvas) return null;
+  return m[3] === "jpg" ? encodeJpeg(canvas) : encodePng(canvas);
 }
 
 export const SCENES: readonly Scene[] = [

@@ -189,7 +189,7 @@ function seedContent(db: Db, rnd: Random, now: number): void {
   );
   BANNERS.forEach((b, i) => {
     const created = now - (40 - i) * DAY;
-    banner.run(i + 1, b.name, b.main, b.category, b.advert, `demo_banner_${i}.png`, created, created);
+    banner.run(i + 1, b.name, b.main, b.category, b.advert, `demo_banner_${i}.jpg`, created, created);
   });
   const news = db.prepare(
     `INSERT INTO news (id, ru_name, tm_name, ru_description, tm_description, image, status, views, created_at, updated_at)
@@ -204,7 +204,7 @@ function seedContent(db: Db, rnd: Random, now: number): void {
       n.tm,
       n.ruText,
       n.tmText,
-      `demo_news_${i}.png`,
+      `demo_news_${i}.jpg`,
       rnd.int(20, 2500),
       created,
       created,

@@ -117,9 +117,9 @@ export function ensureDemoPicture(dir: string, name: string): boolean {
 /** Draws every demo picture not yet on disk, one per turn of the event loop, so requests go on. */
 export async function warmDemoPictures(dir: string): Promise<void> {
   const names = [
-    ...BANNERS.map((_, i) => `demo_banner_${i}.png`),
+    ...BANNERS.map((_, i) => `demo_banner_${i}.jpg`),
     ...SCENES.flatMap((scene) => Array.from({ length: VARIANTS }, (_, v) => itemPictureName(scene, v))),
-    ...NEWS.map((_, i) => `demo_news_${i}.png`),
+    ...NEWS.map((_, i) => `demo_news_${i}.jpg`),
   ];
   for (const name of names) {
     await new Promise((r) => setImmediate(r));

@@ -1,84 +1,40 @@
 import "./fonts.css";
 import "./app.css";
-import { createRoot } from "react-dom/client";
-import { globalController } from "./controller/GlobalController";
-import { bindHistory } from "./controller/history";
-import { navigator } from "./controller/nav";
-import { NavigationMenuController } from "./controller/routes";
-import { config } from "./global/config";
 import { setPreferenceFactory } from "./global/handles";
 import { debugLog } from "./global/log";
-import { applySavedLocale, Kerwen } from "./Kerwen";
-import { setExitHandler } from "./platform/exit";
 import { webLocks } from "./platform/files";
 import { CapacitorFileSystem } from "./platform/files.capacitor";
 import { DEFAULT_JSON_STORE_FILE, JsonStore } from "./platform/jsonStore";
-import { exitNativeApp, isNative, onBackButton } from "./platform/launcher";
+import { isNative } from "./platform/launcher";
 import { openPreferences } from "./platform/preferences";
 import { pushMessaging } from "./platform/push";
 import { getLatestAdsCounter } from "./request/getData";
 import { runStartup } from "./startup";
-import { AppBoundary } from "./view/components/ScreenBoundary";
-import { HomePage } from "./view/screens/home/HomePage";
-
-function serviceHost(): string | null {
-  try {
-    return new URL(config.baseUrl).hostname;
-  } catch {
-    return null;
-  }
-}
+import { prefetchHomeBanners } from "./view/screens/home/homePrefetch";
 
 async function main(): Promise<void> {
+  // the root application travels while start-up runs; it is run when start-up is done
+  const ui = import("./ui");
+  ui.catch(() => undefined);
+  // the first screen's banners travel while start-up talks to the server
+  prefetchHomeBanners();
   setPreferenceFactory(openPreferences);
   // tabs of the web build share the files, so their writers take turns; a phone app is one process
   const files = new CapacitorFileSystem(undefined, undefined, undefined, isNative() ? null : webLocks());
   // the cached lists are read while start-up talks to the server, so the first screen finds them at once;
   // a failed early read is made again by the store, never taken for an empty one
   const cachedLists = JsonStore.readEarly(files, DEFAULT_JSON_STORE_FILE);
+  let store: JsonStore | null = null;
   await runStartup({
     files,
     push: pushMessaging(),
     getLatestAdsCounter,
-    openJsonStore: (f) => JsonStore.open(f, DEFAULT_JSON_STORE_FILE, cachedLists),
+    openJsonStore: (f) => {
+      store = JsonStore.open(f, DEFAULT_JSON_STORE_FILE, cachedLists);
+      return store;
+    },
   });
-  applySavedLocale();
-
-  navigator.setFirst(() => <HomePage />);
-  // an address of a named route opens that screen by name above the home screen
-  const named = new NavigationMenuController().find(location.pathname);
-  if (named) void navigator.push(named.name, named.build);
-
-  if (isNative()) {
-    onBackButton(() => void navigator.back());
-    setExitHandler(exitNativeApp);
-    const routes = new NavigationMenuController();
-    void import("./platform/shell")
-      .then((shell) =>
-        shell.startPhoneShell({
-          isLight: () => globalController().isLight,
-          openRoute: (name) => routes.open(name),
-          serviceHost: serviceHost(),
-        }),
-      )
-      .catch((e: unknown) => debugLog("phone shell: ", e));
-  } else {
-    const h = bindHistory(navigator);
-    setExitHandler(() => h.exit());
-  }
-
-  createRoot(document.getElementById("root")!).render(
-    <AppBoundary>
-      <Kerwen />
-    </AppBoundary>,
-  );
-
-  if (import.meta.env.PROD && !isNative() && "serviceWorker" in window.navigator) {
-    // with a push configuration the worker takes in Firebase's messaging part
-    window.navigator.serviceWorker
-      .register(config.pushConfig ? "/sw.js?push=1" : "/sw.js")
-      .catch((e: unknown) => debugLog("service worker: ", e));
-  }
+  await (await ui).runApplication(store);
 }
 
 main().catch((e: unknown) => {

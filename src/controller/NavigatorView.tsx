@@ -8,6 +8,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
 } from "react";
 import { pairs } from "../global/style";
 import { OverlayBoundary, ScreenBoundary } from "../view/components/ScreenBoundary";
@@ -91,8 +92,12 @@ const Screen = observer(function Screen({ entry }: { entry: NavEntry }) {
  * closes, and closes on Escape as on the back action. */
 function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   const ref = useRef<HTMLDivElement>(null);
+  // the opener, taken as the overlay is first drawn: by the time effects run, a renderer may
+  // already have moved the focus
+  const [before] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const layer = ref.current;
     const frame = requestAnimationFrame(() => {
       if (!layer || layer.contains(document.activeElement)) return;
@@ -103,9 +108,16 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
     return () => {
       cancelAnimationFrame(frame);
       // the element that opened it, if it is still there to take the focus back
-      if (before?.isConnected) requestAnimationFrame(() => before.focus({ preventScroll: true }));
+      // (a screen below may lose its inert mark a frame after the overlay has gone)
+      const giveBack = (frames: number) =>
+        requestAnimationFrame(() => {
+          if (!before?.isConnected) return;
+          if (before.closest("[inert]") && frames > 0) giveBack(frames - 1);
+          else before.focus({ preventScroll: true });
+        });
+      giveBack(5);
     };
-  }, []);
+  }, [before]);
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     // the overlay the back action would close: the top one over every screen or the top screen's own
     const active = navigator.overlays.findLast((o) => o.owner === null || o.owner === navigator.top);

@@ -65,7 +65,7 @@ describe("advertisement card markup", () => {
   it("a status makes the card 120 high with the status word after its label", () => {
     const m = html({ status: 1 });
     expect(m).toContain("height:120px");
-    expect(m).toMatch(/Статус: <span style="font-weight:900;color:#17A504">Одобрено<\/span>/);
+    expect(m).toMatch(/Статус: <span style="font-weight:900;color:#17A504;?">Одобрено<\/span>/);
   });
 
   it("the caller's component replaces the star", () => {

@@ -15,11 +15,14 @@ describe("carousel markup", () => {
     setBaseUrl(null);
   });
 
-  it("one slide per item from storage, at the given height, with the first dot marked", () => {
+  it("one slide per item, at the given height, with the first dot marked; only the first picture is asked for", () => {
     setBaseUrl("https://kerwen.test");
     const m = renderToStaticMarkup(<CustomCarousel items={items} autoPlay height={211} />);
     expect(m.match(/data-testid="carousel-slide"/g)).toHaveLength(3);
-    for (const i of items) expect(m).toContain(`src="https://kerwen.test/storage/${i.image}"`);
+    // the slides out of view wait in their loading look until the slider nears them
+    expect(m).toContain(`src="https://kerwen.test/storage/${items[0].image}"`);
+    for (const i of items.slice(1)) expect(m).not.toContain(`/storage/${i.image}`);
+    expect(m.match(/data-image-state="loading"/g)).toHaveLength(3);
     expect(m).toContain("height:211px");
     expect(dots(m).map((d) => [d[1], d[2]])).toEqual([
       ["1", "#010057"],

@@ -2,7 +2,7 @@
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { globalController } from "../../controller/GlobalController";
 import { imageUrl } from "../../request/getData";
 import {
@@ -46,17 +46,35 @@ export const CustomCarousel = observer(function CustomCarousel({
   );
   const [viewportRef, api] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION }, plugins);
   const [page, setPage] = useState(0);
+  // slides whose pictures may be asked for: the one shown, and its neighbours once it is in
+  const [near, setNear] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const reach = useCallback(
+    (center: number) =>
+      setNear((was) => {
+        const want = [center, itemIndex(center + 1, count), itemIndex(center - 1, count)];
+        if (want.every((i) => was.has(i))) return was;
+        return new Set([...was, ...want]);
+      }),
+    [count],
+  );
 
   useEffect(() => {
     if (!api) return;
     // the dots follow the page the slider shows, also after it re-initialises (new items, resize)
+    const at = () => itemIndex(api.selectedScrollSnap(), api.scrollSnapList().length);
     const sync = () => setPage(api.selectedScrollSnap());
     sync();
-    api.on("select", sync).on("reInit", sync);
-    return () => {
-      api.off("select", sync).off("reInit", sync);
+    // once the slider moves or a finger is on it, the neighbours of the slide shown come next
+    const moved = () => {
+      sync();
+      reach(at());
     };
-  }, [api]);
+    const touched = () => reach(at());
+    api.on("select", moved).on("reInit", sync).on("pointerDown", touched);
+    return () => {
+      api.off("select", moved).off("reInit", sync).off("pointerDown", touched);
+    };
+  }, [api, reach]);
 
   if (count === 0) return null;
   const shown = itemIndex(page, count);
@@ -94,6 +112,8 @@ export const CustomCarousel = observer(function CustomCarousel({
             >
               <NetworkImage
                 url={imageUrl(item.image)}
+                waiting={!near.has(i)}
+                onShown={i === shown ? () => reach(i) : undefined}
                 // the first picture is what the screen opens on
                 priority={i === 0 ? "high" : "low"}
                 objectPosition="top center"

@@ -163,6 +163,9 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
       // keep the caret where the refused characters would have gone
       const at = e.target.selectionStart ?? formatted.length;
       caret.current = Math.max(0, Math.min(formatted.length, at - (raw.length - formatted.length)));
+      // a refused edit may leave the text as it was, and then no render puts the field back
+      e.target.value = formatted;
+      e.target.setSelectionRange(caret.current, caret.current);
     }
     controller.setText(formatted);
     state.changed(formatted);

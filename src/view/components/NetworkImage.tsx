@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from "react";
+import "./components.css";
 
 /** The app's own picture for a missing, loading or broken photo. */
 export const PLACEHOLDER_IMAGE = "/assets/images/placeholder.png";
@@ -16,6 +17,10 @@ export interface NetworkImageProps {
   testId?: string;
   /** How soon the browser should fetch the picture compared with others on the page. */
   priority?: "high" | "low" | "auto";
+  /** Keeps the loading look and asks for nothing yet (a picture not about to be seen). */
+  waiting?: boolean;
+  /** Called once the picture is on screen. */
+  onShown?: () => void;
 }
 
 /** A server picture cropped to cover its box, with the placeholder while it loads and when it fails. */
@@ -32,19 +37,12 @@ function NetworkImageFor({
   alt = "",
   testId,
   priority = "auto",
+  waiting = false,
+  onShown,
 }: NetworkImageProps) {
   const [status, setStatus] = useState<"loading" | "shown" | "failed">(url === null ? "failed" : "loading");
-  const cover: CSSProperties = {
-    position: "absolute",
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    width: "100%",
-    height: "100%",
-    objectFit: "cover",
-    objectPosition,
-  };
+  // the box of both pictures is the kw-cover class; only what varies is inline
+  const position: CSSProperties = objectPosition === "center" ? {} : { objectPosition };
   return (
     <div
       data-testid={testId}
@@ -57,23 +55,24 @@ function NetworkImageFor({
           alt=""
           aria-hidden
           draggable={false}
-          style={
-            status === "loading" && loadingStyle
-              ? { ...cover, ...loadingStyle }
-              : { ...cover, objectPosition: "center" }
-          }
+          className="kw-cover"
+          style={status === "loading" ? loadingStyle : undefined}
         />
       )}
-      {url !== null && status !== "failed" && (
+      {url !== null && status !== "failed" && !waiting && (
         <img
           src={url}
           alt={alt}
           draggable={false}
           decoding="async"
           fetchPriority={priority}
-          onLoad={() => setStatus("shown")}
+          onLoad={() => {
+            setStatus("shown");
+            onShown?.();
+          }}
           onError={() => setStatus("failed")}
-          style={{ ...cover, opacity: status === "shown" ? 1 : 0 }}
+          className="kw-cover"
+          style={{ ...position, opacity: status === "shown" ? 1 : 0 }}
         />
       )}
     </div>

@@ -120,7 +120,8 @@ describe("CustomTextField", () => {
     );
     expect(out).toContain(">+993 </span>");
     expect(out).toContain('placeholder="ХХХХХХХХ"');
-    expect(out).toContain('inputMode="tel"');
+    // the attribute's name is not case-sensitive in HTML
+    expect(out).toMatch(/inputmode="tel"/i);
     expect(out).toContain(`>${tr("warn_phone")}</div>`);
     expect(out).toContain("border:1px solid #E30000;border-radius:4px");
   });

@@ -9,19 +9,39 @@ export interface ScreenSize {
 }
 
 let cached: ScreenSize = { width: 390, height: 844 };
+let measured = false;
+const listeners = new Set<() => void>();
+
+/**
+ * Reads the window's size. Reading it may force a layout, so it happens once and then on each
+ * resize, never per render: a list mounting cards while it scrolls would lay out for each one.
+ */
+function measure(): boolean {
+  const width = Math.min(window.innerWidth, COLUMN_MAX_WIDTH);
+  const height = window.innerHeight;
+  measured = true;
+  // a stable object while nothing changed, as useSyncExternalStore expects
+  if (width === cached.width && height === cached.height) return false;
+  cached = { width, height };
+  return true;
+}
+
+function onResize(): void {
+  if (measure()) for (const l of listeners) l();
+}
 
 function read(): ScreenSize {
   if (typeof window === "undefined") return cached;
-  const width = Math.min(window.innerWidth, COLUMN_MAX_WIDTH);
-  const height = window.innerHeight;
-  // a stable object while nothing changed, as useSyncExternalStore expects
-  if (width !== cached.width || height !== cached.height) cached = { width, height };
+  if (!measured) {
+    measure();
+    window.addEventListener("resize", onResize);
+  }
   return cached;
 }
 
 function subscribe(onChange: () => void): () => void {
-  window.addEventListener("resize", onChange);
-  return () => window.removeEventListener("resize", onChange);
+  listeners.add(onChange);
+  return () => listeners.delete(onChange);
 }
 
 /** The column's width and height, following resizes. */

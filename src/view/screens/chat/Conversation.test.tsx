@@ -13,7 +13,7 @@ function msg(id: number, type: number, text: string): GetMessage {
 /** Each row in markup order: its side, whether the bubble is the user's own, its text and fill. */
 function rows(markup: string) {
   const re =
-    /<div data-testid="(chat-\w+)"( aria-hidden="true")? style="[^"]*justify-content:(flex-end|flex-start)"><div style="([^"]*)" data-testid="chat-bubble" data-mine="(\d)">([^<]*)/g;
+    /<div data-testid="(chat-\w+)"( aria-hidden="true")? style="[^"]*justify-content:(flex-end|flex-start);?"><div style="([^"]*)" data-testid="chat-bubble" data-mine="(\d)">([^<]*)/g;
   return [...markup.matchAll(re)].map(([, kind, hidden, side, style, mine, text]) => ({
     kind,
     hidden: hidden !== undefined,

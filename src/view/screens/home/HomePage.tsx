@@ -285,6 +285,8 @@ export const HomePage = observer(function HomePage() {
     (s) => s.open(),
   );
   const light = globalController().isLight;
+  const newsOpened = useRef(false);
+  if (state.selectedTab === 1) newsOpened.current = true;
   const uid = useId();
   const tabIds = [0, 1].map((i) => ({ tab: `${uid}-tab-${i}`, panel: `${uid}-panel-${i}` }));
 
@@ -356,7 +358,8 @@ export const HomePage = observer(function HomePage() {
         data-testid="home-news"
         style={{ display: state.selectedTab === 1 ? "block" : "none" }}
       >
-        <NewsTiles news={state.news} placeholders={state.showNewsPlaceholders} />
+        {/* the news tab's pictures are asked for once the tab is first opened, not behind the main tab */}
+        {newsOpened.current && <NewsTiles news={state.news} placeholders={state.showNewsPlaceholders} />}
       </div>
       <div
         role="tablist"

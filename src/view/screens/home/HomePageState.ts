@@ -15,6 +15,7 @@ import { debugLog } from "../../../global/log";
 import { pushMessaging } from "../../../platform/push";
 import * as api from "../../../request/getData";
 import { cachedText, decodeCached, noteShownEntry, ScreenState } from "../../screenState";
+import { takePrefetchedBanners } from "./homePrefetch";
 
 /** At most this many recent advertisements are shown. */
 export const RECENT_COUNT = 12;
@@ -40,7 +41,7 @@ export interface HomeDeps {
 
 export const realHomeDeps: HomeDeps = {
   getAdvertisements: api.getAdvertisements,
-  getBanner: api.getBanner,
+  getBanner: (q) => (q.main === "1" ? takePrefetchedBanners() : null) ?? api.getBanner(q),
   getNewsList: () => api.getNewsList(),
   saveToken: api.saveToken,
   pushToken: () => pushMessaging().getToken(),

@@ -1,0 +1,83 @@
+// The root application and everything it draws: fetched beside the start-up code and run once
+// start-up has finished, so start-up's requests need not wait for the renderer and the screens.
+import "./renderer";
+import { createRoot } from "react-dom/client";
+import { globalController } from "./controller/GlobalController";
+import { bindHistory } from "./controller/history";
+import { navigator } from "./controller/nav";
+import { NavigationMenuController } from "./controller/routes";
+import { config } from "./global/config";
+import { debugLog } from "./global/log";
+import { applySavedLocale, Kerwen } from "./Kerwen";
+import { setExitHandler } from "./platform/exit";
+import type { JsonStore } from "./platform/jsonStore";
+import { exitNativeApp, isNative, onBackButton } from "./platform/launcher";
+import { AppBoundary } from "./view/components/ScreenBoundary";
+import { HomePage } from "./view/screens/home/HomePage";
+
+function serviceHost(): string | null {
+  try {
+    return new URL(config.baseUrl).hostname;
+  } catch {
+    return null;
+  }
+}
+
+/** How long the first frame waits for the cached lists at most. */
+const FIRST_FRAME_WAIT_MS = 300;
+
+/** Step 8: runs the root application. */
+export async function runApplication(store: JsonStore | null): Promise<void> {
+  applySavedLocale();
+
+  navigator.setFirst(() => <HomePage />);
+  // an address of a named route opens that screen by name above the home screen
+  const named = new NavigationMenuController().find(location.pathname);
+  if (named) void navigator.push(named.name, named.build);
+
+  if (isNative()) {
+    onBackButton(() => void navigator.back());
+    setExitHandler(exitNativeApp);
+    const routes = new NavigationMenuController();
+    void import("./platform/shell")
+      .then((shell) =>
+        shell.startPhoneShell({
+          isLight: () => globalController().isLight,
+          openRoute: (name) => routes.open(name),
+          serviceHost: serviceHost(),
+        }),
+      )
+      .catch((e: unknown) => debugLog("phone shell: ", e));
+  } else {
+    const h = bindHistory(navigator);
+    setExitHandler(() => h.exit());
+  }
+
+  // The renderer draws at once, so the first screen would find the cached lists still loading
+  // and show them a frame late; their load is nearly done by now, and a slow one is not waited for.
+  await Promise.race([
+    store?.whenLoaded(),
+    new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS)),
+  ]);
+  createRoot(document.getElementById("root")!).render(
+    <AppBoundary>
+      <Kerwen />
+    </AppBoundary>,
+  );
+
+  if (import.meta.env.PROD && !isNative() && "serviceWorker" in window.navigator) {
+    // once the first screen has loaded and the page is idle: on a first visit nothing of it goes
+    // through a worker that is still installing, so a first start costs the same every time
+    const register = () =>
+      window.navigator.serviceWorker
+        // with a push configuration the worker takes in Firebase's messaging part
+        .register(config.pushConfig ? "/sw.js?push=1" : "/sw.js")
+        .catch((e: unknown) => debugLog("service worker: ", e));
+    const whenIdle = () =>
+      "requestIdleCallback" in window
+        ? requestIdleCallback(register, { timeout: 3000 })
+        : setTimeout(register, 1000);
+    if (document.readyState === "complete") whenIdle();
+    else window.addEventListener("load", whenIdle, { once: true });
+  }
+}

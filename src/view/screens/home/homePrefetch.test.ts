@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { bannerListFromJson } from "../../../class/banner";
+import { bannerJson } from "../../../class/fixtures";
+import { setBaseUrl } from "../../../global/config";
+import { prefetchHomeBanners, takePrefetchedBanners } from "./homePrefetch";
+
+describe("the home screen's banners sent ahead", () => {
+  it("asks once with main 1, preloads the first picture, and hands the answer over once", async () => {
+    setBaseUrl("https://kerwen.test");
+    const asked: string[] = [];
+    const preloaded: string[] = [];
+    const list = bannerListFromJson(
+      JSON.stringify([bannerJson({ id: 1, image: "b 1.jpg" }), bannerJson({ id: 2 })]),
+    );
+    const deps = {
+      getBanner: async (q: { main: string }) => {
+        asked.push(q.main);
+        return list;
+      },
+      preloadImage: (url: string) => preloaded.push(url),
+    };
+    prefetchHomeBanners(deps);
+    prefetchHomeBanners(deps);
+    expect(asked).toEqual(["1"]);
+    const taken = takePrefetchedBanners();
+    expect(await taken).toBe(list);
+    expect(preloaded).toEqual(["https://kerwen.test/storage/b%201.jpg"]);
+    // the home screen opened again asks the server itself
+    expect(takePrefetchedBanners()).toBeNull();
+    setBaseUrl(null);
+  });
+
+  it("a failed answer reaches the taker and preloads nothing", async () => {
+    const preloaded: string[] = [];
+    prefetchHomeBanners({
+      getBanner: () => Promise.reject(new Error("offline")),
+      preloadImage: (url) => preloaded.push(url),
+    });
+    await expect(takePrefetchedBanners()).rejects.toThrow("offline");
+    expect(preloaded).toEqual([]);
+  });
+});
