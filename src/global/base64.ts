@@ -69,6 +69,40 @@ const OPEN = new TextEncoder().encode('["');
 const BETWEEN = new TextEncoder().encode('","');
 const CLOSE = new TextEncoder().encode('"]');
 
+/**
+ * A JSON array of the files' Base64 texts, as bytes, written into one buffer sized from the
+ * files' lengths: no text is copied a second time. Rejects when a file cannot be read.
+ */
+export async function filesToBase64List(files: readonly Blob[]): Promise<Uint8Array<ArrayBuffer>> {
+  if (files.length === 0) return new TextEncoder().encode("[]");
+  const b64Length = (n: number) => Math.ceil(n / 3) * 4;
+  const size =
+    OPEN.length +
+    CLOSE.length +
+    files.reduce((n, f) => n + b64Length(f.size), 0) +
+    BETWEEN.length * (files.length - 1);
+  const out = new Uint8Array(size);
+  let at = 0;
+  out.set(OPEN, at);
+  at += OPEN.length;
+  for (const [i, file] of files.entries()) {
+    if (i > 0) {
+      out.set(BETWEEN, at);
+      at += BETWEEN.length;
+    }
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    // a file that changed since it was picked would not fit the buffer
+    if (bytes.length !== file.size) throw new Error("picture changed while it was read");
+    for (let from = 0, n = 0; from < bytes.length; from += SLICE, n++) {
+      if (n % SLICES_PER_TASK === 0) await yieldToPage();
+      encodeSlice(bytes, from, Math.min(bytes.length, from + SLICE), out, at + (from / 3) * 4);
+    }
+    at += b64Length(bytes.length);
+  }
+  out.set(CLOSE, at);
+  return out;
+}
+
 /** A JSON array of Base64 texts, as bytes; Base64 holds no character that JSON escapes. */
 export function base64List(texts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
   if (texts.length === 0) return new TextEncoder().encode("[]");

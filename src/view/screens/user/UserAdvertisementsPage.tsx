@@ -248,7 +248,7 @@ function TabPanel({ name, shown, children }: { name: string; shown: boolean; chi
   return (
     <section
       role="tabpanel"
-      // biome-ignore lint/a11y/noNoninteractiveTabindex: a tab panel is reachable by keyboard, even while its list is empty
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a tab panel takes the focus (WAI-ARIA tabs), so an empty one is reachable too
       tabIndex={0}
       data-testid={`tab-page-${name}`}
       inert={shown ? undefined : true}

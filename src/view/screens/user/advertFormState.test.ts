@@ -3,7 +3,7 @@ import { GetCities } from "../../../class/cities";
 import { GetDepartment } from "../../../class/department";
 import { GetDistrict } from "../../../class/district";
 import { cityJson, departmentJson, districtJson } from "../../../class/fixtures";
-import { bytesToBase64 } from "../../../global/base64";
+import { filesToBase64List } from "../../../global/base64";
 import { info } from "../../../global/info";
 import { AdvertisementModel } from "../../../model/advertisement";
 import type { AdvertUpdate, NewAdvert } from "../../../request/getData";
@@ -51,7 +51,7 @@ function deps(over: Partial<AdvertFormDeps> = {}): { d: AdvertFormDeps; sent: Se
     },
     pictures: info,
     userId: () => "42",
-    encode: async (f) => bytesToBase64(new Uint8Array(await f.arrayBuffer())),
+    encode: filesToBase64List,
     isRu: () => true,
     ...over,
   };

@@ -5,7 +5,7 @@ import type { GetCities } from "../../../class/cities";
 import type { GetDepartment } from "../../../class/department";
 import type { GetDistrict } from "../../../class/district";
 import type { GetImages } from "../../../class/images";
-import { base64List, fileToBase64, yieldToPage } from "../../../global/base64";
+import { filesToBase64List, yieldToPage } from "../../../global/base64";
 import { type ImageFile, info } from "../../../global/info";
 import { debugLog } from "../../../global/log";
 import type { AdvertisementModel } from "../../../model/advertisement";
@@ -51,8 +51,8 @@ export interface AdvertFormDeps {
     readonly removedMainImage: string;
   };
   userId(): string;
-  /** Standard Base64 of a file's bytes, as ASCII bytes. */
-  encode(file: ImageFile): Promise<Uint8Array>;
+  /** A JSON array of the files' standard Base64 texts, as ASCII bytes. */
+  encode(files: readonly ImageFile[]): Promise<Uint8Array>;
   isRu(): boolean;
 }
 
@@ -66,7 +66,7 @@ export const realAdvertFormDeps: AdvertFormDeps = {
   updAdvert,
   pictures: info,
   userId: () => info.userId,
-  encode: fileToBase64,
+  encode: filesToBase64List,
   isRu,
 };
 
@@ -283,9 +283,8 @@ export class _NewAdvPageState extends ScreenState {
   protected async advertFields(): Promise<NewAdvert> {
     const p = this.deps.pictures;
     const main = p.mainImageFile;
-    const mainImage = main ? base64List([await this.deps.encode(main)]) : "";
-    const texts: Uint8Array[] = [];
-    for (const f of [...p.selectedImages]) texts.push(await this.deps.encode(f));
+    const mainImage = main ? await this.deps.encode([main]) : "";
+    const images = await this.deps.encode([...p.selectedImages]);
     return {
       name: this.title.text,
       category: this.chosenCategory.id,
@@ -295,7 +294,7 @@ export class _NewAdvPageState extends ScreenState {
       price: this.price.text.trim(),
       user: this.deps.userId(),
       mainImage,
-      images: base64List(texts),
+      images,
     };
   }
 
