@@ -10,11 +10,16 @@ type Json = Record<string, unknown>;
 
 /** Answers the request with the service's own answer, changed by `edit`. */
 async function answerEdited(route: Route, edit: (body: Json | Json[]) => void): Promise<void> {
-  const res = await route.fetch();
-  const body = (await res.json()) as Json | Json[];
-  edit(body);
-  // JSON.stringify writes a lone surrogate as its escape, as a server's JSON encoder does
-  await route.fulfill({ response: res, body: JSON.stringify(body) });
+  try {
+    const res = await route.fetch();
+    const body = (await res.json()) as Json | Json[];
+    edit(body);
+    // JSON.stringify writes a lone surrogate as its escape, as a server's JSON encoder does
+    await route.fulfill({ response: res, body: JSON.stringify(body) });
+  } catch (e) {
+    // a request of a page that has since reloaded: nobody waits for its answer any more
+    if (!/disposed|closed|already handled/i.test(String(e))) throw e;
+  }
 }
 
 /** Whether the JSON store has written its files, and they hold no entry under the key. */
