@@ -103,7 +103,8 @@ async function flingThrough(page: Page, label: string): Promise<string[]> {
   ];
 }
 
-export async function benchScroll(): Promise<string[]> {
+/** `clientDir`: a built client other than dist/, to set two builds side by side in one run. */
+export async function benchScroll(clientDir = "dist"): Promise<string[]> {
   const executablePath: string | null = findChromium();
   if (!executablePath) return ["scroll: no Chromium found (bash scripts/install-chromium.sh)"];
   const dir = mkdtempSync(join(tmpdir(), "kerwen-bench-scroll-"));
@@ -113,7 +114,7 @@ export async function benchScroll(): Promise<string[]> {
     seedAds: ADS,
     dev: true,
     demoTimers: false,
-    clientDir: "dist",
+    clientDir,
   });
   const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
   try {
@@ -170,6 +171,9 @@ export async function benchScroll(): Promise<string[]> {
   }
 }
 
+// tsx bench/scroll.ts [client dir ...]: each build in turn, labelled by its folder
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  for (const line of await benchScroll()) console.log(line);
+  const dirs = process.argv.slice(2);
+  for (const dir of dirs.length ? dirs : ["dist"])
+    for (const line of await benchScroll(dir)) console.log(dirs.length ? `[${dir}] ${line}` : line);
 }

@@ -7,6 +7,7 @@ import {
   AdvertisementCardPlaceholders,
   type AdvertisementCardProps,
 } from "./AdvertisementCard";
+import { CARD_CSS } from "./advertisementCardLook";
 
 const card: AdvertisementCardProps = {
   id: "7",
@@ -21,6 +22,15 @@ const card: AdvertisementCardProps = {
 const html = (p: Partial<AdvertisementCardProps>) =>
   renderToStaticMarkup(<AdvertisementCard {...card} {...p} />);
 const count = (markup: string, s: string) => markup.split(s).length - 1;
+/** The declarations the card's style sheet gives one selector. */
+const rule = (selector: string) => {
+  const m = new RegExp(`^${selector.replaceAll(".", "\\.")} \\{ ([^}]*) \\}$`, "m").exec(CARD_CSS);
+  if (!m) throw new Error(`no rule for ${selector}`);
+  return m[1];
+};
+/** The classes of the element that holds `text`. */
+const classesAt = (markup: string, text: string) =>
+  new RegExp(`class="([^"]*)"[^>]*>${text}<`).exec(markup)?.[1].split(" ") ?? [];
 
 describe("advertisement card markup", () => {
   afterEach(() => {
@@ -37,7 +47,12 @@ describe("advertisement card markup", () => {
     expect(m).toContain(">1.250.000 TMT<");
     expect(m).toContain('data-testid="fav-star"');
     expect(m).not.toContain("VIP");
-    expect(m).toContain("height:100px");
+    expect(m).toContain('class="kw-card kw-card-light"');
+    expect(rule(".kw-card-light")).toBe(
+      "background: #FFFFFF; border-bottom-color: #00000033; --kw-card-text: #2B2B35; --kw-card-price: #1D1D24;",
+    );
+    expect(rule(".kw-card")).toContain("min-height: 100px;");
+    expect(rule(".kw-card-photo")).toContain("width: 110px; height: 99px;");
   });
 
   it("without a picture shows only the placeholder", () => {
@@ -49,22 +64,33 @@ describe("advertisement card markup", () => {
   it("a premium card in the dark theme keeps its gradient, the red mark and dark texts", () => {
     globalController().setLight(false);
     const m = html({ isVip: true });
-    expect(m).toContain("linear-gradient(to bottom right, #FFE600, #FAF8E7)");
-    expect(m).toMatch(/color:#E30000;font-size:0.8125rem;font-weight:700[^>]*>VIP</);
-    expect(m).toMatch(/color:#2B2B35[^>]*>Toyota Camry</);
-    expect(m).toMatch(/color:#1D1D24[^>]*>1\.250\.000 TMT</);
+    expect(m).toContain('class="kw-card kw-card-dark kw-card-vip"');
+    expect(rule(".kw-card-vip")).toBe(
+      "background: linear-gradient(to bottom right, #FFE600, #FAF8E7); --kw-card-text: #2B2B35; --kw-card-price: #1D1D24;",
+    );
+    expect(classesAt(m, "VIP")).toEqual(["kw-card-vip-mark"]);
+    expect(rule(".kw-card-vip-mark")).toContain("color: #E30000; font-size: 0.8125rem; font-weight: 700;");
+    expect(classesAt(m, "Toyota Camry")).toEqual(["kw-card-title"]);
+    expect(rule(".kw-card-title")).toContain("font-size: 0.875rem; color: var(--kw-card-text);");
+    expect(classesAt(m, "1\\.250\\.000 TMT")).toContain("kw-card-price");
+    expect(rule(".kw-card-price")).toContain("color: var(--kw-card-price);");
   });
 
   it("an ordinary card in the dark theme is white on the dark background", () => {
     globalController().setLight(false);
     const m = html({});
-    expect(m).toContain("background:#2B2B35");
-    expect(m).toMatch(/color:#FFFFFF[^>]*>Toyota Camry</);
+    expect(m).toContain('class="kw-card kw-card-dark"');
+    expect(rule(".kw-card-dark")).toBe(
+      "background: #2B2B35; border-bottom-color: #FFBF004D; --kw-card-text: #FFFFFF; --kw-card-price: #FFFFFF;",
+    );
+    expect(classesAt(m, "Toyota Camry")).toEqual(["kw-card-title"]);
   });
 
   it("a status makes the card 120 high with the status word after its label", () => {
     const m = html({ status: 1 });
-    expect(m).toContain("height:120px");
+    expect(m).toContain('class="kw-card kw-card-light kw-card-status"');
+    expect(rule(".kw-card-status")).toBe("min-height: 120px;");
+    expect(rule(".kw-card-status .kw-card-photo")).toBe("height: 110px;");
     expect(m).toMatch(/Статус: <span style="font-weight:900;color:#17A504;?">Одобрено<\/span>/);
   });
 

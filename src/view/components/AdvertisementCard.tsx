@@ -7,7 +7,7 @@ import { globalController } from "../../controller/GlobalController";
 import { navigator } from "../../controller/nav";
 import { formatTimeAgo } from "../../global/dateTimeFormatter";
 import { info } from "../../global/info";
-import { advTitleStyle, gold, miniInfo, red, rem } from "../../global/style";
+import { gold } from "../../global/style";
 import { AdvertisementModel } from "../../model/advertisement";
 import { checkFavorite, imageUrl } from "../../request/getData";
 import { isRu, tr } from "../../translations/translation";
@@ -15,6 +15,10 @@ import { OneAdvertisementPage, OneAdvertisementPageRoute } from "../screens/lazy
 import { showAuthAlert } from "./AuthAlert";
 import {
   ageTail,
+  CARD_CSS,
+  CARD_HEIGHT,
+  CARD_HEIGHT_WITH_STATUS,
+  cardClass,
   cardLook,
   PHOTO_SIZE,
   priceText,
@@ -28,7 +32,6 @@ import { type FavoriteDeps, favoriteTap } from "./favoriteTap";
 import { StarIcon, StarOutlineIcon } from "./icons";
 import { NetworkImage } from "./NetworkImage";
 import "./components.css";
-import { useScreenWidth } from "./useScreenSize";
 
 export interface AdvertisementCardProps {
   /** The advertisement's id as decimal text. */
@@ -85,7 +88,23 @@ export function ShimmerStyle() {
   );
 }
 
-const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
+// the card's classes, put in the page once for every card there will be
+if (typeof document !== "undefined" && !document.getElementById("kw-card-css")) {
+  const sheet = document.createElement("style");
+  sheet.id = "kw-card-css";
+  sheet.textContent = CARD_CSS;
+  document.head.append(sheet);
+}
+
+// the picture's box is the same for every card of a height: one object each, not one a card
+const photoBox: CSSProperties = { width: PHOTO_SIZE, height: Math.min(PHOTO_SIZE, CARD_HEIGHT - 1) };
+const photoBoxWithStatus: CSSProperties = {
+  width: PHOTO_SIZE,
+  height: Math.min(PHOTO_SIZE, CARD_HEIGHT_WITH_STATUS - 1),
+};
+
+// the caller's control handles its own taps; they must not open the advertisement
+const stopHere = (e: { stopPropagation(): void }) => e.stopPropagation();
 
 export const AdvertisementCard = observer(function AdvertisementCard(props: AdvertisementCardProps) {
   const { id, image, price, date, loading = true, isVip = false, status, child } = props;
@@ -93,8 +112,9 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
   const description = clipText(props.description, ONE_LINE_CHARS);
   const city = clipText(props.city, ONE_LINE_CHARS);
   const isLight = globalController().isLight;
-  const screenWidth = useScreenWidth();
-  const look = cardLook({ isVip, status, isLight });
+  const flags = { isVip, status, isLight };
+  const look = cardLook(flags);
+  const tappable = props.onTap !== undefined && !loading;
 
   // The star's own state, started from the list's flag and restarted when the list passes another.
   const [fav, setFav] = useState({ value: props.isFav ?? false, from: props.isFav ?? false });
@@ -119,10 +139,8 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
     }
   };
 
-  const shimmer = loading ? "kerwen-card-shimmer" : undefined;
-  const textBox: CSSProperties = loading ? { display: "inline-block", maxWidth: "100%" } : {};
-  const titleStyle: CSSProperties = { ...advTitleStyle, color: look.textColor, lineHeight: rem(19) };
-  const infoStyle: CSSProperties = { ...miniInfo, color: look.textColor, lineHeight: rem(17) };
+  // while loading, each text is a shimmering box as wide as its text
+  const shimmer = loading ? " kerwen-card-shimmer kw-card-box" : "";
 
   return (
     <div
@@ -131,124 +149,78 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
       data-vip={isVip ? "1" : "0"}
       aria-busy={loading || undefined}
       onClick={loading ? undefined : props.onTap}
-      style={{
-        position: "relative",
-        display: "flex",
-        alignItems: "center",
-        width: "100%",
-        // grows with a large text size; the photo takes the height inside the divider
-        minHeight: look.height,
-        flexShrink: 0,
-        background: look.background,
-        borderBottom: `1px solid ${look.divider}`,
-        cursor: props.onTap && !loading ? "pointer" : undefined,
-        overflow: "hidden",
-      }}
+      // grows with a large text size; the photo takes the height inside the divider
+      className={cardClass(flags, tappable)}
     >
       {loading && <ShimmerStyle />}
       {loading ? (
-        <div
-          className="kerwen-card-shimmer"
-          data-testid="adv-card-photo"
-          style={{ width: PHOTO_SIZE, height: Math.min(PHOTO_SIZE, look.height - 1), flexShrink: 0 }}
-        />
+        <div className="kerwen-card-shimmer kw-card-photo" data-testid="adv-card-photo" />
       ) : (
         <NetworkImage
           testId="adv-card-photo"
           url={image === "" ? null : imageUrl(image)}
-          style={{ width: PHOTO_SIZE, height: Math.min(PHOTO_SIZE, look.height - 1) }}
+          style={look.status ? photoBoxWithStatus : photoBox}
         />
       )}
-      <div
-        style={{
-          marginLeft: 10,
-          flex: 1,
-          minWidth: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "flex-start",
-          justifyContent: "center",
-          gap: 2,
-          overflow: "hidden",
-        }}
-      >
-        <div style={{ display: "flex", alignItems: "center", maxWidth: "100%" }}>
-          <div style={{ ...titleStyle, width: screenWidth * 0.48, minWidth: 0, flexShrink: 1, ...oneLine }}>
+      <div className="kw-card-body">
+        <div className="kw-card-title-row">
+          <div className="kw-card-title kw-card-title-box kw-card-line">
             {/* the title is the card's control for the keyboard and screen readers; the whole card
                 takes taps, and the star beside it is a control of its own */}
             <span
               data-testid="adv-card-title"
-              className={shimmer}
-              role={props.onTap && !loading ? "button" : undefined}
-              tabIndex={props.onTap && !loading ? 0 : undefined}
-              onKeyDown={props.onTap && !loading ? onKey : undefined}
-              style={{ ...titleStyle, ...textBox }}
+              className={`kw-card-title${shimmer}`}
+              role={tappable ? "button" : undefined}
+              tabIndex={tappable ? 0 : undefined}
+              onKeyDown={tappable ? onKey : undefined}
             >
               {title}
             </span>
           </div>
           {look.vipMark && !loading && (
-            <span
-              data-testid="adv-card-vip"
-              style={{ color: red, fontSize: rem(13), fontWeight: 700, marginLeft: 4, flexShrink: 0 }}
-            >
+            <span data-testid="adv-card-vip" className="kw-card-vip-mark">
               {VIP_MARK}
             </span>
           )}
         </div>
-        <div
-          data-testid="adv-card-city"
-          className={shimmer}
-          style={{ ...infoStyle, ...oneLine, ...textBox, whiteSpace: "pre", maxWidth: "100%" }}
-        >
+        <div data-testid="adv-card-city" className={`kw-card-info kw-card-line kw-card-city${shimmer}`}>
           {/* the city is server text: isolated, it cannot reorder the age after it */}
           <bdi>{city}</bdi>
           {ageTail(date)}
         </div>
         {look.status && (
-          <div data-testid="adv-status" className={shimmer} style={{ ...infoStyle, ...oneLine, ...textBox }}>
+          <div data-testid="adv-status" className={`kw-card-info kw-card-line${shimmer}`}>
             {look.status.label}
             <span style={{ fontWeight: 900, color: loading ? "transparent" : look.status.wordColor }}>
               {look.status.word}
             </span>
           </div>
         )}
-        <div
-          data-testid="adv-card-price"
-          className={shimmer}
-          style={{ ...infoStyle, color: look.priceColor, fontWeight: 700, ...oneLine, ...textBox }}
-        >
+        <div data-testid="adv-card-price" className={`kw-card-info kw-card-price kw-card-line${shimmer}`}>
           {priceText(price)}
         </div>
-        <div style={{ ...infoStyle, width: screenWidth / 1.5, maxWidth: "100%", ...oneLine }}>
-          <span data-testid="adv-card-description" className={shimmer} style={{ ...infoStyle, ...textBox }}>
+        <div className="kw-card-info kw-card-desc-box kw-card-line">
+          <span data-testid="adv-card-description" className={`kw-card-info${shimmer}`}>
             {description}
           </span>
         </div>
       </div>
       {!loading &&
         (child !== undefined && child !== null ? (
-          // the caller's control handles its own taps; they must not open the advertisement
-          <div
-            data-testid="adv-card-child"
-            style={{ position: "absolute", top: 10, right: 10 }}
-            onClick={(e) => e.stopPropagation()}
-            onKeyDown={(e) => e.stopPropagation()}
-          >
+          <div data-testid="adv-card-child" className="kw-card-child" onClick={stopHere} onKeyDown={stopHere}>
             {child}
           </div>
         ) : (
           <button
             type="button"
             data-testid="fav-star"
-            className="kw-hit"
+            className="kw-hit kw-card-star"
             aria-pressed={fav.value}
             aria-label={tr("add_to_fav")}
             onClick={(e) => {
               e.stopPropagation();
               void onStar();
             }}
-            style={{ position: "absolute", top: 2, right: 2, padding: 8, lineHeight: 0 }}
           >
             {fav.value ? <StarIcon color={gold} /> : <StarOutlineIcon color={gold} />}
           </button>

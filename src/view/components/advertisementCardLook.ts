@@ -1,6 +1,17 @@
 // What an advertisement card looks like for its flags and the theme: sizes, colours and
 // the texts it builds itself. Kept apart from the component so it can be checked directly.
-import { black, gold, green, red, text, white, withOpacity } from "../../global/style";
+import {
+  advTitleStyle,
+  black,
+  gold,
+  green,
+  miniInfo,
+  red,
+  rem,
+  text,
+  white,
+  withOpacity,
+} from "../../global/style";
 import { tr } from "../../translations/translation";
 
 export const CARD_HEIGHT = 100;
@@ -85,3 +96,46 @@ export function cityLine(city: string, date: string): string {
 export function ageTail(date: string): string {
   return `, ${date} `;
 }
+
+/** The class names that give a card its theme and flags; every other part of its look is fixed. */
+export function cardClass({ isVip, status, isLight }: CardFlags, tappable: boolean): string {
+  let c = isLight ? "kw-card kw-card-light" : "kw-card kw-card-dark";
+  if (isVip) c += " kw-card-vip";
+  if (status !== null && status !== undefined) c += " kw-card-status";
+  if (tappable) c += " kw-card-tap";
+  return c;
+}
+
+const theme = (flags: CardFlags) => cardLook({ ...flags, status: undefined });
+const light = theme({ isVip: false, status: undefined, isLight: true });
+const dark = theme({ isVip: false, status: undefined, isLight: false });
+const vip = theme({ isVip: true, status: undefined, isLight: true });
+// the column's width, as the layouts measure it
+const column = "min(100vw, 430px)";
+
+/**
+ * One style sheet for every card, from the same values as cardLook: a card sets classes only,
+ * so a list mounting cards while it scrolls copies no style objects into the page. Sizes of
+ * text are in rem and follow the reader's font size; the card's own box is in px and grows.
+ */
+export const CARD_CSS = `.kw-card { position: relative; display: flex; align-items: center; width: 100%; min-height: ${CARD_HEIGHT}px; flex-shrink: 0; border-bottom: 1px solid; overflow: hidden; contain: layout paint style; }
+.kw-card-status { min-height: ${CARD_HEIGHT_WITH_STATUS}px; }
+.kw-card-light { background: ${light.background}; border-bottom-color: ${light.divider}; --kw-card-text: ${light.textColor}; --kw-card-price: ${light.priceColor}; }
+.kw-card-dark { background: ${dark.background}; border-bottom-color: ${dark.divider}; --kw-card-text: ${dark.textColor}; --kw-card-price: ${dark.priceColor}; }
+.kw-card-vip { background: ${vip.background}; --kw-card-text: ${vip.textColor}; --kw-card-price: ${vip.priceColor}; }
+.kw-card-tap { cursor: pointer; }
+.kw-card-photo { width: ${PHOTO_SIZE}px; height: ${Math.min(PHOTO_SIZE, CARD_HEIGHT - 1)}px; flex-shrink: 0; }
+.kw-card-status .kw-card-photo { height: ${Math.min(PHOTO_SIZE, CARD_HEIGHT_WITH_STATUS - 1)}px; }
+.kw-card-body { margin-left: 10px; flex: 1; min-width: 0; display: flex; flex-direction: column; align-items: flex-start; justify-content: center; gap: 2px; overflow: hidden; }
+.kw-card-title-row { display: flex; align-items: center; max-width: 100%; }
+.kw-card-title { font-family: ${advTitleStyle.fontFamily}; font-size: ${advTitleStyle.fontSize}; color: var(--kw-card-text); line-height: ${rem(19)}; }
+.kw-card-title-box { width: calc(${column} * 0.48); min-width: 0; flex-shrink: 1; }
+.kw-card-vip-mark { color: ${red}; font-size: ${rem(13)}; font-weight: 700; margin-left: 4px; flex-shrink: 0; }
+.kw-card-info { font-family: ${miniInfo.fontFamily}; font-size: ${miniInfo.fontSize}; color: var(--kw-card-text); line-height: ${rem(17)}; }
+.kw-card-price { color: var(--kw-card-price); font-weight: 700; }
+.kw-card-line { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.kw-card-city { white-space: pre; max-width: 100%; }
+.kw-card-desc-box { width: calc(${column} / 1.5); max-width: 100%; }
+.kw-card-box { display: inline-block; max-width: 100%; }
+.kw-card-child { position: absolute; top: 10px; right: 10px; }
+.kw-card .kw-card-star { position: absolute; top: 2px; right: 2px; padding: 8px; line-height: 0; }`;
