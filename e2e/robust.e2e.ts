@@ -39,6 +39,18 @@ async function poisonPriceFormatting(page: Page): Promise<void> {
       if (Number(this) === poison) throw new RangeError("cannot draw this price");
       return original.apply(this, args);
     };
+    // the cards format through one shared number formatter
+    const format = Object.getOwnPropertyDescriptor(Intl.NumberFormat.prototype, "format");
+    Object.defineProperty(Intl.NumberFormat.prototype, "format", {
+      configurable: true,
+      get(this: Intl.NumberFormat) {
+        const f = format?.get?.call(this) as (n: number | bigint) => string;
+        return (n: number | bigint) => {
+          if (Number(n) === poison) throw new RangeError("cannot draw this price");
+          return f(n);
+        };
+      },
+    });
   }, POISON_PRICE);
 }
 

@@ -77,10 +77,13 @@ export function cardLook({ isVip, status, isLight }: CardFlags): CardLook {
   };
 }
 
+// one formatter for every card: toLocaleString builds a new one on each call
+const wholeNumber = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
+
 /** Whole manats with the thousands grouped by "." (the card's own copy of the price format). */
 export function formatPrice(p: number): string {
   // + 0 turns a negative zero into 0
-  return (Math.trunc(p) + 0).toLocaleString("en-US", { maximumFractionDigits: 0 }).replaceAll(",", ".");
+  return wholeNumber.format(Math.trunc(p) + 0).replaceAll(",", ".");
 }
 
 export function priceText(p: number): string {
