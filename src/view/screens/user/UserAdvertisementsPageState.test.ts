@@ -189,7 +189,13 @@ describe.each([
       },
     );
     t.s.open();
-    return { ...t, down, online: () => listeners.forEach((cb) => cb()) };
+    return {
+      ...t,
+      down,
+      online: () => {
+        for (const cb of listeners) cb();
+      },
+    };
   }
 
   it("is asked again once per new touch, on the notice's tap, and back online", async () => {
