@@ -74,7 +74,13 @@ export type ScrollCause = "release" | "touch";
  * events of one fling would otherwise ask over and over.
  */
 export class FailedPage {
+  /** The notice at the end of the list is shown. */
   failed = false;
+  /**
+   * No scroll update may ask. A new touch lifts it while the notice stays until a page is asked
+   * for: a touch that asks for nothing must not take away the notice that the finger is on.
+   */
+  private held = false;
   private stopOnline: (() => void) | null = null;
 
   constructor() {
@@ -83,11 +89,12 @@ export class FailedPage {
 
   /** Whether a scroll update may ask for the next page; a new touch on the list lifts the hold. */
   allows(cause?: ScrollCause): boolean {
-    if (cause === "touch" && this.failed) this.set(false);
-    return !this.failed;
+    if (cause === "touch") this.held = false;
+    return !this.held;
   }
 
   set(failed: boolean): void {
+    this.held = failed;
     if (this.failed !== failed) runInAction(() => (this.failed = failed));
   }
 
