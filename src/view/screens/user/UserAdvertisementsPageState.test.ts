@@ -249,7 +249,7 @@ describe.each([
     });
 
     it("keeps its notice through a touch short of the end, so the notice's tap asks", async () => {
-      const { s, asked } = failing();
+      const { s, asked, down } = failing();
       await open(s);
       await flush();
       scroll(s);
@@ -261,6 +261,11 @@ describe.each([
       retry(s);
       await flush();
       expect(asked).toEqual([`${key}2`]);
+      // a new touch that fetches the page takes the notice away
+      down.clear();
+      scroll(s, "touch");
+      await flush();
+      expect([asked.length, failed(s), ids(s)]).toEqual([2, false, [1, 2]]);
     });
   },
 );

@@ -208,7 +208,9 @@ export class _UserAdvertisementsPageState extends ScreenState {
   }
 
   private nextFav(): void {
-    if (this.favPage < this.favLastPage && !this.favLoadingMore && this.shown) void this.loadMoreFav();
+    if (this.favPage >= this.favLastPage || this.favLoadingMore || !this.shown) return;
+    this.favPageFailed.set(false);
+    void this.loadMoreFav();
   }
 
   /** The notice at the end of the favourites, or the connection back. */
@@ -274,7 +276,9 @@ export class _UserAdvertisementsPageState extends ScreenState {
   }
 
   private nextMy(): void {
-    if (!this.myLoadingMore && this.myPage < this.myLastPage && this.shown) void this.loadMoreMy();
+    if (this.myLoadingMore || this.myPage >= this.myLastPage || !this.shown) return;
+    this.myPageFailed.set(false);
+    void this.loadMoreMy();
   }
 
   /** The notice at the end of the own advertisements, or the connection back. */
