@@ -1,9 +1,10 @@
 // Selling: the own corner, the new and the edit form with their pictures, raising and deleting,
 // and the wire of what the forms send.
 import type { Page } from "@playwright/test";
-import { expect, type LoggedRequest, type Service, test } from "./fixtures";
+import { expect, type LoggedRequest, type Service, test, touchDrag } from "./fixtures";
 import { topRoute, topScreen } from "./pages/app";
 import { Menu } from "./pages/menu";
+import { Settings } from "./pages/settings";
 import {
   AdvertFormPage,
   jpegSize,
@@ -497,3 +498,88 @@ test("the favourites tab pages once per scroll to its end", async ({ app, servic
   const fav2 = (await service.requests()).filter((r) => r.path === "/api/advertisements?page=2");
   expect(fav2.map((r) => [field(r, "favorite"), field(r, "userId")])).toEqual([["1", user]]);
 });
+
+for (const [tab, theme] of [
+  ["favorite", "light"],
+  ["advertisements", "dark"],
+  ["favorite", "dark"],
+  ["advertisements", "light"],
+] as const) {
+  test(`a further page of the ${tab} tab that fails says so at its end, is asked once per user action, and a tap on the notice fetches it (${theme})`, async ({
+    app,
+    service,
+  }) => {
+    const digits = await logIn(app, service);
+    const user = await userIdOf(service, digits);
+    const query: Record<string, string> =
+      tab === "favorite" ? { userId: user, favorite: "1" } : { userId: user, myAdv: user, status: "0" };
+    if (tab === "favorite") {
+      const all = (await (await service.post("/api/advertisements?page=1", { userId: user })).json()) as {
+        data: Array<{ id: number }>;
+      };
+      const more = (await (await service.post("/api/advertisements?page=2", { userId: user })).json()) as {
+        data: Array<{ id: number }>;
+      };
+      for (const a of [...all.data, ...more.data].slice(0, 22))
+        await service.post("/api/favorite", { adv: String(a.id), user });
+    } else {
+      for (let i = 0; i < 22; i++) await seedAdvert(service, user, { name: `Advert ${i + 1}` });
+    }
+    const second = (await (await service.post("/api/advertisements?page=2", query)).json()) as {
+      data: Array<{ id: number }>;
+    };
+    expect(second.data).toHaveLength(2);
+    if (theme === "dark") {
+      await app.goto("/settings");
+      await new Settings(app).chooseTheme("dark");
+    }
+
+    const sent: string[] = [];
+    app.on("request", (r) => {
+      if (r.url().includes("/api/advertisements?page=2")) sent.push(r.url());
+    });
+    await app.goto("/add");
+    const my = new MyAdverts(app);
+    await expect(my.screen).toBeVisible();
+    if (tab === "advertisements") await my.openOwnTab();
+    const pageOf = tab === "favorite" ? my.favPage : my.ownPage;
+    const list = pageOf.getByTestId(tab === "favorite" ? "fav-list" : "my-list");
+    const notice = list.getByTestId("list-page-failed");
+    await expect(list.getByTestId("adv-item").first()).toBeVisible();
+    const toEnd = () =>
+      list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+
+    await app.route("**/api/advertisements?page=2", (r) => r.abort("internetdisconnected"));
+    // a fling: many scroll updates at the end, one request
+    for (let i = 0; i < 6; i++) await toEnd();
+    await expect(notice).toBeVisible();
+    for (let i = 0; i < 6; i++) await toEnd();
+    await expect(notice).toHaveText("Страница не загрузилась. Нажмите, чтобы повторить");
+    expect(sent).toHaveLength(1);
+    await toEnd();
+    await expect(notice).toBeInViewport();
+    await app.screenshot({ path: test.info().outputPath(`page-failed-${tab}-${theme}.png`) });
+
+    // a drag at the very end of the list, which scrolls nothing, asks once more
+    const box = await list.boundingBox();
+    if (!box) throw new Error("no list");
+    await touchDrag(app, box.x + box.width / 2, box.y + box.height / 2, -120);
+    await expect.poll(() => sent.length).toBe(2);
+    await expect(notice).toBeVisible();
+
+    // the connection is back: a tap on the notice fetches the page, once
+    await app.unroute("**/api/advertisements?page=2");
+    await notice.click();
+    await expect(notice).toHaveCount(0);
+    await expect
+      .poll(async () => {
+        await toEnd();
+        return list.getByTestId("adv-item").last().getAttribute("data-adv-id");
+      })
+      .toBe(String(second.data[1].id));
+    expect(sent).toHaveLength(3);
+    await expect(list.locator(`[data-adv-id="${second.data[0].id}"]`)).toHaveCount(1);
+  });
+}

@@ -68,6 +68,58 @@ export const NO_CITY: CityChoice = ["", ""];
 /** Why a scroll update came: the list let go after a pull, or a new touch (or wheel) on it. */
 export type ScrollCause = "release" | "touch";
 
+/**
+ * A further page that failed is asked again only when the user asks: a new touch, wheel turn or
+ * click on the list, a tap on the notice at its end, or the connection coming back. The scroll
+ * events of one fling would otherwise ask over and over.
+ */
+export class FailedPage {
+  /** The notice at the end of the list is shown. */
+  failed = false;
+  /**
+   * No scroll update may ask. A new touch lifts it while the notice stays until a page is asked
+   * for: a touch that asks for nothing must not take away the notice that the finger is on.
+   */
+  private held = false;
+  private stopOnline: (() => void) | null = null;
+
+  constructor() {
+    makeObservable(this, { failed: observable });
+  }
+
+  /** Whether a scroll update may ask for the next page; a new touch on the list lifts the hold. */
+  allows(cause?: ScrollCause): boolean {
+    if (cause === "touch") this.held = false;
+    return !this.held;
+  }
+
+  set(failed: boolean): void {
+    this.held = failed;
+    if (this.failed !== failed) runInAction(() => (this.failed = failed));
+  }
+
+  /** The notice's tap or the connection back: true (and the hold lifted) when a page had failed. */
+  take(): boolean {
+    if (!this.failed) return false;
+    this.set(false);
+    return true;
+  }
+
+  /** Asks again through `retry` when the connection comes back while a page has failed. */
+  watch(onOnline: ((cb: () => void) => () => void) | undefined, retry: () => void): void {
+    this.unwatch();
+    this.stopOnline =
+      onOnline?.(() => {
+        if (this.failed) retry();
+      }) ?? null;
+  }
+
+  unwatch(): void {
+    this.stopOnline?.();
+    this.stopOnline = null;
+  }
+}
+
 /** Within this many points of the end the next page is asked for. */
 export const NEXT_PAGE_DISTANCE = 500;
 
@@ -171,7 +223,7 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
    */
   selection: Selection | null = null;
   /** A further page failed; it is asked again on a new touch, a tap on the notice, or back online. */
-  pageFailed = false;
+  readonly failedPage = new FailedPage();
   /** The text of the search field. */
   readonly searchController = new TextController();
 
@@ -185,7 +237,6 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
    * Letting go of the list arms it again.
    */
   private pullArmed = true;
-  private stopOnline: (() => void) | null = null;
 
   constructor(deps: D) {
     super();
@@ -205,7 +256,6 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
       fCategory: observable.ref,
       chosenCategories: observable.ref,
       selection: observable.ref,
-      pageFailed: observable,
     });
   }
 
@@ -242,17 +292,19 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
     this.watchConnection();
   }
 
+  get pageFailed(): boolean {
+    return this.failedPage.failed;
+  }
+
   protected watchConnection(): void {
-    this.stopOnline?.();
-    this.stopOnline = this.deps.onOnline?.(() => {
-      if (this.pageFailed && this.shown) this.retryPage();
+    this.failedPage.watch(this.deps.onOnline, () => {
+      if (this.shown) this.retryPage();
     });
   }
 
   override close(): void {
     super.close();
-    this.stopOnline?.();
-    this.stopOnline = null;
+    this.failedPage.unwatch();
   }
 
   /**
@@ -366,8 +418,7 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
    */
   onScroll(position: number, maxExtent: number, cause?: ScrollCause): void {
     if (cause === "release") this.pullArmed = true;
-    // a new touch on the list is the user asking again for a page that failed
-    if (cause === "touch") runInAction(() => (this.pageFailed = false));
+    const mayAsk = this.failedPage.allows(cause);
     if (position < -this.refreshThreshold && !this.refreshing && this.shown && this.pullArmed) {
       this.pullArmed = false;
       runInAction(() => {
@@ -375,16 +426,16 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
       });
       void this.updateContent();
     }
-    if (position >= maxExtent - NEXT_PAGE_DISTANCE && !this.pageFailed) this.nextPage();
+    if (position >= maxExtent - NEXT_PAGE_DISTANCE && mayAsk) this.nextPage();
   }
 
   private nextPage(): void {
     if (this.page >= this.lastPage || this.loadingMore) return;
     this.logNextPage(this.page);
     const next = this.page + 1;
+    this.failedPage.set(false);
     runInAction(() => {
       this.loadingMore = true;
-      this.pageFailed = false;
       this.page = next;
     });
     void this.loadContent(next);
@@ -392,9 +443,7 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
 
   /** The notice at the end of the list, or the connection back: ask again for the page that failed. */
   retryPage(): void {
-    if (!this.pageFailed) return;
-    runInAction(() => (this.pageFailed = false));
-    this.nextPage();
+    if (this.failedPage.take()) this.nextPage();
   }
 
   async loadContent(page: number): Promise<void> {
@@ -403,13 +452,11 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
     try {
       data = await this.deps.getAdvertisements(this.listQuery(page, await this.city()));
     } catch {
-      // Asked again only when the user asks (a new touch, a tap) or the connection comes back:
-      // the scroll events of one fling would otherwise ask over and over.
       runInAction(() => {
         this.loadingMore = false;
         if (this.page === page) {
           this.page = page - 1;
-          this.pageFailed = true;
+          this.failedPage.set(true);
         }
       });
       return;
@@ -439,7 +486,7 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
       this.advertisements = data.data;
       this.page = 1;
       this.lastPage = data.last_page;
-      this.pageFailed = false;
+      this.failedPage.set(false);
       this.refreshing = false;
     });
   }
@@ -458,7 +505,7 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
       this.advertisements = [...list];
       this.searchText = text;
       this.page = 1;
-      this.pageFailed = false;
+      this.failedPage.set(false);
       if (lastPage !== undefined) this.lastPage = lastPage;
       if (query) this.selection = selectionOf(query);
     });
@@ -473,7 +520,7 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
     runInAction(() => {
       this.advertisements = [...list];
       this.page = 1;
-      this.pageFailed = false;
+      this.failedPage.set(false);
       if (lastPage !== undefined) this.lastPage = lastPage;
       if (query) this.selection = selectionOf(query);
     });

@@ -193,7 +193,10 @@ const FavouritesTab = observer(function FavouritesTab({ state }: { state: _UserA
       }
       refreshing={state.favRefreshing}
       loadingMore={state.favLoadingMore}
-      onScrollUpdate={(u) => state.onFavScroll(u.position, u.maxExtent)}
+      loadFailed={state.favPageFailed.failed}
+      onRetry={() => state.retryFavPage()}
+      accentColor={pairs.accent(light)}
+      onScrollUpdate={(u) => state.onFavScroll(u.position, u.maxExtent, u.cause)}
       estimateItemHeight={100}
       progressColor={primary}
       testId="fav-list"
@@ -232,7 +235,10 @@ const OwnTab = observer(function OwnTab({ state }: { state: _UserAdvertisementsP
       itemKey={advertKey}
       renderItem={render}
       loadingMore={state.myLoadingMore}
-      onScrollUpdate={(u) => state.onMyScroll(u.position, u.maxExtent)}
+      loadFailed={state.myPageFailed.failed}
+      onRetry={() => state.retryMyPage()}
+      accentColor={pairs.accent(light)}
+      onScrollUpdate={(u) => state.onMyScroll(u.position, u.maxExtent, u.cause)}
       pullToRefresh={false}
       estimateItemHeight={120}
       progressColor={primary}

@@ -35,6 +35,7 @@ function setup(
     checkUpAdvert: async () => "1",
     userId: () => "42",
     now: () => DateTime.local(2024, 5, 1, 12, 0, 0),
+    onOnline: () => () => {},
     ...over,
   };
   return { s: new _UserAdvertisementsPageState(deps), asked, deleted };
@@ -108,7 +109,8 @@ describe("the favourites tab", () => {
     await flush();
     expect([s.favRefreshing, s.favourites.length]).toEqual([false, 1]);
     fail = false;
-    s.onFavScroll(900, 900);
+    // the failed page waits for a new touch on the list
+    s.onFavScroll(900, 900, "touch");
     await flush();
     expect(asked.slice(-1)).toEqual(["fav2"]);
     expect(s.favourites.map((a) => a.id)).toEqual([1, 2]);
@@ -147,3 +149,123 @@ describe("the own tab", () => {
     expect([deleted, asked]).toEqual([[], ["my1"]]);
   });
 });
+
+describe.each([
+  {
+    tab: "favourites",
+    key: "fav",
+    open: (s: _UserAdvertisementsPageState) => s.loadFav(),
+    scroll: (s: _UserAdvertisementsPageState, cause?: "touch") => s.onFavScroll(900, 900, cause),
+    retry: (s: _UserAdvertisementsPageState) => s.retryFavPage(),
+    touchShort: (s: _UserAdvertisementsPageState) => s.onFavScroll(850, 900, "touch"),
+    failed: (s: _UserAdvertisementsPageState) => s.favPageFailed.failed,
+    ids: (s: _UserAdvertisementsPageState) => s.favourites.map((a) => a.id),
+    renew: (s: _UserAdvertisementsPageState) => s.refreshFav(),
+  },
+  {
+    tab: "own",
+    key: "my",
+    open: (s: _UserAdvertisementsPageState) => s.loadMy(),
+    scroll: (s: _UserAdvertisementsPageState, cause?: "touch") => s.onMyScroll(900, 900, cause),
+    retry: (s: _UserAdvertisementsPageState) => s.retryMyPage(),
+    touchShort: (s: _UserAdvertisementsPageState) => s.onMyScroll(500, 900, "touch"),
+    failed: (s: _UserAdvertisementsPageState) => s.myPageFailed.failed,
+    ids: (s: _UserAdvertisementsPageState) => s.mine.map((a) => a.id),
+    renew: (s: _UserAdvertisementsPageState) => s.reloadMy(),
+  },
+])(
+  "a failed further page of the $tab tab",
+  ({ key, open, scroll, retry, touchShort, failed, ids, renew }) => {
+    function failing() {
+      const listeners: (() => void)[] = [];
+      const down = new Set<number>([2]);
+      const t = setup(
+        async (q) => {
+          const n = q.page ?? 1;
+          if (down.has(n)) throw new TypeError("Failed to fetch");
+          return page([n], n, 3);
+        },
+        {
+          onOnline: (cb) => {
+            listeners.push(cb);
+            return () => {};
+          },
+        },
+      );
+      t.s.open();
+      return {
+        ...t,
+        down,
+        online: () => {
+          for (const cb of listeners) cb();
+        },
+      };
+    }
+
+    it("is asked again once per new touch, on the notice's tap, and back online", async () => {
+      const { s, asked, down, online } = failing();
+      await open(s);
+      await flush();
+      asked.length = 0;
+      // one fling: many end-of-list reports, one request
+      for (let i = 0; i < 11; i++) {
+        scroll(s);
+        await flush();
+      }
+      expect([asked, failed(s)]).toEqual([[`${key}2`], true]);
+      // a drag at the very end is a new touch: one request, then it waits again
+      scroll(s, "touch");
+      await flush();
+      scroll(s);
+      await flush();
+      expect(asked).toEqual([`${key}2`, `${key}2`]);
+      retry(s);
+      await flush();
+      expect(asked).toHaveLength(3);
+      down.clear();
+      online();
+      await flush();
+      expect([asked.length, failed(s), ids(s)]).toEqual([4, false, [1, 2]]);
+      // nothing failed: back online again asks nothing, and the notice's tap neither
+      online();
+      retry(s);
+      await flush();
+      expect(asked).toHaveLength(4);
+    });
+
+    it("is let go when page 1 is fetched again", async () => {
+      const { s, asked } = failing();
+      await open(s);
+      await flush();
+      scroll(s);
+      await flush();
+      expect(failed(s)).toBe(true);
+      await renew(s);
+      expect(failed(s)).toBe(false);
+      asked.length = 0;
+      scroll(s);
+      await flush();
+      expect(asked).toEqual([`${key}2`]);
+    });
+
+    it("keeps its notice through a touch short of the end, so the notice's tap asks", async () => {
+      const { s, asked, down } = failing();
+      await open(s);
+      await flush();
+      scroll(s);
+      await flush();
+      asked.length = 0;
+      touchShort(s);
+      await flush();
+      expect([asked, failed(s)]).toEqual([[], true]);
+      retry(s);
+      await flush();
+      expect(asked).toEqual([`${key}2`]);
+      // a new touch that fetches the page takes the notice away
+      down.clear();
+      scroll(s, "touch");
+      await flush();
+      expect([asked.length, failed(s), ids(s)]).toEqual([2, false, [1, 2]]);
+    });
+  },
+);

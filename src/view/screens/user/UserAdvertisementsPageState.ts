@@ -5,10 +5,12 @@ import type { GetAdvert, GetAdvertData } from "../../../class/advertisement";
 import { DateTime } from "../../../global/dateTime";
 import { get3dayInterval } from "../../../global/dateTimeFormatter";
 import { info } from "../../../global/info";
+import { capacitorNetwork } from "../../../platform/network";
 import type { AdvertisementQuery } from "../../../request/getData";
 import { checkUpAdvert, deleteAdvert, getAdvertisements } from "../../../request/getData";
 import { tr } from "../../../translations/translation";
 import { ScreenState } from "../../screenState";
+import { FailedPage, type ScrollCause } from "../advertisements/pagedListState";
 
 /** Pulled past its top by more than this, the favourites tab reloads. */
 export const FAV_REFRESH_PULL = 10;
@@ -21,6 +23,8 @@ export interface UserAdvertisementsDeps {
   checkUpAdvert(id: string): Promise<string>;
   userId(): string;
   now(): DateTime;
+  /** Calls back when the connection comes back; returns the unsubscribe. */
+  onOnline(cb: () => void): () => void;
 }
 
 export const realUserAdvertisementsDeps: UserAdvertisementsDeps = {
@@ -29,6 +33,10 @@ export const realUserAdvertisementsDeps: UserAdvertisementsDeps = {
   checkUpAdvert,
   userId: () => info.userId,
   now: () => DateTime.now(),
+  onOnline: (cb) =>
+    capacitorNetwork.onChange((kind) => {
+      if (kind !== "none") cb();
+    }),
 };
 
 /** What a raise came to: raised now, or the waiting time until it may be; null shows nothing. */
@@ -76,6 +84,9 @@ export class _UserAdvertisementsPageState extends ScreenState {
   myPage = 1;
   favLastPage = 1;
   myLastPage = 1;
+  /** A further page of the tab failed: the end of the list says so, and it waits for the user. */
+  readonly favPageFailed = new FailedPage();
+  readonly myPageFailed = new FailedPage();
   private favPullArmed = true;
   /** Counts the own tab's reloads, so a further page of an older list is not appended to a newer one. */
   private myGeneration = 0;
@@ -112,6 +123,14 @@ export class _UserAdvertisementsPageState extends ScreenState {
   open(): void {
     void this.loadFav();
     void this.loadMy();
+    this.favPageFailed.watch(this.deps.onOnline, () => this.retryFavPage());
+    this.myPageFailed.watch(this.deps.onOnline, () => this.retryMyPage());
+  }
+
+  override close(): void {
+    super.close();
+    this.favPageFailed.unwatch();
+    this.myPageFailed.unwatch();
   }
 
   async loadFav(): Promise<void> {
@@ -161,6 +180,7 @@ export class _UserAdvertisementsPageState extends ScreenState {
     this.myLoading = false;
     this.myFailed = false;
     this.myLoadingMore = false;
+    this.myPageFailed.set(false);
   }
 
   /** Page 1 of the own tab in place of what it shows; false when it could not be fetched. */
@@ -176,21 +196,26 @@ export class _UserAdvertisementsPageState extends ScreenState {
   }
 
   /** Scroll updates of the favourites tab; negative positions are a pull past the top. */
-  onFavScroll(position: number, maxExtent: number): void {
+  onFavScroll(position: number, maxExtent: number, cause?: ScrollCause): void {
+    const mayAsk = this.favPageFailed.allows(cause);
     if (position >= -FAV_REFRESH_PULL) this.favPullArmed = true;
     if (position < -FAV_REFRESH_PULL && this.favPullArmed && !this.favRefreshing && this.shown) {
       this.favPullArmed = false;
       void this.refreshFav();
     }
     // one further page at a time: a second end-of-list report while one loads asks for nothing
-    if (
-      position >= maxExtent - 1 &&
-      position > 0 &&
-      this.favPage < this.favLastPage &&
-      !this.favLoadingMore
-    ) {
-      void this.loadMoreFav();
-    }
+    if (position >= maxExtent - 1 && position > 0 && mayAsk) this.nextFav();
+  }
+
+  private nextFav(): void {
+    if (this.favPage >= this.favLastPage || this.favLoadingMore || !this.shown) return;
+    this.favPageFailed.set(false);
+    void this.loadMoreFav();
+  }
+
+  /** The notice at the end of the favourites, or the connection back. */
+  retryFavPage(): void {
+    if (this.favPageFailed.take()) this.nextFav();
   }
 
   async refreshFav(): Promise<void> {
@@ -214,6 +239,7 @@ export class _UserAdvertisementsPageState extends ScreenState {
       this.favLastPage = page.last_page;
       this.favLoading = false;
       this.favFailed = false;
+      this.favPageFailed.set(false);
     });
   }
 
@@ -227,10 +253,12 @@ export class _UserAdvertisementsPageState extends ScreenState {
     try {
       page = await this.deps.getAdvertisements(this.favQuery(next));
     } catch {
-      // the same page is asked for again at the next end of the list
       runInAction(() => {
         this.favLoadingMore = false;
-        if (this.favPage === next) this.favPage = next - 1;
+        if (this.favPage === next) {
+          this.favPage = next - 1;
+          this.favPageFailed.set(true);
+        }
       });
       return;
     }
@@ -242,14 +270,20 @@ export class _UserAdvertisementsPageState extends ScreenState {
   }
 
   /** Scroll updates of the own tab. */
-  onMyScroll(position: number, maxExtent: number): void {
-    if (
-      position >= maxExtent - MY_NEXT_PAGE_DISTANCE &&
-      !this.myLoadingMore &&
-      this.myPage < this.myLastPage
-    ) {
-      void this.loadMoreMy();
-    }
+  onMyScroll(position: number, maxExtent: number, cause?: ScrollCause): void {
+    const mayAsk = this.myPageFailed.allows(cause);
+    if (position >= maxExtent - MY_NEXT_PAGE_DISTANCE && mayAsk) this.nextMy();
+  }
+
+  private nextMy(): void {
+    if (this.myLoadingMore || this.myPage >= this.myLastPage || !this.shown) return;
+    this.myPageFailed.set(false);
+    void this.loadMoreMy();
+  }
+
+  /** The notice at the end of the own advertisements, or the connection back. */
+  retryMyPage(): void {
+    if (this.myPageFailed.take()) this.nextMy();
   }
 
   private async loadMoreMy(): Promise<void> {
@@ -267,6 +301,7 @@ export class _UserAdvertisementsPageState extends ScreenState {
         if (generation !== this.myGeneration) return;
         this.myLoadingMore = false;
         this.myPage = next - 1;
+        this.myPageFailed.set(true);
       });
       return;
     }
