@@ -1,23 +1,6 @@
-// The news list in the phone profile with its usual texts and with 100 KB texts in every
-// item (one unbroken word with combining marks, the hardest to break into lines): the time
-// to the first tile and the longest task, side by side. Needs a built client in dist/.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { type Browser, chromium } from "playwright-core";
-// @ts-expect-error plain module without types
-import { findChromium } from "../scripts/chromium.mjs";
-import { startServer } from "../server/app";
+import type { Browser } from "playwright-core";
+import { inPhoneBrowser, PHONE } from "./harness";
 
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  timezoneId: "Asia/Ashgabat",
-  locale: "ru-RU",
-  serviceWorkers: "block" as const,
-};
 const HUGE = "Habar\u0301".repeat(17_000);
 
 const LONG_TASKS = `(() => {
@@ -56,30 +39,14 @@ async function firstTile(browser: Browser, url: string, huge: boolean): Promise<
 }
 
 export async function benchLongTexts(): Promise<string[]> {
-  const executablePath: string | null = findChromium();
-  if (!executablePath) return ["long texts: no Chromium found (bash scripts/install-chromium.sh)"];
-  const dir = mkdtempSync(join(tmpdir(), "kerwen-bench-texts-"));
-  const server = await startServer({
-    port: 0,
-    dataDir: dir,
-    seedAds: 40,
-    dev: true,
-    demoTimers: false,
-    clientDir: "dist",
-  });
-  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
-  try {
+  return inPhoneBrowser("long texts", { seedAds: 40 }, async (browser, url) => {
     // one opening first, so both measured ones find the code in the browser's cache
-    await firstTile(browser, server.url, false);
-    const [plainMs, plainTask] = await firstTile(browser, server.url, false);
-    const [hugeMs, hugeTask] = await firstTile(browser, server.url, true);
+    await firstTile(browser, url, false);
+    const [plainMs, plainTask] = await firstTile(browser, url, false);
+    const [hugeMs, hugeTask] = await firstTile(browser, url, true);
     return [
       `long texts: first news tile ${plainMs} ms with the usual texts, ${hugeMs} ms with 100 KB texts ` +
         `(${(hugeMs / plainMs).toFixed(2)}×); longest task ${plainTask.toFixed(0)} ms and ${hugeTask.toFixed(0)} ms`,
     ];
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }

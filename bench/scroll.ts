@@ -1,14 +1,6 @@
-// The all-advertisements list in the phone profile, scrolled until over 1,000 advertisements
-// are loaded and then flung through all of them, at full speed and at 4× CPU slowdown: the
-// page's element count, the longest task and the 99th-percentile frame. Needs a built client in dist/.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { chromium, type Page } from "playwright-core";
-// @ts-expect-error plain module without types
-import { findChromium } from "../scripts/chromium.mjs";
-import { startServer } from "../server/app";
+import type { Page } from "playwright-core";
+import { inPhoneBrowser, PHONE } from "./harness";
 
 const ADS = 1200;
 const PER_PAGE = 20;
@@ -16,16 +8,6 @@ const ELEMENT_BUDGET = 800;
 /** The slow phone: its CPU four times slower than this machine's. */
 const SLOW_CPU = 4;
 const LIST = '[data-testid="AdvertisementsPage"] [data-testid="adv-list"]';
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  timezoneId: "Asia/Ashgabat",
-  locale: "ru-RU",
-  serviceWorkers: "block" as const,
-};
 
 interface Probe {
   longTasks: number[];
@@ -105,19 +87,7 @@ async function flingThrough(page: Page, label: string): Promise<string[]> {
 
 /** `clientDir`: a built client other than dist/, to set two builds side by side in one run. */
 export async function benchScroll(clientDir = "dist"): Promise<string[]> {
-  const executablePath: string | null = findChromium();
-  if (!executablePath) return ["scroll: no Chromium found (bash scripts/install-chromium.sh)"];
-  const dir = mkdtempSync(join(tmpdir(), "kerwen-bench-scroll-"));
-  const server = await startServer({
-    port: 0,
-    dataDir: dir,
-    seedAds: ADS,
-    dev: true,
-    demoTimers: false,
-    clientDir,
-  });
-  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
-  try {
+  return inPhoneBrowser("scroll", { seedAds: ADS, clientDir: clientDir }, async (browser, url) => {
     const ctx = await browser.newContext(PHONE);
     await ctx.addInitScript({ content: PROBE });
     const page = await ctx.newPage();
@@ -139,7 +109,7 @@ export async function benchScroll(clientDir = "dist"): Promise<string[]> {
     });
     const total = () => [...loaded.values()].reduce((a, b) => a + b, 0);
 
-    await page.goto(`${server.url}/advertisements`, { waitUntil: "networkidle" });
+    await page.goto(`${url}/advertisements`, { waitUntil: "networkidle" });
     await page.locator(`${LIST} [data-testid="adv-card"]`).first().waitFor();
 
     // 1. to the end again and again until every page has arrived
@@ -164,11 +134,7 @@ export async function benchScroll(clientDir = "dist"): Promise<string[]> {
     }
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     return lines;
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 // tsx bench/scroll.ts [client dir ...]: each build in turn, labelled by its folder

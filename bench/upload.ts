@@ -1,25 +1,8 @@
-// Publishing ten 1000 × 1000 pictures in the phone profile at a 4× CPU slowdown: from "post" to
-// the request going out, the pictures are read, encoded as Base64 and the body built. Prints the
-// longest task of that stretch beside its whole length. Needs a built client in dist/.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
-// @ts-expect-error plain module without types
-import { findChromium } from "../scripts/chromium.mjs";
-import { startServer } from "../server/app";
+import type { Page } from "playwright-core";
 import { Canvas, encodePng } from "../server/png";
 import { Random } from "../server/random";
+import { inPhoneBrowser, PHONE } from "./harness";
 
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  timezoneId: "Asia/Ashgabat",
-  locale: "ru-RU",
-  serviceWorkers: "block" as const,
-};
 const PICTURES = 10;
 const TASK_BUDGET_MS = 200;
 
@@ -53,32 +36,20 @@ async function confirm(page: Page, row: string): Promise<void> {
 }
 
 export async function benchUpload(): Promise<string[]> {
-  const executablePath: string | null = findChromium();
-  if (!executablePath) return ["upload: no Chromium found (bash scripts/install-chromium.sh)"];
-  const dir = mkdtempSync(join(tmpdir(), "kerwen-bench-upload-"));
-  const server = await startServer({
-    port: 0,
-    dataDir: dir,
-    seedAds: 40,
-    dev: true,
-    demoTimers: false,
-    clientDir: "dist",
-  });
-  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
-  try {
+  return inPhoneBrowser("upload", { seedAds: 40 }, async (browser, url) => {
     const ctx = await browser.newContext(PHONE);
     await ctx.addInitScript({ content: PROBE });
     const page = await ctx.newPage();
-    await page.goto(`${server.url}/auth`);
+    await page.goto(`${url}/auth`);
     await page.getByTestId("login-phone-input").pressSequentially("65000077");
     await page.getByTestId("login-submit").click();
     await page.getByTestId("sms-screen").waitFor();
     const form = new FormData();
     form.append("phone", "+99365000077");
-    await fetch(`${server.url}/dev/sms`, { method: "POST", body: form });
+    await fetch(`${url}/dev/sms`, { method: "POST", body: form });
     await page.getByTestId("welcome-continue").click();
 
-    await page.goto(`${server.url}/add`);
+    await page.goto(`${url}/add`);
     await page.getByTestId("add-advert").click();
     await openSheet(page, "images");
     const chooser = page.waitForEvent("filechooser");
@@ -134,9 +105,5 @@ export async function benchUpload(): Promise<string[]> {
       `upload: ${PICTURES} pictures of 1000×1000, body ${(bytes / 1024 / 1024).toFixed(1)} MB, "post" to request ${ms} ms at 4× CPU slowdown`,
       `upload: longest task ${longest.toFixed(0)} ms (budget ${TASK_BUDGET_MS} ms), ${tasks.length} tasks over 50 ms (${tasks.map((t) => t.toFixed(0)).join(", ")}); longest/whole ${(longest / Math.max(1, ms)).toFixed(2)}`,
     ];
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
