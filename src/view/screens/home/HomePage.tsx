@@ -114,6 +114,8 @@ function Tile({
         backgroundSize: "cover",
         backgroundPosition: "center",
         backgroundColor: withOpacity(text, 0.2),
+        // the label's size is measured against the tile's own width
+        containerType: "inline-size",
         ...style,
       }}
     >
@@ -136,7 +138,8 @@ function Tile({
           right: 8,
           bottom: 10,
           textAlign: "center",
-          // a large text size wraps the name rather than cutting it
+          // a large text size shrinks the name to the tile's width before it would break a word
+          fontSize: `min(${appBarTitle.fontSize}, 13cqi)`,
           overflowWrap: "anywhere",
           hyphens: "auto",
           lineHeight: 1.15,
