@@ -8,7 +8,7 @@ import { globalController } from "../../controller/GlobalController";
 import { type NavEntry, navigator, type OverlayEntry } from "../../controller/nav";
 import { handles } from "../../global/handles";
 import { debugLog } from "../../global/log";
-import { advTitleStyle, onBackgroundStyle, pairs } from "../../global/style";
+import { advTitleStyle, onBackgroundStyle, pairs, rem } from "../../global/style";
 import { accessName } from "../../translations/accessNames";
 import { tr } from "../../translations/translation";
 import { dropShownEntries } from "../screenState";
@@ -119,7 +119,7 @@ const ErrorNotice = observer(function ErrorNotice({
         </button>
       )}
       <WarningIcon size={72} color={pairs.accent(light)} />
-      <div style={{ ...onBackgroundStyle(advTitleStyle, light), fontSize: 16, textAlign: "center" }}>
+      <div style={{ ...onBackgroundStyle(advTitleStyle, light), fontSize: rem(16), textAlign: "center" }}>
         {tr("warning")}
       </div>
       <SubmitButton label={tr("refresh")} onTap={onRetry} testId={`${testId}-retry`} />

@@ -4,7 +4,7 @@ import { action, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { globalController } from "../../controller/GlobalController";
-import { gold, primary, text, white } from "../../global/style";
+import { gold, primary, rem, text, white } from "../../global/style";
 
 export interface SnackbarMessage {
   readonly id: number;
@@ -63,12 +63,12 @@ export const SnackbarHost = observer(function SnackbarHost() {
           animation: "kerwen-slide-up 200ms ease-out",
         }}
       >
-        <div data-testid="snackbar-title" style={{ fontFamily: "NotoSans-Bold", fontSize: 14 }}>
+        <div data-testid="snackbar-title" style={{ fontFamily: "NotoSans-Bold", fontSize: rem(14) }}>
           {msg.title}
         </div>
         <div
           data-testid="snackbar-text"
-          style={{ fontFamily: "NotoSans-Regular", fontSize: 14, marginTop: 2 }}
+          style={{ fontFamily: "NotoSans-Regular", fontSize: rem(14), marginTop: 2 }}
         >
           {msg.message}
         </div>

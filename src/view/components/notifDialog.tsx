@@ -3,7 +3,7 @@
 import { observer } from "mobx-react-lite";
 import type { GlobalController } from "../../controller/GlobalController";
 import { navigator } from "../../controller/nav";
-import { miniInfo, onBackgroundStyle, pairs, tabText } from "../../global/style";
+import { miniInfo, onBackgroundStyle, pairs, rem, tabText } from "../../global/style";
 import { tr } from "../../translations/translation";
 import { DialogFrame } from "./ExitConfirmationDialog";
 import type { IconType } from "./icons";
@@ -59,7 +59,7 @@ const NotifDialog = observer(function NotifDialog({
       >
         <div
           data-testid="notif-dialog-title"
-          style={{ ...onBackgroundStyle(tabText, light), fontSize: 16, textAlign: "center" }}
+          style={{ ...onBackgroundStyle(tabText, light), fontSize: rem(16), textAlign: "center" }}
         >
           {title}
         </div>
@@ -68,7 +68,7 @@ const NotifDialog = observer(function NotifDialog({
           data-testid="notif-dialog-message"
           style={{
             ...onBackgroundStyle(miniInfo, light),
-            fontSize: 14,
+            fontSize: rem(14),
             textAlign: "center",
             padding: `${width * 0.03}px 0`,
           }}

@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type CSSProperties, memo, type ReactNode, type Ref, useCallback, useState } from "react";
-import { primary } from "../../../global/style";
+import { primary, rem } from "../../../global/style";
 import { tr } from "../../../translations/translation";
 import { RefreshIcon } from "../icons";
 import { Spinner } from "../Spinner";
@@ -84,7 +84,7 @@ export function PageFailedLine({ color = primary, onRetry }: { color?: string; o
         padding: "12px 20px",
         color,
         fontFamily: "NotoSans-Regular",
-        fontSize: 14,
+        fontSize: rem(14),
         textAlign: "center",
       }}
     >

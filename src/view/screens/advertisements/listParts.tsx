@@ -4,7 +4,7 @@ import { type ReactNode, useCallback } from "react";
 import type { GetAdvert } from "../../../class/advertisement";
 import type { GetBanner } from "../../../class/banner";
 import { globalController } from "../../../controller/GlobalController";
-import { pairs, primary, withOpacity } from "../../../global/style";
+import { pairs, primary, rem, withOpacity } from "../../../global/style";
 import { imageUrl } from "../../../request/getData";
 import { isRu, tr } from "../../../translations/translation";
 import {
@@ -136,7 +136,7 @@ export const FilterChip = observer(function FilterChip({ state }: { state: Paged
         background: withOpacity(accent, 0.08),
         color: pairs.onBackground(light),
         fontFamily: "NotoSans-Regular",
-        fontSize: 13,
+        fontSize: rem(13),
       }}
     >
       <SegmentIcon size={18} color={accent} />

@@ -6,7 +6,7 @@ import type { GetMessage } from "../../../class/message";
 import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
-import { drawerTitle, gold, pairs, primary, red, text, white, withOpacity } from "../../../global/style";
+import { drawerTitle, gold, pairs, primary, red, rem, text, white, withOpacity } from "../../../global/style";
 import { tr } from "../../../translations/translation";
 import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
 import { CustomTextField } from "../../components/CustomTextField";
@@ -180,7 +180,7 @@ export const ChatPage = observer(function ChatPage({ deps }: { deps?: ChatDeps }
           <div
             role="alert"
             data-testid="chat-not-sent"
-            style={{ ...drawerTitle, fontSize: 12, color: red, padding: "6px 14px 4px" }}
+            style={{ ...drawerTitle, fontSize: rem(12), color: red, padding: "6px 14px 4px" }}
           >
             {tr("msg_not_sent")}
           </div>

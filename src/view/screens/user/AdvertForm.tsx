@@ -15,6 +15,7 @@ import {
   gold,
   onBackgroundStyle,
   pairs,
+  rem,
   white,
   withOpacity,
 } from "../../../global/style";
@@ -110,7 +111,7 @@ const Notice = observer(function Notice({ onRetry, testId }: { onRetry: () => vo
       data-testid={testId}
       style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 14, padding: 24 }}
     >
-      <span style={{ ...onBackgroundStyle(drawerTitle, light), fontSize: 16 }}>{tr("not_found")}</span>
+      <span style={{ ...onBackgroundStyle(drawerTitle, light), fontSize: rem(16) }}>{tr("not_found")}</span>
       <SubmitButton label={tr("try_again")} onTap={onRetry} testId={`${testId}-retry`} />
     </div>
   );

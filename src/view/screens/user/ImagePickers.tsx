@@ -5,7 +5,7 @@ import { type CSSProperties, type MouseEvent, useLayoutEffect, useState } from "
 import type { GetImages } from "../../../class/images";
 import { globalController } from "../../../controller/GlobalController";
 import { info } from "../../../global/info";
-import { drawerTitle, onBackgroundStyle, pairs, red, white, withOpacity } from "../../../global/style";
+import { drawerTitle, onBackgroundStyle, pairs, red, rem, white, withOpacity } from "../../../global/style";
 import { photoPicker } from "../../../platform/photos";
 import { imageUrl } from "../../../request/getData";
 import { tr } from "../../../translations/translation";
@@ -189,7 +189,7 @@ export const CustomImagePicker = observer(function CustomImagePicker({ images }:
           position: "absolute",
           right: 18,
           bottom: 12,
-          fontSize: 12,
+          fontSize: rem(12),
         }}
       >
         {tiles.length} / {PICTURE_LIMIT}

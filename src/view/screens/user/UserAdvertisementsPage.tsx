@@ -7,7 +7,7 @@ import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
 import { info } from "../../../global/info";
-import { pairs, primary, red, tabText, withOpacity } from "../../../global/style";
+import { pairs, primary, red, rem, tabText, withOpacity } from "../../../global/style";
 import { AdvertisementModel } from "../../../model/advertisement";
 import { tr } from "../../../translations/translation";
 import { type ActionMenuEntry, openActionMenu } from "../../components/ActionMenu";
@@ -151,7 +151,9 @@ function TabFailed({ onRetry, testId }: { onRetry: () => void; testId: string })
       style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 16 }}
     >
       <EmptyListAnimation />
-      <div style={{ fontFamily: "NotoSans-Bold", color: "#9E9E9E", fontSize: 18 }}>{tr("not_found")}</div>
+      <div style={{ fontFamily: "NotoSans-Bold", color: "#9E9E9E", fontSize: rem(18) }}>
+        {tr("not_found")}
+      </div>
       <SubmitButton label={tr("try_again")} onTap={onRetry} testId={`${testId}-retry`} />
     </div>
   );
