@@ -76,6 +76,39 @@ async function activeDot(carousel: Locator): Promise<number> {
 }
 
 test.describe("banner carousel", () => {
+  test("the first banner, fetched during start-up, is drawn with the screen, without the loading look", async ({
+    app,
+  }) => {
+    await threeBanners(app);
+    // start-up's last counter waits until the first picture is in, as on any network slower than loopback
+    let pictureIn = () => {};
+    const picture = new Promise<void>((r) => {
+      pictureIn = r;
+    });
+    app.on("requestfinished", (r) => {
+      if (r.url().endsWith("/storage/demo_banner_0.png")) pictureIn();
+    });
+    let counters = 0;
+    await app.route("**/api/latest_ads_counter", async (route) => {
+      if (++counters === 4) await picture;
+      await route.continue();
+    });
+    // what the first screen looked like when the carousel came into the page
+    await app.addInitScript({
+      content: `new MutationObserver((_, o) => {
+        const slide = document.querySelector('[data-testid="home-banners-slide"] [data-image-state]');
+        if (!slide) return;
+        window.__firstBanner = slide.getAttribute("data-image-state");
+        o.disconnect();
+      }).observe(document, { childList: true, subtree: true });`,
+    });
+    const home = new Home(app);
+    await home.goto();
+    await expect(home.banners).toBeVisible();
+    expect(await app.evaluate(() => (window as { __firstBanner?: string }).__firstBanner)).toBe("shown");
+    expect(counters).toBe(4);
+  });
+
   test("auto-play moves on every 5 seconds in a loop, and the dot marks the banner shown, also after the theme repaints", async ({
     app,
   }) => {

@@ -1,5 +1,6 @@
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import "./components.css";
+import { isImageAvailable, markImageAvailable } from "./imageMemory";
 
 /** The app's own picture for a missing, loading or broken photo. */
 export const PLACEHOLDER_IMAGE = "/assets/images/placeholder.png";
@@ -40,7 +41,20 @@ function NetworkImageFor({
   waiting = false,
   onShown,
 }: NetworkImageProps) {
-  const [status, setStatus] = useState<"loading" | "shown" | "failed">(url === null ? "failed" : "loading");
+  const [initial] = useState(() => url !== null && !waiting && isImageAvailable(url));
+  const [status, setStatus] = useState<"loading" | "shown" | "failed">(
+    url === null ? "failed" : initial ? "shown" : "loading",
+  );
+  // told once per picture, whether it came from the page's memory or from its load
+  const told = useRef(false);
+  const tell = useRef(onShown);
+  tell.current = onShown;
+  useEffect(() => {
+    if (initial && !told.current) {
+      told.current = true;
+      tell.current?.();
+    }
+  }, [initial]);
   // the box of both pictures is the kw-cover class; only what varies is inline
   const position: CSSProperties = objectPosition === "center" ? {} : { objectPosition };
   return (
@@ -64,11 +78,15 @@ function NetworkImageFor({
           src={url}
           alt={alt}
           draggable={false}
-          decoding="async"
+          decoding={initial ? "sync" : "async"}
           fetchPriority={priority}
           onLoad={() => {
+            if (url !== null) markImageAvailable(url);
             setStatus("shown");
-            onShown?.();
+            if (!told.current) {
+              told.current = true;
+              onShown?.();
+            }
           }}
           onError={() => setStatus("failed")}
           className="kw-cover"

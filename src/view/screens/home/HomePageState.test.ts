@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { advertPageToJson, type GetAdvertData } from "../../../class/advertisement";
 import { bannerListToJson } from "../../../class/banner";
@@ -127,6 +128,39 @@ describe("home loads: cache, then server", () => {
     expect([...loaded.values.keys()]).toEqual(["//adv", "//banner"]);
   });
 
+  it("banners that arrived during start-up are drawn as the screen is built; the older cached ones never replace them", async () => {
+    const store = new (class extends MemoryJsonStore {
+      peek(key: string) {
+        return this.values.has(key) ? this.values.get(key) : null;
+      }
+    })({ "//banner": bannerListToJson([fakeBanner({ id: 31 })]) });
+    const fresh = [fakeBanner({ id: 8 }), fakeBanner({ id: 9 })];
+    const seen: number[][] = [];
+    let asked = 0;
+    const { state } = setup({
+      store: () => store,
+      bannersInHand: () => fresh,
+      getBanner: async () => {
+        asked++;
+        return fresh;
+      },
+    });
+    expect(state.banners.map((b) => b.id)).toEqual([8, 9]);
+    const stop = reaction(
+      () => state.banners,
+      (b) => seen.push(b.map((x) => x.id)),
+    );
+    state.open();
+    await flush();
+    stop();
+    // the answer in hand is the one request: it is taken, cached, and the flag cleared
+    expect(asked).toBe(1);
+    expect(seen.flat()).not.toContain(31);
+    expect(state.bannerLoading).toBe(false);
+    expect(JSON.parse(store.values.get("//banner") as string).map((b: { id: number }) => b.id)).toEqual([
+      8, 9,
+    ]);
+  });
   it("an entry that cannot be decoded is dropped even when the server does not answer", async () => {
     const { state, store } = setup({
       getAdvertisements: async () => {

@@ -15,7 +15,7 @@ import { debugLog } from "../../../global/log";
 import { pushMessaging } from "../../../platform/push";
 import * as api from "../../../request/getData";
 import { cachedText, decodeCached, noteShownEntry, ScreenState } from "../../screenState";
-import { takePrefetchedBanners } from "./homePrefetch";
+import { peekPrefetchedBanners, takePrefetchedBanners } from "./homePrefetch";
 
 /** At most this many recent advertisements are shown. */
 export const RECENT_COUNT = 12;
@@ -27,6 +27,8 @@ export type HomeTile = "all" | "cars" | "phones";
 export interface HomeDeps {
   getAdvertisements(q: api.AdvertisementQuery): Promise<GetAdvertData>;
   getBanner(q: { main: string }): Promise<GetBanner[]>;
+  /** The banner answer already in hand (sent during start-up), if any; `getBanner` still yields it. */
+  bannersInHand?(): GetBanner[] | null;
   getNewsList(): Promise<GetNews[]>;
   saveToken(token: string, user: string): Promise<string>;
   /** The device's push token, or null when the messaging service has none. */
@@ -42,6 +44,7 @@ export interface HomeDeps {
 export const realHomeDeps: HomeDeps = {
   getAdvertisements: api.getAdvertisements,
   getBanner: (q) => (q.main === "1" ? takePrefetchedBanners() : null) ?? api.getBanner(q),
+  bannersInHand: peekPrefetchedBanners,
   getNewsList: () => api.getNewsList(),
   saveToken: api.saveToken,
   pushToken: () => pushMessaging().getToken(),
@@ -73,6 +76,8 @@ export class _HomePageState extends ScreenState {
   adv: GetAdvert[] = [];
   news: GetNews[] = [];
   banners: GetBanner[] = [];
+  /** Whether the screen opened with the server's banners, so the cached ones must not replace them. */
+  private freshBannersShown = false;
 
   constructor(
     /** The route this screen was opened under; its cache keys begin with it. */
@@ -111,6 +116,12 @@ export class _HomePageState extends ScreenState {
     take("/adv", advertPageFromJson, (page) => this.set({ adv: page.data, advLoading: false }));
     take("/banner", bannerListFromJson, (banners) => this.set({ banners, bannerLoading: false }));
     take("/news", newsListFromJson, (news) => this.set({ news, newsLoading: false }));
+    // the server's banners, asked for during start-up, may be here already: the first frame shows them
+    const fresh = this.deps.bannersInHand?.() ?? null;
+    if (fresh) {
+      this.set({ banners: fresh });
+      this.freshBannersShown = true;
+    }
   }
 
   /** The recent advertisements as shown: the first twelve in the server's order. */
@@ -163,6 +174,7 @@ export class _HomePageState extends ScreenState {
     encode: (value: T) => string,
     apply: (value: T) => void,
     clearFlag: () => void,
+    freshShown = false,
   ): Promise<boolean> {
     const key = this.routeName + suffix;
     const store = this.deps.store();
@@ -176,7 +188,7 @@ export class _HomePageState extends ScreenState {
       // a damaged entry is dropped and must not keep the fresh answer out
       const cached = decodeCached(store, key, text, decode);
       if (cached !== null) {
-        apply(cached);
+        if (!freshShown) apply(cached);
         if (this.shown) clearFlag();
       }
     }
@@ -213,6 +225,7 @@ export class _HomePageState extends ScreenState {
       bannerListToJson,
       (banners) => this.set({ banners }),
       () => this.set({ bannerLoading: false }),
+      this.freshBannersShown,
     );
   }
 

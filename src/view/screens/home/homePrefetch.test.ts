@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { bannerListFromJson } from "../../../class/banner";
 import { bannerJson } from "../../../class/fixtures";
 import { setBaseUrl } from "../../../global/config";
-import { prefetchHomeBanners, takePrefetchedBanners } from "./homePrefetch";
+import { peekPrefetchedBanners, prefetchHomeBanners, takePrefetchedBanners } from "./homePrefetch";
 
 describe("the home screen's banners sent ahead", () => {
   it("asks once with main 1, preloads the first picture, and hands the answer over once", async () => {
@@ -22,11 +22,16 @@ describe("the home screen's banners sent ahead", () => {
     prefetchHomeBanners(deps);
     prefetchHomeBanners(deps);
     expect(asked).toEqual(["1"]);
+    // in hand only once it has arrived, and only until it is taken
+    expect(peekPrefetchedBanners()).toBeNull();
+    await Promise.resolve();
+    expect(peekPrefetchedBanners()).toBe(list);
     const taken = takePrefetchedBanners();
     expect(await taken).toBe(list);
     expect(preloaded).toEqual(["https://kerwen.test/storage/b%201.jpg"]);
     // the home screen opened again asks the server itself
     expect(takePrefetchedBanners()).toBeNull();
+    expect(peekPrefetchedBanners()).toBeNull();
     setBaseUrl(null);
   });
 

@@ -3,8 +3,11 @@
 // its own. The home screen takes the answer instead of asking again: the request goes out once.
 import type { GetBanner } from "../../../class/banner";
 import * as api from "../../../request/getData";
+import { markImageAvailable } from "../../components/imageMemory";
 
 let pending: Promise<GetBanner[]> | null = null;
+/** The answer, once it has arrived and while nobody has taken it. */
+let arrived: GetBanner[] | null = null;
 
 export interface PrefetchDeps {
   getBanner(q: { main: string }): Promise<GetBanner[]>;
@@ -15,21 +18,27 @@ export interface PrefetchDeps {
 const realDeps: PrefetchDeps = {
   getBanner: api.getBanner,
   preloadImage(url) {
-    const link = document.createElement("link");
-    link.rel = "preload";
-    link.as = "image";
-    link.href = url;
-    link.fetchPriority = "high";
-    document.head.append(link);
+    // loaded and decoded ahead, the carousel draws it in its first frame, without the loading look
+    const img = new Image();
+    img.fetchPriority = "high";
+    img.src = url;
+    img.decode().then(
+      () => markImageAvailable(url),
+      () => {
+        // the carousel's own element loads it again and shows the placeholder if it fails
+      },
+    );
   },
 };
 
 /** Sends the home screen's banner request now; its first picture follows when the list is in. */
 export function prefetchHomeBanners(deps: PrefetchDeps = realDeps): void {
   if (pending) return;
-  pending = deps.getBanner({ main: "1" });
-  pending.then(
+  const asked = deps.getBanner({ main: "1" });
+  pending = asked;
+  asked.then(
     (list) => {
+      if (pending === asked) arrived = list;
       const first = list[0]?.image;
       if (first) deps.preloadImage(api.imageUrl(first));
     },
@@ -43,5 +52,11 @@ export function prefetchHomeBanners(deps: PrefetchDeps = realDeps): void {
 export function takePrefetchedBanners(): Promise<GetBanner[]> | null {
   const p = pending;
   pending = null;
+  arrived = null;
   return p;
+}
+
+/** The answer sent ahead if it is already here, without taking it: the screen can draw it at once. */
+export function peekPrefetchedBanners(): GetBanner[] | null {
+  return arrived;
 }
