@@ -10,6 +10,7 @@ const benches: Bench[] = [
   { name: "server", load: async () => (await import("./server")).benchServer },
   { name: "client", load: async () => (await import("./client")).benchClient },
   { name: "scroll", load: async () => (await import("./scroll")).benchScroll },
+  { name: "scroll phases", load: async () => (await import("./scrollPhases")).benchScrollPhases },
   { name: "long texts", load: async () => (await import("./longTexts")).benchLongTexts },
   { name: "upload", load: async () => (await import("./upload")).benchUpload },
 ];

@@ -2,12 +2,12 @@ import { pathToFileURL } from "node:url";
 import type { Page } from "playwright-core";
 import { inPhoneBrowser, PHONE } from "./harness";
 
-const ADS = 1200;
+export const ADS = 1200;
 const PER_PAGE = 20;
 const ELEMENT_BUDGET = 800;
 /** The slow phone: its CPU four times slower than this machine's. */
 const SLOW_CPU = 4;
-const LIST = '[data-testid="AdvertisementsPage"] [data-testid="adv-list"]';
+export const LIST = '[data-testid="AdvertisementsPage"] [data-testid="adv-list"]';
 
 interface Probe {
   longTasks: number[];
@@ -41,7 +41,7 @@ const PROBE = `(() => {
 })();`;
 
 /** Scrolls the list by `step` points a frame for `frames` frames, or until it stops at its end; yields whether it is there. */
-function scrollFrames(page: Page, step: number, frames: number): Promise<boolean> {
+export function scrollFrames(page: Page, step: number, frames: number): Promise<boolean> {
   return page.evaluate(`new Promise((resolve) => {
     const el = document.querySelector(${JSON.stringify(LIST)});
     if (!el) return resolve(false);
@@ -85,47 +85,56 @@ async function flingThrough(page: Page, label: string): Promise<string[]> {
   ];
 }
 
+/** Opens the all-advertisements list and scrolls to its end until every page has arrived. */
+export async function loadWholeList(
+  page: Page,
+  url: string,
+): Promise<{ total: number; pages: number; loadMs: number }> {
+  // what each page of the list brought, by page number (page 1 of the home screen is the same page)
+  const loaded = new Map<number, number>();
+  // the list's own last page, from its further pages (the service lists fewer than it seeds)
+  let lastPage = Math.ceil(ADS / PER_PAGE);
+  page.on("response", async (res) => {
+    const m = /\/api\/advertisements\?page=(\d+)$/.exec(res.url());
+    if (!m || res.status() !== 200) return;
+    try {
+      const body = (await res.json()) as { data: unknown[]; last_page: number };
+      const n = Number(m[1]);
+      loaded.set(n, body.data.length);
+      if (n > 1) lastPage = body.last_page;
+    } catch {
+      // a page that did not arrive whole is asked again by the list
+    }
+  });
+  const total = () => [...loaded.values()].reduce((a, b) => a + b, 0);
+
+  await page.goto(`${url}/advertisements`, { waitUntil: "networkidle" });
+  await page.locator(`${LIST} [data-testid="adv-card"]`).first().waitFor();
+
+  // 1. to the end again and again until every page has arrived
+  const started = Date.now();
+  while (loaded.size < lastPage) {
+    if (Date.now() - started > 180_000) break;
+    const atEnd = await scrollFrames(page, 600, 30);
+    if (atEnd) await page.waitForTimeout(50);
+  }
+  const loadMs = Date.now() - started;
+  await page.waitForTimeout(300);
+  return { total: total(), pages: loaded.size, loadMs };
+}
+
 /** `clientDir`: a built client other than dist/, to set two builds side by side in one run. */
 export async function benchScroll(clientDir = "dist"): Promise<string[]> {
   return inPhoneBrowser("scroll", { seedAds: ADS, clientDir: clientDir }, async (browser, url) => {
     const ctx = await browser.newContext(PHONE);
     await ctx.addInitScript({ content: PROBE });
     const page = await ctx.newPage();
-    // what each page of the list brought, by page number (page 1 of the home screen is the same page)
-    const loaded = new Map<number, number>();
-    // the list's own last page, from its further pages (the service lists fewer than it seeds)
-    let lastPage = Math.ceil(ADS / PER_PAGE);
-    page.on("response", async (res) => {
-      const m = /\/api\/advertisements\?page=(\d+)$/.exec(res.url());
-      if (!m || res.status() !== 200) return;
-      try {
-        const body = (await res.json()) as { data: unknown[]; last_page: number };
-        const n = Number(m[1]);
-        loaded.set(n, body.data.length);
-        if (n > 1) lastPage = body.last_page;
-      } catch {
-        // a page that did not arrive whole is asked again by the list
-      }
-    });
-    const total = () => [...loaded.values()].reduce((a, b) => a + b, 0);
-
-    await page.goto(`${url}/advertisements`, { waitUntil: "networkidle" });
-    await page.locator(`${LIST} [data-testid="adv-card"]`).first().waitFor();
-
-    // 1. to the end again and again until every page has arrived
-    const started = Date.now();
-    while (loaded.size < lastPage) {
-      if (Date.now() - started > 180_000) break;
-      const atEnd = await scrollFrames(page, 600, 30);
-      if (atEnd) await page.waitForTimeout(50);
-    }
-    const loadMs = Date.now() - started;
-    await page.waitForTimeout(300);
+    const { total, pages, loadMs } = await loadWholeList(page, url);
     const afterLoad = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
 
     const cdp = await ctx.newCDPSession(page);
     const lines = [
-      `scroll: ${total()} advertisements (all the list holds of ${ADS} seeded) loaded in ${loaded.size} pages (${(loadMs / 1000).toFixed(1)} s)`,
+      `scroll: ${total} advertisements (all the list holds of ${ADS} seeded) loaded in ${pages} pages (${(loadMs / 1000).toFixed(1)} s)`,
       `scroll: DOM elements ${afterLoad} with all loaded (budget < ${ELEMENT_BUDGET})`,
     ];
     for (const rate of [1, SLOW_CPU]) {
