@@ -12,6 +12,7 @@ import { applySavedLocale, Kerwen } from "./Kerwen";
 import { setExitHandler } from "./platform/exit";
 import type { JsonStore } from "./platform/jsonStore";
 import { exitNativeApp, isNative, onBackButton } from "./platform/launcher";
+import { prefetchNavDrawer } from "./view/components/drawer";
 import { AppBoundary } from "./view/components/ScreenBoundary";
 import { HomePage } from "./view/screens/home/HomePage";
 
@@ -64,6 +65,11 @@ export async function runApplication(store: JsonStore | null): Promise<void> {
       <Kerwen />
     </AppBoundary>,
   );
+
+  // the menu's code, not drawn on the first screen, is fetched once that screen is up
+  const afterFirstScreen = (run: () => void) =>
+    "requestIdleCallback" in window ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 500);
+  afterFirstScreen(prefetchNavDrawer);
 
   if (import.meta.env.PROD && !isNative() && "serviceWorker" in window.navigator) {
     // once the first screen has loaded and the page is idle: on a first visit nothing of it goes
