@@ -1,6 +1,7 @@
 // The root application and everything it draws: fetched beside the start-up code and run once
 // start-up has finished, so start-up's requests need not wait for the renderer and the screens.
 import "./renderer";
+import "./controller/observableControllers";
 import { createRoot } from "react-dom/client";
 import { globalController } from "./controller/GlobalController";
 import { bindHistory } from "./controller/history";
