@@ -123,7 +123,7 @@ export const rendererAliases = [
 ];
 
 /** Libraries that import React themselves; tests bundle them so they meet the aliases too. */
-export const reactLibraries = ["mobx-react-lite", "@tanstack/react-virtual", "embla-carousel-react"];
+export const reactLibraries = ["mobx-react-lite", "@tanstack/react-virtual"];
 
 // With a push configuration, Firebase's messaging part of the service worker is built into
 // /push-sw.js (a classic script, which the worker imports); without one, nothing of it exists.

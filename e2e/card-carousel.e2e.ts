@@ -69,6 +69,11 @@ async function slideInView(carousel: Locator): Promise<number> {
   });
 }
 
+/** Waits until the slider has taken over the carousel: swipes and auto-play work from then on. */
+async function sliding(carousel: Locator): Promise<void> {
+  await expect(carousel).toHaveAttribute("data-slider", "on");
+}
+
 async function activeDot(carousel: Locator): Promise<number> {
   return carousel
     .locator('[data-testid$="-dot"]')
@@ -119,6 +124,7 @@ test.describe("banner carousel", () => {
     const banners = home.banners;
     await expect(banners.getByTestId("home-banners-dot")).toHaveCount(3);
     expect(await activeDot(banners)).toBe(0);
+    await sliding(banners);
     await pauseAhead(app);
 
     // the jump fired the timer once, so from here every step is one 5-second period
@@ -149,6 +155,7 @@ test.describe("banner carousel", () => {
     // the settings screen's back action returns to the home screen
     await app.goBack({ waitUntil: "commit" }).catch(() => {});
     await expect(home.screen).toBeVisible();
+    await sliding(banners);
     await pauseAhead(app);
     await app.clock.runFor(1000); // any slide under way settles
     const shown = await slideInView(banners);
@@ -164,6 +171,7 @@ test.describe("banner carousel", () => {
     const home = new Home(app);
     await home.goto();
     await expect(home.banners.getByTestId("home-banners-dot")).toHaveCount(3);
+    await sliding(home.banners);
     await pauseAhead(app);
     await app.clock.runFor(5000);
     await expect(home.banners).toHaveAttribute("data-index", "2");
@@ -200,6 +208,7 @@ test.describe("banner carousel", () => {
     const adv = new Advert(app);
     await adv.waitShown();
     await expect(adv.photoDots).toHaveCount(3);
+    await sliding(adv.photos);
     const box = (await adv.photos.boundingBox())!;
     await swipe(app, box.x + box.width - 40, box.y + 150, -250);
     await expect(adv.photos).toHaveAttribute("data-index", "1");

@@ -11,7 +11,7 @@ test.describe("the offline notice without a service worker", () => {
 
   test("shows its picture and lets no wheel scroll through to the list", async ({ app, context }) => {
     // the picture never needs a request
-    await app.route("**/no-internet-connection.png", (r) => r.abort());
+    await app.route("**/no-internet-connection.*", (r) => r.abort());
     await app.goto("/advertisements");
     const all = new AllAdvertisements(app);
     await all.waitForCards();

@@ -1,6 +1,7 @@
 // The root application and everything it draws: fetched beside the start-up code and run once
 // start-up has finished, so start-up's requests need not wait for the renderer and the screens.
 import "./renderer";
+import "./controller/observableControllers";
 import { createRoot } from "react-dom/client";
 import { globalController } from "./controller/GlobalController";
 import { bindHistory } from "./controller/history";
@@ -12,6 +13,7 @@ import { applySavedLocale, Kerwen } from "./Kerwen";
 import { setExitHandler } from "./platform/exit";
 import type { JsonStore } from "./platform/jsonStore";
 import { exitNativeApp, isNative, onBackButton } from "./platform/launcher";
+import { prefetchNavDrawer } from "./view/components/drawer";
 import { AppBoundary } from "./view/components/ScreenBoundary";
 import { HomePage } from "./view/screens/home/HomePage";
 
@@ -64,6 +66,11 @@ export async function runApplication(store: JsonStore | null): Promise<void> {
       <Kerwen />
     </AppBoundary>,
   );
+
+  // the menu's code, not drawn on the first screen, is fetched once that screen is up
+  const afterFirstScreen = (run: () => void) =>
+    "requestIdleCallback" in window ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 500);
+  afterFirstScreen(prefetchNavDrawer);
 
   if (import.meta.env.PROD && !isNative() && "serviceWorker" in window.navigator) {
     // once the first screen has loaded and the page is idle: on a first visit nothing of it goes

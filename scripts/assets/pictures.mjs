@@ -231,7 +231,7 @@ function appIcon() {
 export const pictures = [
   { name: "placeholder.png", width: 600, height: 400, svg: placeholder() },
   {
-    name: "all-adv.png",
+    name: "all-adv.webp",
     width: 780,
     height: 240,
     svg: allAdv().replace(
@@ -239,13 +239,13 @@ export const pictures = [
       '<svg preserveAspectRatio="xMidYMid slice" style="width:780px;height:240px" ',
     ),
   },
-  { name: "cars.jpg", width: 600, height: 345, svg: cars() },
-  { name: "phones.jpg", width: 600, height: 345, svg: phones() },
+  { name: "cars.webp", width: 600, height: 345, svg: cars() },
+  { name: "phones.webp", width: 600, height: 345, svg: phones() },
   { name: "auth.png", width: 780, height: 1688, svg: auth(false) },
   { name: "auth-dark.png", width: 780, height: 1688, svg: auth(true) },
   { name: "ru.png", width: 120, height: 80, svg: ruFlag() },
   { name: "tm.png", width: 120, height: 80, svg: tmFlag() },
-  { name: "no-internet-connection.png", width: 700, height: 700, svg: noInternet() },
+  { name: "no-internet-connection.svg", width: 700, height: 700, svg: noInternet() },
   { name: "back-to-top-primary.png", width: 96, height: 96, svg: backToTop("#010057") },
   { name: "back-to-top-gold.png", width: 96, height: 96, svg: backToTop("#FFBF00") },
   { name: "icon.png", width: 512, height: 512, svg: appIcon() },

@@ -1,4 +1,3 @@
-import { action, makeObservable, observable } from "mobx";
 import { DateTime } from "../global/dateTime";
 import { obtainPreferences } from "../global/handles";
 import { find, isRegistered, register } from "./registry";
@@ -23,6 +22,20 @@ async function saveDate(key: string): Promise<void> {
   await prefs.setString(key, now);
 }
 
+type Observe = (gc: GlobalController) => void;
+let observe: Observe | null = null;
+const waiting: GlobalController[] = [];
+
+/**
+ * Start-up runs before the screens' code (and the observable library with it) has loaded: the
+ * controller starts as a plain object, and the screens' code makes it, and every later one,
+ * observable before anything is drawn.
+ */
+export function observeControllers(fn: Observe): void {
+  observe = fn;
+  for (const gc of waiting.splice(0)) fn(gc);
+}
+
 /** The one app-wide controller: the theme flag and the new-advertisement counters. */
 export class GlobalController {
   isLight = true;
@@ -32,18 +45,8 @@ export class GlobalController {
   phoneAdsCount = 0;
 
   constructor() {
-    makeObservable(this, {
-      isLight: observable,
-      newAdsCount: observable,
-      carAdsCount: observable,
-      realEstateAdsCount: observable,
-      phoneAdsCount: observable,
-      setLight: action,
-      updateNewAdsCount: action,
-      updateCarAdsCount: action,
-      updateRealEstateAdsCount: action,
-      updatePhoneAdsCount: action,
-    });
+    if (observe) observe(this);
+    else waiting.push(this);
   }
 
   setLight(v: boolean): void {

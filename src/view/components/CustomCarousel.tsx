@@ -1,12 +1,14 @@
 // A row of server pictures shown one at a time, endlessly, with dots that mark the one shown.
-import Autoplay from "embla-carousel-autoplay";
-import useEmblaCarousel from "embla-carousel-react";
+// The slider's code is not needed to draw the first picture: until it has arrived the carousel
+// stands on its first item, and the slider then takes over the same elements.
+
+import type { EmblaCarouselType } from "embla-carousel";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { type Ref, useCallback, useEffect, useRef, useState } from "react";
 import { globalController } from "../../controller/GlobalController";
+import { debugLog } from "../../global/log";
 import { imageUrl } from "../../request/getData";
 import {
-  AUTO_PLAY_MS,
   DOT_GAP,
   DOT_SIZE,
   DOTS_OFFSET,
@@ -17,6 +19,7 @@ import {
 } from "./carouselLogic";
 import { openImageViewer, type ViewerImage } from "./DetailsImage";
 import { NetworkImage, PLACEHOLDER_IMAGE } from "./NetworkImage";
+import { onDemand } from "./onDemand";
 
 export interface CustomCarouselProps {
   /** Banner or photo records; `image` is relative to the server's storage folder. */
@@ -28,8 +31,21 @@ export interface CustomCarouselProps {
   testId?: string;
 }
 
-// Embla's duration is a speed, not milliseconds: 24 settles a page in about 350 ms.
-const SLIDE_DURATION = 24;
+// offline, the carousel stays on its first picture and tries again when next drawn
+const loadEngine = onDemand(() => import("./carouselEngine"));
+
+/** Runs `fn` after the next frame has been painted; at once in a page that draws no frames. */
+function afterNextPaint(fn: () => void): void {
+  if (document.visibilityState === "hidden") return void queueMicrotask(fn);
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      fn();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 export const CustomCarousel = observer(function CustomCarousel({
   items,
@@ -39,12 +55,8 @@ export const CustomCarousel = observer(function CustomCarousel({
 }: CustomCarouselProps) {
   const isLight = globalController().isLight;
   const count = items.length;
-  const plugins = useMemo(
-    () =>
-      autoPlay ? [Autoplay({ delay: AUTO_PLAY_MS, stopOnInteraction: false, stopOnFocusIn: false })] : [],
-    [autoPlay],
-  );
-  const [viewportRef, api] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION }, plugins);
+  const viewport = useRef<HTMLDivElement>(null);
+  const [api, setApi] = useState<EmblaCarouselType | null>(null);
   const [page, setPage] = useState(0);
   // slides whose pictures may be asked for: the one shown, and its neighbours once it is in
   const [near, setNear] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -57,6 +69,30 @@ export const CustomCarousel = observer(function CustomCarousel({
       }),
     [count],
   );
+
+  // the slider takes over the elements already drawn, so the first picture is never drawn twice
+  const shownAtAll = count > 0;
+  useEffect(() => {
+    if (!shownAtAll) return;
+    let made: EmblaCarouselType | null = null;
+    let gone = false;
+    // asked for once the first picture has been painted, so it never holds that paint back
+    afterNextPaint(() =>
+      loadEngine().then(
+        (engine) => {
+          if (gone || !viewport.current) return;
+          made = engine.createSlider(viewport.current, autoPlay);
+          setApi(made);
+        },
+        (e: unknown) => debugLog("Карусель не загружена: ", e),
+      ),
+    );
+    return () => {
+      gone = true;
+      made?.destroy();
+      setApi(null);
+    };
+  }, [autoPlay, shownAtAll]);
 
   useEffect(() => {
     if (!api) return;
@@ -86,14 +122,62 @@ export const CustomCarousel = observer(function CustomCarousel({
   };
 
   return (
+    <CarouselView
+      items={items}
+      height={height}
+      testId={testId}
+      shown={shown}
+      near={near}
+      isLight={isLight}
+      viewportRef={viewport}
+      sliding={api !== null}
+      onOpen={open}
+      onShown={reach}
+    />
+  );
+});
+
+interface CarouselViewProps {
+  items: readonly ViewerImage[];
+  height: number;
+  testId: string;
+  /** The item in view. */
+  shown: number;
+  /** Items whose pictures may be asked for. */
+  near: ReadonlySet<number>;
+  isLight: boolean;
+  viewportRef?: Ref<HTMLDivElement>;
+  /** Whether the slider has taken over (swipes and auto-play work). */
+  sliding: boolean;
+  onOpen: () => void;
+  /** Called when the picture of item `i` is on screen. */
+  onShown?: (i: number) => void;
+}
+
+/** The carousel's markup; the slider, once loaded, moves these same elements. */
+function CarouselView({
+  items,
+  height,
+  testId,
+  shown,
+  near,
+  isLight,
+  viewportRef,
+  sliding,
+  onOpen,
+  onShown,
+}: CarouselViewProps) {
+  const count = items.length;
+  return (
     <div
       data-testid={testId}
       data-index={shown}
+      data-slider={sliding ? "on" : "off"}
       style={{ display: "flex", flexDirection: "column", justifyContent: "center", width: "100%" }}
     >
       <div
         ref={viewportRef}
-        onClick={open}
+        onClick={onOpen}
         style={{
           overflow: "hidden",
           width: "100%",
@@ -113,7 +197,7 @@ export const CustomCarousel = observer(function CustomCarousel({
               <NetworkImage
                 url={imageUrl(item.image)}
                 waiting={!near.has(i)}
-                onShown={i === shown ? () => reach(i) : undefined}
+                onShown={i === shown && onShown ? () => onShown(i) : undefined}
                 // the first picture is what the screen opens on
                 priority={i === 0 ? "high" : "low"}
                 objectPosition="top center"
@@ -152,7 +236,7 @@ export const CustomCarousel = observer(function CustomCarousel({
       )}
     </div>
   );
-});
+}
 
 /**
  * The carousel's box while its items are on their way: a loading slide at the final height and

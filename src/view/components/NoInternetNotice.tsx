@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 // Inlined: without a network (and without a service worker to answer) the picture must not
 // need a request.
-import offlinePicture from "../../../public/assets/images/no-internet-connection.png?inline";
+import offlinePicture from "../../../public/assets/images/no-internet-connection.svg?inline";
 import { primary, rem, withOpacity } from "../../global/style";
 import { tr } from "../../translations/translation";
 

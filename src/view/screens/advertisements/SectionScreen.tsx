@@ -4,8 +4,8 @@ import { useBackBehaviour, useNavEntry } from "../../../controller/NavigatorView
 import { navigator } from "../../../controller/nav";
 import { tr } from "../../../translations/translation";
 import { CustomAppbar } from "../../components/CustomAppbar";
+import { openNavDrawer } from "../../components/drawer";
 import { MenuRoundedIcon } from "../../components/icons";
-import { openNavDrawer } from "../../components/NavDrawer";
 import { useScreenState } from "../../screenState";
 import { openListFilter } from "./FilterPage";
 import { AdvertList, FilterIconButton, NoAdvNotice, ScreenPage, SearchLine } from "./listParts";

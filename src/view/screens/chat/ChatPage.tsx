@@ -10,8 +10,8 @@ import { drawerTitle, gold, pairs, primary, red, rem, text, white, withOpacity }
 import { tr } from "../../../translations/translation";
 import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
 import { CustomTextField } from "../../components/CustomTextField";
+import { openNavDrawer } from "../../components/drawer";
 import { MenuRoundedIcon, SendIcon } from "../../components/icons";
-import { openNavDrawer } from "../../components/NavDrawer";
 import { useKeyboardInset } from "../../components/useKeyboardInset";
 import { useScreenWidth } from "../../components/useScreenSize";
 import { useScreenState } from "../../screenState";

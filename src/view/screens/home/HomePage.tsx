@@ -26,6 +26,7 @@ import {
 import { showAuthAlert } from "../../components/AuthAlert";
 import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
 import { CarouselPlaceholder, CustomCarousel } from "../../components/CustomCarousel";
+import { openNavDrawer } from "../../components/drawer";
 import { showExitConfirmation } from "../../components/ExitConfirmationDialog";
 import {
   HouseOutlinedIcon,
@@ -35,7 +36,6 @@ import {
 } from "../../components/icons";
 import { ListStatus } from "../../components/list/ListStatus";
 import { usePullToRefresh } from "../../components/list/usePullToRefresh";
-import { openNavDrawer } from "../../components/NavDrawer";
 import { Spinner } from "../../components/Spinner";
 import { tabArrows } from "../../components/tabs";
 import { useScreenSize } from "../../components/useScreenSize";
@@ -182,7 +182,7 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
             )
           )}
           <Tile
-            picture="/assets/images/all-adv.png"
+            picture="/assets/images/all-adv.webp"
             label={tr("all_adv")}
             height={120}
             testId="tile-all"
@@ -192,7 +192,7 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
           />
           <div style={{ display: "flex", gap: 10, marginTop: 10 }}>
             <Tile
-              picture="/assets/images/cars.jpg"
+              picture="/assets/images/cars.webp"
               label={tr("cars")}
               height={115}
               testId="tile-cars"
@@ -201,7 +201,7 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
               style={{ flex: 1, minWidth: 0 }}
             />
             <Tile
-              picture="/assets/images/phones.jpg"
+              picture="/assets/images/phones.webp"
               label={tr("phones")}
               height={115}
               testId="tile-phones"

@@ -28,6 +28,7 @@ import { isRu, type Locale, localeState, setLocale, tr } from "../../../translat
 import { ActionContainer } from "../../components/ActionContainer";
 import { AppDialog } from "../../components/AppDialog";
 import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
+import { openNavDrawer } from "../../components/drawer";
 import {
   ArrowBackIcon,
   BookIcon,
@@ -46,7 +47,6 @@ import {
 } from "../../components/icons";
 import { logoutProcedure } from "../../components/logout";
 import { ModalButton, rowRule, useCloseSheet } from "../../components/ModalButton";
-import { openNavDrawer } from "../../components/NavDrawer";
 import { Spinner } from "../../components/Spinner";
 import { useScreenState } from "../../screenState";
 import { FaqPage, FaqPageRoute } from "./FaqPage";

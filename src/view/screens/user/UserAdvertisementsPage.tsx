@@ -13,6 +13,7 @@ import { tr } from "../../../translations/translation";
 import { type ActionMenuEntry, openActionMenu } from "../../components/ActionMenu";
 import { AdvertisementCard, advertCardProps } from "../../components/AdvertisementCard";
 import { AppbarIconButton, CustomAppbar } from "../../components/CustomAppbar";
+import { openNavDrawer } from "../../components/drawer";
 import {
   AddIcon,
   DeleteIcon,
@@ -24,7 +25,6 @@ import {
   WarningIcon,
 } from "../../components/icons";
 import { EmptyListAnimation, EmptyListNotice, PagedList } from "../../components/list";
-import { openNavDrawer } from "../../components/NavDrawer";
 import { notifDialog } from "../../components/notifDialog";
 import { Spinner } from "../../components/Spinner";
 import { SubmitButton } from "../../components/SubmitButton";
