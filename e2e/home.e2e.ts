@@ -150,3 +150,27 @@ test("switching to the news tab and back keeps the main tab where it was", async
   await expect(home.recentCards).toHaveCount(12);
   expect(await home.mainTab.evaluate((el) => el.scrollTop)).toBe(400);
 });
+
+test("nothing of the hidden news tab or of a banner out of view is fetched before it is about to be shown", async ({
+  app,
+}) => {
+  const pictures: string[] = [];
+  app.on("request", (r) => {
+    const m = /\/storage\/(demo_(?:news|banner)_\d+)\./.exec(r.url());
+    if (m) pictures.push(m[1]);
+  });
+  let firstBannerIn = -1;
+  app.on("requestfinished", (r) => {
+    if (firstBannerIn < 0 && r.url().includes("/storage/demo_banner_0.")) firstBannerIn = pictures.length;
+  });
+  const home = new Home(app);
+  await home.goto();
+  await expect(home.recentCards).toHaveCount(12);
+  await expect(home.banners.locator('[data-image-state="shown"]').first()).toBeVisible();
+  // the first banner alone, then its two neighbours once it is in; nothing of the news tab
+  await expect.poll(() => pictures.filter((p) => p.startsWith("demo_banner")).length).toBe(3);
+  expect(pictures.slice(0, firstBannerIn)).toEqual(["demo_banner_0"]);
+  expect(pictures.filter((p) => p.startsWith("demo_news"))).toEqual([]);
+  await home.showNews();
+  await expect.poll(() => pictures.filter((p) => p.startsWith("demo_news")).length).toBeGreaterThan(0);
+});
