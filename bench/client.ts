@@ -9,6 +9,8 @@ import { chromium, type Page } from "playwright-core";
 // @ts-expect-error plain module without types
 import { findChromium } from "../scripts/chromium.mjs";
 import { startServer } from "../server/app";
+import { itemPictureName, SCENES, VARIANTS } from "../server/pictures";
+import { BANNERS, NEWS } from "../server/seedData";
 import { type LighthouseRun, lighthouseRun, median, spread } from "./lighthouse";
 
 const PHONE = {
@@ -31,10 +33,27 @@ async function withService<T>(clientDir: string, fn: (url: string) => Promise<T>
     clientDir,
   });
   try {
+    await warmPictures(s.url);
     return await fn(s.url);
   } finally {
     await s.close();
     rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The stand-in draws each demo picture on its first request, which a real service never does:
+ * they are all drawn before anything is measured, so every run meets files on disk.
+ */
+async function warmPictures(url: string): Promise<void> {
+  const names = [
+    ...BANNERS.map((_, i) => `demo_banner_${i}.jpg`),
+    ...NEWS.map((_, i) => `demo_news_${i}.jpg`),
+    ...SCENES.flatMap((scene) => Array.from({ length: VARIANTS }, (_, i) => itemPictureName(scene, i))),
+  ];
+  for (const name of names) {
+    const res = await fetch(`${url}/storage/${name}`);
+    await res.arrayBuffer();
   }
 }
 
