@@ -79,20 +79,12 @@ const SHIMMER_CSS = `@keyframes kerwen-card-shimmer { from { background-position
 }
 @media (prefers-reduced-motion: reduce) { .kerwen-card-shimmer { animation: none; background-position: 50% 0; } }`;
 
-/** One shared style sheet for every shimmer, hoisted once by React. */
-export function ShimmerStyle() {
-  return (
-    <style href="kerwen-card-shimmer" precedence="default">
-      {SHIMMER_CSS}
-    </style>
-  );
-}
-
-// the card's classes, put in the page once for every card there will be
+// the card's classes and the shimmer, put in the page's head once for every card there will be:
+// a sheet inside each placeholder would make the page restyle itself for every one
 if (typeof document !== "undefined" && !document.getElementById("kw-card-css")) {
   const sheet = document.createElement("style");
   sheet.id = "kw-card-css";
-  sheet.textContent = CARD_CSS;
+  sheet.textContent = `${CARD_CSS}\n${SHIMMER_CSS}`;
   document.head.append(sheet);
 }
 
@@ -152,7 +144,6 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
       // grows with a large text size; the photo takes the height inside the divider
       className={cardClass(flags, tappable)}
     >
-      {loading && <ShimmerStyle />}
       {loading ? (
         <div className="kerwen-card-shimmer kw-card-photo" data-testid="adv-card-photo" />
       ) : (
