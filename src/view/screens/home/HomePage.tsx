@@ -50,6 +50,7 @@ import {
 } from "../lazy";
 import { NewsTiles } from "../news/NewsPage";
 import { _HomePageState, type HomeTile } from "./HomePageState";
+import "./home.css";
 
 export const HomePageRoute = "/HomePage";
 
@@ -82,7 +83,7 @@ export function Badge({ count, testId }: { count: number; testId: string }) {
 }
 
 function Tile({
-  picture,
+  pictureClass,
   label,
   height,
   badge,
@@ -90,7 +91,8 @@ function Tile({
   testId,
   style,
 }: {
-  picture: string;
+  /** The class that gives the tile its picture. */
+  pictureClass: string;
   label: string;
   height: number;
   badge: ReactNode;
@@ -101,7 +103,7 @@ function Tile({
   return (
     <button
       type="button"
-      className="kw-ripple"
+      className={`kw-ripple ${pictureClass}`}
       data-testid={testId}
       onClick={onTap}
       style={{
@@ -110,7 +112,6 @@ function Tile({
         height,
         borderRadius: 10,
         overflow: "hidden",
-        backgroundImage: `url(${picture})`,
         backgroundSize: "cover",
         backgroundPosition: "center",
         backgroundColor: withOpacity(text, 0.2),
@@ -182,7 +183,7 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
             )
           )}
           <Tile
-            picture="/assets/images/all-adv.webp"
+            pictureClass="kw-tile-all"
             label={tr("all_adv")}
             height={120}
             testId="tile-all"
@@ -192,7 +193,7 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
           />
           <div style={{ display: "flex", gap: 10, marginTop: 10 }}>
             <Tile
-              picture="/assets/images/cars.webp"
+              pictureClass="kw-tile-cars"
               label={tr("cars")}
               height={115}
               testId="tile-cars"
@@ -201,7 +202,7 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
               style={{ flex: 1, minWidth: 0 }}
             />
             <Tile
-              picture="/assets/images/phones.webp"
+              pictureClass="kw-tile-phones"
               label={tr("phones")}
               height={115}
               testId="tile-phones"
