@@ -100,7 +100,7 @@ function bootAfterFirstPaint(): Plugin {
             css.push(href);
             return "";
           });
-        const tag = `<script src="/${boot.fileName}" defer fetchpriority="high" data-js="${js.join(" ")}" data-preload="${preload.join(" ")}" data-css="${css.join(" ")}"></script>`;
+        const tag = `<script src="/${boot.fileName}" defer data-js="${js.join(" ")}" data-preload="${preload.join(" ")}" data-css="${css.join(" ")}"></script>`;
         return out.replace("</body>", `  ${tag}\n  </body>`);
       },
     },

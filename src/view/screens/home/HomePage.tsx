@@ -50,7 +50,6 @@ import {
 } from "../lazy";
 import { NewsTiles } from "../news/NewsPage";
 import { _HomePageState, type HomeTile } from "./HomePageState";
-import "./home.css";
 
 export const HomePageRoute = "/HomePage";
 
@@ -83,7 +82,7 @@ export function Badge({ count, testId }: { count: number; testId: string }) {
 }
 
 function Tile({
-  pictureClass,
+  picture,
   label,
   height,
   badge,
@@ -91,8 +90,7 @@ function Tile({
   testId,
   style,
 }: {
-  /** The class that gives the tile its picture. */
-  pictureClass: string;
+  picture: string;
   label: string;
   height: number;
   badge: ReactNode;
@@ -103,7 +101,7 @@ function Tile({
   return (
     <button
       type="button"
-      className={`kw-ripple ${pictureClass}`}
+      className="kw-ripple"
       data-testid={testId}
       onClick={onTap}
       style={{
@@ -112,6 +110,7 @@ function Tile({
         height,
         borderRadius: 10,
         overflow: "hidden",
+        backgroundImage: `url(${picture})`,
         backgroundSize: "cover",
         backgroundPosition: "center",
         backgroundColor: withOpacity(text, 0.2),
@@ -183,7 +182,7 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
             )
           )}
           <Tile
-            pictureClass="kw-tile-all"
+            picture="/assets/images/all-adv.webp"
             label={tr("all_adv")}
             height={120}
             testId="tile-all"
@@ -193,7 +192,7 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
           />
           <div style={{ display: "flex", gap: 10, marginTop: 10 }}>
             <Tile
-              pictureClass="kw-tile-cars"
+              picture="/assets/images/cars.webp"
               label={tr("cars")}
               height={115}
               testId="tile-cars"
@@ -202,7 +201,7 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
               style={{ flex: 1, minWidth: 0 }}
             />
             <Tile
-              pictureClass="kw-tile-phones"
+              picture="/assets/images/phones.webp"
               label={tr("phones")}
               height={115}
               testId="tile-phones"
