@@ -35,8 +35,8 @@ async function confirm(page: Page, row: string): Promise<void> {
   await page.getByTestId(`row-${row}-sheet`).waitFor({ state: "detached" });
 }
 
-export async function benchUpload(): Promise<string[]> {
-  return inPhoneBrowser("upload", { seedAds: 40 }, async (browser, url) => {
+export async function benchUpload(clientDir = "dist"): Promise<string[]> {
+  return inPhoneBrowser("upload", { seedAds: 40, clientDir }, async (browser, url) => {
     const ctx = await browser.newContext(PHONE);
     await ctx.addInitScript({ content: PROBE });
     const page = await ctx.newPage();
