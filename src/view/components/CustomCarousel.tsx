@@ -6,6 +6,7 @@ import type { EmblaCarouselType } from "embla-carousel";
 import { observer } from "mobx-react-lite";
 import { type Ref, useCallback, useEffect, useRef, useState } from "react";
 import { globalController } from "../../controller/GlobalController";
+import { yieldToPage } from "../../global/base64";
 import { debugLog } from "../../global/log";
 import { imageUrl } from "../../request/getData";
 import {
@@ -37,14 +38,7 @@ const loadEngine = onDemand(() => import("./carouselEngine"));
 /** Runs `fn` after the next frame has been painted; at once in a page that draws no frames. */
 function afterNextPaint(fn: () => void): void {
   if (document.visibilityState === "hidden") return void queueMicrotask(fn);
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      fn();
-    };
-    channel.port2.postMessage(null);
-  });
+  requestAnimationFrame(() => void yieldToPage().then(fn));
 }
 
 export const CustomCarousel = observer(function CustomCarousel({
