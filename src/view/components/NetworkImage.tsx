@@ -100,7 +100,7 @@ export function NetworkImage({
             markImageAvailable(url);
             // the load of an address this box had before it was given another
             if (shownUrl.current !== url) return;
-            setState((s) => (s.url === url ? { ...s, status: "shown" } : s));
+            setState((s) => (s.url === url && s.status !== "shown" ? { ...s, status: "shown" } : s));
             if (told.current !== url) {
               told.current = url;
               tell.current?.();
