@@ -513,6 +513,24 @@ describe("reference and content records", () => {
         .toString(),
     ).toBe("PNG");
     expect(bytes.length).toBeLessThan(Number(png.headers.get("content-length")) / 2);
+    // a browser that takes WebP gets the banner's WebP twin from the same address
+    const webp = await fetch(`${base}/storage/${banners[0].image}`, {
+      headers: { accept: "image/avif,image/webp,image/apng,*/*;q=0.8" },
+    });
+    expect(webp.headers.get("content-type")).toBe("image/webp");
+    expect(webp.headers.get("vary")).toBe("Accept");
+    expect(picture.headers.get("vary")).toBe("Accept");
+    const twin = Buffer.from(await webp.arrayBuffer());
+    expect([twin.subarray(0, 4).toString(), twin.subarray(8, 12).toString()]).toEqual(["RIFF", "WEBP"]);
+    expect(twin.length).toBeLessThan(bytes.length / 2);
+    const again = await fetch(`${base}/storage/${banners[0].image}`, {
+      headers: { accept: "image/webp", "if-none-match": webp.headers.get("etag") ?? "" },
+    });
+    expect(again.status).toBe(304);
+    const refused = await fetch(`${base}/storage/${banners[0].image}`, {
+      headers: { accept: "image/webp;q=0, image/*" },
+    });
+    expect(refused.headers.get("content-type")).toBe("image/jpeg");
   });
 
   it("lists the news, newest first, and one item by its id", async () => {

@@ -291,6 +291,17 @@ export function demoPicture(
   banners: readonly string[],
   newsWords: readonly string[],
 ): Buffer | null {
+  const drawn = demoCanvas(name, banners, newsWords);
+  if (!drawn) return null;
+  return drawn.ext === "jpg" ? encodeJpeg(drawn.canvas) : encodePng(drawn.canvas);
+}
+
+/** The drawing of a demo picture by its stored name, and the format the name asks for. */
+export function demoCanvas(
+  name: string,
+  banners: readonly string[],
+  newsWords: readonly string[],
+): { canvas: Canvas; ext: "png" | "jpg" } | null {
   const m = /^demo_([a-z]+)_(\d{1,3})\.(png|jpg)$/.exec(name);
   if (!m) return null;
   const index = Number(m[2]);
@@ -307,7 +318,7 @@ export function demoPicture(
           ? itemPicture(m[1] as Scene, index)
           : null;
   if (!canvas) return null;
-  return m[3] === "jpg" ? encodeJpeg(canvas) : encodePng(canvas);
+  return { canvas, ext: m[3] === "jpg" ? "jpg" : "png" };
 }
 
 export const SCENES: readonly Scene[] = [

@@ -3,11 +3,12 @@
 // specific ones, so they win over the client's files.
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, statSync } from "node:fs";
-import { extname, join, resolve, sep } from "node:path";
+import { basename, extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { acceptsWebp, DemoTwins } from "../demoWebp";
 import type { Service } from "../service";
 import { ensureDemoPicture } from "../storage";
 
@@ -69,11 +70,25 @@ const COMPRESSIBLE = new Set([
 const HASHED = /-[A-Za-z0-9_-]{8}\.(?:js|mjs|css|woff2?|ttf|wasm)$/;
 
 export function fileRoutes(app: FastifyInstance, svc: Service, clientDir: string): void {
+  const twins = new DemoTwins();
   app.register(async (storage) => {
-    // demo pictures are drawn on their first request
-    storage.addHook("onRequest", async (req: FastifyRequest) => {
+    storage.addHook("onRequest", async (req: FastifyRequest, reply: FastifyReply) => {
       const name = safeName(req.url.slice("/storage/".length).split("?")[0]);
-      if (name?.startsWith("demo_")) ensureDemoPicture(svc.storageDir, name);
+      if (!name?.startsWith("demo_")) return;
+      // a demo picture with a WebP twin goes as WebP to a browser that takes it
+      const twin = twins.get(name);
+      if (twin && (req.method === "GET" || req.method === "HEAD") && acceptsWebp(req.headers.accept)) {
+        reply
+          .header("Content-Type", "image/webp")
+          .header("Vary", "Accept")
+          .header("Cache-Control", "public, max-age=2592000")
+          .header("ETag", twin.etag)
+          .header("X-Content-Type-Options", "nosniff");
+        if (req.headers["if-none-match"] === twin.etag) return reply.code(304).send();
+        return reply.send(twin.body);
+      }
+      // the others are drawn on their first request
+      ensureDemoPicture(svc.storageDir, name);
     });
     await storage.register(fastifyStatic, {
       root: svc.storageDir,
@@ -82,7 +97,11 @@ export function fileRoutes(app: FastifyInstance, svc: Service, clientDir: string
       index: false,
       dotfiles: "deny",
       maxAge: "30d",
-      setHeaders: (res) => res.setHeader("X-Content-Type-Options", "nosniff"),
+      setHeaders: (res, path) => {
+        res.setHeader("X-Content-Type-Options", "nosniff");
+        // the same address answers WebP to other browsers
+        if (twins.get(basename(path))) res.setHeader("Vary", "Accept");
+      },
     });
   });
 
