@@ -71,6 +71,15 @@ export async function runApplication(store: JsonStore | null): Promise<void> {
   const afterFirstScreen = (run: () => void) =>
     "requestIdleCallback" in window ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 500);
   afterFirstScreen(prefetchNavDrawer);
+  // The install manifest is named once the first screen is up: named in the page, the browser
+  // fetches it and its icon while the first screen's scripts and pictures are still on their way.
+  if (!isNative())
+    afterFirstScreen(() => {
+      const link = document.createElement("link");
+      link.rel = "manifest";
+      link.href = "/manifest.webmanifest";
+      document.head.append(link);
+    });
 
   if (import.meta.env.PROD && !isNative() && "serviceWorker" in window.navigator) {
     // once the first screen has loaded and the page is idle: on a first visit nothing of it goes
