@@ -54,6 +54,9 @@ async function image(request) {
       if (body.size > 0) {
         const headers = new Headers(res.headers);
         headers.set("x-cached-at", String(Date.now()));
+        // the service may send an address as WebP or JPEG by the Accept header; what this browser
+        // got it can draw, so one copy per address serves every request of it
+        headers.delete("vary");
         await cache.put(
           request,
           new Response(body, { status: res.status, statusText: res.statusText, headers }),
