@@ -1,5 +1,6 @@
 import "./fonts.css";
 import "./app.css";
+import { yieldToPage } from "./global/base64";
 import { setPreferenceFactory } from "./global/handles";
 import { debugLog } from "./global/log";
 import { webLocks } from "./platform/files";
@@ -10,7 +11,7 @@ import { openPreferences } from "./platform/preferences";
 import { pushMessaging } from "./platform/push";
 import { getLatestAdsCounter } from "./request/getData";
 import { runStartup } from "./startup";
-import { prefetchHomeBanners } from "./view/screens/home/homePrefetch";
+import { prefetchHomeBanners, prefetchHomeFirstPage } from "./view/screens/home/homePrefetch";
 
 async function main(): Promise<void> {
   // the root application travels while start-up runs; it is run when start-up is done
@@ -34,7 +35,13 @@ async function main(): Promise<void> {
       return store;
     },
   });
-  await (await ui).runApplication(store);
+  // the login record is open now: the home screen's first page can travel while the screens' code does
+  await prefetchHomeFirstPage();
+  const app = await ui;
+  // a turn of the page, so the request leaves in start-up's own task even when the screens' code
+  // is already here, and never waits for the first screen to be built
+  await yieldToPage();
+  await app.runApplication(store);
 }
 
 main().catch((e: unknown) => {

@@ -246,6 +246,40 @@ describe("home loads: cache, then server", () => {
   });
 });
 
+describe("the opening loads' order", () => {
+  it("asks for the list and the banners at once, and for the hidden news tab and the token once the first frame is drawn", async () => {
+    const asked: string[] = [];
+    let drawn: (() => void) | null = null;
+    const { state } = setup({
+      getAdvertisements: async () => {
+        asked.push("adv");
+        return fakePage([{ id: 1 }]);
+      },
+      getBanner: async () => {
+        asked.push("banner");
+        return [];
+      },
+      getNewsList: async () => {
+        asked.push("news");
+        return [];
+      },
+      saveToken: async () => {
+        asked.push("token");
+        return "";
+      },
+      afterFirstFrame: (run) => {
+        drawn = run;
+      },
+    });
+    state.open();
+    await flush();
+    expect(asked.sort()).toEqual(["adv", "banner"]);
+    (drawn as (() => void) | null)?.();
+    await flush();
+    expect(asked.sort()).toEqual(["adv", "banner", "news", "token"]);
+  });
+});
+
 describe("pull-to-refresh", () => {
   it("80 points does nothing; 120 reloads once however many updates follow; the flag clears after", async () => {
     const page = deferred<GetAdvertData>();

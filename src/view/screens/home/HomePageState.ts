@@ -15,7 +15,12 @@ import { debugLog } from "../../../global/log";
 import { pushMessaging } from "../../../platform/push";
 import * as api from "../../../request/getData";
 import { cachedText, decodeCached, noteShownEntry, ScreenState } from "../../screenState";
-import { peekPrefetchedBanners, takePrefetchedBanners } from "./homePrefetch";
+import {
+  cityFilter,
+  peekPrefetchedBanners,
+  takePrefetchedBanners,
+  takePrefetchedFirstPage,
+} from "./homePrefetch";
 
 /** At most this many recent advertisements are shown. */
 export const RECENT_COUNT = 12;
@@ -39,10 +44,25 @@ export interface HomeDeps {
   userId(): string;
   clearLogin(): void;
   controller(): GlobalController;
+  /** Runs once the screen's first frame has been drawn; at once when not given. */
+  afterFirstFrame?(run: () => void): void;
+}
+
+/** After the next frame, or after a short while in a page that draws none (in the background). */
+export function afterNextFrame(run: () => void, fallbackMs = 250): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, fallbackMs);
 }
 
 export const realHomeDeps: HomeDeps = {
-  getAdvertisements: api.getAdvertisements,
+  // the first page may have been sent at the end of start-up; later pages and reloads ask anew
+  getAdvertisements: (q) => takePrefetchedFirstPage(q) ?? api.getAdvertisements(q),
   getBanner: (q) => (q.main === "1" ? takePrefetchedBanners() : null) ?? api.getBanner(q),
   bannersInHand: peekPrefetchedBanners,
   getNewsList: () => api.getNewsList(),
@@ -54,18 +74,10 @@ export const realHomeDeps: HomeDeps = {
   userId: () => info.userId,
   clearLogin: () => info.clearLogin(),
   controller: globalController,
+  afterFirstFrame: afterNextFrame,
 };
 
-/** The city filter: the stored city id as decimal text, or the empty text. */
-export async function cityFilter(prefs: PreferenceStore | null): Promise<string> {
-  if (!prefs) return "";
-  try {
-    const id = await prefs.getInt("cityId");
-    return id === null ? "" : String(id);
-  } catch {
-    return "";
-  }
-}
+export { cityFilter };
 
 export class _HomePageState extends ScreenState {
   refreshing = false;
@@ -150,12 +162,18 @@ export class _HomePageState extends ScreenState {
     Object.assign(this, patch);
   }
 
-  /** The opening loads, none waiting for another. */
+  /**
+   * The opening loads, none waiting for another. The hidden news tab's list and the push
+   * registration, which nothing on screen waits for, go once the first frame has been drawn.
+   */
   open(): void {
-    void this.loadNews();
     void this.loadAdv();
     void this.loadBanner();
-    this.phoneToken();
+    const later = this.deps.afterFirstFrame ?? ((run: () => void) => run());
+    later(() => {
+      void this.loadNews();
+      this.phoneToken();
+    });
   }
 
   private async advQuery(): Promise<api.AdvertisementQuery> {
