@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { Canvas, encodePng } from "../server/png";
 import { Random } from "../server/random";
@@ -62,6 +65,20 @@ async function confirm(page: Page, row: string): Promise<void> {
 }
 
 export async function benchUpload(clientDir = "dist"): Promise<string[]> {
+  const dir = mkdtempSync(join(tmpdir(), "kerwen-bench-pictures-"));
+  const pictures = Array.from({ length: PICTURES }, (_, i) => {
+    const path = join(dir, `p${i}.png`);
+    writeFileSync(path, picture(i));
+    return path;
+  });
+  try {
+    return await measure(clientDir, pictures);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function measure(clientDir: string, pictures: readonly string[]): Promise<string[]> {
   return inPhoneBrowser("upload", { seedAds: 40, clientDir }, async (browser, url) => {
     const ctx = await browser.newContext(PHONE);
     await ctx.addInitScript({ content: PROBE });
@@ -80,13 +97,10 @@ export async function benchUpload(clientDir = "dist"): Promise<string[]> {
     await openSheet(page, "images");
     const chooser = page.waitForEvent("filechooser");
     await page.getByTestId("images-placeholder").click();
-    await (await chooser).setFiles(
-      Array.from({ length: PICTURES }, (_, i) => ({
-        name: `p${i}.png`,
-        mimeType: "image/png",
-        buffer: picture(i),
-      })),
-    );
+    // files on disk, as a gallery hands them over: pictures given as bytes are built in the page
+    // by Playwright's own script, whose megabytes of strings and arrays would then be collected
+    // inside the figure
+    await (await chooser).setFiles(pictures);
     await page
       .locator('[data-testid="picker-tile"]')
       .nth(PICTURES - 1)
