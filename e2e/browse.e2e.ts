@@ -389,6 +389,71 @@ test("a list keeps its place while an advertisement is open above it", async ({ 
   expect(await all.scrollTop()).toBe(at);
 });
 
+test("a card handed to another advertisement as the list scrolls shows that one's texts and picture; at rest the rows read in screen order", async ({
+  app,
+}) => {
+  // what the service sent for each advertisement of the list
+  const sent = new Map<string, { name: string; main_image: string }>();
+  app.on("response", async (res) => {
+    if (!/\/api\/advertisements\?page=\d+$/.test(res.url()) || res.status() !== 200) return;
+    const body = (await res.json().catch(() => ({ data: [] }))) as {
+      data: { id: number; name: string; main_image: string }[];
+    };
+    for (const a of body.data) sent.set(String(a.id), a);
+  });
+  await app.goto("/advertisements");
+  const all = new AllAdvertisements(app);
+  await all.waitForCards();
+  // a fling down through a few pages, frame by frame, and back up
+  for (const step of [200, -200]) {
+    await all.list.evaluate(
+      (el, dy) =>
+        new Promise<void>((done) => {
+          let n = 0;
+          const tick = () => {
+            el.scrollTop += dy;
+            if (++n < 40) requestAnimationFrame(tick);
+            else done();
+          };
+          requestAnimationFrame(tick);
+        }),
+      step,
+    );
+  }
+  await all.list.evaluate((el) => {
+    el.scrollTop = 1500;
+  });
+  const rows = () =>
+    all.list.locator('[data-testid="adv-item"]').evaluateAll((items) =>
+      items.map((item) => {
+        const card = item.querySelector('[data-testid="adv-card"]');
+        return {
+          id: item.getAttribute("data-adv-id") ?? "",
+          cardId: card?.getAttribute("data-id") ?? "",
+          title: card?.querySelector('[data-testid="adv-card-title"]')?.textContent ?? "",
+          picture:
+            card
+              ?.querySelector('[data-testid="adv-card-photo"] img:not([aria-hidden])')
+              ?.getAttribute("src") ?? "",
+          top: item.getBoundingClientRect().top,
+        };
+      }),
+    );
+  // at rest the elements are put back in the order of the screen
+  await expect
+    .poll(async () => (await rows()).map((r) => r.top).every((t, i, all) => i === 0 || t > all[i - 1]))
+    .toBe(true);
+  const shown = await rows();
+  expect(shown.length).toBeGreaterThan(5);
+  for (const r of shown) {
+    const a = sent.get(r.id);
+    expect(a, `advertisement ${r.id} was sent`).toBeDefined();
+    expect(r.cardId).toBe(r.id);
+    expect(r.title).toBe(a?.name);
+    if (a?.main_image) expect(r.picture.endsWith(`/storage/${a.main_image}`)).toBe(true);
+  }
+});
+
 test("screenshots of every list, light and dark", async ({ app }) => {
   const shoot = async (name: string) => {
     await app.waitForTimeout(300);

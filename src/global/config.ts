@@ -7,14 +7,17 @@ function setting(name: string, fallback: string): string {
 }
 
 let baseUrlOverride: string | null = null;
+let pageBase: string | undefined;
 
 export const config = {
   /** Scheme and host of the service, no trailing slash; empty means the page's own origin. */
   get baseUrl(): string {
     if (baseUrlOverride !== null) return baseUrlOverride;
-    const v = setting("VITE_BASE_URL", "");
-    if (v) return v.replace(/\/+$/, "");
-    return typeof location !== "undefined" ? location.origin : "http://127.0.0.1:8080";
+    // read once: every picture's address is built from it, and the page's origin never changes
+    pageBase ??=
+      setting("VITE_BASE_URL", "").replace(/\/+$/, "") ||
+      (typeof location !== "undefined" ? location.origin : "http://127.0.0.1:8080");
+    return pageBase;
   },
   smsNumber: setting("VITE_SMS_NUMBER", "+99362000000"),
   contactPhone: setting("VITE_CONTACT_PHONE", "+99312000000"),

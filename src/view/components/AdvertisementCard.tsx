@@ -108,16 +108,25 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
   const look = cardLook(flags);
   const tappable = props.onTap !== undefined && !loading;
 
-  // The star's own state, started from the list's flag and restarted when the list passes another.
-  const [fav, setFav] = useState({ value: props.isFav ?? false, from: props.isFav ?? false });
-  if (fav.from !== (props.isFav ?? false))
-    setFav({ value: props.isFav ?? false, from: props.isFav ?? false });
+  // The star's own state, started from the list's flag and restarted when the list passes
+  // another flag or another advertisement (a list reuses a card for the next one scrolled in).
+  const from = `${id}:${props.isFav ?? false}`;
+  const [fav, setFav] = useState({ value: props.isFav ?? false, from });
+  if (fav.from !== from) setFav({ value: props.isFav ?? false, from });
   const favRef = useRef(fav.value);
   favRef.current = fav.value;
+  const shownId = useRef(id);
+  shownId.current = id;
 
   const onStar = async () => {
+    const was = favRef.current;
     const flips = await favoriteTap(props.favoriteDeps ?? realFavoriteDeps, id);
     if (!flips) return;
+    // scrolled away meanwhile, the card may show another advertisement: only the record flips
+    if (shownId.current !== id) {
+      props.onFavChanged?.(!was);
+      return;
+    }
     const next = !favRef.current;
     favRef.current = next;
     setFav((f) => ({ ...f, value: next }));

@@ -24,13 +24,23 @@ export interface NetworkImageProps {
   onShown?: () => void;
 }
 
-/** A server picture cropped to cover its box, with the placeholder while it loads and when it fails. */
-export function NetworkImage(props: NetworkImageProps) {
-  // a new address starts over: loading, then shown or failed
-  return <NetworkImageFor key={props.url ?? ""} {...props} />;
+type Status = "loading" | "shown" | "failed";
+
+/** Where a picture starts: one the page has already loaded is shown at once, without the loading look. */
+function startOf(
+  url: string | null,
+  waiting: boolean,
+): { url: string | null; initial: boolean; status: Status } {
+  const initial = url !== null && !waiting && isImageAvailable(url);
+  return { url, initial, status: url === null ? "failed" : initial ? "shown" : "loading" };
 }
 
-function NetworkImageFor({
+/**
+ * A server picture cropped to cover its box, with the placeholder while it loads and when it
+ * fails. Given a new address (a recycled list row) it starts over: loading, then shown or failed;
+ * the picture's element is a new one, so the old picture is never shown for the new address.
+ */
+export function NetworkImage({
   url,
   style,
   objectPosition = "center",
@@ -41,20 +51,25 @@ function NetworkImageFor({
   waiting = false,
   onShown,
 }: NetworkImageProps) {
-  const [initial] = useState(() => url !== null && !waiting && isImageAvailable(url));
-  const [status, setStatus] = useState<"loading" | "shown" | "failed">(
-    url === null ? "failed" : initial ? "shown" : "loading",
-  );
+  const [state, setState] = useState(() => startOf(url, waiting));
+  let { initial, status } = state;
+  if (state.url !== url) {
+    const next = startOf(url, waiting);
+    ({ initial, status } = next);
+    setState(next);
+  }
   // told once per picture, whether it came from the page's memory or from its load
-  const told = useRef(false);
+  const told = useRef<string | null>(null);
   const tell = useRef(onShown);
   tell.current = onShown;
+  const shownUrl = useRef(url);
+  shownUrl.current = url;
   useEffect(() => {
-    if (initial && !told.current) {
-      told.current = true;
+    if (initial && url !== null && told.current !== url) {
+      told.current = url;
       tell.current?.();
     }
-  }, [initial]);
+  }, [initial, url]);
   // the box of both pictures is the kw-cover class; only what varies is inline
   const position: CSSProperties = objectPosition === "center" ? {} : { objectPosition };
   return (
@@ -75,20 +90,23 @@ function NetworkImageFor({
       )}
       {url !== null && status !== "failed" && !waiting && (
         <img
+          key={url}
           src={url}
           alt={alt}
           draggable={false}
           decoding={initial ? "sync" : "async"}
           fetchPriority={priority}
           onLoad={() => {
-            if (url !== null) markImageAvailable(url);
-            setStatus("shown");
-            if (!told.current) {
-              told.current = true;
-              onShown?.();
+            markImageAvailable(url);
+            // the load of an address this box had before it was given another
+            if (shownUrl.current !== url) return;
+            setState((s) => (s.url === url && s.status !== "shown" ? { ...s, status: "shown" } : s));
+            if (told.current !== url) {
+              told.current = url;
+              tell.current?.();
             }
           }}
-          onError={() => setStatus("failed")}
+          onError={() => setState((s) => (s.url === url ? { ...s, status: "failed" } : s))}
           className="kw-cover"
           style={{ ...position, opacity: status === "shown" ? 1 : 0 }}
         />

@@ -1,5 +1,14 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { type CSSProperties, memo, type ReactNode, type Ref, useCallback, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useState,
+} from "react";
 import { primary, rem } from "../../../global/style";
 import { tr } from "../../../translations/translation";
 import { RefreshIcon } from "../icons";
@@ -7,6 +16,7 @@ import { Spinner } from "../Spinner";
 import { useScreenWidth } from "../useScreenSize";
 import { useReportingScroll } from "./PullScroll";
 import type { ScrollUpdate } from "./pullToRefresh";
+import { RowHeights, type RowKey, SlotPool } from "./rowWindow";
 
 export interface PagedListHandle {
   /** The scroll container. */
@@ -208,15 +218,73 @@ export function PagedList<T>(props: PagedListProps<T>) {
   );
 }
 
-function keepTopInView(
-  item: { start: number; size: number },
-  _delta: number,
-  v: { scrollOffset: number | null },
-) {
-  const offset = v.scrollOffset ?? 0;
-  return offset > 0.5 && item.start + item.size <= offset;
+// how long after the last scroll the list counts as at rest
+const SETTLE_MS = 150;
+
+const placed: CSSProperties = { position: "absolute", top: 0, left: 0, width: "100%" };
+
+interface Holder {
+  key: RowKey | null;
 }
 
+/** What a windowed list keeps between renders: heights, row elements, the view it last drew. */
+class RowsModel {
+  readonly heights = new RowHeights();
+  readonly pool = new SlotPool();
+  scrollTop = 0;
+  viewport = -1;
+  /** The range of rows drawn by the last render. */
+  drawn: [number, number] = [0, -1];
+  /** Each measured element and the row it holds (a recycled element's changes as it is reused). */
+  readonly holders = new Map<Element, Holder>();
+  /** The height each element last reported: its observer tells only when that changes. */
+  readonly reported = new WeakMap<Element, number>();
+  readonly slotElements = new Map<number, HTMLElement>();
+  readonly refs = new Map<string, (el: HTMLElement | null) => void>();
+  readonly fixedHolders = new Map<RowKey, Holder>();
+  observer: ResizeObserver | null = null;
+  /** The focused element to give the focus back to after the rows were put in order. */
+  refocus: HTMLElement | null = null;
+
+  /** A stable ref per element, so a render neither detaches nor re-observes it. */
+  refFor(id: string, holder: Holder, slotId?: number): (el: HTMLElement | null) => void {
+    let ref = this.refs.get(id);
+    if (ref) return ref;
+    let current: HTMLElement | null = null;
+    ref = (el) => {
+      if (current) {
+        this.observer?.unobserve(current);
+        this.holders.delete(current);
+        if (slotId !== undefined) this.slotElements.delete(slotId);
+      }
+      current = el;
+      if (!el) {
+        this.refs.delete(id);
+        return;
+      }
+      this.holders.set(el, holder);
+      if (slotId !== undefined) this.slotElements.set(slotId, el);
+      this.observer?.observe(el, { box: "border-box" });
+    };
+    this.refs.set(id, ref);
+    return ref;
+  }
+
+  fixedHolder(key: RowKey): Holder {
+    let h = this.fixedHolders.get(key);
+    if (!h) {
+      h = { key };
+      this.fixedHolders.set(key, h);
+    }
+    return h;
+  }
+}
+
+/**
+ * Row elements at their offsets, each measured by a size observer; for `PagedList`. The
+ * advertisement rows' elements are recycled: a row scrolled out of view lends its element to
+ * one coming in, so a row's content must take its state from its props.
+ */
 function VirtualRows({
   count,
   keyOf,
@@ -226,52 +294,127 @@ function VirtualRows({
   overscan,
 }: {
   count: number;
-  keyOf: (index: number) => string | number;
+  keyOf: (index: number) => RowKey;
   renderAt: (index: number) => ReactNode;
   scrollBox: HTMLDivElement;
   estimate: (index: number) => number;
   overscan: number;
 }) {
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollBox,
-    estimateSize: estimate,
-    getItemKey: keyOf,
-    overscan,
-    // the header and the progress lines are always kept: they are cheap and keep the top steady
-    rangeExtractor: (range) => {
-      const out = new Set<number>([0, 1]);
-      const start = Math.max(0, range.startIndex - range.overscan);
-      const end = Math.min(range.count - 1, range.endIndex + range.overscan);
-      for (let i = start; i <= end; i++) out.add(i);
-      out.add(range.count - 1);
-      return [...out].sort((a, b) => a - b);
-    },
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const m = useMemo(() => new RowsModel(), []);
+  const keys = useMemo(() => Array.from({ length: count }, (_, i) => keyOf(i)), [count, keyOf]);
+  m.heights.setRows(keys, estimate);
+  if (m.viewport < 0) {
+    m.viewport = scrollBox.clientHeight;
+    m.scrollTop = scrollBox.scrollTop;
+  }
+
+  useLayoutEffect(() => {
+    const rangeMoved = () => {
+      const [a, b] = m.heights.range(m.scrollTop, m.viewport, overscan);
+      return a !== m.drawn[0] || b !== m.drawn[1];
+    };
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      m.scrollTop = scrollBox.scrollTop;
+      if (rangeMoved()) rerender();
+      clearTimeout(settle);
+      settle = setTimeout(() => {
+        const active = document.activeElement;
+        if (!m.pool.sort((k) => m.heights.indexOf(k))) return;
+        // moving an element drops the focus inside it
+        m.refocus = active instanceof HTMLElement && scrollBox.contains(active) ? active : null;
+        rerender();
+      }, SETTLE_MS);
+    };
+    const observer = new ResizeObserver((entries) => {
+      const sizes: [RowKey, number][] = [];
+      for (const e of entries) {
+        if (e.target === scrollBox) {
+          m.viewport = scrollBox.clientHeight;
+          continue;
+        }
+        const size = Math.round(e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height);
+        m.reported.set(e.target, size);
+        const key = m.holders.get(e.target)?.key;
+        if (key !== null && key !== undefined) sizes.push([key, size]);
+      }
+      // a list in a hidden tab has no box: its rows' sizes mean nothing
+      if (scrollBox.getClientRects().length === 0) return;
+      // At its top the list stays at its top when a row there grows (the refresh line appearing
+      // must be seen, not scrolled away); further down, a row wholly above the view that changes
+      // its height keeps what is in view where it is.
+      let shift = 0;
+      let changed = false;
+      for (const [key, size] of sizes) {
+        const i = m.heights.indexOf(key);
+        if (i < 0) continue;
+        const old = m.heights.size(i);
+        if (size === old) continue;
+        if (m.scrollTop > 0.5 && m.heights.start(i) + old <= m.scrollTop) shift += size - old;
+        changed = true;
+      }
+      for (const [key, size] of sizes) m.heights.record(key, size);
+      if (shift !== 0) {
+        scrollBox.scrollTop += shift;
+        m.scrollTop = scrollBox.scrollTop;
+      }
+      if (changed || rangeMoved()) rerender();
+    });
+    m.observer = observer;
+    observer.observe(scrollBox);
+    for (const el of m.holders.keys()) observer.observe(el, { box: "border-box" });
+    scrollBox.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      scrollBox.removeEventListener("scroll", onScroll);
+      clearTimeout(settle);
+      observer.disconnect();
+      m.observer = null;
+    };
+  }, [m, scrollBox, overscan]);
+
+  useLayoutEffect(() => {
+    const el = m.refocus;
+    m.refocus = null;
+    if (el?.isConnected && document.activeElement !== el) el.focus({ preventScroll: true });
   });
-  // At its top the list stays at its top when a row there grows (the refresh line appearing
-  // must be seen, not scrolled away); further down, a row wholly above the view that changes
-  // its height keeps what is in view where it is.
-  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = keepTopInView;
-  const rows = virtualizer.getVirtualItems();
+
+  const [first, last] = m.heights.range(m.scrollTop, m.viewport, overscan);
+  m.drawn = [first, last];
+  const wanted: RowKey[] = [];
+  for (let i = Math.max(2, first); i <= Math.min(count - 2, last); i++) wanted.push(keys[i]);
+  const active = document.activeElement;
+  m.pool.assign(wanted, (slot) => {
+    if (slot.key === null || m.heights.indexOf(slot.key) < 0) return false;
+    if (!active || active === document.body) return false;
+    return m.slotElements.get(slot.id)?.contains(active) ?? false;
+  });
+  // A row not measured yet takes the height its element last had: when they match the element
+  // reports nothing, and the estimate would stay.
+  for (const s of m.pool.slots) {
+    const el = m.slotElements.get(s.id);
+    const h = el && m.reported.get(el);
+    if (s.key !== null && h && !m.heights.isMeasured(s.key)) m.heights.record(s.key, h);
+  }
+
+  const row = (index: number, id: string, holder: Holder, slotId?: number) => (
+    <div
+      key={id}
+      data-index={index}
+      ref={m.refFor(id, holder, slotId)}
+      style={{ ...rowStyle, ...placed, transform: `translateY(${m.heights.start(index)}px)` }}
+    >
+      {renderAt(index)}
+    </div>
+  );
+  const fixed = (index: number) => row(index, `f:${keys[index]}`, m.fixedHolder(keys[index]));
+  // the leading lines, the header and the trailing line are always drawn: cheap, and the top stays steady
   return (
-    <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
-      {rows.map((v) => (
-        <div
-          key={v.key}
-          data-index={v.index}
-          ref={virtualizer.measureElement}
-          style={{
-            ...rowStyle,
-            position: "absolute",
-            top: 0,
-            left: 0,
-            width: "100%",
-            transform: `translateY(${v.start}px)`,
-          }}
-        >
-          {renderAt(v.index)}
-        </div>
-      ))}
+    <div style={{ position: "relative", width: "100%", height: m.heights.total() }}>
+      {fixed(0)}
+      {fixed(1)}
+      {m.pool.slots.map((s) => row(m.heights.indexOf(s.key as RowKey), `s${s.id}`, s, s.id))}
+      {fixed(count - 1)}
     </div>
   );
 }
