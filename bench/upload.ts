@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { Canvas, encodePng } from "../server/png";
 import { Random } from "../server/random";
@@ -5,6 +8,8 @@ import { inPhoneBrowser, PHONE } from "./harness";
 
 const PICTURES = 10;
 const TASK_BUDGET_MS = 200;
+/** How long after the answer the page is watched: the form closes and the screen below it comes back. */
+const WATCH_AFTER_MS = 300;
 
 /** A photograph-like picture: a gradient with grain, so its JPEG is as large as a camera's. */
 function picture(seed: number): Buffer {
@@ -16,14 +21,38 @@ function picture(seed: number): Buffer {
   return encodePng(c);
 }
 
+// Long tasks with their start on the page's clock, and when "post" was pressed on the same clock.
 const PROBE = `(() => {
-  const probe = { longTasks: [], measuring: false };
+  const probe = { longTasks: [], measuring: false, pressedAt: null, post: null };
   window.__uploadProbe = probe;
   new PerformanceObserver((list) => {
     if (!probe.measuring) return;
-    for (const e of list.getEntries()) probe.longTasks.push(e.duration);
+    for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: "longtask", buffered: false });
+  // an observer sees the entry even once the page's resource timing buffer is full
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name.endsWith("/api/addAdvert")) probe.post = { sentAt: e.startTime, answeredAt: e.responseEnd };
+  }).observe({ type: "resource", buffered: false });
+  addEventListener("click", (e) => {
+    if (probe.measuring && probe.pressedAt === null) probe.pressedAt = e.timeStamp;
+  }, true);
 })();`;
+
+type Task = { start: number; duration: number };
+type Measured = {
+  tasks: Task[];
+  pressedAt: number;
+  /** The post's resource entry: when it went out and when its answer had arrived. */
+  sentAt?: number;
+  answeredAt: number;
+};
+
+function taskLine(what: string, tasks: readonly Task[], tail = ""): string {
+  const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+  const over = tasks.map((t) => t.duration.toFixed(0)).join(", ");
+  return `upload: longest task ${what} ${longest.toFixed(0)} ms (budget ${TASK_BUDGET_MS} ms), ${tasks.length} tasks over 50 ms (${over})${tail}`;
+}
 
 async function openSheet(page: Page, row: string): Promise<void> {
   await page.getByTestId(`row-${row}`).click();
@@ -36,6 +65,20 @@ async function confirm(page: Page, row: string): Promise<void> {
 }
 
 export async function benchUpload(clientDir = "dist"): Promise<string[]> {
+  const dir = mkdtempSync(join(tmpdir(), "kerwen-bench-pictures-"));
+  const pictures = Array.from({ length: PICTURES }, (_, i) => {
+    const path = join(dir, `p${i}.png`);
+    writeFileSync(path, picture(i));
+    return path;
+  });
+  try {
+    return await measure(clientDir, pictures);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function measure(clientDir: string, pictures: readonly string[]): Promise<string[]> {
   return inPhoneBrowser("upload", { seedAds: 40, clientDir }, async (browser, url) => {
     const ctx = await browser.newContext(PHONE);
     await ctx.addInitScript({ content: PROBE });
@@ -54,13 +97,10 @@ export async function benchUpload(clientDir = "dist"): Promise<string[]> {
     await openSheet(page, "images");
     const chooser = page.waitForEvent("filechooser");
     await page.getByTestId("images-placeholder").click();
-    await (await chooser).setFiles(
-      Array.from({ length: PICTURES }, (_, i) => ({
-        name: `p${i}.png`,
-        mimeType: "image/png",
-        buffer: picture(i),
-      })),
-    );
+    // files on disk, as a gallery hands them over: pictures given as bytes are built in the page
+    // by Playwright's own script, whose megabytes of strings and arrays would then be collected
+    // inside the figure
+    await (await chooser).setFiles(pictures);
     await page
       .locator('[data-testid="picker-tile"]')
       .nth(PICTURES - 1)
@@ -90,20 +130,33 @@ export async function benchUpload(clientDir = "dist"): Promise<string[]> {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.evaluate("window.__uploadProbe.measuring = true");
     const sent = page.waitForRequest((r) => r.url().endsWith("/api/addAdvert"));
-    const t0 = Date.now();
+    const answered = page.waitForResponse((r) => r.url().endsWith("/api/addAdvert"));
     await page.getByTestId("post").click();
     const req = await sent;
-    const ms = Date.now() - t0;
-    await page.waitForTimeout(300);
+    await answered;
+    // the form closes on the answer: the screen it leaves for is part of the press
+    await page.waitForTimeout(WATCH_AFTER_MS);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    const tasks = (await page.evaluate(
-      "(() => { const p = window.__uploadProbe; p.measuring = false; return p.longTasks; })()",
-    )) as number[];
-    const longest = tasks.length > 0 ? Math.max(...tasks) : 0;
+    const m = (await page.evaluate(`(() => {
+      const p = window.__uploadProbe;
+      p.measuring = false;
+      return { tasks: p.longTasks, pressedAt: p.pressedAt, ...p.post };
+    })()`)) as Measured;
+    const sentAt = m.sentAt;
+    if (sentAt === undefined) return ["upload: the post's timing entry was not seen"];
+    const before = m.tasks.filter((t) => t.start < sentAt);
+    const after = m.tasks.filter((t) => t.start >= sentAt && t.start <= m.answeredAt + WATCH_AFTER_MS);
+    const ms = sentAt - m.pressedAt;
+    const longestBefore = before.reduce((x, t) => Math.max(x, t.duration), 0);
     const bytes = req.postDataBuffer()?.length ?? 0;
     return [
-      `upload: ${PICTURES} pictures of 1000×1000, body ${(bytes / 1024 / 1024).toFixed(1)} MB, "post" to request ${ms} ms at 4× CPU slowdown`,
-      `upload: longest task ${longest.toFixed(0)} ms (budget ${TASK_BUDGET_MS} ms), ${tasks.length} tasks over 50 ms (${tasks.map((t) => t.toFixed(0)).join(", ")}); longest/whole ${(longest / Math.max(1, ms)).toFixed(2)}`,
+      `upload: ${PICTURES} pictures of 1000×1000, body ${(bytes / 1024 / 1024).toFixed(1)} MB, "post" to request ${ms.toFixed(0)} ms at 4× CPU slowdown`,
+      taskLine(
+        "from post to the request",
+        before,
+        `; longest/whole ${(longestBefore / Math.max(1, ms)).toFixed(2)}`,
+      ),
+      taskLine("from the request to 300 ms after its answer (the form closing)", after),
     ];
   });
 }

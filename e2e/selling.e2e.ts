@@ -1,6 +1,6 @@
 // Selling: the own corner, the new and the edit form with their pictures, raising and deleting,
 // and the wire of what the forms send.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, type LoggedRequest, type Service, test, touchDrag } from "./fixtures";
 import { topRoute, topScreen } from "./pages/app";
 import { Menu } from "./pages/menu";
@@ -50,6 +50,14 @@ test.afterEach(async ({ service }) => removeAdvertsOfLoggedIn(service));
 const field = (r: LoggedRequest, name: string) => r.fields.find(([k]) => k === name)?.[1];
 const value = (fields: [string, string][], name: string) => fields.find(([k]) => k === name)?.[1];
 const decoded = (text: string) => (JSON.parse(text) as string[]).map((b) => Buffer.from(b, "base64"));
+/** Each tile's picture is drawn: a tile let go of gives up its picture, the others keep theirs. */
+const tilePicturesDrawn = (sheet: Locator) =>
+  sheet
+    .getByTestId("picker-tile")
+    .locator("img")
+    .evaluateAll((imgs) =>
+      imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth),
+    );
 
 async function userIdOf(service: Service, digits: string): Promise<string> {
   return (await service.post("/dev/login", { phone: `+993${digits}` })).text();
@@ -234,6 +242,7 @@ test("the pictures: the limit of ten refuses an eleventh with its warning; remov
   expect(
     await sheet.getByTestId("picker-tile").evaluateAll((els) => els.map((e) => e.getAttribute("data-name"))),
   ).toEqual(["p0.jpg", "p2.jpg"]);
+  await expect.poll(() => tilePicturesDrawn(sheet)).toEqual([120, 120]);
 
   await form.pickFiles(sheet.getByTestId("images-add"), batch(8, 100));
   await expect(sheet.getByTestId("picker-tile")).toHaveCount(10);
@@ -282,6 +291,7 @@ test("a publication answered 500, or cut off, keeps the form and its pictures; t
   }
   const again = await form.openRow("images");
   await expect(again.getByTestId("picker-tile")).toHaveCount(2);
+  await expect.poll(() => tilePicturesDrawn(again)).toEqual([300, 200]);
   await form.confirm("images");
 
   // a main picture of 600 KB over a slow uplink: the bar moves while the body goes out

@@ -1,7 +1,7 @@
 // The two pickers of the advertisement forms: a strip of further pictures with its add button,
 // and the main picture. They leave the choice in the shared picture values.
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type MouseEvent, useLayoutEffect, useState } from "react";
+import { type CSSProperties, type MouseEvent, useLayoutEffect, useRef, useState } from "react";
 import type { GetImages } from "../../../class/images";
 import { globalController } from "../../../controller/GlobalController";
 import { info } from "../../../global/info";
@@ -42,19 +42,27 @@ function fileKey(file: Blob): number {
   return k;
 }
 
-/** An address for a picked file while it is shown. */
-function useObjectUrl(file: Blob | null): string | null {
+/**
+ * A picked file shown from an object address. On unmount the element lets go of its picture at
+ * once: a dropped element would otherwise hold the decoded picture until the next full collection,
+ * whose pause then grows with every picture let go (some 20 ms each at 4× CPU slowdown).
+ */
+function PickedImage({ file, style }: { file: Blob; style: CSSProperties }) {
   const [url, setUrl] = useState<string | null>(null);
+  const img = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => {
-    if (!file) {
-      setUrl(null);
-      return;
-    }
     const u = URL.createObjectURL(file);
     setUrl(u);
-    return () => URL.revokeObjectURL(u);
+    return () => {
+      img.current?.removeAttribute("src");
+      URL.revokeObjectURL(u);
+    };
   }, [file]);
-  return url;
+  return url ? (
+    <img ref={img} src={url} alt="" style={{ ...style, objectFit: "cover", display: "block" }} />
+  ) : (
+    <div style={style} />
+  );
 }
 
 function RemoveButton({ onTap, testId }: { onTap: () => void; testId: string }) {
@@ -120,15 +128,6 @@ const Placeholder = observer(function Placeholder({
 
 const tileStyle: CSSProperties = { width: 140, height: 140, borderRadius: 10, flexShrink: 0 };
 
-function NewTile({ file }: { file: Blob }) {
-  const url = useObjectUrl(file);
-  return url ? (
-    <img src={url} alt="" style={{ ...tileStyle, objectFit: "cover", display: "block" }} />
-  ) : (
-    <div style={tileStyle} />
-  );
-}
-
 function TileView({ tile, onRemove }: { tile: Tile; onRemove: () => void }) {
   return (
     <div
@@ -140,7 +139,7 @@ function TileView({ tile, onRemove }: { tile: Tile; onRemove: () => void }) {
       {tile.kind === "server" ? (
         <NetworkImage url={tile.image.image === "" ? null : imageUrl(tile.image.image)} style={tileStyle} />
       ) : (
-        <NewTile file={tile.file} />
+        <PickedImage file={tile.file} style={tileStyle} />
       )}
       <RemoveButton onTap={onRemove} testId="picker-tile-remove" />
     </div>
@@ -221,15 +220,6 @@ export const CustomImagePicker = observer(function CustomImagePicker({ images }:
   );
 });
 
-const MainFile = function MainFile({ file, style }: { file: Blob; style: CSSProperties }) {
-  const url = useObjectUrl(file);
-  return url ? (
-    <img src={url} alt="" style={{ ...style, objectFit: "cover", display: "block" }} />
-  ) : (
-    <div style={style} />
-  );
-};
-
 /** The main picture: picked here, or the server's, with its remove button. */
 export const OneImagePicker = observer(function OneImagePicker({ name }: { name: string }) {
   const [state] = useState(() => new _OneImagePickerState(name, pickerDeps));
@@ -255,7 +245,7 @@ export const OneImagePicker = observer(function OneImagePicker({ name }: { name:
     >
       <div style={{ position: "relative" }}>
         {shown.kind === "file" ? (
-          <MainFile file={shown.file} style={box} />
+          <PickedImage file={shown.file} style={box} />
         ) : (
           <NetworkImage url={imageUrl(shown.name)} style={box} />
         )}
