@@ -6,7 +6,7 @@ import type { EmblaCarouselType } from "embla-carousel";
 import { observer } from "mobx-react-lite";
 import { type Ref, useCallback, useEffect, useRef, useState } from "react";
 import { globalController } from "../../controller/GlobalController";
-import { yieldToPage } from "../../global/base64";
+import { afterNextPaint } from "../../global/frames";
 import { debugLog } from "../../global/log";
 import { imageUrl } from "../../request/getData";
 import {
@@ -34,12 +34,6 @@ export interface CustomCarouselProps {
 
 // offline, the carousel stays on its first picture and tries again when next drawn
 const loadEngine = onDemand(() => import("./carouselEngine"));
-
-/** Runs `fn` after the next frame has been painted; at once in a page that draws no frames. */
-function afterNextPaint(fn: () => void): void {
-  if (document.visibilityState === "hidden") return void queueMicrotask(fn);
-  requestAnimationFrame(() => void yieldToPage().then(fn));
-}
 
 export const CustomCarousel = observer(function CustomCarousel({
   items,

@@ -11,7 +11,7 @@ import * as api from "../../../request/getData";
 import { telUrl } from "../../../request/urls";
 import { TextController } from "../../components/textFieldState";
 import { cachedText, decodeCached, noteShownEntry, ScreenState } from "../../screenState";
-import { cityFilter } from "../home/HomePageState";
+import { cityFilter } from "../home/homePrefetch";
 
 /** At most this many related advertisements are shown. */
 export const RELATED_COUNT = 5;

@@ -9,6 +9,7 @@ import { bannerListFromJson, bannerListToJson, type GetBanner } from "../../../c
 import { type GetNews, newsListFromJson, newsListToJson } from "../../../class/news";
 import { AUTH_KEY, type AuthInfo } from "../../../class/saves";
 import { type GlobalController, globalController } from "../../../controller/GlobalController";
+import { afterNextPaint } from "../../../global/frames";
 import { type Box, handles, type JsonFileStore, type PreferenceStore } from "../../../global/handles";
 import { info } from "../../../global/info";
 import { debugLog } from "../../../global/log";
@@ -48,18 +49,6 @@ export interface HomeDeps {
   afterFirstFrame?(run: () => void): void;
 }
 
-/** After the next frame, or after a short while in a page that draws none (in the background). */
-export function afterNextFrame(run: () => void, fallbackMs = 250): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    run();
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, fallbackMs);
-}
-
 export const realHomeDeps: HomeDeps = {
   // the first page may have been sent at the end of start-up; later pages and reloads ask anew
   getAdvertisements: (q) => takePrefetchedFirstPage(q) ?? api.getAdvertisements(q),
@@ -74,10 +63,8 @@ export const realHomeDeps: HomeDeps = {
   userId: () => info.userId,
   clearLogin: () => info.clearLogin(),
   controller: globalController,
-  afterFirstFrame: afterNextFrame,
+  afterFirstFrame: afterNextPaint,
 };
-
-export { cityFilter };
 
 export class _HomePageState extends ScreenState {
   refreshing = false;
