@@ -29,8 +29,13 @@ export class DemoTwins {
     this.index = readTwinIndex(dir);
   }
 
+  /** Whether the picture has a twin, without reading it. */
+  has(name: string): boolean {
+    return Object.hasOwn(this.index, name);
+  }
+
   get(name: string): { body: Buffer; etag: string } | null {
-    const twin = Object.hasOwn(this.index, name) ? this.index[name] : undefined;
+    const twin = this.has(name) ? this.index[name] : undefined;
     if (!twin) return null;
     let got = this.bytes.get(name);
     if (!got) {

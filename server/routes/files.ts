@@ -100,7 +100,7 @@ export function fileRoutes(app: FastifyInstance, svc: Service, clientDir: string
       setHeaders: (res, path) => {
         res.setHeader("X-Content-Type-Options", "nosniff");
         // the same address answers WebP to other browsers
-        if (twins.get(basename(path))) res.setHeader("Vary", "Accept");
+        if (twins.has(basename(path))) res.setHeader("Vary", "Accept");
       },
     });
   });
