@@ -404,6 +404,25 @@ test("a card handed to another advertisement as the list scrolls shows that one'
   await app.goto("/advertisements");
   const all = new AllAdvertisements(app);
   await all.waitForCards();
+  // card elements built from here on (an element moved within the list is not a new one)
+  await all.list.evaluate((el) => {
+    const w = window as unknown as { cardsBuilt: number };
+    const seen = new WeakSet<Element>(el.querySelectorAll('[data-testid="adv-card"]'));
+    w.cardsBuilt = 0;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (!(n instanceof Element)) continue;
+          const cards = n.matches('[data-testid="adv-card"]')
+            ? [n]
+            : n.querySelectorAll('[data-testid="adv-card"]');
+          for (const c of cards) {
+            if (!seen.has(c)) w.cardsBuilt++;
+            seen.add(c);
+          }
+        }
+    }).observe(el, { childList: true, subtree: true });
+  });
   // a fling down through a few pages, frame by frame, and back up
   for (const step of [200, -200]) {
     await all.list.evaluate(
@@ -420,6 +439,11 @@ test("a card handed to another advertisement as the list scrolls shows that one'
       step,
     );
   }
+  // Past four banners, each a row taller than a card. The few elements built are the window
+  // growing once it is below the search line; a window that dropped a card's elements for each
+  // tall row and built them again for the short ones after it built 15 here.
+  const built = await app.evaluate(() => (window as unknown as { cardsBuilt: number }).cardsBuilt);
+  expect(built).toBeLessThanOrEqual(6);
   await all.list.evaluate((el) => {
     el.scrollTop = 1500;
   });

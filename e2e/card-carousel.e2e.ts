@@ -362,9 +362,18 @@ test.describe("advertisement card", () => {
     const before = await star.getAttribute("aria-pressed");
     const after = before === "true" ? "false" : "true";
 
+    // the star the user sees: filled when pressed, an outline when not
+    const drawn = () => star.evaluate((el) => getComputedStyle(el, "::before").backgroundImage);
+    const filled = encodeURIComponent("M12 17.27 18.18 21l");
+    const outline = encodeURIComponent("M22 9.24l-7.19-.62L12 2");
+    const drawnFor = (pressed: string | null) => (pressed === "true" ? filled : outline);
+
     await service.clearRequests();
+    expect(await drawn()).toContain(drawnFor(before));
     await star.click();
     await expect(star).toHaveAttribute("aria-pressed", after);
+    expect(await drawn()).toContain(drawnFor(after));
+    expect(await drawn()).not.toContain(drawnFor(before));
     await expect(app.getByTestId("auth-alert")).toHaveCount(0);
     const first = await favourites(service);
     expect(first.map((r) => field(r, "adv"))).toEqual([id]);

@@ -1,13 +1,12 @@
 // The tile in which every list shows an advertisement, and its shimmering placeholder.
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useRef, useState } from "react";
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useMemo, useReducer, useRef } from "react";
 import type { GetAdvert } from "../../class/advertisement";
 import { globalController } from "../../controller/GlobalController";
 import { navigator } from "../../controller/nav";
 import { formatTimeAgo } from "../../global/dateTimeFormatter";
 import { info } from "../../global/info";
-import { gold } from "../../global/style";
 import { AdvertisementModel } from "../../model/advertisement";
 import { checkFavorite, imageUrl } from "../../request/getData";
 import { isRu, tr } from "../../translations/translation";
@@ -29,7 +28,6 @@ import {
 } from "./advertisementCardLook";
 import { clipText, ONE_LINE_CHARS } from "./clip";
 import { type FavoriteDeps, favoriteTap } from "./favoriteTap";
-import { StarIcon, StarOutlineIcon } from "./icons";
 import { NetworkImage } from "./NetworkImage";
 import "./components.css";
 
@@ -110,35 +108,46 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
 
   // The star's own state, started from the list's flag and restarted when the list passes
   // another flag or another advertisement (a list reuses a card for the next one scrolled in).
+  // Kept in a ref and restarted during the render, so a reused card renders once, not twice.
   const from = `${id}:${props.isFav ?? false}`;
-  const [fav, setFav] = useState({ value: props.isFav ?? false, from });
-  if (fav.from !== from) setFav({ value: props.isFav ?? false, from });
-  const favRef = useRef(fav.value);
-  favRef.current = fav.value;
-  const shownId = useRef(id);
-  shownId.current = id;
-
-  const onStar = async () => {
-    const was = favRef.current;
-    const flips = await favoriteTap(props.favoriteDeps ?? realFavoriteDeps, id);
-    if (!flips) return;
-    // scrolled away meanwhile, the card may show another advertisement: only the record flips
-    if (shownId.current !== id) {
-      props.onFavChanged?.(!was);
-      return;
-    }
-    const next = !favRef.current;
-    favRef.current = next;
-    setFav((f) => ({ ...f, value: next }));
-    props.onFavChanged?.(next);
-  };
-
-  const onKey = (e: KeyboardEvent<HTMLSpanElement>) => {
-    if (e.target === e.currentTarget && (e.key === "Enter" || e.key === " ")) {
-      e.preventDefault();
-      props.onTap?.();
-    }
-  };
+  const fav = useRef({ value: props.isFav ?? false, from });
+  if (fav.current.from !== from) fav.current = { value: props.isFav ?? false, from };
+  const [, flipped] = useReducer((n: number) => n + 1, 0);
+  // The handlers keep one identity for the card's life and read the props of its last render:
+  // a reused card then changes its texts and picture, not its listeners.
+  const latest = useRef(props);
+  latest.current = props;
+  const handlers = useMemo(() => {
+    const onStar = async () => {
+      const p = latest.current;
+      const id = p.id;
+      const was = fav.current.value;
+      const flips = await favoriteTap(p.favoriteDeps ?? realFavoriteDeps, id);
+      if (!flips) return;
+      // scrolled away meanwhile, the card may show another advertisement: only the record flips
+      if (latest.current.id !== id) {
+        p.onFavChanged?.(!was);
+        return;
+      }
+      const next = !fav.current.value;
+      fav.current = { ...fav.current, value: next };
+      flipped();
+      latest.current.onFavChanged?.(next);
+    };
+    return {
+      tap: () => latest.current.onTap?.(),
+      key: (e: KeyboardEvent<HTMLSpanElement>) => {
+        if (e.target === e.currentTarget && (e.key === "Enter" || e.key === " ")) {
+          e.preventDefault();
+          latest.current.onTap?.();
+        }
+      },
+      star: (e: { stopPropagation(): void }) => {
+        e.stopPropagation();
+        void onStar();
+      },
+    };
+  }, []);
 
   // while loading, each text is a shimmering box as wide as its text
   const shimmer = loading ? " kerwen-card-shimmer kw-card-box" : "";
@@ -149,7 +158,7 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
       data-id={id}
       data-vip={isVip ? "1" : "0"}
       aria-busy={loading || undefined}
-      onClick={loading ? undefined : props.onTap}
+      onClick={loading || props.onTap === undefined ? undefined : handlers.tap}
       // grows with a large text size; the photo takes the height inside the divider
       className={cardClass(flags, tappable)}
     >
@@ -172,7 +181,7 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
               className={`kw-card-title${shimmer}`}
               role={tappable ? "button" : undefined}
               tabIndex={tappable ? 0 : undefined}
-              onKeyDown={tappable ? onKey : undefined}
+              onKeyDown={tappable ? handlers.key : undefined}
             >
               {title}
             </span>
@@ -211,19 +220,15 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
             {child}
           </div>
         ) : (
+          // the star is drawn by the style sheet from aria-pressed: no picture elements to update
           <button
             type="button"
             data-testid="fav-star"
             className="kw-hit kw-card-star"
-            aria-pressed={fav.value}
+            aria-pressed={fav.current.value}
             aria-label={tr("add_to_fav")}
-            onClick={(e) => {
-              e.stopPropagation();
-              void onStar();
-            }}
-          >
-            {fav.value ? <StarIcon color={gold} /> : <StarOutlineIcon color={gold} />}
-          </button>
+            onClick={handlers.star}
+          />
         ))}
     </div>
   );

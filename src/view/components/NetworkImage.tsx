@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type SyntheticEvent, useEffect, useMemo, useReducer, useRef } from "react";
 import "./components.css";
 import { isImageAvailable, markImageAvailable } from "./imageMemory";
 
@@ -51,25 +51,43 @@ export function NetworkImage({
   waiting = false,
   onShown,
 }: NetworkImageProps) {
-  const [state, setState] = useState(() => startOf(url, waiting));
-  let { initial, status } = state;
-  if (state.url !== url) {
-    const next = startOf(url, waiting);
-    ({ initial, status } = next);
-    setState(next);
-  }
+  // Where this address stands, restarted during the render when the address changes (a recycled
+  // list row), so the new address renders once rather than twice.
+  const state = useRef<ReturnType<typeof startOf> | null>(null);
+  if (state.current === null || state.current.url !== url) state.current = startOf(url, waiting);
+  const { initial, status } = state.current;
+  const [, changed] = useReducer((n: number) => n + 1, 0);
   // told once per picture, whether it came from the page's memory or from its load
   const told = useRef<string | null>(null);
   const tell = useRef(onShown);
   tell.current = onShown;
-  const shownUrl = useRef(url);
-  shownUrl.current = url;
   useEffect(() => {
     if (initial && url !== null && told.current !== url) {
       told.current = url;
       tell.current?.();
     }
   }, [initial, url]);
+  // One pair of listeners for the box's life: each reads which address its picture has, and a
+  // picture of an address the box had before it was given another changes nothing.
+  const listeners = useMemo(() => {
+    const settle = (img: HTMLImageElement, next: Status) => {
+      const url = img.getAttribute("src");
+      const s = state.current;
+      if (url === null || s === null || s.url !== url) return;
+      if (next === "shown") markImageAvailable(url);
+      if (s.status === next || s.status === "shown") return;
+      state.current = { ...s, status: next };
+      changed();
+      if (next === "shown" && told.current !== url) {
+        told.current = url;
+        tell.current?.();
+      }
+    };
+    return {
+      load: (e: SyntheticEvent<HTMLImageElement>) => settle(e.currentTarget, "shown"),
+      error: (e: SyntheticEvent<HTMLImageElement>) => settle(e.currentTarget, "failed"),
+    };
+  }, []);
   // the box of both pictures is the kw-cover class; only what varies is inline
   const position: CSSProperties = objectPosition === "center" ? {} : { objectPosition };
   return (
@@ -96,17 +114,8 @@ export function NetworkImage({
           draggable={false}
           decoding={initial ? "sync" : "async"}
           fetchPriority={priority}
-          onLoad={() => {
-            markImageAvailable(url);
-            // the load of an address this box had before it was given another
-            if (shownUrl.current !== url) return;
-            setState((s) => (s.url === url && s.status !== "shown" ? { ...s, status: "shown" } : s));
-            if (told.current !== url) {
-              told.current = url;
-              tell.current?.();
-            }
-          }}
-          onError={() => setState((s) => (s.url === url ? { ...s, status: "failed" } : s))}
+          onLoad={listeners.load}
+          onError={listeners.error}
           className="kw-cover"
           style={{ ...position, opacity: status === "shown" ? 1 : 0 }}
         />

@@ -13,6 +13,7 @@ import {
   withOpacity,
 } from "../../global/style";
 import { tr } from "../../translations/translation";
+import { STAR_OUTLINE_PATH, STAR_PATH } from "./icons";
 
 export const CARD_HEIGHT = 100;
 /** A card with a moderation status line. */
@@ -109,6 +110,12 @@ export function cardClass({ isVip, status, isLight }: CardFlags, tappable: boole
   return c;
 }
 
+/** A 24-point star in gold as a style sheet's picture. */
+const starPicture = (path: string) =>
+  `url("data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="${gold}"><path d="${path}"/></svg>`,
+  )}")`;
+
 const theme = (flags: CardFlags) => cardLook({ ...flags, status: undefined });
 const light = theme({ isVip: false, status: undefined, isLight: true });
 const dark = theme({ isVip: false, status: undefined, isLight: false });
@@ -141,4 +148,6 @@ export const CARD_CSS = `.kw-card { position: relative; display: flex; align-ite
 .kw-card-desc-box { width: calc(${column} / 1.5); max-width: 100%; }
 .kw-card-box { display: inline-block; max-width: 100%; }
 .kw-card-child { position: absolute; top: 10px; right: 10px; }
-.kw-card .kw-card-star { position: absolute; top: 2px; right: 2px; padding: 8px; line-height: 0; }`;
+.kw-card .kw-card-star { position: absolute; top: 2px; right: 2px; padding: 8px; line-height: 0; }
+.kw-card-star::before { content: ""; display: block; width: 24px; height: 24px; background: ${starPicture(STAR_OUTLINE_PATH)} center / 24px 24px no-repeat; }
+.kw-card-star[aria-pressed="true"]::before { background-image: ${starPicture(STAR_PATH)}; }`;

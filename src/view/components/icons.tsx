@@ -103,14 +103,12 @@ export const RefreshIcon = /* @__PURE__ */ makeIcon(
 );
 
 // Stars, hearts, marks
-export const StarIcon = /* @__PURE__ */ makeIcon(
-  "StarIcon",
-  "M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z",
-);
-export const StarOutlineIcon = /* @__PURE__ */ makeIcon(
-  "StarOutlineIcon",
-  "M22 9.24l-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03L22 9.24zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28L12 15.4z",
-);
+export const STAR_PATH =
+  "M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z";
+export const STAR_OUTLINE_PATH =
+  "M22 9.24l-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03L22 9.24zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28L12 15.4z";
+export const StarIcon = /* @__PURE__ */ makeIcon("StarIcon", STAR_PATH);
+export const StarOutlineIcon = /* @__PURE__ */ makeIcon("StarOutlineIcon", STAR_OUTLINE_PATH);
 export const StarRateIcon = /* @__PURE__ */ makeIcon(
   "StarRateIcon",
   "M14.43 10 12 2l-2.43 8H2l6.18 4.41L5.83 22 12 17.31 18.18 22l-2.35-7.59L22 10z",

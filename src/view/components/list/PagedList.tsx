@@ -16,7 +16,7 @@ import { Spinner } from "../Spinner";
 import { useScreenWidth } from "../useScreenSize";
 import { useReportingScroll } from "./PullScroll";
 import type { ScrollUpdate } from "./pullToRefresh";
-import { RowHeights, type RowKey, SlotPool } from "./rowWindow";
+import { fillWindow, RowHeights, type RowKey, SlotPool } from "./rowWindow";
 
 export interface PagedListHandle {
   /** The scroll container. */
@@ -223,6 +223,29 @@ const SETTLE_MS = 150;
 
 const placed: CSSProperties = { position: "absolute", top: 0, left: 0, width: "100%" };
 
+/** One row element at its offset; re-rendered only when its row, offset or content changes. */
+const PlacedRow = memo(function PlacedRow({
+  index,
+  top,
+  elementRef,
+  renderAt,
+}: {
+  index: number;
+  top: number;
+  elementRef: (el: HTMLElement | null) => void;
+  renderAt: (index: number) => ReactNode;
+}) {
+  return (
+    <div
+      data-index={index}
+      ref={elementRef}
+      style={{ ...rowStyle, ...placed, transform: `translateY(${top}px)` }}
+    >
+      {renderAt(index)}
+    </div>
+  );
+});
+
 interface Holder {
   key: RowKey | null;
 }
@@ -314,18 +337,28 @@ function VirtualRows({
       const [a, b] = m.heights.range(m.scrollTop, m.viewport, overscan);
       return a !== m.drawn[0] || b !== m.drawn[1];
     };
+    // One timer for a whole fling, moved on when it fires early: a timer set and cleared on
+    // every scroll event is work in every frame.
     let settle: ReturnType<typeof setTimeout> | undefined;
+    let lastScroll = 0;
+    const settled = () => {
+      const wait = lastScroll + SETTLE_MS - Date.now();
+      if (wait > 0) {
+        settle = setTimeout(settled, wait);
+        return;
+      }
+      settle = undefined;
+      const active = document.activeElement;
+      if (!m.pool.sort((k) => m.heights.indexOf(k))) return;
+      // moving an element drops the focus inside it
+      m.refocus = active instanceof HTMLElement && scrollBox.contains(active) ? active : null;
+      rerender();
+    };
     const onScroll = () => {
       m.scrollTop = scrollBox.scrollTop;
       if (rangeMoved()) rerender();
-      clearTimeout(settle);
-      settle = setTimeout(() => {
-        const active = document.activeElement;
-        if (!m.pool.sort((k) => m.heights.indexOf(k))) return;
-        // moving an element drops the focus inside it
-        m.refocus = active instanceof HTMLElement && scrollBox.contains(active) ? active : null;
-        rerender();
-      }, SETTLE_MS);
+      lastScroll = Date.now();
+      settle ??= setTimeout(settled, SETTLE_MS);
     };
     const observer = new ResizeObserver((entries) => {
       const sizes: [RowKey, number][] = [];
@@ -381,8 +414,10 @@ function VirtualRows({
 
   const [first, last] = m.heights.range(m.scrollTop, m.viewport, overscan);
   m.drawn = [first, last];
+  // the item rows run from 2 to count - 2; the window keeps every element it has
+  const [lo, hi] = fillWindow(first, last, 2, count - 2, m.pool.slots.length);
   const wanted: RowKey[] = [];
-  for (let i = Math.max(2, first); i <= Math.min(count - 2, last); i++) wanted.push(keys[i]);
+  for (let i = lo; i <= hi; i++) wanted.push(keys[i]);
   const active = document.activeElement;
   m.pool.assign(wanted, (slot) => {
     if (slot.key === null || m.heights.indexOf(slot.key) < 0) return false;
@@ -397,15 +432,15 @@ function VirtualRows({
     if (s.key !== null && h && !m.heights.isMeasured(s.key)) m.heights.record(s.key, h);
   }
 
+  // each element is its own memoised component: a scroll that moves one row re-renders that row only
   const row = (index: number, id: string, holder: Holder, slotId?: number) => (
-    <div
+    <PlacedRow
       key={id}
-      data-index={index}
-      ref={m.refFor(id, holder, slotId)}
-      style={{ ...rowStyle, ...placed, transform: `translateY(${m.heights.start(index)}px)` }}
-    >
-      {renderAt(index)}
-    </div>
+      index={index}
+      top={m.heights.start(index)}
+      elementRef={m.refFor(id, holder, slotId)}
+      renderAt={renderAt}
+    />
   );
   const fixed = (index: number) => row(index, `f:${keys[index]}`, m.fixedHolder(keys[index]));
   // the leading lines, the header and the trailing line are always drawn: cheap, and the top stays steady

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RowHeights, type RowKey, SlotPool } from "./rowWindow";
+import { fillWindow, RowHeights, type RowKey, SlotPool } from "./rowWindow";
 
 const keys = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`);
 
@@ -34,6 +34,20 @@ describe("RowHeights", () => {
     h.setRows([], () => 100);
     expect(h.range(0, 500, 4)).toEqual([0, -1]);
     expect(h.total()).toBe(0);
+  });
+});
+
+describe("fillWindow", () => {
+  it.each([
+    // first, last, min, max, elements -> rows
+    [5, 9, 2, 100, 5, [5, 9], "as many elements as rows"],
+    [5, 9, 2, 100, 3, [5, 9], "fewer elements: the pool grows"],
+    [5, 7, 2, 100, 5, [5, 9], "a tall row came in: the rows after the window"],
+    [96, 99, 2, 100, 7, [94, 100], "at the end: the rows before it too"],
+    [2, 3, 2, 4, 9, [2, 4], "a list shorter than the pool"],
+    [0, 1, 2, 1, 4, [2, 1], "no item rows"],
+  ])("%i..%i of %i..%i with %i elements: %j (%s)", (first, last, min, max, elements, rows) => {
+    expect(fillWindow(first, last, min, max, elements)).toEqual(rows);
   });
 });
 

@@ -102,6 +102,27 @@ export class RowHeights {
   }
 }
 
+/**
+ * The rows to give elements: `first` to `last` clipped to the rows `min` to `max`, widened to
+ * `elements` rows while the list has them, after the window first and before it at the end. A
+ * window that keeps every element it has never drops a card's elements because a tall row came
+ * into view, only to build them again when short rows follow.
+ */
+export function fillWindow(
+  first: number,
+  last: number,
+  min: number,
+  max: number,
+  elements: number,
+): [number, number] {
+  let lo = Math.max(min, first);
+  let hi = Math.min(max, last);
+  let spare = elements - (hi - lo + 1);
+  for (; spare > 0 && hi < max; spare--) hi++;
+  for (; spare > 0 && lo > min; spare--) lo--;
+  return [lo, hi];
+}
+
 export interface Slot {
   readonly id: number;
   /** The row it shows; null while it waits for one. */
