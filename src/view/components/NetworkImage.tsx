@@ -72,10 +72,11 @@ export function NetworkImage({
   const listeners = useMemo(() => {
     const settle = (img: HTMLImageElement, next: Status) => {
       const url = img.getAttribute("src");
-      const s = state.current;
-      if (url === null || s === null || s.url !== url) return;
+      if (url === null) return;
+      // loaded for an address the box has since left, it is still in the page's memory
       if (next === "shown") markImageAvailable(url);
-      if (s.status === next || s.status === "shown") return;
+      const s = state.current;
+      if (s === null || s.url !== url || s.status === next || s.status === "shown") return;
       state.current = { ...s, status: next };
       changed();
       if (next === "shown" && told.current !== url) {
