@@ -220,11 +220,13 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
             {child}
           </div>
         ) : (
-          // the star is drawn by the style sheet from aria-pressed: no picture elements to update
+          // The star is drawn by the style sheet from aria-pressed: no picture elements to update.
+          // Its own box is the 44-point touch target, without the positioned hit area of kw-hit,
+          // one layer less to paint in every card.
           <button
             type="button"
             data-testid="fav-star"
-            className="kw-hit kw-card-star"
+            className="kw-card-star"
             aria-pressed={fav.current.value}
             aria-label={tr("add_to_fav")}
             onClick={handlers.star}

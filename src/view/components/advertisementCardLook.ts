@@ -148,6 +148,6 @@ export const CARD_CSS = `.kw-card { position: relative; display: flex; align-ite
 .kw-card-desc-box { width: calc(${column} / 1.5); max-width: 100%; }
 .kw-card-box { display: inline-block; max-width: 100%; }
 .kw-card-child { position: absolute; top: 10px; right: 10px; }
-.kw-card .kw-card-star { position: absolute; top: 2px; right: 2px; padding: 8px; line-height: 0; }
+.kw-card .kw-card-star { position: absolute; top: 0; right: 0; padding: 10px; line-height: 0; }
 .kw-card-star::before { content: ""; display: block; width: 24px; height: 24px; background: ${starPicture(STAR_OUTLINE_PATH)} center / 24px 24px no-repeat; }
 .kw-card-star[aria-pressed="true"]::before { background-image: ${starPicture(STAR_PATH)}; }`;
