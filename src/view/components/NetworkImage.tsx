@@ -76,7 +76,8 @@ export function NetworkImage({
       // loaded for an address the box has since left, it is still in the page's memory
       if (next === "shown") markImageAvailable(url);
       const s = state.current;
-      if (s === null || s.url !== url || s.status === next || s.status === "shown") return;
+      // a picture taken from the page's memory that then fails still falls back to the placeholder
+      if (s === null || s.url !== url || s.status === next) return;
       state.current = { ...s, status: next };
       changed();
       if (next === "shown" && told.current !== url) {
