@@ -6,8 +6,13 @@ export const ADS = 1200;
 const PER_PAGE = 20;
 const ELEMENT_BUDGET = 800;
 /** The slow phone: its CPU four times slower than this machine's. */
-const SLOW_CPU = 4;
-const TWO_VSYNCS = 2000 / 60;
+export const SLOW_CPU = 4;
+export const TWO_VSYNCS = 2000 / 60;
+
+/** Frames the display showed for more than two vsyncs: one of two measures 33.3 ms give or take the clock's jitter. */
+export function longerThanTwoVsyncs(frames: readonly number[]): number {
+  return frames.filter((f) => f > TWO_VSYNCS + 1).length;
+}
 export const LIST = '[data-testid="AdvertisementsPage"] [data-testid="adv-list"]';
 
 interface Probe {
@@ -80,8 +85,7 @@ async function flingThrough(page: Page, label: string): Promise<string[]> {
   const frames = [...probe.frames].sort((a, b) => a - b);
   const p99 = frames.length ? frames[Math.floor(frames.length * 0.99)] : 0;
   const worst = frames.length ? frames[frames.length - 1] : 0;
-  // a frame the display shows for two vsyncs measures 33.3 ms give or take the clock's jitter
-  const overTwo = frames.filter((f) => f > TWO_VSYNCS + 1).length;
+  const overTwo = longerThanTwoVsyncs(frames);
   return [
     `scroll (${label}): through in ${(ms / 1000).toFixed(1)} s, ${frames.length} frames, 99th percentile ${p99.toFixed(1)} ms (budget 33), longest ${worst.toFixed(1)} ms`,
     `scroll (${label}): frames longer than two vsyncs (${TWO_VSYNCS.toFixed(1)} ms): ${overTwo} (${((100 * overTwo) / Math.max(1, frames.length)).toFixed(1)}%)`,

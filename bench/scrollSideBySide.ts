@@ -11,11 +11,9 @@ import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { findChromium } from "../scripts/chromium.mjs";
 import { type RunningServer, startServer } from "../server/app";
 import { PHONE } from "./harness";
-import { ADS, LIST, loadWholeList, scrollFrames } from "./scroll";
+import { ADS, LIST, loadWholeList, longerThanTwoVsyncs, SLOW_CPU, scrollFrames } from "./scroll";
 
 const FRAMES = 240;
-const SLOW_CPU = 4;
-const TWO_VSYNCS = 2000 / 60;
 
 /** Frame gaps while `on` is set, by animation frames. */
 const PROBE = `(() => {
@@ -89,7 +87,7 @@ export async function benchScrollSideBySide(rounds: number, dirs: string[]): Pro
       const sorted = [...b.frames].sort((x, y) => x - y);
       const p99 = sorted.length ? sorted[Math.floor(sorted.length * 0.99)] : 0;
       const mean = sorted.reduce((a, f) => a + f, 0) / Math.max(1, sorted.length);
-      const over = sorted.filter((f) => f > TWO_VSYNCS + 1).length;
+      const over = longerThanTwoVsyncs(sorted);
       const share = ((100 * over) / Math.max(1, sorted.length)).toFixed(1);
       return (
         `scroll side by side (${SLOW_CPU}× CPU slowdown) [${b.dir}]: ${sorted.length} frames, mean ${mean.toFixed(1)} ms, ` +
