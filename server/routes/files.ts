@@ -76,8 +76,9 @@ export function fileRoutes(app: FastifyInstance, svc: Service, clientDir: string
       const name = safeName(req.url.slice("/storage/".length).split("?")[0]);
       if (!name?.startsWith("demo_")) return;
       // a demo picture with a WebP twin goes as WebP to a browser that takes it
-      const twin = twins.get(name);
-      if (twin && (req.method === "GET" || req.method === "HEAD") && acceptsWebp(req.headers.accept)) {
+      const wantsWebp = (req.method === "GET" || req.method === "HEAD") && acceptsWebp(req.headers.accept);
+      const twin = wantsWebp ? twins.get(name) : null;
+      if (twin) {
         reply
           .header("Content-Type", "image/webp")
           .header("Vary", "Accept")
