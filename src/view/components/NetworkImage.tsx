@@ -93,11 +93,7 @@ export function NetworkImage({
   // the box of both pictures is the kw-cover class; only what varies is inline
   const position: CSSProperties = objectPosition === "center" ? {} : { objectPosition };
   return (
-    <div
-      data-testid={testId}
-      data-image-state={status}
-      style={{ position: "relative", overflow: "hidden", flexShrink: 0, ...style }}
-    >
+    <div data-testid={testId} data-image-state={status} className="kw-picture-box" style={style}>
       {status !== "shown" && (
         <img
           src={PLACEHOLDER_IMAGE}

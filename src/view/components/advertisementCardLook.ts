@@ -127,6 +127,8 @@ const column = "min(100vw, 430px)";
  * One style sheet for every card, from the same values as cardLook: a card sets classes only,
  * so a list mounting cards while it scrolls copies no style objects into the page. Sizes of
  * text are in rem and follow the reader's font size; the card's own box is in px and grows.
+ * Its boxes clip rather than hide their overflow: a hidden one is a scroll container, laid out
+ * with scrolling state in every card of a fling. Browsers without overflow: clip keep hidden.
  */
 export const CARD_CSS = `.kw-card { position: relative; display: flex; align-items: center; width: 100%; min-height: ${CARD_HEIGHT}px; flex-shrink: 0; border-bottom: 1px solid; overflow: hidden; contain: layout paint style; }
 .kw-card-status { min-height: ${CARD_HEIGHT_WITH_STATUS}px; }
@@ -150,4 +152,5 @@ export const CARD_CSS = `.kw-card { position: relative; display: flex; align-ite
 .kw-card-child { position: absolute; top: 10px; right: 10px; }
 .kw-card .kw-card-star { position: absolute; top: 0; right: 0; padding: 10px; line-height: 0; }
 .kw-card-star::before { content: ""; display: block; width: 24px; height: 24px; background: ${starPicture(STAR_OUTLINE_PATH)} center / 24px 24px no-repeat; }
-.kw-card-star[aria-pressed="true"]::before { background-image: ${starPicture(STAR_PATH)}; }`;
+.kw-card-star[aria-pressed="true"]::before { background-image: ${starPicture(STAR_PATH)}; }
+@supports (overflow: clip) { .kw-card, .kw-card-body, .kw-card-line { overflow: clip; } }`;
