@@ -1,6 +1,7 @@
 import { pathToFileURL } from "node:url";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { inPhoneBrowser, PHONE } from "./harness";
+import { openPlainList, readTemplate } from "./plainList";
 
 export const ADS = 1200;
 const PER_PAGE = 20;
@@ -64,8 +65,14 @@ export function scrollFrames(page: Page, step: number, frames: number): Promise<
   })`) as Promise<boolean>;
 }
 
+interface Fling {
+  lines: string[];
+  meanFrame: number;
+  overTwoShare: number;
+}
+
 /** From the top through the whole list, about a screen every five frames, with the probe on. */
-async function flingThrough(page: Page, label: string): Promise<string[]> {
+async function flingThrough(page: Page, label: string): Promise<Fling> {
   await page.evaluate(`document.querySelector(${JSON.stringify(LIST)}).scrollTop = 0`);
   await page.waitForTimeout(300);
   await page.evaluate(
@@ -86,11 +93,16 @@ async function flingThrough(page: Page, label: string): Promise<string[]> {
   const p99 = frames.length ? frames[Math.floor(frames.length * 0.99)] : 0;
   const worst = frames.length ? frames[frames.length - 1] : 0;
   const overTwo = longerThanTwoVsyncs(frames);
-  return [
-    `scroll (${label}): through in ${(ms / 1000).toFixed(1)} s, ${frames.length} frames, 99th percentile ${p99.toFixed(1)} ms (budget 33), longest ${worst.toFixed(1)} ms`,
-    `scroll (${label}): frames longer than two vsyncs (${TWO_VSYNCS.toFixed(1)} ms): ${overTwo} (${((100 * overTwo) / Math.max(1, frames.length)).toFixed(1)}%)`,
-    `scroll (${label}): longest task ${longest.toFixed(0)} ms (budget 100), ${probe.longTasks.length} long tasks over 50 ms; DOM elements at most ${probe.maxElements}`,
-  ];
+  const overTwoShare = overTwo / Math.max(1, frames.length);
+  return {
+    lines: [
+      `scroll (${label}): through in ${(ms / 1000).toFixed(1)} s, ${frames.length} frames, 99th percentile ${p99.toFixed(1)} ms (budget 33), longest ${worst.toFixed(1)} ms`,
+      `scroll (${label}): frames longer than two vsyncs (${TWO_VSYNCS.toFixed(1)} ms): ${overTwo} (${(100 * overTwoShare).toFixed(1)}%)`,
+      `scroll (${label}): longest task ${longest.toFixed(0)} ms (budget 100), ${probe.longTasks.length} long tasks over 50 ms; DOM elements at most ${probe.maxElements}`,
+    ],
+    meanFrame: frames.reduce((a, b) => a + b, 0) / Math.max(1, frames.length),
+    overTwoShare,
+  };
 }
 
 /** Opens the all-advertisements list and scrolls to its end until every page has arrived. */
@@ -140,18 +152,50 @@ export async function benchScroll(clientDir = "dist"): Promise<string[]> {
     const { total, pages, loadMs } = await loadWholeList(page, url);
     const afterLoad = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
 
-    const cdp = await ctx.newCDPSession(page);
     const lines = [
       `scroll: ${total} advertisements (all the list holds of ${ADS} seeded) loaded in ${pages} pages (${(loadMs / 1000).toFixed(1)} s)`,
       `scroll: DOM elements ${afterLoad} with all loaded (budget < ${ELEMENT_BUDGET})`,
     ];
-    for (const rate of [1, SLOW_CPU]) {
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-      lines.push(...(await flingThrough(page, rate === 1 ? "full speed" : `${rate}× CPU slowdown`)));
-    }
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const template = await readTemplate(page, LIST);
+    const client = await flingAtBothSpeeds(ctx, page, "");
+    lines.push(...client.lines);
+    await ctx.close();
+
+    // the yardstick: the same cards in plain DOM, flung the same way in the same browser
+    const plainCtx = await browser.newContext(PHONE);
+    await plainCtx.addInitScript({ content: PROBE });
+    const plain = await openPlainList(plainCtx, url, template);
+    lines.push(
+      `scroll (plain list): ${plain.count} advertisements, the client's card markup and style sheets in plain DOM`,
+    );
+    const yardstick = await flingAtBothSpeeds(plainCtx, plain.page, "plain list, ");
+    lines.push(...yardstick.lines);
+    await plainCtx.close();
+    const [c, p] = [client.slow, yardstick.slow];
+    lines.push(
+      `scroll (${SLOW_CPU}× CPU slowdown): mean frame ${c.meanFrame.toFixed(1)} ms beside the plain list's ${p.meanFrame.toFixed(1)} ms (ratio ${(c.meanFrame / p.meanFrame).toFixed(2)}); frames longer than two vsyncs ${(100 * c.overTwoShare).toFixed(1)}% beside ${(100 * p.overTwoShare).toFixed(1)}%`,
+    );
     return lines;
   });
+}
+
+/** The fling at full speed, then at the slow phone's CPU. */
+async function flingAtBothSpeeds(
+  ctx: BrowserContext,
+  page: Page,
+  what: string,
+): Promise<{ lines: string[]; slow: Fling }> {
+  const cdp = await ctx.newCDPSession(page);
+  const lines: string[] = [];
+  let slow: Fling | null = null;
+  for (const rate of [1, SLOW_CPU]) {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    const fling = await flingThrough(page, `${what}${rate === 1 ? "full speed" : `${rate}× CPU slowdown`}`);
+    lines.push(...fling.lines);
+    if (rate === SLOW_CPU) slow = fling;
+  }
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  return { lines, slow: slow as Fling };
 }
 
 // tsx bench/scroll.ts [client dir ...]: each build in turn, labelled by its folder
