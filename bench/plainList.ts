@@ -4,7 +4,7 @@
 // client's frames read as a ratio to it rather than as a lone figure.
 import type { BrowserContext, Page } from "playwright-core";
 
-export const PLAIN_LIST_PATH = "/__plain-list";
+const PLAIN_LIST_PATH = "/__plain-list";
 
 /** What the plain list copies from the client: its style sheets, one card and that card's record id. */
 export interface CardTemplate {
