@@ -186,16 +186,12 @@ async function flingAtBothSpeeds(
   what: string,
 ): Promise<{ lines: string[]; slow: Fling }> {
   const cdp = await ctx.newCDPSession(page);
-  const lines: string[] = [];
-  let slow: Fling | null = null;
-  for (const rate of [1, SLOW_CPU]) {
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    const fling = await flingThrough(page, `${what}${rate === 1 ? "full speed" : `${rate}× CPU slowdown`}`);
-    lines.push(...fling.lines);
-    if (rate === SLOW_CPU) slow = fling;
-  }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  return { lines, slow: slow as Fling };
+  const full = await flingThrough(page, `${what}full speed`);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOW_CPU });
+  const slow = await flingThrough(page, `${what}${SLOW_CPU}× CPU slowdown`);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  return { lines: [...full.lines, ...slow.lines], slow };
 }
 
 // tsx bench/scroll.ts [client dir ...]: each build in turn, labelled by its folder

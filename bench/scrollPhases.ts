@@ -3,10 +3,9 @@
 // phase it touches even when the frame times stay on the same vsync step.
 import { pathToFileURL } from "node:url";
 import { inPhoneBrowser, PHONE } from "./harness";
-import { ADS, LIST, loadWholeList, scrollFrames } from "./scroll";
+import { ADS, LIST, loadWholeList, SLOW_CPU, scrollFrames } from "./scroll";
 
 const FRAMES = 300;
-const SLOW_CPU = 4;
 
 interface TraceEvent {
   name: string;
