@@ -167,9 +167,9 @@ describe("home loads: cache, then server", () => {
         throw new TypeError("Failed to fetch");
       },
     });
-    // decodes as JSON, but a date that does not exist makes it a malformed page
+    // decodes as JSON, but a last page given as text makes it a malformed page
     const page = JSON.parse(advertPageToJson(fakePage([{ id: 11 }])));
-    page.data[0].dates = "2024-02-30 10:00:00";
+    page.last_page = "3";
     store.values.set("//adv", JSON.stringify(page));
     await state.loadAdv();
     expect(store.values.has("//adv")).toBe(false);
