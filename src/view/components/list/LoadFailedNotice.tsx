@@ -7,8 +7,25 @@ import { Spinner } from "../Spinner";
 import { SubmitButton } from "../SubmitButton";
 
 // a crossed-out signal, drawn here: the offline overlay's picture is white, for its dark veil
-const SIGNAL_OFF =
-  "M22.99 9C19.15 5.16 13.8 3.76 8.84 4.78l2.52 2.52c3.47-.17 6.99 1.05 9.63 3.7l2-2zm-4 4c-1.29-1.29-2.84-2.2-4.4-2.56l3.53 3.53.87-.97zM2 3.05L5.07 6.1C3.6 6.82 2.22 7.78 1 9l1.99 2c1.24-1.24 2.67-2.16 4.2-2.77l2.24 2.24C7.81 10.89 6.27 11.73 5 13v.01L6.99 15c1.36-1.36 3.14-2.04 4.92-2.06L18.98 20l1.27-1.26L3.29 1.79 2 3.05zM9 17l3 3 3-3c-1.65-1.66-4.34-1.66-6 0z";
+function SignalOff({ color }: { color: string }) {
+  return (
+    <svg
+      width={96}
+      height={96}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={1.8}
+      strokeLinecap="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d="M2.5 9a14 14 0 0 1 19 0M5.5 12.5a9.5 9.5 0 0 1 13 0M8.8 16a4.6 4.6 0 0 1 6.4 0" />
+      <circle cx="12" cy="19.3" r="1.3" fill={color} stroke="none" />
+      <path d="M4 3.5 20 20.5" />
+    </svg>
+  );
+}
 
 /** In place of a main list that could not be loaded: what happened, and a way to ask again. */
 export const LoadFailedNotice = observer(function LoadFailedNotice({
@@ -37,9 +54,7 @@ export const LoadFailedNotice = observer(function LoadFailedNotice({
         minHeight: 280,
       }}
     >
-      <svg width={96} height={96} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path d={SIGNAL_OFF} fill={withOpacity(accent, 0.8)} />
-      </svg>
+      <SignalOff color={withOpacity(accent, 0.8)} />
       <div
         style={{
           fontFamily: "NotoSans-Bold",

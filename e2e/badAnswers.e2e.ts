@@ -1,0 +1,146 @@
+import type { Route } from "@playwright/test";
+import { debugLog, expect, test } from "./fixtures";
+import { topScreen } from "./pages/app";
+import { ListScreen } from "./pages/browse";
+import { Home, storedCache } from "./pages/home";
+import { NewsList } from "./pages/news";
+
+type Json = Record<string, unknown>;
+
+/** Answers with the service's own answer, changed by `edit`. */
+async function answerEdited(route: Route, edit: (body: Json | Json[]) => void): Promise<void> {
+  try {
+    const res = await route.fetch();
+    const body = (await res.json()) as Json | Json[];
+    edit(body);
+    await route.fulfill({ response: res, body: JSON.stringify(body) });
+  } catch (e) {
+    if (!/disposed|closed|already handled/i.test(String(e))) throw e;
+  }
+}
+
+const IMPOSSIBLE_DATE = "2024-13-45 25:61:00";
+
+test("one advertisement with an impossible date is left out; the rest of its page is shown, cached and paged", async ({
+  app,
+}) => {
+  let badId = 0;
+  const newsIds: number[] = [];
+  await app.route("**/api/advertisements?page=1", (r) =>
+    answerEdited(r, (page) => {
+      const data = (page as Json).data as Json[];
+      badId = data[0].id as number;
+      data[0].dates = IMPOSSIBLE_DATE;
+    }),
+  );
+  await app.route("**/api/news", (r) =>
+    answerEdited(r, (list) => {
+      const items = list as Json[];
+      for (const n of items) newsIds.push(n.id as number);
+      items[0].image = 5;
+    }),
+  );
+  const home = new Home(app);
+  await home.goto();
+  await expect(home.recentCards).toHaveCount(12);
+  const shown = await home.recentCards.evaluateAll((els) => els.map((e) => e.getAttribute("data-id")));
+  expect(shown).not.toContain(String(badId));
+
+  // what is cached holds the nineteen others, with the page's paging fields
+  const cachedPage = async () => {
+    const v = (await storedCache(app))?.get("//adv");
+    return (typeof v === "string" ? JSON.parse(v) : v) as Json | undefined;
+  };
+  await expect.poll(async () => (await cachedPage())?.data).toHaveLength(19);
+  const cached = (await cachedPage()) as Json;
+  expect([cached.current_page, cached.last_page, cached.per_page]).toEqual([1, 20, 20]);
+
+  // the news tab: the bad item is left out, the others are tiles
+  await home.showNews();
+  const news = new NewsList(app);
+  await expect(news.tiles).toHaveCount(newsIds.length - 1);
+
+  // the all-advertisements list: nineteen of page 1, then page 2 near the end, as its last page allows
+  await home.showMain();
+  await home.openAllTile();
+  const all = new ListScreen(app, "AdvertisementsPage");
+  await all.waitForCards();
+  expect(await all.renderedIds()).not.toContain(String(badId));
+  const page2Ids: string[] = [];
+  await app.route("**/api/advertisements?page=2", (r) =>
+    answerEdited(r, (page) => {
+      for (const a of (page as Json).data as Json[]) page2Ids.push(String(a.id));
+    }),
+  );
+  await all.scrollToEnd();
+  await expect.poll(() => page2Ids.length).toBe(20);
+  await all.scrollToEnd();
+  await expect.poll(async () => (await all.renderedIds()).some((id) => page2Ids.includes(id))).toBe(true);
+
+  // logged once with its id, although the page was decoded for the home screen and for the list
+  const lines = (await debugLog(app)).filter((l) => l.includes("пропущена"));
+  expect(lines.filter((l) => l.includes(`id ${badId}`))).toHaveLength(1);
+});
+
+test("a first start with every request answered 503 says so at once and retries once per tap", async ({
+  app,
+}) => {
+  const asked: string[] = [];
+  let release: (() => void) | null = null;
+  let holdNext = false;
+  await app.route("**/api/**", async (r) => {
+    const path = new URL(r.request().url()).pathname;
+    asked.push(path);
+    if (holdNext && path === "/api/advertisements") {
+      holdNext = false;
+      await new Promise<void>((resolve) => (release = resolve));
+    }
+    await r.fulfill({ status: 503, body: "Service Unavailable" }).catch(() => {});
+  });
+  const started = Date.now();
+  await app.goto("/");
+  const home = new Home(app);
+  const notice = home.mainTab.getByTestId("list-failed");
+  await expect(notice).toBeVisible({ timeout: 5_000 });
+  const shownAfter = Date.now() - started;
+  console.log(`notice on screen ${shownAfter} ms after the page was asked for`);
+  await expect(notice).toContainText(/Нет интернет соединения|Internet birikmesini barlaň/);
+  await expect(home.placeholderCards).toHaveCount(0);
+  await expect(home.mainTab.getByTestId("list-status")).toHaveText("");
+  await app.screenshot({ path: test.info().outputPath("home-failed.png") });
+
+  // one tap, one request; while it is under way the button gives way to a spinner
+  const count = () => asked.filter((p) => p === "/api/advertisements").length;
+  const before = count();
+  holdNext = true;
+  await notice.getByTestId("list-failed-retry").click();
+  await expect(notice.getByTestId("list-failed-busy")).toBeVisible();
+  await expect(notice.getByTestId("list-failed-retry")).toHaveCount(0);
+  expect(count()).toBe(before + 1);
+  (release as (() => void) | null)?.();
+  await expect(notice.getByTestId("list-failed-retry")).toBeVisible();
+  expect(count()).toBe(before + 1);
+
+  // the news tab says the same
+  await home.showNews();
+  await expect(home.newsTab.getByTestId("news-failed")).toBeVisible();
+  await home.showMain();
+
+  // the all-advertisements screen too
+  await home.openAllTile();
+  const all = new ListScreen(app, "AdvertisementsPage");
+  const listNotice = all.screen.getByTestId("list-failed");
+  await expect(listNotice).toBeVisible();
+  await expect(all.placeholders).toHaveCount(0);
+  await app.screenshot({ path: test.info().outputPath("all-failed.png") });
+
+  // the service comes back: the next tap shows the list
+  await app.unrouteAll({ behavior: "ignoreErrors" });
+  await listNotice.getByTestId("list-failed-retry").click();
+  await all.waitForCards();
+  await expect(listNotice).toHaveCount(0);
+  await app.goBack();
+  await expect(topScreen(app).getByTestId("HomePage")).toBeVisible();
+  await notice.getByTestId("list-failed-retry").click();
+  await expect(home.recentCards).toHaveCount(12);
+});
