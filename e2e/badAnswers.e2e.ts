@@ -1,5 +1,6 @@
-import type { Route } from "@playwright/test";
+import type { Locator, Page, Route } from "@playwright/test";
 import { debugLog, expect, test } from "./fixtures";
+import { Advert } from "./pages/advert";
 import { topScreen } from "./pages/app";
 import { ListScreen } from "./pages/browse";
 import { Home, storedCache } from "./pages/home";
@@ -143,4 +144,110 @@ test("a first start with every request answered 503 says so at once and retries 
   await expect(topScreen(app).getByTestId("HomePage")).toBeVisible();
   await notice.getByTestId("list-failed-retry").click();
   await expect(home.recentCards).toHaveCount(12);
+});
+
+/** Opens the home screen with its first advertisement changed by `edit`; yields that advertisement's id. */
+async function homeWithFirstAdvert(app: Page, edit: (a: Json) => void): Promise<Home> {
+  await app.route("**/api/advertisements?page=1", (r) =>
+    answerEdited(r, (page) => edit(((page as Json).data as Json[])[0])),
+  );
+  const home = new Home(app);
+  await home.goto();
+  await expect(home.recentCards).toHaveCount(12);
+  return home;
+}
+
+/**
+ * Opens the first card's advertisement and measures it: the time from the tap until the screen
+ * has been drawn, and the part of it the browser spent laying out (its own counter).
+ */
+async function openFirstTimed(app: Page, home: Home): Promise<[number, number]> {
+  const cdp = await app.context().newCDPSession(app);
+  await cdp.send("Performance.enable");
+  // a phone's pace: the figures read as a mid-range phone would feel them
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const layout = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    return (metrics.find((m) => m.name === "LayoutDuration")?.value ?? 0) * 1000;
+  };
+  const before = await layout();
+  const card = home.recentCards.first();
+  const drawn = card.evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        const t0 = performance.now();
+        (el as HTMLElement).click();
+        const wait = () => {
+          if (!document.querySelector('[data-testid="OneAdvertisementPage"] [data-testid="adv-description"]'))
+            return void setTimeout(wait, 0);
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
+        };
+        wait();
+      }),
+  );
+  const wall = await drawn;
+  const spent = (await layout()) - before;
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await cdp.detach();
+  return [wall, spent];
+}
+
+test("a description of one letter and 9,000 combining accents stays in its box, over nothing else", async ({
+  app,
+}) => {
+  const accents = `a${"\u0301".repeat(9000)}`;
+  const home = await homeWithFirstAdvert(app, (a) => {
+    a.description = accents;
+    a.name = `Camry${"\u0300".repeat(500)}`;
+  });
+  const runs = async (l: Locator) =>
+    l.evaluate((el) =>
+      Math.max(0, ...[...(el.textContent ?? "").matchAll(/\p{M}+/gu)].map((m) => m[0].length)),
+    );
+  // a run of marks is cut after a few, on the card and on the screen it opens
+  expect(await runs(home.recentCards.first())).toBeLessThanOrEqual(4);
+  const [wall, layout] = await openFirstTimed(app, home);
+  console.log(`combining marks: drawn ${wall.toFixed(0)} ms after the tap, layout ${layout.toFixed(0)} ms`);
+  const advert = new Advert(app);
+  const description = advert.screen.getByTestId("adv-description");
+  expect(await runs(description)).toBeLessThanOrEqual(4);
+  expect(await runs(advert.name)).toBeLessThanOrEqual(4);
+  // the title and the description clip what they draw to their own boxes
+  for (const box of [description, advert.name]) {
+    expect(await box.evaluate((el) => getComputedStyle(el).overflowY)).toMatch(/clip|hidden/);
+  }
+  // the price above the description looks as it does beside a plain description
+  const price = await advert.screen.getByTestId("adv-price").screenshot();
+  await app.screenshot({ path: test.info().outputPath("marks.png") });
+  await app.unrouteAll({ behavior: "ignoreErrors" });
+  const plain = await homeWithFirstAdvert(app, (a) => {
+    a.description = "a";
+    a.name = "Camry";
+  });
+  await plain.openAdvertisement(0);
+  await expect(new Advert(app).screen.getByTestId("adv-description")).toHaveText("a");
+  expect(await new Advert(app).screen.getByTestId("adv-price").screenshot()).toEqual(price);
+});
+
+test("a title of 64K characters without a break is laid out only as far as any title reaches", async ({
+  app,
+}) => {
+  const home = await homeWithFirstAdvert(app, (a) => {
+    a.name = "W".repeat(65536);
+    a.description = `${"Ýagdaýy gowy. ".repeat(7000)}END`;
+  });
+  const [wall, layout] = await openFirstTimed(app, home);
+  console.log(`64K title: drawn ${wall.toFixed(0)} ms after the tap, layout ${layout.toFixed(0)} ms`);
+  const advert = new Advert(app);
+  const name = (await advert.name.textContent()) ?? "";
+  expect(name.length).toBeLessThanOrEqual(501);
+  expect(name.endsWith("\u2026")).toBe(true);
+  // the 98 KB description is kept to what any description reaches, and says that it goes on
+  const text = (await advert.screen.getByTestId("adv-description").textContent()) ?? "";
+  expect(text.length).toBeLessThanOrEqual(20_001);
+  expect(text.endsWith("\u2026")).toBe(true);
+  // the rows below are where they belong, a screen's height or so under the texts
+  await advert.screen.getByTestId("call-row").scrollIntoViewIfNeeded();
+  await expect(advert.screen.getByTestId("call-row")).toBeVisible();
+  await app.screenshot({ path: test.info().outputPath("long-title.png") });
 });
