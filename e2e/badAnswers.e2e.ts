@@ -134,6 +134,10 @@ test("a first start with every request answered 503 says so at once and retries 
   await expect(listNotice).toBeVisible();
   await expect(all.placeholders).toHaveCount(0);
   await app.screenshot({ path: test.info().outputPath("all-failed.png") });
+  // and its departments tab
+  await all.screen.getByTestId("tab-categories").click();
+  await expect(all.screen.getByTestId("dept-failed")).toBeVisible();
+  await all.screen.getByTestId("tab-all").click();
 
   // the service comes back: the next tap shows the list
   await app.unrouteAll({ behavior: "ignoreErrors" });
