@@ -208,10 +208,11 @@ test("a description of one letter and 9,000 combining accents stays in its box, 
     l.evaluate((el) =>
       Math.max(0, ...[...(el.textContent ?? "").matchAll(/\p{M}+/gu)].map((m) => m[0].length)),
     );
-  // a run of marks is cut after a few, on the card and on the screen it opens
-  expect(await runs(home.recentCards.first())).toBeLessThanOrEqual(4);
+  const onCard = await runs(home.recentCards.first());
   const [wall, layout] = await openFirstTimed(app, home);
   console.log(`combining marks: drawn ${wall.toFixed(0)} ms after the tap, layout ${layout.toFixed(0)} ms`);
+  // a run of marks is cut after a few, on the card and on the screen it opens
+  expect(onCard).toBeLessThanOrEqual(4);
   const advert = new Advert(app);
   const description = advert.screen.getByTestId("adv-description");
   expect(await runs(description)).toBeLessThanOrEqual(4);
