@@ -1,8 +1,9 @@
 import type { Locator, Page, Route } from "@playwright/test";
 import { debugLog, expect, test } from "./fixtures";
+import { Audit } from "./pages/a11y";
 import { Advert } from "./pages/advert";
 import { topScreen } from "./pages/app";
-import { ListScreen } from "./pages/browse";
+import { chooseDark, ListScreen } from "./pages/browse";
 import { Home, storedCache } from "./pages/home";
 import { NewsList } from "./pages/news";
 
@@ -255,4 +256,20 @@ test("a title of 64K characters without a break is laid out only as far as any t
   await advert.screen.getByTestId("call-row").scrollIntoViewIfNeeded();
   await expect(advert.screen.getByTestId("call-row")).toBeVisible();
   await app.screenshot({ path: test.info().outputPath("long-title.png") });
+});
+
+test("the notice of a failed list passes axe in the dark theme, and reads on the dark page", async ({
+  app,
+}) => {
+  // nothing may be cached, so the service fails from the first page on, the settings included
+  await app.route("**/api/**", (r) => r.fulfill({ status: 503, body: "" }).catch(() => {}));
+  await chooseDark(app);
+  await app.goto("/");
+  const notice = new Home(app).mainTab.getByTestId("list-failed");
+  await expect(notice).toBeVisible();
+  const audit = new Audit(app);
+  await audit.check("home, every request 503, dark");
+  // contrast findings count as failures here, except the house's own pairs (the gold button's white label)
+  expect(audit.failures).toEqual([]);
+  await app.screenshot({ path: test.info().outputPath("home-failed-dark.png") });
 });

@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { globalController } from "../../../controller/GlobalController";
-import { pairs, rem, withOpacity } from "../../../global/style";
+import { pairs, rem } from "../../../global/style";
 import { tr } from "../../../translations/translation";
 import type { LoadFailure } from "../../loadFailure";
 import { Spinner } from "../Spinner";
 import { SubmitButton } from "../SubmitButton";
 
 // a crossed-out signal, drawn here: the offline overlay's picture is white, for its dark veil
-function SignalOff({ color }: { color: string }) {
+function SignalOff({ color, gap }: { color: string; gap: string }) {
   return (
     <svg
       width={96}
@@ -17,11 +17,14 @@ function SignalOff({ color }: { color: string }) {
       stroke={color}
       strokeWidth={1.8}
       strokeLinecap="round"
+      opacity={0.85}
       aria-hidden="true"
       focusable="false"
     >
       <path d="M2.5 9a14 14 0 0 1 19 0M5.5 12.5a9.5 9.5 0 0 1 13 0M8.8 16a4.6 4.6 0 0 1 6.4 0" />
       <circle cx="12" cy="19.3" r="1.3" fill={color} stroke="none" />
+      {/* the slash cuts through the arcs with a gap of the page's colour on either side */}
+      <path d="M4 3.5 20 20.5" stroke={gap} strokeWidth={4.2} />
       <path d="M4 3.5 20 20.5" />
     </svg>
   );
@@ -54,7 +57,7 @@ export const LoadFailedNotice = observer(function LoadFailedNotice({
         minHeight: 280,
       }}
     >
-      <SignalOff color={withOpacity(accent, 0.8)} />
+      <SignalOff color={accent} gap={pairs.background(light)} />
       <div
         style={{
           fontFamily: "NotoSans-Bold",
