@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DateTime } from "../global/dateTime";
 import { advertPageFromJson, advertPageToJson, GetAdvert } from "./advertisement";
-import { advertJson, pageJson } from "./fixtures";
+import { advertJson, linkJson, pageJson } from "./fixtures";
 import type { Json, JsonObject } from "./json";
 
 const advert = (o: { [key: string]: Json | undefined }) => GetAdvert.fromJson(advertJson(o));
@@ -79,8 +79,9 @@ describe("advertisement page", () => {
         TypeError,
       );
     }
+    // an advertisement that could not be cached again is left out of its page
     const big = JSON.stringify(pageJson([advertJson()])).replace('"id":15', '"id":9007199254740993');
-    expect(() => advertPageFromJson(big)).toThrow(TypeError);
+    expect(advertPageFromJson(big).data).toEqual([]);
   });
 
   it.each([
@@ -154,16 +155,25 @@ describe("advertisement page", () => {
     expect([d.epochMs, d.isUtc]).toEqual([expected.epochMs, expected.isUtc]);
   });
 
-  it("a date_vip that is not a date fails the page", () => {
-    expect(() => advertPageFromJson(JSON.stringify(pageJson([advertJson({ date_vip: "soon" })])))).toThrow(
-      "Invalid date format",
+  it("an advertisement whose date_vip is not a date is left out of the page", () => {
+    const page = advertPageFromJson(
+      JSON.stringify(pageJson([advertJson({ date_vip: "soon" }), advertJson({ id: 16 })])),
     );
+    expect(page.data.map((a) => a.id)).toEqual([16]);
   });
 
   it.each([
-    ["a link without a label", { links: [{ url: null, active: true }] }],
-    ["a link whose active is text", { links: [{ url: null, label: "1", active: "true" }] }],
-    ["a link whose url is a number", { links: [{ url: 1, label: "1", active: true }] }],
+    ["a link without a label", [{ url: null, active: true }]],
+    ["a link whose active is text", [{ url: null, label: "1", active: "true" }]],
+    ["a link whose url is a number", [{ url: 1, label: "1", active: true }]],
+  ])("%s is left out of the page's links", (_l, links) => {
+    const page = advertPageFromJson(
+      JSON.stringify(pageJson([advertJson()], { links: [...links, linkJson()] })),
+    );
+    expect(page.links.map((l) => l.label)).toEqual(["1"]);
+  });
+
+  it.each([
     ["data that is an object", { data: { 0: advertJson() } }],
     ["links missing", { links: undefined }],
   ])("%s is a type error", (_l, o) => {

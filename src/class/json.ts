@@ -1,8 +1,10 @@
 // Strict readers for server JSON. Every answer is outside input: a missing, null or
 // wrong-typed required key is a TypeError, a text that is not JSON or not a date is
-// a FormatException, so a screen's load fails in one of two known ways.
+// a FormatException, so a screen's load fails in one of two known ways. Lists are the
+// exception one level down: a record that fails is left out, the rest are kept.
 import { DateTime } from "../global/dateTime";
 import { FormatException } from "../global/errors";
+import { debugLog } from "../global/log";
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -94,9 +96,39 @@ export function optDate(o: JsonObject, key: string): DateTime | null {
   return reqDate(o, key);
 }
 
-/** Decodes every element or none: one bad element fails the whole list. */
+/** Records already logged as left out, so a cached list read at every start says it once. */
+const leftOut = new Set<string>();
+const LEFT_OUT_MAX = 1000;
+
+function recordName(e: Json, index: number): string {
+  const id = isJsonObject(e) ? e.id : undefined;
+  return typeof id === "number" || typeof id === "string" ? `id ${String(id).slice(0, 40)}` : `#${index}`;
+}
+
+function noteLeftOut(what: string, e: Json, index: number, why: unknown): void {
+  const name = `${what} ${recordName(e, index)}`;
+  const reason = why instanceof Error ? `${why.name}: ${why.message}` : String(why);
+  const seen = `${name}\n${reason}`;
+  if (leftOut.has(seen)) return;
+  if (leftOut.size >= LEFT_OUT_MAX) leftOut.clear();
+  leftOut.add(seen);
+  debugLog("Запись ", name, " пропущена: ", reason);
+}
+
+/**
+ * Decodes a list record by record: a record that breaks the rules is left out (and logged
+ * once), so one bad record never hides the others. A value that is not a list still fails.
+ */
 export function listOf<T>(v: unknown, what: string, decode: (e: Json) => T): T[] {
-  return asArray(v, what).map(decode);
+  const out: T[] = [];
+  asArray(v, what).forEach((e, i) => {
+    try {
+      out.push(decode(e));
+    } catch (why) {
+      noteLeftOut(what, e, i, why);
+    }
+  });
+  return out;
 }
 
 /** A list decoder over JSON text, as the list operations and the caches use it. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FormatException } from "../global/errors";
-import { advertPageFromJson } from "./advertisement";
+import { clearLog, loggedLines } from "../global/log";
+import { advertPageFromJson, advertPageToJson } from "./advertisement";
 import { bannerListFromJson, bannerListToJson } from "./banner";
 import { citiesListFromJson } from "./cities";
 import { departmentListFromJson, departmentListToJson } from "./department";
@@ -12,6 +13,7 @@ import {
   departmentJson,
   districtJson,
   imageJson,
+  linkJson,
   messageJson,
   newsJson,
   pageJson,
@@ -26,9 +28,12 @@ type Overrides = { [key: string]: Json | undefined };
 // Each kind of text decoder, with one record's factory and a key of each type it holds.
 interface Kind {
   name: string;
-  /** Text holding one record built with the overrides. */
+  /** Text holding a sound record (id 1) and one built with the overrides (id 2). */
   text(o: Overrides): string;
-  decode(text: string): unknown;
+  /** The records decoded from the text. */
+  decode(text: string): { id: number }[];
+  /** The overrides break the answer itself rather than one record of it: nothing is decoded. */
+  whole?: boolean;
   int: string;
   text_: string;
   date: string;
@@ -37,11 +42,18 @@ interface Kind {
 const listKind = (
   name: string,
   make: (o: Overrides) => JsonObject,
-  decode: (t: string) => unknown,
+  decode: (t: string) => { id: number }[],
   int: string,
   text_: string,
   date = "updated_at",
-): Kind => ({ name, text: (o) => JSON.stringify([make(o)]), decode, int, text_, date });
+): Kind => ({
+  name,
+  text: (o) => JSON.stringify([make({ id: 1 }), make({ id: 2, ...o })]),
+  decode,
+  int,
+  text_,
+  date,
+});
 
 const kinds: Kind[] = [
   listKind("departments", departmentJson, departmentListFromJson, "advCount", "icon"),
@@ -53,64 +65,103 @@ const kinds: Kind[] = [
   listKind("messages", messageJson, messageListFromJson, "type", "text"),
   {
     name: "advertisement page (an advertisement in it)",
-    text: (o) => JSON.stringify(pageJson([advertJson(), advertJson(o)])),
-    decode: advertPageFromJson,
+    text: (o) => JSON.stringify(pageJson([advertJson({ id: 1 }), advertJson({ id: 2, ...o })])),
+    decode: (t) => advertPageFromJson(t).data,
     int: "price",
     text_: "main_image",
     date: "dates",
   },
   {
     name: "advertisement page (the page itself)",
-    text: (o) => JSON.stringify(pageJson([advertJson()], o)),
-    decode: advertPageFromJson,
+    text: (o) => JSON.stringify(pageJson([advertJson({ id: 1 }), advertJson({ id: 2 })], o)),
+    decode: (t) => advertPageFromJson(t).data,
+    whole: true,
     int: "last_page",
     text_: "path",
     date: "",
   },
 ];
 
-describe("record decoders reject what breaks the rules", () => {
+describe("record decoders: a record that breaks the rules is left out, the others kept", () => {
   const cases = kinds.flatMap((k) => {
-    const rows: [string, Kind, string, new (message: string) => Error][] = [
-      [`${k.name}: missing "${k.int}"`, k, k.text({ [k.int]: undefined }), TypeError],
-      [`${k.name}: null "${k.int}"`, k, k.text({ [k.int]: null }), TypeError],
-      [`${k.name}: "${k.int}" as text`, k, k.text({ [k.int]: "5" }), TypeError],
-      [`${k.name}: "${k.int}" 1.5 is not an integer`, k, k.text({ [k.int]: 1.5 }), TypeError],
-      [`${k.name}: "${k.int}" beyond 2^53 came rounded`, k, k.text({ [k.int]: 2 ** 53 }), TypeError],
-      [`${k.name}: missing "${k.text_}"`, k, k.text({ [k.text_]: undefined }), TypeError],
-      [`${k.name}: "${k.text_}" as a number`, k, k.text({ [k.text_]: 12 }), TypeError],
-      [`${k.name}: the empty text`, k, "", FormatException],
-      [`${k.name}: text that is not JSON`, k, "<html>", FormatException],
+    const rows: [string, Kind, Overrides, new (message: string) => Error][] = [
+      [`${k.name}: missing "${k.int}"`, k, { [k.int]: undefined }, TypeError],
+      [`${k.name}: null "${k.int}"`, k, { [k.int]: null }, TypeError],
+      [`${k.name}: "${k.int}" as text`, k, { [k.int]: "5" }, TypeError],
+      [`${k.name}: "${k.int}" 1.5 is not an integer`, k, { [k.int]: 1.5 }, TypeError],
+      [`${k.name}: "${k.int}" beyond 2^53 came rounded`, k, { [k.int]: 2 ** 53 }, TypeError],
+      [`${k.name}: missing "${k.text_}"`, k, { [k.text_]: undefined }, TypeError],
+      [`${k.name}: "${k.text_}" as a number`, k, { [k.text_]: 12 }, TypeError],
     ];
     if (k.date) {
-      rows.push([`${k.name}: "${k.date}" not a date`, k, k.text({ [k.date]: "yesterday" }), FormatException]);
+      rows.push([`${k.name}: "${k.date}" not a date`, k, { [k.date]: "yesterday" }, FormatException]);
       rows.push([
         `${k.name}: "${k.date}" a day that does not exist`,
         k,
-        k.text({ [k.date]: "2024-02-30" }),
+        { [k.date]: "2024-02-30" },
         FormatException,
       ]);
-      rows.push([`${k.name}: "${k.date}" as a number`, k, k.text({ [k.date]: 1714550587 }), TypeError]);
-      rows.push([`${k.name}: null "${k.date}"`, k, k.text({ [k.date]: null }), TypeError]);
+      rows.push([`${k.name}: "${k.date}" as a number`, k, { [k.date]: 1714550587 }, TypeError]);
+      rows.push([`${k.name}: null "${k.date}"`, k, { [k.date]: null }, TypeError]);
     }
     return rows;
   });
 
-  it.each(cases)("%s", (_label, kind, text, error) => {
-    expect(() => kind.decode(text)).toThrow(error);
+  it.each(cases)("%s", (_label, kind, overrides, error) => {
+    clearLog();
+    const text = kind.text(overrides);
+    if (kind.whole) {
+      expect(() => kind.decode(text)).toThrow(error);
+      return;
+    }
+    expect(kind.decode(text).map((r) => r.id)).toEqual([1]);
+    const lines = loggedLines().filter((l) => l.includes("пропущена"));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(error.name);
+    // the same bad record read again (the cache at the next opening) is not logged again
+    kind.decode(text);
+    expect(loggedLines().filter((l) => l.includes("пропущена"))).toHaveLength(1);
+  });
+
+  it.each(kinds)("$name: the empty text and a text that is not JSON fail the whole answer", (k) => {
+    expect(() => k.decode("")).toThrow(FormatException);
+    expect(() => k.decode("<html>")).toThrow(FormatException);
   });
 
   it.each(kinds.filter((k) => !k.name.startsWith("advertisement")))(
-    "$name: a JSON value that is not an array, or an element that is not an object",
+    "$name: a JSON value that is not an array fails; an element that is not an object is left out",
     (k) => {
       expect(() => k.decode('{"id":1}')).toThrow(TypeError);
       expect(() => k.decode("null")).toThrow(TypeError);
-      expect(() => k.decode(`[${k.text({}).slice(1, -1)}, 7]`)).toThrow(TypeError);
+      expect(k.decode(`[7, ${k.text({}).slice(1, -1)}, "x", null]`).map((r) => r.id)).toEqual([1, 2]);
     },
   );
 
   it.each(kinds)("$name: the well-formed fixture decodes", (k) => {
-    expect(() => k.decode(k.text({}))).not.toThrow();
+    expect(k.decode(k.text({})).map((r) => r.id)).toEqual([1, 2]);
+  });
+
+  it("a page with one impossible date among twenty keeps the other nineteen and its paging", () => {
+    const ads = Array.from({ length: 20 }, (_, i) =>
+      advertJson({ id: 100 + i, ...(i === 7 ? { dates: "2024-13-45 25:61:00" } : {}) }),
+    );
+    clearLog();
+    const page = advertPageFromJson(JSON.stringify(pageJson(ads)));
+    expect(page.data.map((a) => a.id)).toEqual(ads.map((a) => a.id).filter((id) => id !== 107));
+    expect([page.current_page, page.last_page, page.per_page, page.total]).toEqual([1, 3, 20, 55]);
+    expect(loggedLines().filter((l) => l.includes("пропущена"))).toEqual([expect.stringContaining("id 107")]);
+    // what is cached holds the nineteen, and reads back as they are
+    const cached = advertPageToJson(page);
+    expect(advertPageFromJson(cached).data).toHaveLength(19);
+    expect(advertPageToJson(advertPageFromJson(cached))).toBe(cached);
+  });
+
+  it("a bad paginator link is left out; the page's advertisements stay", () => {
+    const page = advertPageFromJson(
+      JSON.stringify(pageJson([advertJson()], { links: [linkJson(), linkJson({ active: "yes" })] })),
+    );
+    expect(page.links).toHaveLength(1);
+    expect(page.data).toHaveLength(1);
   });
 });
 

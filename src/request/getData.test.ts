@@ -154,6 +154,34 @@ describe("headers and bodies", () => {
     expect(r.body).toBe('{"date":"2024-05-01T09:03:07.123456","categ":46}');
   });
 
+  describe("every text sent is well-formed: a lone surrogate goes as U+FFFD, a pair as it is", () => {
+    const fffd = Buffer.from("\ufffd", "utf8");
+    /** The bytes of a multipart field as they arrived. */
+    function fieldBytes(raw: Buffer, name: string): Buffer {
+      const head = Buffer.from(`name="${name}"\r\n\r\n`);
+      const from = raw.indexOf(head) + head.length;
+      return raw.subarray(from, raw.indexOf("\r\n--", from));
+    }
+
+    it("in the JSON operation's body", async () => {
+      srv.answer = () => ({ body: '{"number":1}' });
+      await getLatestAdsCounter("2024-05-01\ud800 \udc00x \ud83d\ude97", 46);
+      const raw = srv.requests[0].raw;
+      expect(raw.toString("latin1")).not.toMatch(/\\u[dD][89a-fA-F]/);
+      expect(raw).toEqual(Buffer.from('{"date":"2024-05-01\ufffd \ufffdx \ud83d\ude97","categ":46}', "utf8"));
+      expect(JSON.parse(raw.toString("utf8")).date).toBe("2024-05-01\ufffd \ufffdx 🚗");
+    });
+
+    it("in a form field that carries JSON (the chosen categories), and in plain form fields", async () => {
+      await getAdvertisements({ categories: ["7\ud800", 9], search: "a\udfffb 🚗" });
+      const raw = srv.requests[0].raw;
+      expect(fieldBytes(raw, "categories")).toEqual(Buffer.from('["7\ufffd",9]', "utf8"));
+      expect(fieldBytes(raw, "search")).toEqual(Buffer.concat([Buffer.from("a"), fffd, Buffer.from("b 🚗")]));
+      await sendMsg("\ud800", "42");
+      expect(fieldBytes(srv.requests[1].raw, "msg")).toEqual(fffd);
+    });
+  });
+
   it("answers reach the caller: a page, a count, a text", async () => {
     const page = await getAdvertisements();
     expect(page.data.map((a) => a.id)).toEqual([15]);

@@ -16,11 +16,21 @@ import { config } from "../global/config";
 import { FormatException } from "../global/errors";
 import { debugLog } from "../global/log";
 import { type FormField, multipartBody } from "./multipart";
+import { wellFormed } from "./urls";
 
 export { iconUrl, imageUrl } from "./urls";
 
 /** Ids travel as decimal text; callers may hand in either form. */
 export type Id = string | number;
+
+/**
+ * JSON text of what the client sends, every text in it made well-formed first: JSON.stringify
+ * writes a lone surrogate as its "\ud800" escape, which a PHP service's json_decode refuses,
+ * reading the whole body as null.
+ */
+export function sentJson(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) => (typeof v === "string" ? wellFormed(v) : v));
+}
 
 function logFailure(res: Response): void {
   // HTTP/2 answers carry no reason phrase; the code is then the only clue.
@@ -145,7 +155,7 @@ export async function getAdvertisements(q: AdvertisementQuery = {}): Promise<Get
     ["secure", secure],
     ["status", status],
     ["other", other],
-    ["categories", JSON.stringify(categories)],
+    ["categories", sentJson(categories)],
   ]);
   return advertPageFromJson(text);
 }
@@ -414,7 +424,7 @@ export async function getLatestAdsCounter(date: string, categ: number): Promise<
   const res = await fetch(`${config.baseUrl}/api/latest_ads_counter`, {
     method: "POST",
     headers: { "Content-Type": "application/json; charset=utf-8", Accept: "application/json" },
-    body: JSON.stringify({ date, categ }),
+    body: sentJson({ date, categ }),
   });
   const text = await answerText(res);
   if (res.status !== 200) throw new Error("Failed to load ad count");

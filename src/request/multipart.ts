@@ -1,6 +1,7 @@
 // multipart/form-data bodies (RFC 7578) built by hand. The platform's FormData encoder
 // rewrites every line break of a text field to CR LF, so a typed "a\nb" would reach the
 // service as "a\r\nb"; here each field's bytes are exactly its UTF-8.
+import { wellFormed } from "./urls";
 
 /** A text field; a value given as bytes (large ASCII text built ahead, such as pictures in Base64) goes as it is. */
 export type FormField = readonly [name: string, value: string | Uint8Array];
@@ -13,6 +14,11 @@ export interface MultipartBody {
 }
 
 const encoder = new TextEncoder();
+
+/** A text's UTF-8, a lone surrogate written as U+FFFD (said here, not left to the encoder). */
+function utf8(text: string): Uint8Array {
+  return encoder.encode(wellFormed(text));
+}
 
 function randomBoundary(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(18));
@@ -47,8 +53,8 @@ export function multipartBody(
   fields: readonly FormField[],
   boundary: () => string = randomBoundary,
 ): MultipartBody {
-  const values = fields.map(([, value]) => (typeof value === "string" ? encoder.encode(value) : value));
-  const names = fields.map(([name]) => quoteName(name));
+  const values = fields.map(([, value]) => (typeof value === "string" ? utf8(value) : value));
+  const names = fields.map(([name]) => quoteName(wellFormed(name)));
   let b = boundary();
   for (let tries = 0; ; tries++) {
     const delimiter = encoder.encode(b);

@@ -23,6 +23,7 @@ import { isRu, tr } from "../../../translations/translation";
 import { CustomAppbar } from "../../components/CustomAppbar";
 import { openNavDrawer } from "../../components/drawer";
 import { ArrowBackIcon, MenuRoundedIcon } from "../../components/icons";
+import { LoadFailedNotice } from "../../components/list/LoadFailedNotice";
 import { Spinner } from "../../components/Spinner";
 import { tabArrows } from "../../components/tabs";
 import { useScreenWidth } from "../../components/useScreenSize";
@@ -197,6 +198,14 @@ const CategoriesTab = observer(function CategoriesTab({ state }: { state: _Adver
   const light = globalController().isLight;
   const width = useScreenWidth();
   if (state.categoriesView === 0) {
+    if (state.deptFailure.failed)
+      return (
+        <LoadFailedNotice
+          failure={state.deptFailure}
+          onRetry={() => void state.retryDept()}
+          testId="dept-failed"
+        />
+      );
     return (
       <div data-testid="dept-list">
         {state.departments.map((d) => (

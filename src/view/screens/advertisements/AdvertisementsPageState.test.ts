@@ -143,6 +143,23 @@ describe("all advertisements: department tree", () => {
     expect(JSON.parse(store.values.get("/AdvertisementsPage/dept") as string)[0].id).toBe(46);
   });
 
+  it("a department list that fails with nothing cached says so; a retry asks once per tap", async () => {
+    let asked = 0;
+    let fail = true;
+    const s = make(new FakeAdsService(), {
+      getDepartment: async () => {
+        asked++;
+        if (fail) throw new TypeError("Failed to fetch");
+        return [dept({ id: 46 })];
+      },
+    });
+    await s.loadDept();
+    expect([s.deptFailure.failed, asked]).toEqual([true, 1]);
+    fail = false;
+    await Promise.all([s.retryDept(), s.retryDept()]);
+    expect([s.deptFailure.failed, asked, s.departments.map((d) => d.id)]).toEqual([false, 2, [46]]);
+  });
+
   it("opens a department's categories, offers see-all for the department, and goes back", async () => {
     const s = make(new FakeAdsService());
     await s.loadDept();

@@ -4,6 +4,7 @@ import { departmentListFromJson, departmentListToJson, type GetDepartment } from
 import { debugLog } from "../../../global/log";
 import { type AdvertisementQuery, getCategory, getDepartment, type Id } from "../../../request/getData";
 import { isRu } from "../../../translations/translation";
+import { LoadFailure } from "../../loadFailure";
 import { decodeCached, noteShownEntry } from "../../screenState";
 import {
   type FilterResult,
@@ -36,6 +37,8 @@ export interface FilterArgs {
 
 export class _AdvertisementsPageState extends PagedAdvertsState<AdvertisementsDeps> {
   departments: GetDepartment[] = [];
+  /** The department list failed with nothing cached: the tab offers a retry. */
+  readonly deptFailure = new LoadFailure();
   categoriesShown: GetDepartment[] = [];
   chosenDeptName = "";
   /** 0: the department list; 1: the categories of the chosen department. */
@@ -114,17 +117,24 @@ export class _AdvertisementsPageState extends PagedAdvertsState<AdvertisementsDe
     try {
       list = await fresh;
     } catch {
+      if (this.shown && this.departments.length === 0) this.deptFailure.set(true);
       return;
     }
     runInAction(() => {
       this.departments = list;
     });
+    this.deptFailure.set(false);
     try {
       noteShownEntry(key);
       await store?.write(key, departmentListToJson(list));
     } catch {
       // the list is on screen
     }
+  }
+
+  /** The notice's button on the categories tab: the departments asked for again, once per tap. */
+  retryDept(): Promise<void> {
+    return this.deptFailure.retry(() => this.loadDept());
   }
 
   /** A department row: its categories replace the department list once they have arrived. */

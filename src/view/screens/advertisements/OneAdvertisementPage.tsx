@@ -24,7 +24,7 @@ import { showAuthAlert } from "../../components/AuthAlert";
 import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
 import { CustomCarousel } from "../../components/CustomCarousel";
 import { CustomTextField } from "../../components/CustomTextField";
-import { clipText, ONE_LINE_CHARS } from "../../components/clip";
+import { clipText, DESCRIPTION_CHARS, ONE_LINE_CHARS, TITLE_CHARS } from "../../components/clip";
 import {
   ArrowBackIcon,
   EyeIcon,
@@ -47,6 +47,11 @@ const BANNER_HEIGHT = 180;
 const ROW_INSETS = { left: 20, top: 16, right: 20, bottom: 16 };
 
 const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
+/**
+ * A box of server text draws nothing outside itself (marks stacked on a letter would paint over the
+ * price); the padding is the room above a capital that well-formed marks need.
+ */
+const serverTextBox: CSSProperties = { overflowWrap: "anywhere", overflow: "hidden", paddingTop: 4 };
 
 /** Opens a related advertisement above this one; it gets related advertisements of its own. */
 function openRelated(a: GetAdvert): void {
@@ -227,12 +232,12 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
           <NetworkImage url={null} style={{ width: "100%", height: PHOTO_HEIGHT }} testId="photos-none" />
         )}
 
-        <div style={{ padding: "16px 20px 0", color: ink }}>
+        <div style={{ padding: "12px 20px 0", color: ink }}>
           <div
             data-testid="adv-name"
-            style={{ ...advTitleStyle, fontSize: rem(16), color: ink, overflowWrap: "anywhere" }}
+            style={{ ...advTitleStyle, fontSize: rem(16), color: ink, ...serverTextBox }}
           >
-            {model.name}
+            {clipText(model.name, TITLE_CHARS, true)}
           </div>
           <div
             data-testid="adv-category"
@@ -266,12 +271,12 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
               fontSize: rem(14),
               lineHeight: 1.5,
               color: ink,
-              marginTop: 15,
+              marginTop: 11,
               whiteSpace: "pre-line",
-              overflowWrap: "anywhere",
+              ...serverTextBox,
             }}
           >
-            {model.description}
+            {clipText(model.description, DESCRIPTION_CHARS, true)}
           </div>
         </div>
 

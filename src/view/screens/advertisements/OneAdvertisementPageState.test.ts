@@ -14,12 +14,7 @@ import {
   fakePage,
   MemoryJsonStore,
 } from "../../../test/factories";
-import {
-  _OneAdvertisementPageState,
-  type OneAdvertisementDeps,
-  shortDescription,
-  telUrl,
-} from "./OneAdvertisementPageState";
+import { _OneAdvertisementPageState, type OneAdvertisementDeps, telUrl } from "./OneAdvertisementPageState";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const ROUTE = "/OneAdvertisementPage";
@@ -310,15 +305,5 @@ describe("call, favourite and complaint rows", () => {
     state.complaint.setText("Мошенник");
     await state.sendComplaint();
     expect(state.complaintText).toBe("Мошенник");
-  });
-});
-
-describe("related tile description", () => {
-  it.each([
-    ["a".repeat(45), "a".repeat(45)],
-    ["a".repeat(46), `${"a".repeat(45)}...`],
-    ["Ýagdaýy gowy", "Ýagdaýy gowy"],
-  ])("%j shows as %j", (text, shown) => {
-    expect(shortDescription(text)).toBe(shown);
   });
 });

@@ -9,6 +9,7 @@ import type { AdvertisementModel } from "../../../model/advertisement";
 import { launch } from "../../../platform/launcher";
 import * as api from "../../../request/getData";
 import { telUrl } from "../../../request/urls";
+import { clipText } from "../../components/clip";
 import { TextController } from "../../components/textFieldState";
 import { cachedText, decodeCached, noteShownEntry, ScreenState } from "../../screenState";
 import { cityFilter } from "../home/homePrefetch";
@@ -50,8 +51,10 @@ export { telUrl } from "../../../request/urls";
 
 /** A related tile's description: whole up to 45 characters, else its first 45 and "...". */
 export function shortDescription(text: string): string {
-  const chars = Array.from(text);
-  return chars.length > 45 ? `${chars.slice(0, 45).join("")}...` : text;
+  // only the start is split into characters: a description may be 100 KB of them
+  const start = clipText(text, 100);
+  const chars = Array.from(start);
+  return chars.length > 45 || start.length < text.length ? `${chars.slice(0, 45).join("")}...` : start;
 }
 
 export class _OneAdvertisementPageState extends ScreenState {

@@ -10,6 +10,7 @@ import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
 import { openNavDrawer } from "../../components/drawer";
 import { MenuRoundedIcon } from "../../components/icons";
 import { PagedList } from "../../components/list";
+import { LoadFailedNotice } from "../../components/list/LoadFailedNotice";
 import { useScreenState } from "../../screenState";
 import { ListBanner, ListPlaceholders, NoAdvNotice, ScreenPage } from "./listParts";
 import { _VipPageState, type VipLine } from "./VipPageState";
@@ -49,7 +50,9 @@ export const VipPage = observer(function VipPage() {
         onLeadingTap={() => void openNavDrawer()}
         trailing={<AppbarSpacer />}
       />
-      {state.loading ? (
+      {state.firstLoad.failed ? (
+        <LoadFailedNotice failure={state.firstLoad} onRetry={() => void state.retryFirstPage()} />
+      ) : state.loading ? (
         <ListPlaceholders />
       ) : (
         <PagedList

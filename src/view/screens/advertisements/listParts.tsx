@@ -16,6 +16,7 @@ import { AppbarIconButton } from "../../components/CustomAppbar";
 import { CustomTextField } from "../../components/CustomTextField";
 import { CloseIcon, SegmentIcon } from "../../components/icons";
 import { EmptyListNotice, ListStatus, PagedList } from "../../components/list";
+import { LoadFailedNotice } from "../../components/list/LoadFailedNotice";
 import { NetworkImage } from "../../components/NetworkImage";
 import { bannerBefore, type PagedAdvertsState } from "./pagedListState";
 
@@ -202,7 +203,15 @@ export const AdvertList = observer(function AdvertList({
     (a: GetAdvert, i: number) => <AdvertItem advert={a} banner={bannerBefore(i, banners)} />,
     [banners],
   );
-  const status = <ListStatus loading={state.loading} />;
+  const failed = state.firstLoad.failed;
+  const status = <ListStatus loading={state.loading && !failed} failed={failed} />;
+  if (failed)
+    return (
+      <>
+        {status}
+        <LoadFailedNotice failure={state.firstLoad} onRetry={() => void state.retryFirstPage()} />
+      </>
+    );
   if (state.loading)
     return (
       <>

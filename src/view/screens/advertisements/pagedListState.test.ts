@@ -82,13 +82,62 @@ describe("first page: cache, then the server", () => {
     expect(store.values.get("/CarsPage/adv")).toBe(cachedText);
   });
 
-  it("keeps the placeholders when the first page fails and nothing is cached", async () => {
+  it("says so when the first page fails and nothing is cached; a retry asks once per tap", async () => {
     service.failing.add(1);
     const s = new _CarsPageState(listDeps(service));
     s.open();
     await settle();
-    expect(s.loading).toBe(true);
+    expect(s.firstLoad.failed).toBe(true);
     expect(s.advertisements).toEqual([]);
+    expect(service.pagesAsked()).toEqual([1]);
+    // three taps while the answer is on its way: one request
+    service.hold = true;
+    void s.retryFirstPage();
+    void s.retryFirstPage();
+    void s.retryFirstPage();
+    await settle();
+    expect(service.pagesAsked()).toEqual([1, 1]);
+    expect(s.firstLoad.retrying).toBe(true);
+    service.release();
+    await settle();
+    expect([s.firstLoad.failed, s.firstLoad.retrying]).toEqual([true, false]);
+    // the next tap asks again, and an answer replaces the notice with the list
+    service.hold = false;
+    service.failing.delete(1);
+    await s.retryFirstPage();
+    expect(service.pagesAsked()).toEqual([1, 1, 1]);
+    expect([s.firstLoad.failed, s.loading, names(s).length]).toEqual([false, false, 20]);
+  });
+
+  it("a first page that fails over a cached list keeps the list, with no notice", async () => {
+    const store = new MemoryJsonStore({ "/CarsPage/adv": advertPageToJson(fakePage([{ id: 900 }])) });
+    service.failing.add(1);
+    const s = new _CarsPageState(listDeps(service, store));
+    s.open();
+    await settle();
+    expect([s.firstLoad.failed, s.advertisements.length]).toEqual([false, 1]);
+  });
+
+  it("a first page that failed is asked again when the connection comes back", async () => {
+    let online: (() => void)[] = [];
+    service.failing.add(1);
+    const s = new _CarsPageState(
+      listDeps(service, undefined, {
+        onOnline: (cb) => {
+          online.push(cb);
+          return () => (online = online.filter((c) => c !== cb));
+        },
+      }),
+    );
+    s.open();
+    await settle();
+    service.failing.delete(1);
+    for (const cb of online) cb();
+    await settle();
+    expect(service.pagesAsked()).toEqual([1, 1]);
+    expect(s.firstLoad.failed).toBe(false);
+    s.close();
+    expect(online).toEqual([]);
   });
 
   it("still asks the server when the cached entry cannot be read", async () => {

@@ -15,6 +15,7 @@ import { info } from "../../../global/info";
 import { capacitorNetwork } from "../../../platform/network";
 import { type AdvertisementQuery, getAdvertisements, getBanner, type Id } from "../../../request/getData";
 import { TextController } from "../../components/textFieldState";
+import { LoadFailure } from "../../loadFailure";
 import { cachedText, decodeCached, noteShownEntry, ScreenState } from "../../screenState";
 
 /** A place as the filter screen returns it: the city id (text, or the integer picked there) and its name. */
@@ -105,12 +106,19 @@ export class FailedPage {
     return true;
   }
 
-  /** Asks again through `retry` when the connection comes back while a page has failed. */
-  watch(onOnline: ((cb: () => void) => () => void) | undefined, retry: () => void): void {
+  /**
+   * Asks again through `retry` when the connection comes back while a page has failed (or
+   * while `pending` says that something else is waiting for it).
+   */
+  watch(
+    onOnline: ((cb: () => void) => () => void) | undefined,
+    retry: () => void,
+    pending: () => boolean = () => false,
+  ): void {
     this.unwatch();
     this.stopOnline =
       onOnline?.(() => {
-        if (this.failed) retry();
+        if (this.failed || pending()) retry();
       }) ?? null;
   }
 
@@ -224,6 +232,8 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
   selection: Selection | null = null;
   /** A further page failed; it is asked again on a new touch, a tap on the notice, or back online. */
   readonly failedPage = new FailedPage();
+  /** The first page failed with nothing cached: the screen says so instead of showing placeholders. */
+  readonly firstLoad = new LoadFailure();
   /** The text of the search field. */
   readonly searchController = new TextController();
 
@@ -297,14 +307,25 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
   }
 
   protected watchConnection(): void {
-    this.failedPage.watch(this.deps.onOnline, () => {
-      if (this.shown) this.retryPage();
-    });
+    this.failedPage.watch(
+      this.deps.onOnline,
+      () => {
+        if (!this.shown) return;
+        if (this.firstLoad.failed) void this.retryFirstPage();
+        else this.retryPage();
+      },
+      () => this.firstLoad.failed,
+    );
   }
 
   override close(): void {
     super.close();
     this.failedPage.unwatch();
+  }
+
+  /** The notice's button (or the connection back): the first page is asked for again, once per tap. */
+  retryFirstPage(): Promise<void> {
+    return this.firstLoad.retry(() => this.loadAdv());
   }
 
   /**
@@ -349,6 +370,8 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
     try {
       page = await fresh;
     } catch {
+      // with nothing on screen the placeholders would wait for ever: the screen offers a retry
+      if (this.shown && this.loading) this.firstLoad.set(true);
       return;
     }
     this.logFreshAds(page.data);
@@ -357,6 +380,7 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
       this.lastPage = page.last_page;
       this.loading = false;
     });
+    this.firstLoad.set(false);
     try {
       noteShownEntry(key);
       await store?.write(key, advertPageToJson(page));

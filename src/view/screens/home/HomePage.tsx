@@ -35,6 +35,7 @@ import {
   NewspaperOutlinedIcon,
 } from "../../components/icons";
 import { ListStatus } from "../../components/list/ListStatus";
+import { LoadFailedNotice } from "../../components/list/LoadFailedNotice";
 import { usePullToRefresh } from "../../components/list/usePullToRefresh";
 import { Spinner } from "../../components/Spinner";
 import { tabArrows } from "../../components/tabs";
@@ -222,8 +223,10 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
             {tr("recent_adv")}
           </h2>
         </div>
-        <ListStatus loading={state.showAdvPlaceholders} />
-        {state.showAdvPlaceholders ? (
+        <ListStatus loading={state.showAdvPlaceholders} failed={state.advFailure.failed} />
+        {state.advFailure.failed ? (
+          <LoadFailedNotice failure={state.advFailure} onRetry={() => void state.retryAdv()} />
+        ) : state.showAdvPlaceholders ? (
           <AdvertisementCardPlaceholders />
         ) : (
           <div data-testid="recent-list">
@@ -362,7 +365,14 @@ export const HomePage = observer(function HomePage() {
         style={{ display: state.selectedTab === 1 ? "block" : "none" }}
       >
         {/* the news tab's pictures are asked for once the tab is first opened, not behind the main tab */}
-        {newsOpened.current && <NewsTiles news={state.news} placeholders={state.showNewsPlaceholders} />}
+        {newsOpened.current && (
+          <NewsTiles
+            news={state.news}
+            placeholders={state.showNewsPlaceholders}
+            failure={state.newsFailure}
+            onRetry={() => void state.retryNews()}
+          />
+        )}
       </div>
       <div
         role="tablist"

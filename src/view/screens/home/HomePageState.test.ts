@@ -167,13 +167,14 @@ describe("home loads: cache, then server", () => {
         throw new TypeError("Failed to fetch");
       },
     });
-    // decodes as JSON, but a date that does not exist makes it a malformed page
+    // decodes as JSON, but a last page given as text makes it a malformed page
     const page = JSON.parse(advertPageToJson(fakePage([{ id: 11 }])));
-    page.data[0].dates = "2024-02-30 10:00:00";
+    page.last_page = "3";
     store.values.set("//adv", JSON.stringify(page));
     await state.loadAdv();
     expect(store.values.has("//adv")).toBe(false);
-    expect(state.showAdvPlaceholders).toBe(true);
+    // nothing left to show: the screen says the list could not be loaded
+    expect([state.showAdvPlaceholders, state.advFailure.failed]).toEqual([false, true]);
   });
 
   it("a pushed home screen keys its cache with its own route name", async () => {
@@ -206,6 +207,47 @@ describe("home loads: cache, then server", () => {
     expect(store.values.has("//banner")).toBe(false);
     expect(state.banners).toEqual([]);
     expect(state.bannerLoading).toBe(false);
+    // the cached list stands: no notice over it
+    expect(state.advFailure.failed).toBe(false);
+  });
+
+  it("a first start with every answer failing says so in place of the placeholders; a retry asks once per tap", async () => {
+    let fail = true;
+    const asked = { adv: 0, banner: 0, news: 0 };
+    const page = deferred<GetAdvertData>();
+    const { state } = setup({
+      getAdvertisements: async () => {
+        asked.adv++;
+        if (fail) throw new FormatException("Unexpected end of input: the answer is empty");
+        return page.promise;
+      },
+      getBanner: async () => {
+        asked.banner++;
+        if (fail) throw new FormatException("Unexpected end of input: the answer is empty");
+        return [fakeBanner({ id: 7 })];
+      },
+      getNewsList: async () => {
+        asked.news++;
+        throw new FormatException("Unexpected end of input: the answer is empty");
+      },
+    });
+    state.open();
+    await flush();
+    await flush();
+    expect([state.advFailure.failed, state.showAdvPlaceholders]).toEqual([true, false]);
+    expect([state.newsFailure.failed, state.showNewsPlaceholders]).toEqual([true, false]);
+    expect(state.bannerLoading).toBe(false);
+    fail = false;
+    const taps = [state.retryAdv(), state.retryAdv(), state.retryAdv()];
+    await flush();
+    // one request for the list, and the banners that had not come either
+    expect(asked).toEqual({ adv: 2, banner: 2, news: 1 });
+    expect(state.advFailure.retrying).toBe(true);
+    page.resolve(fakePage([{ id: 1 }]));
+    await Promise.all(taps);
+    expect([state.advFailure.failed, state.advFailure.retrying]).toEqual([false, false]);
+    expect(state.recent.map((a) => a.id)).toEqual([1]);
+    expect(state.banners.map((b) => b.id)).toEqual([7]);
   });
 
   it("a damaged cache entry does not keep the server's answer out, and is overwritten", async () => {

@@ -15,6 +15,7 @@ import { info } from "../../../global/info";
 import { debugLog } from "../../../global/log";
 import { pushMessaging } from "../../../platform/push";
 import * as api from "../../../request/getData";
+import { LoadFailure } from "../../loadFailure";
 import { cachedText, decodeCached, noteShownEntry, ScreenState } from "../../screenState";
 import {
   cityFilter,
@@ -75,6 +76,9 @@ export class _HomePageState extends ScreenState {
   adv: GetAdvert[] = [];
   news: GetNews[] = [];
   banners: GetBanner[] = [];
+  /** The recent advertisements, or the news, failed with nothing to show: the screen offers a retry. */
+  readonly advFailure = new LoadFailure();
+  readonly newsFailure = new LoadFailure();
   /** Whether the screen opened with the server's banners, so the cached ones must not replace them. */
   private freshBannersShown = false;
 
@@ -130,11 +134,22 @@ export class _HomePageState extends ScreenState {
 
   /** Whether the six placeholder cards stand in for the list. */
   get showAdvPlaceholders(): boolean {
-    return this.advLoading || this.adv.length === 0;
+    return (this.advLoading || this.adv.length === 0) && !this.advFailure.failed;
   }
 
   get showNewsPlaceholders(): boolean {
-    return this.newsLoading || this.news.length === 0;
+    return (this.newsLoading || this.news.length === 0) && !this.newsFailure.failed;
+  }
+
+  /** The notice's button: the recent advertisements (and banners, if none came) asked for again, once per tap. */
+  retryAdv(): Promise<void> {
+    return this.advFailure.retry(() =>
+      Promise.all([this.loadAdv(), this.banners.length === 0 ? this.loadBanner() : null]),
+    );
+  }
+
+  retryNews(): Promise<void> {
+    return this.newsFailure.retry(() => this.loadNews());
   }
 
   /** Sets observable fields in one action. */
@@ -180,6 +195,7 @@ export class _HomePageState extends ScreenState {
     apply: (value: T) => void,
     clearFlag: () => void,
     freshShown = false,
+    failure?: { on: LoadFailure; empty: () => boolean },
   ): Promise<boolean> {
     const key = this.routeName + suffix;
     const store = this.deps.store();
@@ -197,15 +213,25 @@ export class _HomePageState extends ScreenState {
         if (this.shown) clearFlag();
       }
     }
+    let fresh: T;
     try {
-      const fresh = await fetch();
-      apply(fresh);
+      fresh = await fetch();
+    } catch (e) {
+      debugLog("Ошибка загрузки ", suffix, ": ", e);
+      // nothing cached and nothing fetched: placeholders would stand there for ever
+      if (failure && this.shown && failure.empty()) failure.on.set(true);
+      if (this.shown) clearFlag();
+      return true;
+    }
+    apply(fresh);
+    failure?.on.set(false);
+    try {
       if (store) {
         noteShownEntry(key);
         await store.write(key, encode(fresh));
       }
     } catch (e) {
-      debugLog("Ошибка загрузки ", suffix, ": ", e);
+      debugLog("Кэш ", key, " не записан: ", e);
     }
     if (this.shown) clearFlag();
     return true;
@@ -219,6 +245,8 @@ export class _HomePageState extends ScreenState {
       advertPageToJson,
       (page) => this.set({ adv: page.data }),
       () => this.set({ advLoading: false }),
+      false,
+      { on: this.advFailure, empty: () => this.adv.length === 0 },
     );
   }
 
@@ -242,6 +270,8 @@ export class _HomePageState extends ScreenState {
       newsListToJson,
       (news) => this.set({ news }),
       () => this.set({ newsLoading: false }),
+      false,
+      { on: this.newsFailure, empty: () => this.news.length === 0 },
     );
   }
 
@@ -262,7 +292,8 @@ export class _HomePageState extends ScreenState {
   async updateContent(): Promise<void> {
     try {
       const page = await this.deps.getAdvertisements(await this.advQuery());
-      this.set({ adv: page.data });
+      this.set({ adv: page.data, advLoading: false });
+      this.advFailure.set(false);
     } catch (e) {
       debugLog("Ошибка обновления объявлений: ", e);
     } finally {

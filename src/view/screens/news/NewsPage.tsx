@@ -11,7 +11,9 @@ import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
 import { openNavDrawer } from "../../components/drawer";
 import { MenuRoundedIcon } from "../../components/icons";
 import { ListStatus } from "../../components/list/ListStatus";
+import { LoadFailedNotice } from "../../components/list/LoadFailedNotice";
 import { NewsCard } from "../../components/NewsCard";
+import type { LoadFailure } from "../../loadFailure";
 import { useScreenState } from "../../screenState";
 import { OneNewsPage, OneNewsPageRoute } from "../lazy";
 import { _NewsPageState, newsTileProps } from "./NewsPageState";
@@ -28,12 +30,26 @@ export function openNewsItem(n: GetNews): Promise<unknown> {
 export const NewsTiles = observer(function NewsTiles({
   news,
   placeholders,
+  failure,
+  onRetry,
 }: {
   news: readonly GetNews[];
   placeholders: boolean;
+  /** The list's failed load, shown in place of the tiles with a retry. */
+  failure?: LoadFailure;
+  onRetry?: () => void;
 }) {
-  // the status line stays first in both forms, so its change is announced
-  const status = <ListStatus loading={placeholders} />;
+  const failed = failure?.failed ?? false;
+  // the status line stays first in every form, so its change is announced
+  const status = <ListStatus loading={placeholders && !failed} failed={failed} />;
+  if (failure && failed) {
+    return (
+      <>
+        {status}
+        <LoadFailedNotice failure={failure} onRetry={() => onRetry?.()} testId="news-failed" />
+      </>
+    );
+  }
   if (placeholders) {
     return (
       <>
@@ -92,7 +108,12 @@ export const NewsPage = observer(function NewsPage() {
         trailing={<AppbarSpacer />}
       />
       <div className="scroll-y">
-        <NewsTiles news={state.news} placeholders={state.showPlaceholders} />
+        <NewsTiles
+          news={state.news}
+          placeholders={state.showPlaceholders}
+          failure={state.failure}
+          onRetry={() => void state.retry()}
+        />
       </div>
     </div>
   );

@@ -49,14 +49,25 @@ describe("news list", () => {
     expect(s.showPlaceholders).toBe(false);
   });
 
-  it.each([
-    ["an empty list", async () => [] as GetNews[]],
-    ["a failed request", failing],
-  ])("%s leaves the placeholders and clears the flag", async (_w, getNewsList) => {
-    const s = new _NewsPageState(setup({ getNewsList }).deps);
+  it("an empty list leaves the placeholders and clears the flag", async () => {
+    const s = new _NewsPageState(setup({ getNewsList: async () => [] as GetNews[] }).deps);
     await s.load();
-    expect(s.showPlaceholders).toBe(true);
-    expect(s.loading).toBe(false);
+    expect([s.showPlaceholders, s.loading, s.failure.failed]).toEqual([true, false, false]);
+  });
+
+  it("a failed request says so in place of the placeholders; a retry asks once per tap", async () => {
+    const answers = [deferred<GetNews[]>(), deferred<GetNews[]>()];
+    let asked = 0;
+    const s = new _NewsPageState(
+      setup({ getNewsList: () => (asked++ === 0 ? failing() : answers[asked - 2].promise) }).deps,
+    );
+    await s.load();
+    expect([s.showPlaceholders, s.failure.failed]).toEqual([false, true]);
+    const taps = [s.retry(), s.retry()];
+    expect(asked).toBe(2);
+    answers[0].resolve([fakeNews({ id: 9 })]);
+    await Promise.all(taps);
+    expect([s.failure.failed, s.showPlaceholders, s.news.map((n) => n.id)]).toEqual([false, false, [9]]);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import type { NewsModel } from "../../../model/news";
 import * as api from "../../../request/getData";
 import { imageUrl } from "../../../request/getData";
 import { isRu } from "../../../translations/translation";
+import { LoadFailure } from "../../loadFailure";
 import { ScreenState } from "../../screenState";
 
 export interface NewsDeps {
@@ -37,19 +38,28 @@ export class _NewsPageState extends ScreenState {
     Object.assign(this, patch);
   }
 
+  /** The list failed with nothing to show: the screen offers a retry. */
+  readonly failure = new LoadFailure();
+
   get showPlaceholders(): boolean {
-    return this.loading || this.news.length === 0;
+    return (this.loading || this.news.length === 0) && !this.failure.failed;
   }
 
   async load(): Promise<void> {
     try {
       const news = await this.deps.getNewsList({ id: "" });
       if (this.shown) this.set({ news });
+      this.failure.set(false);
     } catch (e) {
-      // the placeholders stay; reopening the screen asks again
       debugLog("Ошибка загрузки новостей: ", e);
+      if (this.shown && this.news.length === 0) this.failure.set(true);
     }
     if (this.shown) this.set({ loading: false });
+  }
+
+  /** The notice's button: asks again, once per tap. */
+  retry(): Promise<void> {
+    return this.failure.retry(() => this.load());
   }
 }
 
