@@ -35,14 +35,62 @@ function png(width: number, height: number, shade: number): Buffer {
   return encodePng(c);
 }
 
-/** Bytes that start like a picture of the format, of any size. */
+/** Bytes that start like a 1000 × 750 picture of the format, of any size. */
 function fakePicture(bytes: number, kind: "png" | "jpg" = "jpg"): Buffer {
-  const b = Buffer.alloc(bytes, 7);
-  (kind === "png"
-    ? Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-    : Buffer.from([0xff, 0xd8, 0xff, 0xe0])
-  ).copy(b);
-  return b;
+  const b = Buffer.alloc(Math.max(bytes, 30), 7);
+  pictureHeader(kind, 1000, 750).copy(b);
+  return b.subarray(0, bytes);
+}
+
+/** The header of a picture declaring the size, as the format writes it. */
+function pictureHeader(kind: string, width: number, height: number): Buffer {
+  const b = Buffer.alloc(40);
+  switch (kind) {
+    case "png":
+      Buffer.from("89504e470d0a1a0a0000000d49484452", "hex").copy(b);
+      b.writeUInt32BE(width, 16);
+      b.writeUInt32BE(height, 20);
+      return b;
+    case "jpg":
+      // SOI, an APP0 segment, then the baseline frame header
+      Buffer.from("ffd8ffe000104a46494600010100000100010000ffc000110803", "hex").copy(b);
+      b.writeUInt16BE(height, 25);
+      b.writeUInt16BE(width, 27);
+      return b;
+    case "progressive jpg":
+      Buffer.from("ffd8ffc2001108", "hex").copy(b);
+      b.writeUInt16BE(height, 7);
+      b.writeUInt16BE(width, 9);
+      return b;
+    case "gif":
+      b.write("GIF89a", 0, "latin1");
+      b.writeUInt16LE(width, 6);
+      b.writeUInt16LE(height, 8);
+      return b;
+    case "webp VP8X":
+      b.write("RIFF\0\0\0\0WEBPVP8X", 0, "latin1");
+      b.writeUIntLE(width - 1, 24, 3);
+      b.writeUIntLE(height - 1, 27, 3);
+      return b;
+    case "webp VP8L":
+      b.write("RIFF\0\0\0\0WEBPVP8L", 0, "latin1");
+      b[20] = 0x2f;
+      b.writeUInt32LE((width - 1) | ((height - 1) << 14), 21);
+      return b;
+    case "webp VP8":
+      b.write("RIFF\0\0\0\0WEBPVP8 ", 0, "latin1");
+      b.set([0x9d, 0x01, 0x2a], 23);
+      b.writeUInt16LE(width, 26);
+      b.writeUInt16LE(height, 28);
+      return b;
+    case "avif":
+      b.write("\0\0\0\x18ftypavif", 0, "latin1");
+      b.write("ispe\0\0\0\0", 20, "latin1");
+      b.writeUInt32BE(width, 28);
+      b.writeUInt32BE(height, 32);
+      return b;
+  }
+  throw new Error(kind);
 }
 
 const b64 = (b: Buffer) => b.toString("base64");
@@ -239,6 +287,61 @@ describe("publishing", () => {
     expect(advertCount()).toBe(count);
   });
 
+  it.each([
+    ["png", 16000, 16000],
+    ["png", 4097, 10],
+    ["jpg", 10, 4097],
+    ["progressive jpg", 5000, 3000],
+    ["gif", 8000, 8000],
+    ["webp VP8X", 4097, 4097],
+    ["webp VP8L", 16000, 2],
+    ["webp VP8", 4100, 100],
+    ["avif", 8192, 8192],
+  ])("refuses a %s of %i x %i with 422 and stores nothing", async (kind, width, height) => {
+    const files = storageFiles();
+    const count = advertCount();
+    const huge = b64(pictureHeader(kind, width, height));
+    for (const over of [{ main_image: JSON.stringify([huge]) }, { images: JSON.stringify([huge]) }]) {
+      const res = await postForm(base, "/api/addAdvert", advertForm(over));
+      expect(res.status).toBe(422);
+      expect(res.statusText).toContain(`${width} x ${height}`);
+    }
+    expect(storageFiles()).toEqual(files);
+    expect(advertCount()).toBe(count);
+  });
+
+  it.each([
+    ["png", 4096, 4096],
+    ["jpg", 4096, 1],
+    ["progressive jpg", 3000, 4000],
+    ["gif", 640, 480],
+    ["webp VP8X", 4096, 4096],
+    ["webp VP8L", 1000, 1000],
+    ["webp VP8", 1600, 1200],
+    ["avif", 4000, 3000],
+  ])("takes a %s of %i x %i", async (kind, width, height) => {
+    const ad = await publish({ images: JSON.stringify([b64(pictureHeader(kind, width, height))]) });
+    expect(await images(ad.id)).toHaveLength(1);
+    await postText(base, "/api/deleteAdvert", { id: String(ad.id) });
+  });
+
+  it.each([
+    ["a JPEG without a frame header", Buffer.from("ffd8ffe000044a46ffda0004ffd9", "hex")],
+    ["a cut PNG", Buffer.from("89504e470d0a1a0a0000000d49484452", "hex")],
+    ["a PNG of no pixels", pictureHeader("png", 0, 100)],
+  ])("refuses %s with 422", async (_what, bytes) => {
+    const res = await postForm(base, "/api/addAdvert", advertForm({ images: JSON.stringify([b64(bytes)]) }));
+    expect(res.status).toBe(422);
+  });
+
+  it("never gives a deleted advertisement's id to a new one", async () => {
+    const first = await publish();
+    await postText(base, "/api/deleteAdvert", { id: String(first.id) });
+    const next = await publish();
+    expect(next.id).toBeGreaterThan(first.id);
+    await postText(base, "/api/deleteAdvert", { id: String(next.id) });
+  });
+
   it("takes what the form lets a user type: a title and a description of spaces, the longest texts and price", async () => {
     const spaces = await publish({ name: "   ", description: " " });
     expect([spaces.name, spaces.description]).toEqual(["   ", " "]);
@@ -411,6 +514,14 @@ describe("chat, complaints and push tokens", () => {
       (await postForm(base, "/api/claim", { userPhone: "+99365000001", advId: String(ad.id), claim: "" }))
         .status,
     ).toBe(400);
+    for (const userPhone of [undefined, "", "65000001", "+9936500000", "+99365000001x", "+7 9651234567"]) {
+      const fields = {
+        advId: String(ad.id),
+        claim: "Мошенник",
+        ...(userPhone === undefined ? {} : { userPhone }),
+      };
+      expect((await postForm(base, "/api/claim", fields)).status).toBe(422);
+    }
     expect(await postText(base, "/api/saveToken", { user, token: "fcm-token-1" })).toBe("1");
     expect(await postText(base, "/api/saveToken", { user: "0", token: "" })).toBe("1");
     const db = new Database(join(svc.dataDir, "kerwen.sqlite"), { readonly: true });

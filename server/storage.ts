@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, renameSync, unlinkSync, writeFileSync } from "no
 import { join } from "node:path";
 import type { Db } from "./db";
 import { HttpError } from "./errors";
+import { MAX_PICTURE_SIDE, pictureSize, tooLarge } from "./pictureSize";
 import { demoPicture, itemPictureName, SCENES, VARIANTS } from "./pictures";
 import { BANNERS, NEWS } from "./seedData";
 import { UPLOAD_PREFIX } from "./service";
@@ -45,6 +46,14 @@ export function decodePictures(field: string, text: string, maxCount: number, ma
     if (bytes.length > maxBytes) throw new HttpError(413, `Picture too large in ${field}`);
     const ext = pictureType(bytes);
     if (!ext) throw new HttpError(400, `Unsupported picture format in ${field}`);
+    const size = pictureSize(bytes, ext);
+    if (!size) throw new HttpError(422, `Invalid picture in ${field}: no readable size`);
+    if (tooLarge(size)) {
+      throw new HttpError(
+        422,
+        `Picture too large in ${field}: ${size.width} x ${size.height}, at most ${MAX_PICTURE_SIDE} x ${MAX_PICTURE_SIDE}`,
+      );
+    }
     return { bytes, ext };
   });
 }

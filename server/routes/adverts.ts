@@ -15,7 +15,7 @@ import {
   storeUpload,
 } from "../storage";
 import { foldForSearch, likeAnywhere, localDateTime, parseDateTimeMicros } from "../text";
-import { originOf, requireUser, sendText, statements } from "./util";
+import { originOf, requireUser, sendText, statements, TURKMEN_PHONE } from "./util";
 
 const RAISE_EVERY_MS = 24 * 3600 * 1000;
 const MAX_SEARCH_WORDS = 8;
@@ -304,7 +304,9 @@ export function advertRoutes(app: FastifyInstance, svc: Service): void {
 
   app.post("/api/claim", async (req, reply) => {
     const form = Form.of(req.body, "multipart");
+    // only a logged-in user complains, so the complaint names a number to call back
     const phone = form.optional("userPhone").trim();
+    if (!TURKMEN_PHONE.test(phone)) throw new HttpError(422, "Invalid field userPhone: not a +993 number");
     const adv = form.id("advId");
     const claim = form.text("claim");
     if (claim.trim() === "") throw new HttpError(400, "Invalid field claim: empty");
