@@ -4,7 +4,7 @@ import { mkdirSync } from "node:fs";
 import { STATUS_CODES } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
-import Fastify, { type FastifyError, type FastifyRequest } from "fastify";
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from "fastify";
 import { compressAnswer } from "./compress";
 import { openDb } from "./db";
 import { startDemoTimers } from "./demo";
@@ -22,7 +22,7 @@ import { advertRoutes } from "./routes/adverts";
 import { contentRoutes } from "./routes/content";
 import { devRoutes } from "./routes/dev";
 import { fileRoutes } from "./routes/files";
-import { PERMISSIONS_POLICY, REFERRER_POLICY, SERVICE_CSP } from "./security";
+import { SECURITY_HEADERS } from "./security";
 import { isEmpty, seed } from "./seed";
 import type { Service } from "./service";
 import { isoUtc } from "./text";
@@ -44,7 +44,32 @@ export interface ServerOptions {
   logger?: boolean;
   /** Origins besides the service's own that may read its answers (the phone apps' web views). */
   corsOrigins?: readonly string[];
+  /** The service's public address, for the addresses its answers carry; by default the one it listens on. */
+  baseUrl?: string;
+  limits?: Partial<ConnectionLimits>;
 }
+
+/** What one slow or silent client can hold of the service. */
+export interface ConnectionLimits {
+  /** A connection on which nothing moves for this long is closed. */
+  idleMs: number;
+  /** The request line and headers arrive within this, */
+  headersMs: number;
+  /** and the whole request, body included, within this: a large publish over a slow uplink. */
+  requestMs: number;
+  /** An idle kept-alive connection waits this long for its next request. */
+  keepAliveMs: number;
+  /** Connections open at once; more are refused, leaving descriptors for the database and files. */
+  maxConnections: number;
+}
+
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  idleMs: 30_000,
+  headersMs: 15_000,
+  requestMs: 120_000,
+  keepAliveMs: 5_000,
+  maxConnections: 512,
+};
 
 export interface RunningServer {
   url: string;
@@ -55,19 +80,13 @@ export interface RunningServer {
 export const DEFAULT_SEED_ADS = 400;
 
 /** The origins the phone apps' web views load the client from. */
-export const APP_ORIGINS = ["capacitor://localhost", "https://localhost", "http://localhost"];
-
-const SECURITY_HEADERS = {
-  "Content-Security-Policy": SERVICE_CSP,
-  "Referrer-Policy": REFERRER_POLICY,
-  "Permissions-Policy": PERMISSIONS_POLICY,
-  "X-Content-Type-Options": "nosniff",
-};
+export const APP_ORIGINS = ["capacitor://localhost", "https://localhost"];
 
 const logEntries = new WeakMap<FastifyRequest, LoggedRequest>();
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const dev = opts.dev ?? false;
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const corsOrigins = new Set(opts.corsOrigins ?? APP_ORIGINS);
   const dataDir = resolve(opts.dataDir);
   const storageDir = join(dataDir, "storage");
@@ -83,6 +102,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     pushQueue: [],
     pushListeners: new Set(),
     clockOffset: 0,
+    baseUrl: opts.baseUrl?.replace(/\/+$/, "") ?? "",
     now() {
       return Date.now() + this.clockOffset;
     },
@@ -93,7 +113,28 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     logger: opts.logger ?? false,
     bodyLimit: SMALL_BODY_LIMIT,
     forceCloseConnections: true,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    requestTimeout: limits.requestMs,
+    http: {
+      headersTimeout: limits.headersMs,
+      // how often the headers and request deadlines are checked
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersMs / 4)),
+    },
+    // an address that cannot be decoded: answered before any hook, so it gets the headers here
+    frameworkErrors: (err, _req, badReply) => {
+      const reply = badReply as unknown as FastifyReply;
+      const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+      const message = code === 400 ? "Malformed address" : (STATUS_CODES[code] ?? "Bad Request");
+      reply.raw.statusMessage = message;
+      return reply
+        .code(code)
+        .headers(SECURITY_HEADERS)
+        .type("application/json; charset=utf-8")
+        .send({ message });
+    },
   });
+  app.server.maxConnections = limits.maxConnections;
 
   // the three request forms of the server interface, and nothing else
   app.removeAllContentTypeParsers();
@@ -196,8 +237,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const { port } = app.server.address() as AddressInfo;
   const host = opts.host ?? "127.0.0.1";
   const shown = host.includes(":") ? `[${host}]` : host;
+  const url = `http://${shown}:${port}`;
+  svc.baseUrl ||= url;
   return {
-    url: `http://${shown}:${port}`,
+    url,
     port,
     async close() {
       stopTimers();

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { encodeJpeg } from "./pictures";
 import { pictureSize } from "./pictureSize";
+import { encodeJpeg } from "./pictures";
 import { Canvas, encodePng } from "./png";
 import { pictureType } from "./storage";
 

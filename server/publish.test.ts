@@ -301,7 +301,9 @@ describe("publishing", () => {
     const files = storageFiles();
     const count = advertCount();
     const huge = b64(pictureHeader(kind, width, height));
-    for (const over of [{ main_image: JSON.stringify([huge]) }, { images: JSON.stringify([huge]) }]) {
+    for (const over of [{ main_image: JSON.stringify([huge]) }, { images: JSON.stringify([huge]) }] as Array<
+      Record<string, string>
+    >) {
       const res = await postForm(base, "/api/addAdvert", advertForm(over));
       expect(res.status).toBe(422);
       expect(res.statusText).toContain(`${width} x ${height}`);

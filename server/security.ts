@@ -30,6 +30,14 @@ export const PERMISSIONS_POLICY = [
   "usb=()",
 ].join(", ");
 
+/** Every answer of the service carries these. */
+export const SECURITY_HEADERS = {
+  "Content-Security-Policy": SERVICE_CSP,
+  "Referrer-Policy": REFERRER_POLICY,
+  "Permissions-Policy": PERMISSIONS_POLICY,
+  "X-Content-Type-Options": "nosniff",
+};
+
 /** The origin of a configured address, or null when it names none. */
 function originOf(url: string): string | null {
   try {

@@ -15,7 +15,7 @@ import {
   storeUpload,
 } from "../storage";
 import { foldForSearch, likeAnywhere, localDateTime, parseDateTimeMicros } from "../text";
-import { originOf, requireUser, sendText, statements, TURKMEN_PHONE } from "./util";
+import { requireUser, sendText, statements, TURKMEN_PHONE } from "./util";
 
 const RAISE_EVERY_MS = 24 * 3600 * 1000;
 const MAX_SEARCH_WORDS = 8;
@@ -215,7 +215,7 @@ export function advertRoutes(app: FastifyInstance, svc: Service): void {
       `SELECT ${ADVERT_COLUMNS} FROM ${ADVERT_FROM} WHERE ${where}
        ORDER BY a.dates DESC, a.id DESC LIMIT ${PER_PAGE} OFFSET @offset`,
     ).all({ ...params, offset: (page - 1) * PER_PAGE }) as AdvertRow[];
-    return pageOf(`${originOf(req)}/api/advertisements`, page, n, rows.map(advertRecord));
+    return pageOf(`${svc.baseUrl}/api/advertisements`, page, n, rows.map(advertRecord));
   });
 
   // the push path's fetch: a URL-encoded form, answered with the bare record
