@@ -17,6 +17,7 @@ import {
   readUrlEncoded,
   SMALL_BODY_LIMIT,
 } from "./form";
+import { DEFAULT_PUBLISH_LIMITS, isLargeBody, LARGE_BODY, PublishGate, type PublishLimits } from "./publish";
 import { type LoggedRequest, logFields, RequestLog } from "./requestLog";
 import { advertRoutes } from "./routes/adverts";
 import { contentRoutes } from "./routes/content";
@@ -47,6 +48,7 @@ export interface ServerOptions {
   /** The service's public address, for the addresses its answers carry; by default the one it listens on. */
   baseUrl?: string;
   limits?: Partial<ConnectionLimits>;
+  publish?: Partial<PublishLimits>;
 }
 
 /** What one slow or silent client can hold of the service. */
@@ -87,6 +89,8 @@ const logEntries = new WeakMap<FastifyRequest, LoggedRequest>();
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const dev = opts.dev ?? false;
   const limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const publishLimits = { ...DEFAULT_PUBLISH_LIMITS, ...opts.publish };
+  const gate = new PublishGate(publishLimits);
   const corsOrigins = new Set(opts.corsOrigins ?? APP_ORIGINS);
   const dataDir = resolve(opts.dataDir);
   const storageDir = join(dataDir, "storage");
@@ -142,8 +146,17 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     "multipart/form-data",
     { parseAs: "buffer", bodyLimit: MULTIPART_BODY_LIMIT },
     (req, body, done) => {
+      const bytes = body as Buffer;
+      const type = req.headers["content-type"] ?? "";
+      if (bytes.length > LARGE_BODY) {
+        gate.decode(bytes, type).then(
+          (decoded) => done(null, decoded),
+          (err: Error) => done(err, undefined),
+        );
+        return;
+      }
       try {
-        done(null, readMultipart(body as Buffer, req.headers["content-type"] ?? ""));
+        done(null, readMultipart(bytes, type));
       } catch (err) {
         done(err as Error, undefined);
       }
@@ -183,11 +196,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     ) {
       reply.header("Access-Control-Allow-Origin", origin).header("Vary", "Origin");
     }
+    // a large body waits for its turn before a byte of it is read
+    if (isLargeBody(req)) await gate.enter(reply);
   });
   app.addHook("preHandler", async (req) => {
     const entry = logEntries.get(req);
     const body = req.body as Body | undefined;
-    if (entry && body && typeof body === "object" && "logged" in body) entry.fields = logFields(body.logged);
+    if (entry && body && typeof body === "object" && "logged" in body)
+      entry.fields = "shortened" in body && body.shortened ? body.logged : logFields(body.logged);
   });
   app.addHook("onSend", compressAnswer);
   app.addHook("onResponse", async (req, reply) => {
@@ -221,7 +237,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       .send({ message: `No route ${req.method} ${req.url.split("?")[0]}` });
   });
 
-  advertRoutes(app, svc);
+  advertRoutes(app, svc, publishLimits);
   contentRoutes(app, svc);
   if (dev) devRoutes(app, svc);
   fileRoutes(app, svc, opts.clientDir ?? "dist");
@@ -231,6 +247,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     await app.listen({ port: opts.port ?? 8080, host: opts.host ?? "127.0.0.1" });
   } catch (err) {
     stopTimers();
+    await gate.close();
     db.close();
     throw err;
   }
@@ -245,6 +262,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     async close() {
       stopTimers();
       await app.close();
+      await gate.close();
       db.close();
     },
   };

@@ -1,9 +1,18 @@
 // Reading the request bodies: the three forms the client sends, and typed access to their fields.
 import { HttpError } from "./errors";
 import { parseMultipart } from "./multipart";
+import type { Picture } from "./storage";
 
 export type Body =
-  | { kind: "multipart"; fields: Array<[string, string]>; logged: Array<[string, string]> }
+  | {
+      kind: "multipart";
+      fields: Array<[string, string]>;
+      logged: Array<[string, string]>;
+      /** Picture fields decoded where the body was read (a worker), in place of their texts. */
+      pictures?: ReadonlyMap<string, Picture[] | HttpError>;
+      /** The logged fields are shortened already. */
+      shortened?: true;
+    }
   | { kind: "urlencoded"; fields: Array<[string, string]>; logged: Array<[string, string]> }
   | { kind: "json"; value: unknown; logged: Array<[string, unknown]> };
 

@@ -2,6 +2,7 @@
 // made by the service; a file is removed only when no record refers to it any more.
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, renameSync, unlinkSync, writeFileSync } from "node:fs";
+import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Db } from "./db";
 import { HttpError } from "./errors";
@@ -16,6 +17,23 @@ export const MAIN_PICTURE_LIMIT = 12 * MiB;
 /** A further picture; the client scales them down, so this is only a guard. */
 export const PICTURE_LIMIT = 12 * MiB;
 export const MAX_PICTURES = 10;
+
+/** The form fields that carry pictures, with how many each takes and how large. */
+export const PICTURE_FIELDS = {
+  main_image: { count: 1, bytes: MAIN_PICTURE_LIMIT },
+  images: { count: MAX_PICTURES, bytes: PICTURE_LIMIT },
+} as const;
+
+export type PictureField = keyof typeof PICTURE_FIELDS;
+
+export function isPictureField(name: string): name is PictureField {
+  return Object.hasOwn(PICTURE_FIELDS, name);
+}
+
+export function decodeField(field: PictureField, text: string): Picture[] {
+  const { count, bytes } = PICTURE_FIELDS[field];
+  return decodePictures(field, text, count, bytes);
+}
 
 // a plain character class: a grouped pattern overflows the regexp stack on a 16 MB text
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -83,10 +101,24 @@ export function pictureType(b: Buffer): string | null {
   return null;
 }
 
-export function storeUpload(dir: string, picture: Picture, now: number): string {
+/** Writes an uploaded picture under a new name; written without holding the service's thread. */
+export async function storeUpload(dir: string, picture: Picture, now: number): Promise<string> {
   const name = `${UPLOAD_PREFIX}${now.toString(36)}_${randomBytes(6).toString("hex")}.${picture.ext}`;
-  writeFileSync(join(dir, name), picture.bytes, { flag: "wx" });
+  await writeFile(join(dir, name), picture.bytes, { flag: "wx" });
   return name;
+}
+
+/** How many uploaded pictures the user's advertisements keep stored. */
+export function storedPicturesOf(db: Db, user: number): number {
+  const upload = `${UPLOAD_PREFIX.replaceAll("_", "\\_")}%`;
+  return db
+    .prepare(
+      `SELECT (SELECT count(*) FROM advertisements WHERE user_id = @user AND main_image LIKE @upload ESCAPE '\\')
+         + (SELECT count(*) FROM images i JOIN advertisements a ON a.id = i.advertisements_id
+            WHERE a.user_id = @user AND i.image LIKE @upload ESCAPE '\\')`,
+    )
+    .pluck()
+    .get({ user, upload }) as number;
 }
 
 /** Removes uploaded files that no advertisement or photo refers to any more. */
