@@ -4,6 +4,7 @@ import { mkdirSync } from "node:fs";
 import { STATUS_CODES } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
+import type { Readable } from "node:stream";
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from "fastify";
 import { compressAnswer } from "./compress";
 import { openDb } from "./db";
@@ -12,6 +13,7 @@ import { type HttpError, reasonPhrase } from "./errors";
 import {
   type Body,
   MULTIPART_BODY_LIMIT,
+  readBody,
   readJson,
   readMultipart,
   readUrlEncoded,
@@ -142,26 +144,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   // the three request forms of the server interface, and nothing else
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(
-    "multipart/form-data",
-    { parseAs: "buffer", bodyLimit: MULTIPART_BODY_LIMIT },
-    (req, body, done) => {
-      const bytes = body as Buffer;
-      const type = req.headers["content-type"] ?? "";
-      if (bytes.length > LARGE_BODY) {
-        gate.decode(bytes, type).then(
-          (decoded) => done(null, decoded),
-          (err: Error) => done(err, undefined),
-        );
-        return;
-      }
-      try {
-        done(null, readMultipart(bytes, type));
-      } catch (err) {
-        done(err as Error, undefined);
-      }
-    },
-  );
+  app.addContentTypeParser("multipart/form-data", async (req: FastifyRequest, payload: Readable) => {
+    const bytes = await readBody(payload, req.headers["content-length"], MULTIPART_BODY_LIMIT);
+    const type = req.headers["content-type"] ?? "";
+    return bytes.length > LARGE_BODY ? gate.decode(bytes, type) : readMultipart(bytes, type);
+  });
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
     done(null, readUrlEncoded(body as string));
   });
@@ -223,7 +210,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     const standard = STATUS_CODES[code] ?? "Error";
-    if (code >= 500) console.error(`${req.method} ${req.url} failed:`, err);
+    // a full waiting room is no failure of the service
+    if (code >= 500 && code !== 503) console.error(`${req.method} ${req.url} failed:`, err);
     // the client logs the reason phrase of a refusal, so it says what was wrong
     const message = code >= 500 ? standard : reasonPhrase(err.message, standard);
     reply.raw.statusMessage = message;

@@ -369,6 +369,56 @@ describe("publishing", () => {
   });
 });
 
+describe("what one publisher can hold", () => {
+  it("lets large bodies take turns and refuses those beyond the waiting room with 503", async () => {
+    const narrow = await testServer({ seedAds: 3, publish: { running: 1, waiting: 1 } });
+    try {
+      const owner = await login(narrow.url, "+99365000002");
+      const form = advertForm({
+        user: owner,
+        images: JSON.stringify(Array.from({ length: 8 }, () => b64(fakePicture(2 * MiB, "png")))),
+      });
+      const answers = await Promise.all(
+        Array.from({ length: 4 }, () => postForm(narrow.url, "/api/addAdvert", form)),
+      );
+      const statuses = answers.map((r) => r.status).sort();
+      expect(statuses.filter((s) => s === 200).length).toBeGreaterThanOrEqual(2);
+      expect(statuses.filter((s) => s !== 200).every((s) => s === 503)).toBe(true);
+      expect(statuses).toContain(503);
+      const refused = answers.find((r) => r.status === 503);
+      expect(refused?.headers.get("retry-after")).toBe("5");
+      // the turns are given back: a publish after them goes through
+      expect((await postForm(narrow.url, "/api/addAdvert", form)).status).toBe(200);
+    } finally {
+      await narrow.close();
+    }
+  });
+
+  it("keeps at most the set number of uploaded pictures for one user", async () => {
+    const small = await testServer({ seedAds: 3, publish: { picturesPerUser: 3 } });
+    try {
+      const owner = await login(small.url, "+99365000003");
+      const pics = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => b64(png(4, 4, i))));
+      const add = (over: Record<string, string>) =>
+        postForm(small.url, "/api/addAdvert", advertForm({ user: owner, ...over }));
+      const first = (await (await add({ main_image: pics(1), images: pics(1) })).json()) as Advert;
+      const over = await add({ images: pics(2) });
+      expect(over.status).toBe(422);
+      expect(over.statusText).toContain("at most 3");
+      // without pictures, or within what is left, a publish goes through
+      expect((await add({})).status).toBe(200);
+      expect((await add({ images: pics(1) })).status).toBe(200);
+      expect((await add({ images: pics(1) })).status).toBe(422);
+      // an edit that replaces the main picture keeps the count
+      const edit = advertForm({ user: owner, main_image: pics(1) });
+      edit.push(["id", String(first.id)]);
+      expect((await postForm(small.url, "/api/updateAdvert", edit)).status).toBe(200);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
 describe("editing", () => {
   it("replaces and removes only the advertisement's own pictures, and waits in moderation again", async () => {
     const ad = await publish({

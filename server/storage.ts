@@ -55,8 +55,24 @@ export function decodePictures(field: string, text: string, maxCount: number, ma
   if (!Array.isArray(list) || !list.every((v) => typeof v === "string")) {
     throw new HttpError(400, `Invalid field ${field}: not a list of texts`);
   }
-  if (list.length > maxCount) throw new HttpError(400, `Too many pictures in ${field}`);
-  return list.map((b64: string) => {
+  return decodeTexts(
+    field,
+    list.map((b64: string) => () => b64),
+    maxCount,
+    maxBytes,
+  );
+}
+
+/** The pictures of a list of Base64 texts, each read only when its turn comes. */
+export function decodeTexts(
+  field: string,
+  texts: ReadonlyArray<() => string>,
+  maxCount: number,
+  maxBytes: number,
+): Picture[] {
+  if (texts.length > maxCount) throw new HttpError(400, `Too many pictures in ${field}`);
+  return texts.map((read) => {
+    const b64 = read();
     if (b64 === "" || b64.length % 4 !== 0 || !BASE64.test(b64))
       throw new HttpError(400, `Invalid picture in ${field}: not Base64`);
     if ((b64.length / 4) * 3 > maxBytes + 2) throw new HttpError(413, `Picture too large in ${field}`);
