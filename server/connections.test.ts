@@ -79,6 +79,25 @@ describe("connections that hold the service", () => {
     expect(afterMs).toBeLessThan(LIMITS.keepAliveMs + 2500);
   });
 
+  it("keeps the push stream open past the idle deadline: a quiet stream is no idle client", async () => {
+    const { socket, closed } = await open();
+    socket.write("GET /dev/push/stream HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n");
+    let gone = false;
+    void closed.then(() => {
+      gone = true;
+    });
+    await sleep(LIMITS.idleMs + LIMITS.headersMs + 800);
+    expect(gone).toBe(false);
+    const got = new Promise<string>((resolve) => socket.on("data", (c: Buffer) => resolve(c.toString())));
+    await fetch(`${svc.url}/dev/push`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: '{"advertisement_id":"15"}',
+    });
+    expect(await got).toContain('"advertisement_id":"15"');
+    socket.destroy();
+  });
+
   it("refuses connections beyond its cap, and takes new ones once the silent ones are closed", async () => {
     const held = await Promise.all(Array.from({ length: LIMITS.maxConnections }, open));
     await sleep(50);
