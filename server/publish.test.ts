@@ -336,6 +336,64 @@ describe("publishing", () => {
     expect(res.status).toBe(422);
   });
 
+  describe("a body large enough to be read in a worker", () => {
+    // a 400 KB main picture takes the body past what is read on the service's own thread
+    const big = JSON.stringify([b64(fakePicture(400 * 1024))]);
+    const huge = b64(pictureHeader("png", 16000, 16000));
+
+    it.each([
+      ["a picture of 16000 x 16000", { main_image: big, images: JSON.stringify([huge]) }, 422],
+      ["a picture that is not Base64", { main_image: big, images: '["not base64!"]' }, 400],
+      [
+        "eleven pictures",
+        { main_image: big, images: JSON.stringify(Array.from({ length: 11 }, () => b64(fakePicture(100)))) },
+        400,
+      ],
+      ["a pictures field that is not a list", { main_image: big, images: "iVBORw0KGgo=" }, 400],
+      ["an unknown city, whatever the pictures", { main_image: big, city: "999" }, 400],
+    ])("refuses %s and stores nothing", async (_what, over, status) => {
+      const files = storageFiles();
+      const count = advertCount();
+      const res = await postForm(base, "/api/addAdvert", advertForm(over));
+      expect(res.status).toBe(status);
+      expect(storageFiles()).toEqual(files);
+      expect(advertCount()).toBe(count);
+    });
+
+    it("takes a list written with escapes and blanks, and stores the same bytes", async () => {
+      const picture = fakePicture(300 * 1024);
+      const escaped = ` [ "${b64(picture).replaceAll("/", "\\/")}" ,\n "${b64(png(5, 5, 1))}" ] `;
+      const ad = await publish({ main_image: big, images: escaped });
+      const [first, second] = await images(ad.id);
+      expect(await stored(first.image)).toEqual(picture);
+      expect((await stored(second.image))?.length).toBe(png(5, 5, 1).length);
+      await postText(base, "/api/deleteAdvert", { id: String(ad.id) });
+    });
+
+    it("refuses a text field that is not UTF-8", async () => {
+      const boundary = "kerwen-boundary";
+      const part = (name: string, value: Buffer | string) =>
+        Buffer.concat([
+          Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`),
+          Buffer.from(value),
+          Buffer.from("\r\n"),
+        ]);
+      const body = Buffer.concat([
+        ...advertForm({ main_image: big }).map(([k, v]) =>
+          part(k, k === "name" ? Buffer.from([0xff, 0xfe]) : v),
+        ),
+        Buffer.from(`--${boundary}--\r\n`),
+      ]);
+      const res = await fetch(`${base}/api/addAdvert`, {
+        method: "POST",
+        body,
+        headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+      });
+      expect(res.status).toBe(400);
+      expect(res.statusText).toBe("Form field is not UTF-8 text");
+    });
+  });
+
   it("never gives a deleted advertisement's id to a new one", async () => {
     const first = await publish();
     await postText(base, "/api/deleteAdvert", { id: String(first.id) });
