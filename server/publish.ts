@@ -105,16 +105,19 @@ export class PublishGate {
     let result: DecodeResult;
     try {
       result = await new Promise<DecodeResult>((resolve, reject) => {
+        const done = () => {
+          worker.off("message", onMessage).off("error", onError).off("exit", onExit);
+        };
         const onMessage = (m: DecodeResult) => {
-          worker.off("error", onError);
+          done();
           resolve(m);
         };
         const onError = (err: unknown) => {
-          worker.off("message", onMessage);
+          done();
           reject(err);
         };
-        worker.once("message", onMessage);
-        worker.once("error", onError);
+        const onExit = (code: number) => onError(new Error(`the form worker stopped (${code})`));
+        worker.on("message", onMessage).on("error", onError).on("exit", onExit);
         worker.postMessage({ body: own, contentType } satisfies DecodeJob, [own]);
       });
     } catch (err) {
