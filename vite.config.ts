@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { build, defineConfig, loadEnv, type Plugin } from "vite";
-import { pageCsp, REFERRER_POLICY } from "./server/security.ts";
+import { pageCsp, REFERRER_POLICY, styleHash } from "./server/security.ts";
 
 // Writes .br and .gz beside every text file of the build, so the service can
 // answer with the compressed copy without compressing on every request.
@@ -165,17 +165,19 @@ function pushServiceWorker(): Plugin {
 // The content policy right after the charset, before any script of the page. Only the build:
 // the development server injects inline scripts of its own.
 function securityPolicy(): Plugin {
-  let policy = "";
+  let env: Record<string, string | undefined> = {};
   return {
     name: "kerwen-security-policy",
     apply: "build",
     configResolved(c) {
-      const env = { ...loadEnv(c.mode, c.root, "VITE_"), ...process.env };
-      policy = pageCsp(env.VITE_BASE_URL ?? "", Boolean(env.VITE_PUSH_CONFIG));
+      env = { ...loadEnv(c.mode, c.root, "VITE_"), ...process.env };
     },
     transformIndexHtml(html) {
       const charset = /<meta charset="UTF-8" \/>\n/;
       if (!charset.test(html)) throw new Error("index.html: no charset tag to put the content policy after");
+      // the page's own style attributes (the launch screen's) are let through by their hashes
+      const styles = [...html.matchAll(/\sstyle="([^"]*)"/g)].map((m) => styleHash(m[1]));
+      const policy = pageCsp(env.VITE_BASE_URL ?? "", Boolean(env.VITE_PUSH_CONFIG), [...new Set(styles)]);
       const attr = policy.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
       return html.replace(
         charset,

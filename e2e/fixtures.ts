@@ -71,7 +71,11 @@ export { expect };
 export function watchPolicies(page: Page): string[] {
   const refused: string[] = [];
   page.on("console", (m) => {
-    if (/Content Security Policy|Permissions policy violation|Unrecognized feature/i.test(m.text()))
+    if (
+      /Content Security Policy|requires 'Trusted\w+' assignment|Permissions policy violation|Unrecognized feature/i.test(
+        m.text(),
+      )
+    )
       refused.push(m.text());
   });
   return refused;

@@ -62,11 +62,87 @@ test("the policy is live: a script written into the page does not run", async ({
   await page.goto("/");
   await expect(page.getByTestId("HomePage")).toBeVisible();
   const ran = await page.evaluate(() => {
+    const text = "window.__injected = true";
+    // a script's text from a string is no trusted script: refused outright
+    let refusedAsText = false;
+    try {
+      document.createElement("script").textContent = text;
+    } catch {
+      refusedAsText = true;
+    }
+    // and one passed through a policy of its own still meets the script policy, which runs no inline script
+    const tt = (
+      window as unknown as {
+        trustedTypes: { createPolicy(n: string, p: object): { createScript(s: string): string } };
+      }
+    ).trustedTypes;
     const s = document.createElement("script");
-    s.textContent = "window.__injected = true";
+    s.textContent = tt.createPolicy("probe", { createScript: (t: string) => t }).createScript(text);
     document.body.append(s);
-    return (window as unknown as { __injected?: boolean }).__injected === true;
+    return { refusedAsText, ran: (window as unknown as { __injected?: boolean }).__injected === true };
   });
-  expect(ran).toBe(false);
+  expect(ran).toEqual({ refusedAsText: true, ran: false });
   await expect.poll(() => refused.join("\n")).toContain("script-src 'self'");
+});
+
+test("markup, script addresses of elsewhere and style attributes from text are refused", async ({ page }) => {
+  const refused = watchPolicies(page);
+  await page.goto("/");
+  await expect(page.getByTestId("HomePage")).toBeVisible();
+  const meta = await page.evaluate(
+    () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute("content") ?? "",
+  );
+  expect(meta).toContain("require-trusted-types-for 'script'");
+  expect(meta).not.toContain("'unsafe-inline'");
+  const outcome = await page.evaluate(() => {
+    const attempt = (f: () => void) => {
+      try {
+        f();
+        return "taken";
+      } catch (e) {
+        return (e as Error).name;
+      }
+    };
+    const probe = document.createElement("div");
+    document.body.append(probe);
+    const script = document.createElement("script");
+    const result = {
+      markup: attempt(() => {
+        probe.innerHTML = "<img src=x>";
+      }),
+      foreignScript: attempt(() => {
+        script.src = "https://evil.example/x.js";
+      }),
+      ownScript: attempt(() => {
+        script.src = "/assets/none.js";
+      }),
+      cssom: attempt(() => {
+        probe.style.color = "rgb(1, 2, 3)";
+      }),
+      attribute: attempt(() => probe.setAttribute("style", "background-color: rgb(4, 5, 6)")),
+    };
+    return {
+      ...result,
+      color: getComputedStyle(probe).color,
+      background: getComputedStyle(probe).backgroundColor,
+    };
+  });
+  expect(outcome).toEqual({
+    markup: "TypeError",
+    foreignScript: "TypeError",
+    ownScript: "taken",
+    cssom: "taken",
+    attribute: "taken",
+    // styles set through the CSSOM apply; a style attribute written as text does not
+    color: "rgb(1, 2, 3)",
+    background: "rgba(0, 0, 0, 0)",
+  });
+  await expect.poll(() => refused.join("\n")).toContain("style-src");
+  // the launch screen's own style attribute is let through by its hash: it painted dark blue
+  await page.goto("/");
+  const splash = await page.evaluate(() => {
+    const el = document.getElementById("splash");
+    return el ? getComputedStyle(el).backgroundColor : "gone";
+  });
+  expect(["rgb(1, 0, 87)", "gone"]).toContain(splash);
 });

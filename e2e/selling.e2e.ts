@@ -296,7 +296,8 @@ test("a publication answered 500, or cut off, keeps the form and its pictures; t
 
   // a main picture of 600 KB over a slow uplink: the bar moves while the body goes out
   const bytes = Buffer.alloc(600 * 1024, 9);
-  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  // the start of a JPEG and its frame header: 1200 × 800, a size the service takes
+  bytes.set([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x03, 0x20, 0x04, 0xb0]);
   const mainSheet = await form.openRow("main-image");
   await form.pickFiles(mainSheet.getByTestId("main-placeholder"), {
     name: "big.jpg",

@@ -143,6 +143,18 @@ describe("the Android manifest", () => {
     ],
   ])("declares %s", (_what, re) => expect(manifest).toMatch(re));
 
+  it("keeps the app's files, the login among them, out of backups and device transfers", () => {
+    expect(manifest).toMatch(/android:allowBackup="false"/);
+    expect(manifest).toMatch(/android:fullBackupContent="false"/);
+    expect(manifest).toMatch(/android:dataExtractionRules="@xml\/data_extraction_rules"/);
+    const rules = read("android/app/src/main/res/xml/data_extraction_rules.xml");
+    for (const section of ["cloud-backup", "device-transfer"]) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? "";
+      for (const domain of ["root", "file", "database", "sharedpref", "external"])
+        expect(body).toContain(`<exclude domain="${domain}" path="." />`);
+    }
+  });
+
   it("names an app-link host the build fills in", () => {
     expect(read("android/app/build.gradle")).toMatch(/manifestPlaceholders = \[kerwenHost:/);
   });

@@ -4,9 +4,11 @@ import Database from "better-sqlite3";
 
 export type Db = Database.Database;
 
-const SCHEMA = `
+/** Every id column is AUTOINCREMENT: an id once given out (a favourite, a push message, a shared
+ * link) never names another record after its own is deleted. */
+export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   phone TEXT NOT NULL UNIQUE,
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL,
@@ -20,14 +22,14 @@ CREATE TABLE IF NOT EXISTS sms_logins (
   confirmed_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS districts (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   ru_name TEXT NOT NULL,
   tm_name TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS cities (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   ru_name TEXT NOT NULL,
   tm_name TEXT NOT NULL,
   district INTEGER NOT NULL REFERENCES districts(id),
@@ -38,7 +40,7 @@ CREATE TABLE IF NOT EXISTS cities (
 CREATE INDEX IF NOT EXISTS cities_district ON cities(district);
 -- departments (parent 0) and their categories share one table and one id space
 CREATE TABLE IF NOT EXISTS departments (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   tm_name TEXT NOT NULL,
   ru_name TEXT NOT NULL,
   icon TEXT NOT NULL,
@@ -50,7 +52,7 @@ CREATE TABLE IF NOT EXISTS departments (
 );
 CREATE INDEX IF NOT EXISTS departments_parent ON departments(parent, sort);
 CREATE TABLE IF NOT EXISTS advertisements (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   category_id INTEGER NOT NULL REFERENCES departments(id),
   department_id INTEGER NOT NULL,
   city_id INTEGER NOT NULL REFERENCES cities(id),
@@ -80,7 +82,7 @@ CREATE INDEX IF NOT EXISTS adv_department ON advertisements(department_id);
 CREATE INDEX IF NOT EXISTS adv_city ON advertisements(city_id);
 CREATE INDEX IF NOT EXISTS adv_user ON advertisements(user_id);
 CREATE TABLE IF NOT EXISTS images (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   advertisements_id INTEGER NOT NULL REFERENCES advertisements(id) ON DELETE CASCADE,
   image TEXT NOT NULL,
   created_at INTEGER NOT NULL,
@@ -96,21 +98,21 @@ CREATE TABLE IF NOT EXISTS favorites (
 );
 CREATE INDEX IF NOT EXISTS favorites_adv ON favorites(adv_id);
 CREATE TABLE IF NOT EXISTS claims (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_phone TEXT NOT NULL,
   adv_id INTEGER NOT NULL REFERENCES advertisements(id) ON DELETE CASCADE,
   claim TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS views (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL,
   type TEXT NOT NULL,
   type_id INTEGER NOT NULL,
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS banners (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,
   status_main INTEGER NOT NULL,
   status_category INTEGER NOT NULL,
@@ -121,7 +123,7 @@ CREATE TABLE IF NOT EXISTS banners (
   updated_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS news (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   ru_name TEXT NOT NULL,
   tm_name TEXT NOT NULL,
   ru_description TEXT NOT NULL,
@@ -133,7 +135,7 @@ CREATE TABLE IF NOT EXISTS news (
   updated_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS messages (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL,
   type INTEGER NOT NULL,
   text TEXT NOT NULL,
@@ -155,6 +157,59 @@ export function openDb(file: string): Db {
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
+  migrateToAutoincrement(db);
   db.exec(SCHEMA);
   return db;
+}
+
+/**
+ * Databases made before ids were AUTOINCREMENT: each such table is rebuilt with its rows, indexes and
+ * references as they are, and its sequence starts above every id it has given out that is still
+ * known, including those of viewed records that have since been deleted.
+ */
+function migrateToAutoincrement(db: Db): void {
+  const tables = db
+    .prepare(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND sql LIKE '%id INTEGER PRIMARY KEY,%'",
+    )
+    .all() as Array<{ name: string; sql: string }>;
+  const old = tables.filter((t) => !/AUTOINCREMENT/i.test(t.sql) && /^\w+$/.test(t.name));
+  if (old.length === 0) return;
+  // references into a table stay as they are while it is swapped for its copy
+  db.pragma("foreign_keys = OFF");
+  try {
+    db.transaction(() => {
+      for (const { name, sql } of old) {
+        const indexes = db
+          .prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
+          .pluck()
+          .all(name) as string[];
+        const copy = `${name}_autoincrement`;
+        db.exec(
+          sql
+            .replace(/^CREATE TABLE\s+(IF NOT EXISTS\s+)?["`]?\w+["`]?/i, `CREATE TABLE ${copy}`)
+            .replace("id INTEGER PRIMARY KEY,", "id INTEGER PRIMARY KEY AUTOINCREMENT,"),
+        );
+        db.exec(`INSERT INTO ${copy} SELECT * FROM ${name}`);
+        db.exec(`DROP TABLE ${name}`);
+        db.exec(`ALTER TABLE ${copy} RENAME TO ${name}`);
+        for (const index of indexes) db.exec(index);
+        const viewed = name === "advertisements" ? "advert" : name === "news" ? "news" : null;
+        const highest = db
+          .prepare(
+            viewed
+              ? `SELECT max(coalesce((SELECT max(id) FROM ${name}), 0), coalesce((SELECT max(type_id) FROM views WHERE type = ?), 0))`
+              : `SELECT coalesce((SELECT max(id) FROM ${name}), 0)`,
+          )
+          .pluck()
+          .get(...(viewed ? [viewed] : [])) as number;
+        db.prepare("DELETE FROM sqlite_sequence WHERE name = ?").run(name);
+        db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)").run(name, highest);
+      }
+      const broken = db.pragma("foreign_key_check") as unknown[];
+      if (broken.length > 0) throw new Error("the id migration would break references");
+    })();
+  } finally {
+    db.pragma("foreign_keys = ON");
+  }
 }

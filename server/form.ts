@@ -1,9 +1,19 @@
 // Reading the request bodies: the three forms the client sends, and typed access to their fields.
+import type { Readable } from "node:stream";
 import { HttpError } from "./errors";
-import { parseMultipart } from "./multipart";
+import { type MultipartLimits, type Part, parseMultipart } from "./multipart";
+import type { Picture } from "./storage";
 
 export type Body =
-  | { kind: "multipart"; fields: Array<[string, string]>; logged: Array<[string, string]> }
+  | {
+      kind: "multipart";
+      fields: Array<[string, string]>;
+      logged: Array<[string, string]>;
+      /** Picture fields decoded where the body was read (a worker), in place of their texts. */
+      pictures?: ReadonlyMap<string, Picture[] | HttpError>;
+      /** The logged fields are shortened already. */
+      shortened?: true;
+    }
   | { kind: "urlencoded"; fields: Array<[string, string]>; logged: Array<[string, string]> }
   | { kind: "json"; value: unknown; logged: Array<[string, unknown]> };
 
@@ -20,32 +30,71 @@ export const MULTIPART_BODY_LIMIT = 64 * MiB;
 /** The JSON and URL-encoded operations carry a few small values. */
 export const SMALL_BODY_LIMIT = 64 * 1024;
 
+/**
+ * A request body as one buffer of its own, held once: a body that states its length is read
+ * straight into a buffer of that size, and one over the limit is refused before it is read.
+ */
+export async function readBody(
+  stream: Readable,
+  declared: string | undefined,
+  limit: number,
+): Promise<Buffer> {
+  const tooLarge = () => new HttpError(413, "Request body is too large");
+  const length = declared !== undefined && /^\d{1,15}$/.test(declared) ? Number(declared) : null;
+  if (length !== null && length > limit) throw tooLarge();
+  const into = length !== null ? Buffer.allocUnsafeSlow(length) : null;
+  const chunks: Buffer[] = [];
+  let received = 0;
+  for await (const chunk of stream as AsyncIterable<Buffer>) {
+    if (received + chunk.length > (length ?? limit)) {
+      stream.destroy();
+      throw length === null ? tooLarge() : new HttpError(400, "Request body longer than its Content-Length");
+    }
+    if (into) chunk.copy(into, received);
+    else chunks.push(chunk);
+    received += chunk.length;
+  }
+  if (into) {
+    if (received !== length) throw new HttpError(400, "Request body shorter than its Content-Length");
+    return into;
+  }
+  return Buffer.concat(chunks, received);
+}
+
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 
+export const MULTIPART_LIMITS: MultipartLimits = {
+  maxParts: 100,
+  partSize: (name) =>
+    name === "main_image"
+      ? MAIN_IMAGE_FIELD_LIMIT
+      : name === "images"
+        ? IMAGES_FIELD_LIMIT
+        : TEXT_FIELD_LIMIT,
+};
+
+/** How a file part is logged: the operations take text fields only. */
+export function fileLogged(part: Part): string {
+  return `(file ${part.filename}, ${part.data.length} bytes)`;
+}
+
+export function partText(part: Part): string {
+  try {
+    return strictUtf8.decode(part.data);
+  } catch {
+    throw new HttpError(400, "Form field is not UTF-8 text");
+  }
+}
+
 export function readMultipart(body: Buffer, contentType: string): Body {
-  const parts = parseMultipart(body, contentType, {
-    maxParts: 100,
-    partSize: (name) =>
-      name === "main_image"
-        ? MAIN_IMAGE_FIELD_LIMIT
-        : name === "images"
-          ? IMAGES_FIELD_LIMIT
-          : TEXT_FIELD_LIMIT,
-  });
   const fields: Array<[string, string]> = [];
   const logged: Array<[string, string]> = [];
-  for (const part of parts) {
+  for (const part of parseMultipart(body, contentType, MULTIPART_LIMITS)) {
     if (part.filename !== undefined) {
-      // the operations take text fields only; a file part is not one of them
-      logged.push([part.name, `(file ${part.filename}, ${part.data.length} bytes)`]);
+      logged.push([part.name, fileLogged(part)]);
       continue;
     }
-    let value: string;
-    try {
-      value = strictUtf8.decode(part.data);
-    } catch {
-      throw new HttpError(400, "Form field is not UTF-8 text");
-    }
+    const value = partText(part);
     fields.push([part.name, value]);
     logged.push([part.name, value]);
   }

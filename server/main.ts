@@ -1,5 +1,5 @@
 // Starts the stand-in service from the environment: PORT, HOST, DATA_DIR, SEED_ADS, DEMO_TIMERS,
-// DEV (or --dev), CLIENT_DIR and CORS_ORIGINS.
+// DEV (or --dev), CLIENT_DIR, CORS_ORIGINS and BASE_URL.
 import { join } from "node:path";
 import { DEFAULT_SEED_ADS, startServer } from "./app";
 import { warmDemoPictures } from "./storage";
@@ -33,6 +33,7 @@ try {
     clientDir: process.env.CLIENT_DIR || "./dist",
     logger: flag(process.env.LOG) ?? false,
     corsOrigins: process.env.CORS_ORIGINS?.split(/[\s,]+/).filter(Boolean),
+    baseUrl: process.env.BASE_URL || undefined,
   });
   console.log(`Kerwen stand-in service on ${server.url}${dev ? " (development mode)" : ""}`);
   // the demo pictures are drawn on demand; drawing them now spares the first visitor the wait

@@ -35,14 +35,62 @@ function png(width: number, height: number, shade: number): Buffer {
   return encodePng(c);
 }
 
-/** Bytes that start like a picture of the format, of any size. */
+/** Bytes that start like a 1000 × 750 picture of the format, of any size. */
 function fakePicture(bytes: number, kind: "png" | "jpg" = "jpg"): Buffer {
-  const b = Buffer.alloc(bytes, 7);
-  (kind === "png"
-    ? Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-    : Buffer.from([0xff, 0xd8, 0xff, 0xe0])
-  ).copy(b);
-  return b;
+  const b = Buffer.alloc(Math.max(bytes, 30), 7);
+  pictureHeader(kind, 1000, 750).copy(b);
+  return b.subarray(0, bytes);
+}
+
+/** The header of a picture declaring the size, as the format writes it. */
+function pictureHeader(kind: string, width: number, height: number): Buffer {
+  const b = Buffer.alloc(40);
+  switch (kind) {
+    case "png":
+      Buffer.from("89504e470d0a1a0a0000000d49484452", "hex").copy(b);
+      b.writeUInt32BE(width, 16);
+      b.writeUInt32BE(height, 20);
+      return b;
+    case "jpg":
+      // SOI, an APP0 segment, then the baseline frame header
+      Buffer.from("ffd8ffe000104a46494600010100000100010000ffc000110803", "hex").copy(b);
+      b.writeUInt16BE(height, 25);
+      b.writeUInt16BE(width, 27);
+      return b;
+    case "progressive jpg":
+      Buffer.from("ffd8ffc2001108", "hex").copy(b);
+      b.writeUInt16BE(height, 7);
+      b.writeUInt16BE(width, 9);
+      return b;
+    case "gif":
+      b.write("GIF89a", 0, "latin1");
+      b.writeUInt16LE(width, 6);
+      b.writeUInt16LE(height, 8);
+      return b;
+    case "webp VP8X":
+      b.write("RIFF\0\0\0\0WEBPVP8X", 0, "latin1");
+      b.writeUIntLE(width - 1, 24, 3);
+      b.writeUIntLE(height - 1, 27, 3);
+      return b;
+    case "webp VP8L":
+      b.write("RIFF\0\0\0\0WEBPVP8L", 0, "latin1");
+      b[20] = 0x2f;
+      b.writeUInt32LE((width - 1) | ((height - 1) << 14), 21);
+      return b;
+    case "webp VP8":
+      b.write("RIFF\0\0\0\0WEBPVP8 ", 0, "latin1");
+      b.set([0x9d, 0x01, 0x2a], 23);
+      b.writeUInt16LE(width, 26);
+      b.writeUInt16LE(height, 28);
+      return b;
+    case "avif":
+      b.write("\0\0\0\x18ftypavif", 0, "latin1");
+      b.write("ispe\0\0\0\0", 20, "latin1");
+      b.writeUInt32BE(width, 28);
+      b.writeUInt32BE(height, 32);
+      return b;
+  }
+  throw new Error(kind);
 }
 
 const b64 = (b: Buffer) => b.toString("base64");
@@ -239,6 +287,121 @@ describe("publishing", () => {
     expect(advertCount()).toBe(count);
   });
 
+  it.each([
+    ["png", 16000, 16000],
+    ["png", 4097, 10],
+    ["jpg", 10, 4097],
+    ["progressive jpg", 5000, 3000],
+    ["gif", 8000, 8000],
+    ["webp VP8X", 4097, 4097],
+    ["webp VP8L", 16000, 2],
+    ["webp VP8", 4100, 100],
+    ["avif", 8192, 8192],
+  ])("refuses a %s of %i x %i with 422 and stores nothing", async (kind, width, height) => {
+    const files = storageFiles();
+    const count = advertCount();
+    const huge = b64(pictureHeader(kind, width, height));
+    for (const over of [{ main_image: JSON.stringify([huge]) }, { images: JSON.stringify([huge]) }] as Array<
+      Record<string, string>
+    >) {
+      const res = await postForm(base, "/api/addAdvert", advertForm(over));
+      expect(res.status).toBe(422);
+      expect(res.statusText).toContain(`${width} x ${height}`);
+    }
+    expect(storageFiles()).toEqual(files);
+    expect(advertCount()).toBe(count);
+  });
+
+  it.each([
+    ["png", 4096, 4096],
+    ["jpg", 4096, 1],
+    ["progressive jpg", 3000, 4000],
+    ["gif", 640, 480],
+    ["webp VP8X", 4096, 4096],
+    ["webp VP8L", 1000, 1000],
+    ["webp VP8", 1600, 1200],
+    ["avif", 4000, 3000],
+  ])("takes a %s of %i x %i", async (kind, width, height) => {
+    const ad = await publish({ images: JSON.stringify([b64(pictureHeader(kind, width, height))]) });
+    expect(await images(ad.id)).toHaveLength(1);
+    await postText(base, "/api/deleteAdvert", { id: String(ad.id) });
+  });
+
+  it.each([
+    ["a JPEG without a frame header", Buffer.from("ffd8ffe000044a46ffda0004ffd9", "hex")],
+    ["a cut PNG", Buffer.from("89504e470d0a1a0a0000000d49484452", "hex")],
+    ["a PNG of no pixels", pictureHeader("png", 0, 100)],
+  ])("refuses %s with 422", async (_what, bytes) => {
+    const res = await postForm(base, "/api/addAdvert", advertForm({ images: JSON.stringify([b64(bytes)]) }));
+    expect(res.status).toBe(422);
+  });
+
+  describe("a body large enough to be read in a worker", () => {
+    // a 400 KB main picture takes the body past what is read on the service's own thread
+    const big = JSON.stringify([b64(fakePicture(400 * 1024))]);
+    const huge = b64(pictureHeader("png", 16000, 16000));
+
+    it.each([
+      ["a picture of 16000 x 16000", { main_image: big, images: JSON.stringify([huge]) }, 422],
+      ["a picture that is not Base64", { main_image: big, images: '["not base64!"]' }, 400],
+      [
+        "eleven pictures",
+        { main_image: big, images: JSON.stringify(Array.from({ length: 11 }, () => b64(fakePicture(100)))) },
+        400,
+      ],
+      ["a pictures field that is not a list", { main_image: big, images: "iVBORw0KGgo=" }, 400],
+      ["an unknown city, whatever the pictures", { main_image: big, city: "999" }, 400],
+    ])("refuses %s and stores nothing", async (_what, over, status) => {
+      const files = storageFiles();
+      const count = advertCount();
+      const res = await postForm(base, "/api/addAdvert", advertForm(over));
+      expect(res.status).toBe(status);
+      expect(storageFiles()).toEqual(files);
+      expect(advertCount()).toBe(count);
+    });
+
+    it("takes a list written with escapes and blanks, and stores the same bytes", async () => {
+      const picture = fakePicture(300 * 1024);
+      const escaped = ` [ "${b64(picture).replaceAll("/", "\\/")}" ,\n "${b64(png(5, 5, 1))}" ] `;
+      const ad = await publish({ main_image: big, images: escaped });
+      const [first, second] = await images(ad.id);
+      expect(await stored(first.image)).toEqual(picture);
+      expect((await stored(second.image))?.length).toBe(png(5, 5, 1).length);
+      await postText(base, "/api/deleteAdvert", { id: String(ad.id) });
+    });
+
+    it("refuses a text field that is not UTF-8", async () => {
+      const boundary = "kerwen-boundary";
+      const part = (name: string, value: Buffer | string) =>
+        Buffer.concat([
+          Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`),
+          Buffer.from(value),
+          Buffer.from("\r\n"),
+        ]);
+      const body = Buffer.concat([
+        ...advertForm({ main_image: big }).map(([k, v]) =>
+          part(k, k === "name" ? Buffer.from([0xff, 0xfe]) : v),
+        ),
+        Buffer.from(`--${boundary}--\r\n`),
+      ]);
+      const res = await fetch(`${base}/api/addAdvert`, {
+        method: "POST",
+        body,
+        headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+      });
+      expect(res.status).toBe(400);
+      expect(res.statusText).toBe("Form field is not UTF-8 text");
+    });
+  });
+
+  it("never gives a deleted advertisement's id to a new one", async () => {
+    const first = await publish();
+    await postText(base, "/api/deleteAdvert", { id: String(first.id) });
+    const next = await publish();
+    expect(next.id).toBeGreaterThan(first.id);
+    await postText(base, "/api/deleteAdvert", { id: String(next.id) });
+  });
+
   it("takes what the form lets a user type: a title and a description of spaces, the longest texts and price", async () => {
     const spaces = await publish({ name: "   ", description: " " });
     expect([spaces.name, spaces.description]).toEqual(["   ", " "]);
@@ -261,6 +424,56 @@ describe("publishing", () => {
     const res = await fetch(`${base}/api/addAdvert`, { method: "POST", body: form });
     expect(res.status).toBe(413);
     expect((await fetch(`${base}/api/district`)).status).toBe(200);
+  });
+});
+
+describe("what one publisher can hold", () => {
+  it("lets large bodies take turns and refuses those beyond the waiting room with 503", async () => {
+    const narrow = await testServer({ seedAds: 3, publish: { running: 1, waiting: 1 } });
+    try {
+      const owner = await login(narrow.url, "+99365000002");
+      const form = advertForm({
+        user: owner,
+        images: JSON.stringify(Array.from({ length: 8 }, () => b64(fakePicture(2 * MiB, "png")))),
+      });
+      const answers = await Promise.all(
+        Array.from({ length: 4 }, () => postForm(narrow.url, "/api/addAdvert", form)),
+      );
+      const statuses = answers.map((r) => r.status).sort();
+      expect(statuses.filter((s) => s === 200).length).toBeGreaterThanOrEqual(2);
+      expect(statuses.filter((s) => s !== 200).every((s) => s === 503)).toBe(true);
+      expect(statuses).toContain(503);
+      const refused = answers.find((r) => r.status === 503);
+      expect(refused?.headers.get("retry-after")).toBe("5");
+      // the turns are given back: a publish after them goes through
+      expect((await postForm(narrow.url, "/api/addAdvert", form)).status).toBe(200);
+    } finally {
+      await narrow.close();
+    }
+  });
+
+  it("keeps at most the set number of uploaded pictures for one user", async () => {
+    const small = await testServer({ seedAds: 3, publish: { picturesPerUser: 3 } });
+    try {
+      const owner = await login(small.url, "+99365000003");
+      const pics = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => b64(png(4, 4, i))));
+      const add = (over: Record<string, string>) =>
+        postForm(small.url, "/api/addAdvert", advertForm({ user: owner, ...over }));
+      const first = (await (await add({ main_image: pics(1), images: pics(1) })).json()) as Advert;
+      const over = await add({ images: pics(2) });
+      expect(over.status).toBe(422);
+      expect(over.statusText).toContain("at most 3");
+      // without pictures, or within what is left, a publish goes through
+      expect((await add({})).status).toBe(200);
+      expect((await add({ images: pics(1) })).status).toBe(200);
+      expect((await add({ images: pics(1) })).status).toBe(422);
+      // an edit that replaces the main picture keeps the count
+      const edit = advertForm({ user: owner, main_image: pics(1) });
+      edit.push(["id", String(first.id)]);
+      expect((await postForm(small.url, "/api/updateAdvert", edit)).status).toBe(200);
+    } finally {
+      await small.close();
+    }
   });
 });
 
@@ -411,6 +624,14 @@ describe("chat, complaints and push tokens", () => {
       (await postForm(base, "/api/claim", { userPhone: "+99365000001", advId: String(ad.id), claim: "" }))
         .status,
     ).toBe(400);
+    for (const userPhone of [undefined, "", "65000001", "+9936500000", "+99365000001x", "+7 9651234567"]) {
+      const fields = {
+        advId: String(ad.id),
+        claim: "Мошенник",
+        ...(userPhone === undefined ? {} : { userPhone }),
+      };
+      expect((await postForm(base, "/api/claim", fields)).status).toBe(422);
+    }
     expect(await postText(base, "/api/saveToken", { user, token: "fcm-token-1" })).toBe("1");
     expect(await postText(base, "/api/saveToken", { user: "0", token: "" })).toBe("1");
     const db = new Database(join(svc.dataDir, "kerwen.sqlite"), { readonly: true });

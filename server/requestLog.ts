@@ -47,9 +47,7 @@ function shorten(name: string, value: string): string {
       if (Array.isArray(list)) {
         return JSON.stringify(
           list.map((item) =>
-            typeof item === "string" && item.length > SHORT_PICTURE
-              ? `${item.slice(0, SHORT_PICTURE)}…(${item.length} chars)`
-              : item,
+            typeof item === "string" ? shortPicture(item.slice(0, SHORT_PICTURE + 1), item.length) : item,
           ),
         );
       }
@@ -59,3 +57,10 @@ function shorten(name: string, value: string): string {
   }
   return value.length > LONG_TEXT ? `${value.slice(0, LONG_TEXT)}…(${value.length} chars)` : value;
 }
+
+/** A logged picture text: its start and its length; `head` is at least its first SHORT_PICTURE + 1 characters. */
+export function shortPicture(head: string, length: number): string {
+  return length > SHORT_PICTURE ? `${head.slice(0, SHORT_PICTURE)}…(${length} chars)` : head;
+}
+
+export { SHORT_PICTURE };

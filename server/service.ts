@@ -23,6 +23,8 @@ export interface Service {
   /** The service's clock; development mode can move it. */
   now(): number;
   clockOffset: number;
+  /** The public address of the service, never taken from a request's Host. */
+  baseUrl: string;
 }
 
 /** How long the demo takes to moderate, to confirm a login and to answer in the chat. */

@@ -2,9 +2,11 @@
 // made by the service; a file is removed only when no record refers to it any more.
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, renameSync, unlinkSync, writeFileSync } from "node:fs";
+import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Db } from "./db";
 import { HttpError } from "./errors";
+import { MAX_PICTURE_SIDE, pictureSize, tooLarge } from "./pictureSize";
 import { demoPicture, itemPictureName, SCENES, VARIANTS } from "./pictures";
 import { BANNERS, NEWS } from "./seedData";
 import { UPLOAD_PREFIX } from "./service";
@@ -15,6 +17,23 @@ export const MAIN_PICTURE_LIMIT = 12 * MiB;
 /** A further picture; the client scales them down, so this is only a guard. */
 export const PICTURE_LIMIT = 12 * MiB;
 export const MAX_PICTURES = 10;
+
+/** The form fields that carry pictures, with how many each takes and how large. */
+export const PICTURE_FIELDS = {
+  main_image: { count: 1, bytes: MAIN_PICTURE_LIMIT },
+  images: { count: MAX_PICTURES, bytes: PICTURE_LIMIT },
+} as const;
+
+export type PictureField = keyof typeof PICTURE_FIELDS;
+
+export function isPictureField(name: string): name is PictureField {
+  return Object.hasOwn(PICTURE_FIELDS, name);
+}
+
+export function decodeField(field: PictureField, text: string): Picture[] {
+  const { count, bytes } = PICTURE_FIELDS[field];
+  return decodePictures(field, text, count, bytes);
+}
 
 // a plain character class: a grouped pattern overflows the regexp stack on a 16 MB text
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -36,8 +55,24 @@ export function decodePictures(field: string, text: string, maxCount: number, ma
   if (!Array.isArray(list) || !list.every((v) => typeof v === "string")) {
     throw new HttpError(400, `Invalid field ${field}: not a list of texts`);
   }
-  if (list.length > maxCount) throw new HttpError(400, `Too many pictures in ${field}`);
-  return list.map((b64: string) => {
+  return decodeTexts(
+    field,
+    list.map((b64: string) => () => b64),
+    maxCount,
+    maxBytes,
+  );
+}
+
+/** The pictures of a list of Base64 texts, each read only when its turn comes. */
+export function decodeTexts(
+  field: string,
+  texts: ReadonlyArray<() => string>,
+  maxCount: number,
+  maxBytes: number,
+): Picture[] {
+  if (texts.length > maxCount) throw new HttpError(400, `Too many pictures in ${field}`);
+  return texts.map((read) => {
+    const b64 = read();
     if (b64 === "" || b64.length % 4 !== 0 || !BASE64.test(b64))
       throw new HttpError(400, `Invalid picture in ${field}: not Base64`);
     if ((b64.length / 4) * 3 > maxBytes + 2) throw new HttpError(413, `Picture too large in ${field}`);
@@ -45,6 +80,14 @@ export function decodePictures(field: string, text: string, maxCount: number, ma
     if (bytes.length > maxBytes) throw new HttpError(413, `Picture too large in ${field}`);
     const ext = pictureType(bytes);
     if (!ext) throw new HttpError(400, `Unsupported picture format in ${field}`);
+    const size = pictureSize(bytes, ext);
+    if (!size) throw new HttpError(422, `Invalid picture in ${field}: no readable size`);
+    if (tooLarge(size)) {
+      throw new HttpError(
+        422,
+        `Picture too large in ${field}: ${size.width} x ${size.height}, at most ${MAX_PICTURE_SIDE} x ${MAX_PICTURE_SIDE}`,
+      );
+    }
     return { bytes, ext };
   });
 }
@@ -74,10 +117,24 @@ export function pictureType(b: Buffer): string | null {
   return null;
 }
 
-export function storeUpload(dir: string, picture: Picture, now: number): string {
+/** Writes an uploaded picture under a new name; written without holding the service's thread. */
+export async function storeUpload(dir: string, picture: Picture, now: number): Promise<string> {
   const name = `${UPLOAD_PREFIX}${now.toString(36)}_${randomBytes(6).toString("hex")}.${picture.ext}`;
-  writeFileSync(join(dir, name), picture.bytes, { flag: "wx" });
+  await writeFile(join(dir, name), picture.bytes, { flag: "wx" });
   return name;
+}
+
+/** How many uploaded pictures the user's advertisements keep stored. */
+export function storedPicturesOf(db: Db, user: number): number {
+  const upload = `${UPLOAD_PREFIX.replaceAll("_", "\\_")}%`;
+  return db
+    .prepare(
+      `SELECT (SELECT count(*) FROM advertisements WHERE user_id = @user AND main_image LIKE @upload ESCAPE '\\')
+         + (SELECT count(*) FROM images i JOIN advertisements a ON a.id = i.advertisements_id
+            WHERE a.user_id = @user AND i.image LIKE @upload ESCAPE '\\')`,
+    )
+    .pluck()
+    .get({ user, upload }) as number;
 }
 
 /** Removes uploaded files that no advertisement or photo refers to any more. */

@@ -2,6 +2,15 @@
 // on this tag instead of asking for them itself, so the first paint waits for none of them.
 (() => {
   const tag = document.currentScript;
+  // The page requires Trusted Types for scripts: script addresses of this origin (this tag's
+  // modules, the service worker) are let through, any other address and any markup from text are not.
+  const scriptUrls = window.trustedTypes?.createPolicy("default", {
+    createScriptURL(url) {
+      if (new URL(url, location.href).origin !== location.origin)
+        throw new TypeError(`Script from elsewhere: ${url}`);
+      return url;
+    },
+  });
   const attr = (name) => (tag?.getAttribute(name) ?? "").split(" ").filter(Boolean);
   const add = (rel, href, as) => {
     const l = document.createElement("link");
@@ -28,7 +37,7 @@
         const s = document.createElement("script");
         s.type = "module";
         s.crossOrigin = "";
-        s.src = src;
+        s.src = scriptUrls ? scriptUrls.createScriptURL(src) : src;
         document.body.append(s);
       }
     });

@@ -4,18 +4,20 @@ import type { FastifyInstance } from "fastify";
 import { HttpError } from "../errors";
 import { type Body, Form, parseCount } from "../form";
 import { PER_PAGE, pageOf } from "../paginate";
+import type { PublishLimits } from "../publish";
 import { ADVERT_COLUMNS, ADVERT_FROM, type AdvertRow, advertRecord, imageRecord } from "../records";
-import { DEMO_DELAYS, type Service } from "../service";
+import { DEMO_DELAYS, type Service, UPLOAD_PREFIX } from "../service";
 import {
-  decodePictures,
-  MAIN_PICTURE_LIMIT,
+  decodeField,
   MAX_PICTURES,
-  PICTURE_LIMIT,
+  type Picture,
+  type PictureField,
   removeUnused,
+  storedPicturesOf,
   storeUpload,
 } from "../storage";
 import { foldForSearch, likeAnywhere, localDateTime, parseDateTimeMicros } from "../text";
-import { originOf, requireUser, sendText, statements } from "./util";
+import { requireUser, sendText, statements, TURKMEN_PHONE } from "./util";
 
 const RAISE_EVERY_MS = 24 * 3600 * 1000;
 const MAX_SEARCH_WORDS = 8;
@@ -185,7 +187,19 @@ function advertFields(svc: Service, form: Form): AdvertFields {
   return { name, description, category: categoryOf(svc, form.id("category")), city, phone, price, user };
 }
 
-export function advertRoutes(app: FastifyInstance, svc: Service): void {
+/** The pictures of a field: decoded already where the body was read, or decoded now. */
+function picturesOf(body: unknown, form: Form, field: PictureField): Picture[] {
+  const b = body as Body | undefined;
+  const decoded = b?.kind === "multipart" ? b.pictures : undefined;
+  if (decoded) {
+    const found = decoded.get(field) ?? [];
+    if (found instanceof HttpError) throw found;
+    return found;
+  }
+  return decodeField(field, form.optional(field));
+}
+
+export function advertRoutes(app: FastifyInstance, svc: Service, limits: PublishLimits): void {
   const db = svc.db;
   const sql = statements(db);
 
@@ -204,6 +218,13 @@ export function advertRoutes(app: FastifyInstance, svc: Service): void {
     return row;
   };
 
+  /** Refuses pictures that would take the user past their stored pictures. */
+  const checkQuota = (user: number, adding: number, dropping: number) => {
+    if (adding === 0) return;
+    if (storedPicturesOf(db, user) - dropping + adding > limits.picturesPerUser)
+      throw new HttpError(422, `Too many stored pictures: at most ${limits.picturesPerUser} for one user`);
+  };
+
   app.post("/api/advertisements", async (req) => {
     const page = pageNumber(req.query);
     const q = readQuery(Form.of(req.body, "multipart"));
@@ -215,7 +236,7 @@ export function advertRoutes(app: FastifyInstance, svc: Service): void {
       `SELECT ${ADVERT_COLUMNS} FROM ${ADVERT_FROM} WHERE ${where}
        ORDER BY a.dates DESC, a.id DESC LIMIT ${PER_PAGE} OFFSET @offset`,
     ).all({ ...params, offset: (page - 1) * PER_PAGE }) as AdvertRow[];
-    return pageOf(`${originOf(req)}/api/advertisements`, page, n, rows.map(advertRecord));
+    return pageOf(`${svc.baseUrl}/api/advertisements`, page, n, rows.map(advertRecord));
   });
 
   // the push path's fetch: a URL-encoded form, answered with the bare record
@@ -304,7 +325,9 @@ export function advertRoutes(app: FastifyInstance, svc: Service): void {
 
   app.post("/api/claim", async (req, reply) => {
     const form = Form.of(req.body, "multipart");
+    // only a logged-in user complains, so the complaint names a number to call back
     const phone = form.optional("userPhone").trim();
+    if (!TURKMEN_PHONE.test(phone)) throw new HttpError(422, "Invalid field userPhone: not a +993 number");
     const adv = form.id("advId");
     const claim = form.text("claim");
     if (claim.trim() === "") throw new HttpError(400, "Invalid field claim: empty");
@@ -350,12 +373,13 @@ export function advertRoutes(app: FastifyInstance, svc: Service): void {
     const form = Form.of(req.body, "multipart");
     const f = advertFields(svc, form);
     // everything is checked before anything is stored
-    const main = decodePictures("main_image", form.optional("main_image"), 1, MAIN_PICTURE_LIMIT);
-    const more = decodePictures("images", form.optional("images"), MAX_PICTURES, PICTURE_LIMIT);
+    const main = picturesOf(req.body, form, "main_image");
+    const more = picturesOf(req.body, form, "images");
+    checkQuota(f.user, main.length + more.length, 0);
     const now = svc.now();
     const stored: string[] = [];
     try {
-      for (const p of [...main, ...more]) stored.push(storeUpload(svc.storageDir, p, now));
+      for (const p of [...main, ...more]) stored.push(await storeUpload(svc.storageDir, p, now));
       const id = db.transaction(() => {
         // whatever status the form names, a new advertisement waits for moderation
         const info = sql(
@@ -398,8 +422,8 @@ export function advertRoutes(app: FastifyInstance, svc: Service): void {
     const ad = mustExist(id);
     const f = advertFields(svc, form);
     if (f.user !== ad.user_id) throw new HttpError(403, "Not the owner of the advertisement");
-    const main = decodePictures("main_image", form.optional("main_image"), 1, MAIN_PICTURE_LIMIT);
-    const more = decodePictures("images", form.optional("images"), MAX_PICTURES, PICTURE_LIMIT);
+    const main = picturesOf(req.body, form, "main_image");
+    const more = picturesOf(req.body, form, "images");
     const delImage = form.optional("del_image").trim();
     const delIds = parseIdList(form.optional("del_images"), "del_images");
     // only the advertisement's own photos can be removed through it
@@ -415,11 +439,12 @@ export function advertRoutes(app: FastifyInstance, svc: Service): void {
     const dropped: string[] = removed.map((r) => r.image);
     if (main.length === 0 && delImage !== "" && delImage === ad.main_image) mainImage = "";
     if (main.length > 0 || mainImage !== ad.main_image) dropped.push(ad.main_image);
+    checkQuota(f.user, main.length + more.length, dropped.filter((n) => n.startsWith(UPLOAD_PREFIX)).length);
 
     const now = svc.now();
     const stored: string[] = [];
     try {
-      for (const p of [...main, ...more]) stored.push(storeUpload(svc.storageDir, p, now));
+      for (const p of [...main, ...more]) stored.push(await storeUpload(svc.storageDir, p, now));
       if (main.length > 0) mainImage = stored[0];
       db.transaction(() => {
         for (const r of removed) sql("DELETE FROM images WHERE id = ?").run(r.id);

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { acceptWaiting, answerChats } from "../demo";
 import { HttpError } from "../errors";
 import { type Body, Form } from "../form";
+import { SECURITY_HEADERS } from "../security";
 import type { PushMessage, Service } from "../service";
 import { isoUtc } from "../text";
 import { userFor } from "./content";
@@ -13,6 +14,31 @@ export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   const a = address.startsWith("::ffff:") ? address.slice(7) : address;
   return a === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a);
+}
+
+/** A Host header naming this machine: localhost, a name under it, or a loopback address, any port. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const m = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(:\d{1,5})?$/i.exec(host.trim());
+  if (!m) return false;
+  const name = m[1].toLowerCase().replace(/\.$/, "");
+  if (name === "localhost" || name.endsWith(".localhost")) return true;
+  return isLoopback(name.startsWith("[") ? name.slice(1, -1) : name);
+}
+
+/**
+ * A page of another site in the developer's own browser reaches loopback too: the operations
+ * answer only requests addressed to a loopback name (no rebound name) and sent from no page or
+ * from the service's own.
+ */
+function devRefusal(req: FastifyRequest): string | null {
+  if (!isLoopback(req.socket.remoteAddress)) return "Development operations answer loopback callers only";
+  const host = req.headers.host;
+  if (!isLoopbackHost(host)) return "Development operations answer loopback addresses only";
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${host}`)
+    return "Development operations answer the service's own pages only";
+  return null;
 }
 
 function pushMessage(body: unknown, time: string): PushMessage {
@@ -34,8 +60,8 @@ function pushMessage(body: unknown, time: string): PushMessage {
 export function devRoutes(app: FastifyInstance, svc: Service): void {
   app.register(async (dev) => {
     dev.addHook("onRequest", async (req: FastifyRequest) => {
-      if (!isLoopback(req.socket.remoteAddress))
-        throw new HttpError(403, "Development operations answer loopback callers only");
+      const refusal = devRefusal(req);
+      if (refusal) throw new HttpError(403, refusal);
     });
 
     // a text message from this phone has arrived: its waiting login is confirmed
@@ -120,8 +146,10 @@ export function devRoutes(app: FastifyInstance, svc: Service): void {
       res.writeHead(200, {
         "content-type": "text/event-stream; charset=utf-8",
         "cache-control": "no-store",
-        "access-control-allow-origin": "*",
+        ...SECURITY_HEADERS,
       });
+      // a quiet stream is not an idle connection: the pings below keep proxies awake
+      req.socket.setTimeout(0);
       const send = (m: PushMessage) => res.write(`data: ${JSON.stringify(m)}\n\n`);
       res.write("retry: 3000\n\n");
       for (const m of svc.pushQueue.splice(0, svc.pushQueue.length)) send(m);

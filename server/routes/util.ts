@@ -1,16 +1,10 @@
 import type { Statement } from "better-sqlite3";
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply } from "fastify";
 import type { Db } from "../db";
 import { HttpError } from "../errors";
 
 export function sendText(reply: FastifyReply, text: string): FastifyReply {
   return reply.type("text/plain; charset=utf-8").send(text);
-}
-
-/** Scheme and host the caller used, for the paginator's addresses. */
-export function originOf(req: FastifyRequest): string {
-  const host = req.headers.host ?? `${req.hostname}`;
-  return `${req.protocol}://${host}`;
 }
 
 /** Prepared statements, kept by their text. */

@@ -14,20 +14,19 @@ import { OneAdvertisementPage, OneAdvertisementPageRoute } from "../screens/lazy
 import { showAuthAlert } from "./AuthAlert";
 import {
   ageTail,
-  CARD_CSS,
   CARD_HEIGHT,
   CARD_HEIGHT_WITH_STATUS,
   cardClass,
   cardLook,
   PHOTO_SIZE,
   priceText,
-  SHIMMER_BASE,
-  SHIMMER_HIGHLIGHT,
-  SHIMMER_PERIOD_MS,
   VIP_MARK,
 } from "./advertisementCardLook";
 import { clipText, ONE_LINE_CHARS } from "./clip";
 import { type FavoriteDeps, favoriteTap } from "./favoriteTap";
+// the card's classes and the shimmer, one sheet for every card there will be (the rules are
+// CARD_CSS and SHIMMER_CSS, kept in step by the card's tests): a file, so no inline style is needed
+import "./AdvertisementCard.css";
 import { NetworkImage } from "./NetworkImage";
 import "./components.css";
 
@@ -67,24 +66,6 @@ export const realFavoriteDeps: FavoriteDeps = {
     void showAuthAlert();
   },
 };
-
-const SHIMMER_CSS = `@keyframes kerwen-card-shimmer { from { background-position: 100% 0; } to { background-position: 0 0; } }
-.kerwen-card-shimmer {
-  background-image: linear-gradient(90deg, ${SHIMMER_BASE} 0%, ${SHIMMER_BASE} 35%, ${SHIMMER_HIGHLIGHT} 50%, ${SHIMMER_BASE} 65%, ${SHIMMER_BASE} 100%);
-  background-size: 300% 100%;
-  animation: kerwen-card-shimmer ${SHIMMER_PERIOD_MS}ms linear infinite;
-  color: transparent !important;
-}
-@media (prefers-reduced-motion: reduce) { .kerwen-card-shimmer { animation: none; background-position: 50% 0; } }`;
-
-// the card's classes and the shimmer, put in the page's head once for every card there will be:
-// a sheet inside each placeholder would make the page restyle itself for every one
-if (typeof document !== "undefined" && !document.getElementById("kw-card-css")) {
-  const sheet = document.createElement("style");
-  sheet.id = "kw-card-css";
-  sheet.textContent = `${CARD_CSS}\n${SHIMMER_CSS}`;
-  document.head.append(sheet);
-}
 
 // the picture's box is the same for every card of a height: one object each, not one a card
 const photoBox: CSSProperties = { width: PHOTO_SIZE, height: Math.min(PHOTO_SIZE, CARD_HEIGHT - 1) };

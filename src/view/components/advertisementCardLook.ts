@@ -154,3 +154,13 @@ export const CARD_CSS = `.kw-card { position: relative; display: flex; align-ite
 .kw-card-star::before { content: ""; display: block; width: 24px; height: 24px; background: ${starPicture(STAR_OUTLINE_PATH)} center / 24px 24px no-repeat; }
 .kw-card-star[aria-pressed="true"]::before { background-image: ${starPicture(STAR_PATH)}; }
 @supports (overflow: clip) { .kw-card, .kw-card-body, .kw-card-line { overflow: clip; } }`;
+
+/** The placeholder's shimmer, in the same sheet as the card. */
+export const SHIMMER_CSS = `@keyframes kerwen-card-shimmer { from { background-position: 100% 0; } to { background-position: 0 0; } }
+.kerwen-card-shimmer {
+  background-image: linear-gradient(90deg, ${SHIMMER_BASE} 0%, ${SHIMMER_BASE} 35%, ${SHIMMER_HIGHLIGHT} 50%, ${SHIMMER_BASE} 65%, ${SHIMMER_BASE} 100%);
+  background-size: 300% 100%;
+  animation: kerwen-card-shimmer ${SHIMMER_PERIOD_MS}ms linear infinite;
+  color: transparent !important;
+}
+@media (prefers-reduced-motion: reduce) { .kerwen-card-shimmer { animation: none; background-position: 50% 0; } }`;
