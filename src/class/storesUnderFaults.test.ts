@@ -20,6 +20,7 @@ import { runStartup } from "../startup";
 import {
   everyFault,
   FakeFilesystem,
+  failingMoves,
   FaultPlan,
   FaultyFiles,
   FaultyPlugin,
@@ -39,7 +40,10 @@ interface Rig {
 }
 
 const tmpDirs: string[] = [];
+/** What the sweeps covered, printed with SWEEP_COUNTS=1 for the notes. */
+const sweepCounts: string[] = [];
 afterAll(async () => {
+  if (process.env.SWEEP_COUNTS) console.info(sweepCounts.join("\n"));
   for (const d of tmpDirs) await fs.rm(d, { recursive: true, force: true });
 });
 
@@ -176,8 +180,10 @@ describe.each(rigs)("the record box under every fault, %s", (_, makeRig) => {
   }
 
   it("after any cut the box opens with the state before or after the cut operation; failures alone lose nothing", async () => {
-    const faults = everyFault(await counts());
+    const calls = await counts();
+    const faults = [...everyFault(calls), ...failingMoves(calls)];
     expect(faults.length).toBeGreaterThan(40);
+    sweepCounts.push(`record box: ${faults.length} faults`);
     for (const fault of faults) {
       const rig = await makeRig();
       await seedBox(rig);
@@ -208,6 +214,47 @@ describe.each(rigs)("the record box under every fault, %s", (_, makeRig) => {
         if (box.writable) expect([label, entriesOf(box)]).toEqual([label, found]);
       }
     }
+  });
+
+  it("moves that keep failing while the app runs lose no acknowledged write", async () => {
+    // a sound box of 62 frames: the next theme choice compacts it, and so does each one after
+    // while compactions keep failing
+    const sound = () => initialBox().subarray(0, initialBox().length - 5);
+    const choices = 6;
+    const clean = await makeRig();
+    await clean.seed("authbox.box", sound());
+    const counting = new FaultPlan();
+    const box0 = await store(clean.layer(counting)).openBoxSafely<Value>("authBox");
+    for (let i = 0; i < choices; i++) await box0.put("theme", new ThemeInfo(i % 2 === 0));
+    const moves = counting.counts.get("rename") ?? 0;
+    let cases = 0;
+    for (let n = 1; n <= moves; n++) {
+      for (const run of [3, 4, 1000]) {
+        const rig = await makeRig();
+        await rig.seed("authbox.box", sound());
+        const plan = new FaultPlan({ op: "rename", n, run, mode: "fail", crash: false });
+        const box = await store(rig.layer(plan)).openBoxSafely<Value>("authBox");
+        const acked: boolean[] = [];
+        for (let i = 0; i < choices; i++) {
+          acked.push(await box.put("theme", new ThemeInfo(i % 2 === 0)).then(() => true, () => false));
+        }
+        const again = await store(rig.layer(new FaultPlan())).openBoxSafely<Value>("authBox");
+        const label = JSON.stringify({ n, run });
+        // a write refused while the box file is set aside is reported; every acknowledged one is kept
+        const last = acked.lastIndexOf(true);
+        expect([label, entriesOf(again)]).toEqual([
+          label,
+          {
+            auth: JSON.stringify(LOGIN),
+            theme: JSON.stringify(new ThemeInfo(last < 0 ? false : last % 2 === 0)),
+            lang: JSON.stringify(new LangInfo("TM", "tk")),
+          },
+        ]);
+        cases++;
+      }
+    }
+    expect(cases).toBeGreaterThanOrEqual(3);
+    sweepCounts.push(`record box, failing moves: ${cases} runs`);
   });
 
   it("nothing of a login is left in any file after logging out and compacting, whatever failed before", async () => {
@@ -313,7 +360,8 @@ describe.each(rigs)("the JSON store under every fault, %s", (_, makeRig) => {
     expect(Object.keys(JSON.parse(new TextDecoder().decode(snapshot ?? new Uint8Array())))).toContain(
       "/big/1",
     );
-    const faults = everyFault(counting.counts);
+    const faults = [...everyFault(counting.counts), ...failingMoves(counting.counts)];
+    sweepCounts.push(`JSON store: ${faults.length} faults`);
 
     for (const fault of faults) {
       const rig = await makeRig();

@@ -42,6 +42,7 @@ class WatchedFiles implements FileSystem {
   rename = (a: string, b: string) => this.inner.rename(a, b);
   delete = (n: string) => this.inner.delete(n);
   exists = (n: string) => this.inner.exists(n);
+  list = (p: string) => this.inner.list(p);
 }
 
 let dir: string;
