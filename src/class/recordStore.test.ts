@@ -128,6 +128,9 @@ describe("frames on disk", () => {
     ["a negative integer key", -1, "Integer keys must be between 0 and 4294967295."],
     ["a key past 32 bits", 2 ** 32, "Integer keys must be between 0 and 4294967295."],
     ["a text key over 255 bytes", "ж".repeat(128), "Text keys must be at most 255 bytes in UTF-8."],
+    // stored as U+FFFD, it would read back as another key
+    ["a key with a lone high surrogate", "auth\ud800", "well-formed"],
+    ["a key with a lone low surrogate", "\udc00auth", "well-formed"],
   ])("refuses %s and writes nothing", async (_, key, message) => {
     const box = await store().openBox<ThemeInfo>("themeBox");
     await expect(box.put(key, new ThemeInfo(true))).rejects.toThrow(message);

@@ -360,6 +360,9 @@ function checkKey(key: BoxKey): void {
     if (!Number.isInteger(key) || key < 0 || key > MAX_UINT32) {
       throw new RecordStoreError(`Integer keys must be between 0 and ${MAX_UINT32}.`);
     }
+  } else if (/\p{Cs}/u.test(key)) {
+    // UTF-8 has no form for a lone surrogate: it would be stored, and read back, as U+FFFD
+    throw new RecordStoreError("Text keys must be well-formed text (no lone surrogates).");
   } else if (utf8Encoder.encode(key).length > 255) {
     throw new RecordStoreError("Text keys must be at most 255 bytes in UTF-8.");
   }
