@@ -236,7 +236,12 @@ describe.each(rigs)("the record box under every fault, %s", (_, makeRig) => {
         const box = await store(rig.layer(plan)).openBoxSafely<Value>("authBox");
         const acked: boolean[] = [];
         for (let i = 0; i < choices; i++) {
-          acked.push(await box.put("theme", new ThemeInfo(i % 2 === 0)).then(() => true, () => false));
+          acked.push(
+            await box.put("theme", new ThemeInfo(i % 2 === 0)).then(
+              () => true,
+              () => false,
+            ),
+          );
         }
         const again = await store(rig.layer(new FaultPlan())).openBoxSafely<Value>("authBox");
         const label = JSON.stringify({ n, run });
@@ -415,17 +420,22 @@ describe.each(rigs)("start-up after damage, %s", (_, makeRig) => {
     setPreferenceFactory(async () => new MemoryPreferences());
   });
 
-  it("opens when box frames are sound but their contents cannot be read, keeping those files aside", async () => {
+  it("opens when box frames are sound but cannot be decoded, keeping the others and those bytes", async () => {
     const rig = await makeRig();
     const u32 = (n: number) => [n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff, n >>> 24];
-    // an AuthInfo without its phone, lists nested 200,000 deep, an unknown key type
+    const login = encodeFrame(registry(), "auth", LOGIN);
+    // an AuthInfo without its phone, lists nested 200,000 deep, an unknown key type, each
+    // beside a sound frame
     const damaged: Record<string, Uint8Array> = {
-      "authbox.box": rawFrame("auth", Uint8Array.of(0x20, 1, 0, 4, ...u32(1), 0x31)),
-      "themebox.box": rawFrame(
-        "theme",
-        concat([...Array(200_000).fill(Uint8Array.of(10, ...u32(1))), Uint8Array.of(0)]),
-      ),
-      "langbox.box": rawFrame("lang", Uint8Array.of(0x22, 0), 2),
+      "authbox.box": concat([login, rawFrame("auth", Uint8Array.of(0x20, 1, 0, 4, ...u32(1), 0x31))]),
+      "themebox.box": concat([
+        encodeFrame(registry(), "theme", new ThemeInfo(false)),
+        rawFrame("theme", concat([...Array(200_000).fill(Uint8Array.of(10, ...u32(1))), Uint8Array.of(0)])),
+      ]),
+      "langbox.box": concat([
+        rawFrame("lang", Uint8Array.of(0x22, 0), 2),
+        encodeFrame(registry(), "lang", new LangInfo("RU", "ru")),
+      ]),
     };
     for (const [name, bytes] of Object.entries(damaged)) await rig.seed(name, bytes);
     await rig.seed("json_store.json", new TextEncoder().encode('{"//adv": "cut sh'));
@@ -438,27 +448,22 @@ describe.each(rigs)("start-up after damage, %s", (_, makeRig) => {
       openJsonStore: (f) => JsonStore.open(f),
     });
 
-    for (const box of [handles.authBox, handles.themeBox, handles.langBox]) {
-      expect([
-        box?.name,
-        box?.containsKey("auth") || box?.containsKey("theme") || box?.containsKey("lang"),
-      ]).toEqual([box?.name, false]);
-    }
+    // the login stays: one frame of another version no longer logs the user out
+    expect(handles.authBox?.get("auth")).toEqual(LOGIN);
+    expect(handles.themeBox?.get("theme")).toEqual(new ThemeInfo(false));
+    expect(handles.langBox?.get("lang")).toEqual(new LangInfo("RU", "ru"));
     expect(await handles.jsonStore?.read("//adv")).toBeNull();
-    // each damaged file is kept, byte for byte, beside the new empty box
     const names = await rig.names();
+    expect(names.filter((n) => n.endsWith(".broken"))).toEqual([]);
     for (const [name, bytes] of Object.entries(damaged)) {
-      const kept = names.filter((n) => n.startsWith(`${name}.`) && n.endsWith(".broken"));
-      expect(kept.length).toBe(1);
       // compared as hex: a deep compare of a megabyte, byte by byte, is slow
-      expect(Buffer.from((await files.readAll(kept[0])) ?? []).toString("hex")).toBe(
+      expect(Buffer.from((await files.readAll(name)) ?? []).toString("hex")).toBe(
         Buffer.from(bytes).toString("hex"),
       );
-      expect(await files.readAll(name)).toEqual(new Uint8Array(0));
     }
-    expect(loggedLines().filter((l) => l.startsWith("Ящик ") && l.includes("не открывается")).length).toBe(3);
+    expect(loggedLines().filter((l) => l.includes("пропущен")).length).toBe(3);
 
-    // the new boxes take writes and keep them
+    // the boxes take writes and keep them
     await handles.authBox?.put("auth", new AuthInfo("5", "+99362222222"));
     const again = await store(rig.layer(new FaultPlan())).openBox<Value>("authBox");
     expect(again.get("auth")).toEqual(new AuthInfo("5", "+99362222222"));

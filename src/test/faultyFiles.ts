@@ -212,7 +212,8 @@ export function failingMoves(counts: Map<string, number>, lengths = [2, 3, 4, 8]
   for (const [op, calls] of counts) {
     if (op !== "rename") continue;
     for (let n = 1; n <= calls; n++) {
-      for (const run of lengths) for (const crash of [true, false]) out.push({ op, n, run, mode: "fail", crash });
+      for (const run of lengths)
+        for (const crash of [true, false]) out.push({ op, n, run, mode: "fail", crash });
     }
   }
   return out;
