@@ -262,6 +262,96 @@ describe.each(rigs)("the record box under every fault, %s", (_, makeRig) => {
     sweepCounts.push(`record box, failing moves: ${cases} runs`);
   });
 
+  describe("logging out", () => {
+    const OLD_LOGIN = new AuthInfo("12", "+99369999999");
+    const loginDigits = ["1234567", "9999999"];
+    /** The box with a login, and an earlier login in a copy set aside as broken and in a stale "~old". */
+    async function seedLogin(rig: Rig): Promise<void> {
+      await rig.seed("authbox.box", initialBox());
+      const old = encodeFrame(registry(), "auth", OLD_LOGIN);
+      await rig.seed("authbox.box.1700000000000.broken", old);
+      await rig.seed("authbox.box~old", old);
+    }
+    /** Bytes of either login found in any file of the folder. */
+    async function loginBytesLeft(rig: Rig): Promise<number> {
+      let found = 0;
+      for (const name of await rig.names()) {
+        const text = new TextDecoder("latin1").decode(
+          (await rig.layer(new FaultPlan()).readAll(name)) ?? new Uint8Array(),
+        );
+        for (const digits of loginDigits) if (text.includes(digits)) found += digits.length;
+      }
+      return found;
+    }
+    async function logOut(rig: Rig, plan: FaultPlan) {
+      plan.paused = true;
+      const box = await store(rig.layer(plan)).openBoxSafely<Value>("authBox");
+      plan.paused = false;
+      const done = await box.forget("auth").then(
+        () => true,
+        () => false,
+      );
+      return { box, done };
+    }
+
+    it("under one failed call at any step leaves no byte of any login in any file, or the login whole", async () => {
+      const clean = await makeRig();
+      await seedLogin(clean);
+      const counting = new FaultPlan();
+      expect((await logOut(clean, counting)).done).toBe(true);
+      expect(await loginBytesLeft(clean)).toBe(0);
+      const faults = everyFault(counting.counts);
+      let left = 0;
+      let unfinished = 0;
+      for (const fault of faults) {
+        const rig = await makeRig();
+        await seedLogin(rig);
+        const plan = new FaultPlan(fault);
+        const { box, done } = await logOut(rig, plan);
+        const label = JSON.stringify(fault);
+        expect([label, box.containsKey("auth")]).toEqual([label, false]);
+        // the next start finishes what a killed app left
+        const again = await store(rig.layer(new FaultPlan())).openBoxSafely<Value>("authBox");
+        const bytes = await loginBytesLeft(rig);
+        if (!fault.crash) {
+          // tried again at once: one failed call never keeps the login
+          expect([label, done, bytes]).toEqual([label, true, 0]);
+        } else if (again.containsKey("auth")) {
+          // killed before the logout had reached the disk: the user is still logged in, wholly
+          unfinished++;
+          expect([label, entriesOf(again).auth]).toEqual([label, JSON.stringify(LOGIN)]);
+        } else {
+          expect([label, bytes]).toEqual([label, 0]);
+        }
+        if (!again.containsKey("auth")) left += bytes;
+        // the rest of the box is untouched
+        expect([label, again.get("lang")]).toEqual([label, new LangInfo("TM", "tk")]);
+      }
+      sweepCounts.push(
+        `logout: ${faults.length} faults, ${unfinished} killed before the disk was reached (login kept whole), ${left} bytes of login left after a logout`,
+      );
+    });
+
+    it("a logout that cannot be finished now is finished at the next start, before the box is read", async () => {
+      const rig = await makeRig();
+      await seedLogin(rig);
+      const plan = new FaultPlan({ op: "delete", n: 1, run: 1000, mode: "fail", crash: false });
+      const capPlan = new FaultPlan({ op: "deleteFile", n: 1, run: 1000, mode: "fail", crash: false });
+      const layer = rig.layer(plan);
+      // whichever layer: every delete fails for the rest of this run
+      const faulty = layer instanceof CapacitorFileSystem ? rig.layer(capPlan) : layer;
+      const box = await store(faulty).openBoxSafely<Value>("authBox");
+      await expect(box.forget("auth")).rejects.toThrow();
+      expect(box.containsKey("auth")).toBe(false);
+      expect(await loginBytesLeft(rig)).toBeGreaterThan(0);
+      const again = await store(rig.layer(new FaultPlan())).openBoxSafely<Value>("authBox");
+      expect(again.containsKey("auth")).toBe(false);
+      expect(await loginBytesLeft(rig)).toBe(0);
+      expect((await rig.names()).sort()).toEqual(["authbox.box", "authbox.lock"]);
+      expect(again.get("lang")).toEqual(new LangInfo("TM", "tk"));
+    });
+  });
+
   it("nothing of a login is left in any file after logging out and compacting, whatever failed before", async () => {
     const rig = await makeRig();
     await rig.seed("authbox.box", initialBox());

@@ -96,10 +96,13 @@ export class FaultPlan {
   readonly counts = new Map<string, number>();
   crashed = false;
   hit = false;
+  /** While set, calls pass uncounted: the steps before the ones swept. */
+  paused = false;
   constructor(readonly fault: Fault | null = null) {}
 
   async run<T>(op: string, perform: () => Promise<T>, tear?: () => Promise<void>): Promise<T> {
     if (this.crashed) throw new Error("the app was killed");
+    if (this.paused) return perform();
     const n = (this.counts.get(op) ?? 0) + 1;
     this.counts.set(op, n);
     const f = this.fault;
