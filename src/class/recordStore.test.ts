@@ -420,6 +420,22 @@ describe("a sound frame that does not decode", () => {
   });
 });
 
+describe("copies set aside as broken", () => {
+  it("a box keeps only the last three", async () => {
+    const times = [1700000000000, 1700000000500, 900000000000, 1800000000000, 1750000000000];
+    for (const t of times) await place(`themebox.box.${t}.broken`, frame("theme", theme(true)));
+    await place("langbox.box.1.broken", frame("lang", []));
+    await store().openBoxSafely("themeBox");
+    expect((await files.list("themebox.box.")).sort()).toEqual([
+      "themebox.box.1700000000500.broken",
+      "themebox.box.1750000000000.broken",
+      "themebox.box.1800000000000.broken",
+    ]);
+    // another box's copies are its own
+    expect(await files.list("langbox.")).toEqual(["langbox.box.1.broken"]);
+  });
+});
+
 describe("errors", () => {
   it.each([
     ["a plain object", {}, "Object"],

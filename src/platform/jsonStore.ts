@@ -163,6 +163,19 @@ export class JsonStore implements JsonFileStore {
     this.change(key, REMOVED);
   }
 
+  /**
+   * Removes every entry `test` picks, then writes a new snapshot, so neither file holds them
+   * any more; yields the keys removed. Rejects when the files could not be rewritten.
+   */
+  async forgetWhere(test: (key: string, value: unknown) => boolean): Promise<string[]> {
+    await this.loading;
+    const keys = [...this.data].filter(([k, v]) => test(k, v)).map(([k]) => k);
+    for (const k of keys) await this.remove(k);
+    await this.flush();
+    if (keys.length > 0) await underLock(this.files, this.fileName, () => this.fold());
+    return keys;
+  }
+
   /** Writes everything written so far to the files; rejects when they cannot be written. */
   flush(): Promise<void> {
     if (!this.flushing) {
