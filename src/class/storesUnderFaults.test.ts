@@ -20,10 +20,10 @@ import { runStartup } from "../startup";
 import {
   everyFault,
   FakeFilesystem,
-  failingMoves,
   FaultPlan,
   FaultyFiles,
   FaultyPlugin,
+  failingMoves,
   LocalLocks,
 } from "../test/faultyFiles";
 import { AdapterRegistry, encodeFrame, type RecordBox, RecordStore } from "./recordStore";

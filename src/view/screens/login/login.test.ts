@@ -378,10 +378,15 @@ describe("logout procedure", () => {
     expect(sent).toEqual(["+99361234567", "+99361234567", "+99361234567"]);
 
     sent.length = 0;
-    fail = 5;
     info.setLogin("17", "+99361234567");
     const again = logoutProcedure(
-      deps({ logout: async (p) => (sent.push(p), Promise.reject(new Error("x"))), retryDelaysMs: [1000] }),
+      deps({
+        logout: async (p) => {
+          sent.push(p);
+          throw new TypeError("Failed to fetch");
+        },
+        retryDelaysMs: [1000],
+      }),
     );
     await vi.advanceTimersByTimeAsync(100);
     await again;
