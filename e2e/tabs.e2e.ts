@@ -21,7 +21,8 @@ test.describe("two tabs without Web Locks", () => {
     const entries = new Map<string, unknown>(Object.entries(JSON.parse(text("json_store.json") || "{}")));
     for (const line of text("json_store.json.log").split("\n")) {
       try {
-        const [key, ...value] = JSON.parse(line) as [string, unknown];
+        const [key, ...value] = JSON.parse(line) as unknown[];
+        if (typeof key !== "string") continue;
         if (value.length === 0) entries.delete(key);
         else entries.set(key, value[0]);
       } catch {
