@@ -474,9 +474,11 @@ export function replayFrames(bytes: Uint8Array, registry: AdapterRegistry): Repl
     }
     const k = key as BoxKey;
     // a later frame of the key takes the place of the skipped ones before it
-    const before = skipped.length;
-    skipped = skipped.filter((f) => f.key !== k);
-    deadFrames += before - skipped.length;
+    if (skipped.length > 0) {
+      const before = skipped.length;
+      skipped = skipped.filter((f) => f.key !== k);
+      deadFrames += before - skipped.length;
+    }
     if (entries.has(k) || value === DELETED) deadFrames++;
     if (value === DELETED) {
       entries.delete(k);
@@ -732,6 +734,7 @@ export class RecordBox<T> implements Box<T> {
   }
 
   private dropSkipped(key: BoxKey): void {
+    if (this.skipped.length === 0) return;
     const before = this.skipped.length;
     this.skipped = this.skipped.filter((f) => f.key !== key);
     this.dead += before - this.skipped.length;
