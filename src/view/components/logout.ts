@@ -31,6 +31,7 @@ export interface LogoutDeps {
   retryDelaysMs: readonly number[];
 }
 
+/** The service worker's picture cache (public/sw.js names it the same). */
 const PICTURE_CACHE = "images";
 
 export const realLogoutDeps: LogoutDeps = {
