@@ -154,35 +154,6 @@ test.describe("login", () => {
     await expect(menu.row("authorization")).toBeVisible();
   });
 
-  test("a logout that gets no answer keeps the user logged in", async ({ app, service }) => {
-    const digits = freshDigits();
-    const phone = `+993${digits}`;
-    await app.goto("/auth");
-    const login = new Login(app);
-    await login.toSmsScreen(digits);
-    expect((await service.post("/dev/sms", { phone })).ok).toBe(true);
-    await expect(login.welcome).toBeVisible();
-    // a tap outside leaves the user on the SMS screen, logged in, with the poll stopped
-    await app.getByTestId("welcome-dialog-barrier").click({ position: { x: 10, y: 10 } });
-    await expect(login.welcome).toHaveCount(0);
-    expect(await topRoute(app)).toBe("/SmsSend");
-    await service.clearRequests();
-    await app.waitForTimeout(3500);
-    expect((await service.requests()).filter((r) => r.path === "/api/auth")).toEqual([]);
-    await app.goto("/");
-
-    const menu = new Menu(app);
-    await menu.open();
-    await app.route("**/api/logout", (r) => r.abort("internetdisconnected"));
-    await menu.tap("logout");
-    await app.getByTestId("logout-yes").click();
-    await expect(menu.busy).toHaveCount(0);
-    await expect(menu.row("logout")).toBeVisible();
-    await app.goto("/");
-    await menu.open();
-    await expect(menu.row("logout")).toBeVisible();
-  });
-
   test("after changing the number only the SMS screen in view asks, and one welcome opens", async ({
     app,
     service,

@@ -5,6 +5,7 @@ import { setPreferenceFactory } from "./global/handles";
 import { debugLog } from "./global/log";
 import { webLocks } from "./platform/files";
 import { CapacitorFileSystem } from "./platform/files.capacitor";
+import { indexedDbLocks } from "./platform/idbLocks";
 import { DEFAULT_JSON_STORE_FILE, JsonStore } from "./platform/jsonStore";
 import { isNative } from "./platform/launcher";
 import { openPreferences } from "./platform/preferences";
@@ -20,8 +21,14 @@ async function main(): Promise<void> {
   // the first screen's banners travel while start-up talks to the server
   prefetchHomeBanners();
   setPreferenceFactory(openPreferences);
-  // tabs of the web build share the files, so their writers take turns; a phone app is one process
-  const files = new CapacitorFileSystem(undefined, undefined, undefined, isNative() ? null : webLocks());
+  // tabs of the web build share the files, so their writers take turns (through leases in IndexedDB
+  // where the page is no secure context and has no Web Locks); a phone app is one process
+  const files = new CapacitorFileSystem(
+    undefined,
+    undefined,
+    undefined,
+    isNative() ? null : (webLocks() ?? indexedDbLocks()),
+  );
   // the cached lists are read while start-up talks to the server, so the first screen finds them at once;
   // a failed early read is made again by the store, never taken for an empty one
   const cachedLists = JsonStore.readEarly(files, DEFAULT_JSON_STORE_FILE);

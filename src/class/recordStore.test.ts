@@ -128,6 +128,9 @@ describe("frames on disk", () => {
     ["a negative integer key", -1, "Integer keys must be between 0 and 4294967295."],
     ["a key past 32 bits", 2 ** 32, "Integer keys must be between 0 and 4294967295."],
     ["a text key over 255 bytes", "ж".repeat(128), "Text keys must be at most 255 bytes in UTF-8."],
+    // stored as U+FFFD, it would read back as another key
+    ["a key with a lone high surrogate", "auth\ud800", "well-formed"],
+    ["a key with a lone low surrogate", "\udc00auth", "well-formed"],
   ])("refuses %s and writes nothing", async (_, key, message) => {
     const box = await store().openBox<ThemeInfo>("themeBox");
     await expect(box.put(key, new ThemeInfo(true))).rejects.toThrow(message);
@@ -342,7 +345,8 @@ describe("restoring after an interrupted compaction", () => {
   });
 });
 
-describe("errors", () => {
+describe("a sound frame that does not decode", () => {
+  const login = () => frame("auth", auth("7", "+99361234567"));
   it.each([
     [
       "an unknown key type",
@@ -361,27 +365,78 @@ describe("errors", () => {
     ],
     ["a text that runs past its frame", frame("theme", [4, ...u32(10), 0x61]), "Not enough bytes available."],
     ["a record cut inside its fields", frame("theme", [0x21, 1, 0]), "Not enough bytes available."],
-  ])("%s stops the box from opening", async (_, bytes, message) => {
-    await place("themebox.box", bytes);
-    await expect(store().openBox("themeBox")).rejects.toThrow(message);
-  });
+    ["a record with field 0 missing", frame("lang", [0x22, 1, 1, ...text("ru")]), "field 0 (countryCode)"],
+    [
+      "a record with a boolean where text belongs",
+      frame("lang", [0x22, 2, 0, 3, 1, 1, ...text("ru")]),
+      "should be a string",
+    ],
+  ])(
+    "%s is skipped and logged once; every other frame opens, and compactions keep its bytes",
+    async (_, bad, message) => {
+      const file = Buffer.concat([frame("theme", theme(false)), bad, login()]);
+      await place("themebox.box", file);
+      const box = await store().openBox<unknown>("themeBox");
+      expect([box.get("theme"), box.get("auth")]).toEqual([
+        new ThemeInfo(false),
+        new AuthInfo("7", "+99361234567"),
+      ]);
+      expect(loggedLines().filter((l) => l.includes(message))).toHaveLength(1);
+      expect(hex(await onDisk("themebox.box"))).toBe(hex(file));
+      await box.put("other", new ThemeInfo(true));
+      await box.compact();
+      const compacted = await onDisk("themebox.box");
+      expect(compacted.indexOf(bad)).toBeGreaterThanOrEqual(0);
+      const again = await store().openBox<unknown>("themeBox");
+      expect([again.get("theme"), again.get("auth"), again.get("other")]).toEqual([
+        new ThemeInfo(false),
+        new AuthInfo("7", "+99361234567"),
+        new ThemeInfo(true),
+      ]);
+      expect(await files.list("themebox.box.")).toEqual([]);
+    },
+  );
 
-  it("a record whose codec is not registered stops the box from opening", async () => {
+  it("a record whose codec is not registered is skipped, and the file left as it is", async () => {
     await place("themebox.box", frame("theme", theme(false)));
     const bare = new RecordStore(files);
-    await expect(bare.openBox("themeBox")).rejects.toThrow(
-      "Cannot read, unknown typeId: 33. Did you forget to register an adapter?",
-    );
+    const box = await bare.openBox("themeBox");
+    expect(box.containsKey("theme")).toBe(false);
+    expect(loggedLines().some((l) => l.includes("Cannot read, unknown typeId: 33."))).toBe(true);
+    expect(hex(await onDisk("themebox.box"))).toBe(hex(frame("theme", theme(false))));
   });
 
-  it.each([
-    ["field 0 missing", [0x22, 1, 1, ...text("ru")]],
-    ["a boolean where text belongs", [0x22, 2, 0, 3, 1, 1, ...text("ru")]],
-  ])("a record with %s is a type error", async (_, value) => {
-    await place("langbox.box", frame("lang", value));
-    await expect(store().openBox("langBox")).rejects.toThrow(TypeError);
+  it("a skipped frame stays after the last frame of its key, and goes when the key is written again", async () => {
+    const newer = frame("theme", [48, 0]);
+    await place("themebox.box", Buffer.concat([frame("theme", theme(false)), newer]));
+    const box = await store().openBox<unknown>("themeBox");
+    expect(box.get("theme")).toEqual(new ThemeInfo(false));
+    await box.compact();
+    // the version that wrote it still finds it last
+    expect(hex(await onDisk("themebox.box"))).toBe(hex(Buffer.concat([frame("theme", theme(false)), newer])));
+    await box.put("theme", new ThemeInfo(true));
+    await box.compact();
+    expect(hex(await onDisk("themebox.box"))).toBe(hex(frame("theme", theme(true))));
   });
+});
 
+describe("copies set aside as broken", () => {
+  it("a box keeps only the last three", async () => {
+    const times = [1700000000000, 1700000000500, 900000000000, 1800000000000, 1750000000000];
+    for (const t of times) await place(`themebox.box.${t}.broken`, frame("theme", theme(true)));
+    await place("langbox.box.1.broken", frame("lang", []));
+    await store().openBoxSafely("themeBox");
+    expect((await files.list("themebox.box.")).sort()).toEqual([
+      "themebox.box.1700000000500.broken",
+      "themebox.box.1750000000000.broken",
+      "themebox.box.1800000000000.broken",
+    ]);
+    // another box's copies are its own
+    expect(await files.list("langbox.")).toEqual(["langbox.box.1.broken"]);
+  });
+});
+
+describe("errors", () => {
   it.each([
     ["a plain object", {}, "Object"],
     ["an unregistered class", new (class Draft {})(), "Draft"],

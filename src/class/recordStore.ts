@@ -1,18 +1,23 @@
 // The local record store: boxes of typed records, each box an append-only file of frames.
 // Frame: u32 length (whole frame) | key type (0 u32, 1 text) | key | value (absent = deletion) | CRC-32.
 // Files per box, base name = box name in lower case: ".box" (the frames), ".compact" (compaction
-// in progress), ".lock" (advisory, written at opening), ".box.<time>.broken" (a box file that could
-// not be decoded, kept). All numbers are little-endian.
+// in progress), ".lock" (advisory, written at opening), ".forget" (keys whose every byte is still
+// to be removed), ".box.<time>.broken" (a box file that could not be decoded, kept; the last
+// three). All numbers are little-endian.
 import CRC32 from "crc-32";
 import type { Box } from "../global/handles";
 import { debugLog } from "../global/log";
-import { type FileSystem, replaceFile, underLock } from "../platform/files";
+import { type FileSystem, replaceFile, sameBytes, underLock } from "../platform/files";
 
 export const BOX_EXT = ".box";
 export const COMPACT_EXT = ".compact";
 export const LOCK_EXT = ".lock";
+/** Keys being forgotten: while this file is there, the box's opening finishes the job first. */
+export const FORGET_EXT = ".forget";
 /** A box file that could not be opened is kept under this extension, after the time it was set aside. */
 export const BROKEN_EXT = ".broken";
+/** Set-aside copies of a box kept at most. */
+const BROKEN_KEPT = 3;
 
 /** Record type bytes start here; the ones below are the built-in values. */
 const RECORD_TYPE_OFFSET = 32;
@@ -360,6 +365,9 @@ function checkKey(key: BoxKey): void {
     if (!Number.isInteger(key) || key < 0 || key > MAX_UINT32) {
       throw new RecordStoreError(`Integer keys must be between 0 and ${MAX_UINT32}.`);
     }
+  } else if (/\p{Cs}/u.test(key)) {
+    // UTF-8 has no form for a lone surrogate: it would be stored, and read back, as U+FFFD
+    throw new RecordStoreError("Text keys must be well-formed text (no lone surrogates).");
   } else if (utf8Encoder.encode(key).length > 255) {
     throw new RecordStoreError("Text keys must be at most 255 bytes in UTF-8.");
   }
@@ -396,15 +404,33 @@ export function encodeFrame(
   return w.bytes();
 }
 
+/** A sound frame that this version cannot decode: kept in the file as it is, never written over. */
+interface SkippedFrame {
+  /** Its key, or null when even the key cannot be read. */
+  key: BoxKey | null;
+  bytes: Uint8Array;
+  /** Where it starts in the file, to log it once. */
+  at: number;
+  reason: unknown;
+}
+
 interface Replay {
   entries: Map<BoxKey, unknown>;
   frames: Map<BoxKey, Uint8Array>;
   deadFrames: number;
   /** Bytes of the leading run of sound frames. */
   goodLength: number;
+  /** In file order; each one comes after the last decoded frame of its key. */
+  skipped: SkippedFrame[];
 }
 
-const EMPTY_REPLAY: Replay = { entries: new Map(), frames: new Map(), deadFrames: 0, goodLength: 0 };
+const EMPTY_REPLAY: Replay = {
+  entries: new Map(),
+  frames: new Map(),
+  deadFrames: 0,
+  goodLength: 0,
+  skipped: [],
+};
 
 /** Errors of a box's contents, as against errors of reading its file. */
 const contentErrors = new WeakSet<object>();
@@ -414,10 +440,14 @@ function markContent(e: unknown): unknown {
   return e;
 }
 
-/** Decodes frames from the start; stops at the first torn or corrupt one. */
+/**
+ * Decodes frames from the start; stops at the first torn or corrupt one. A sound frame that
+ * does not decode (a record type of another version, a stray run of bytes) is skipped and kept.
+ */
 export function replayFrames(bytes: Uint8Array, registry: AdapterRegistry): Replay {
   const entries = new Map<BoxKey, unknown>();
   const frames = new Map<BoxKey, Uint8Array>();
+  let skipped: SkippedFrame[] = [];
   const data = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let deadFrames = 0;
   let pos = 0;
@@ -429,23 +459,37 @@ export function replayFrames(bytes: Uint8Array, registry: AdapterRegistry): Repl
     if (crcOf(frame, len - 4) !== data.getUint32(pos + len - 4, true)) break;
 
     const r = new BinaryReader(frame, registry, 4, len - 4);
-    const keyType = r.readByte();
-    let key: BoxKey;
-    if (keyType === KEY_UINT) key = r.readUint32();
-    else if (keyType === KEY_TEXT) key = r.readUtf8(r.readByte());
-    else throw new RecordStoreError("Unsupported key type. Frame might be corrupted.");
-
-    if (entries.has(key) || r.availableBytes === 0) deadFrames++;
-    if (r.availableBytes === 0) {
-      entries.delete(key);
-      frames.delete(key);
+    let key: BoxKey | null = null;
+    let value: unknown = DELETED;
+    try {
+      const keyType = r.readByte();
+      if (keyType === KEY_UINT) key = r.readUint32();
+      else if (keyType === KEY_TEXT) key = r.readUtf8(r.readByte());
+      else throw new RecordStoreError("Unsupported key type. Frame might be corrupted.");
+      if (r.availableBytes > 0) value = r.read();
+    } catch (reason) {
+      skipped.push({ key, bytes: frame.slice(), at: pos, reason });
+      pos += len;
+      continue;
+    }
+    const k = key as BoxKey;
+    // a later frame of the key takes the place of the skipped ones before it
+    if (skipped.length > 0) {
+      const before = skipped.length;
+      skipped = skipped.filter((f) => f.key !== k);
+      deadFrames += before - skipped.length;
+    }
+    if (entries.has(k) || value === DELETED) deadFrames++;
+    if (value === DELETED) {
+      entries.delete(k);
+      frames.delete(k);
     } else {
-      entries.set(key, r.read());
-      frames.set(key, frame.slice());
+      entries.set(k, value);
+      frames.set(k, frame.slice());
     }
     pos += len;
   }
-  return { entries, frames, deadFrames, goodLength: pos };
+  return { entries, frames, deadFrames, goodLength: pos, skipped };
 }
 
 function concatAll(parts: Iterable<Uint8Array>): Uint8Array {
@@ -469,6 +513,21 @@ async function settleCompaction(files: FileSystem, boxFile: string, compactFile:
     debugLog("Restoring compacted file.");
     await files.rename(compactFile, boxFile);
   }
+}
+
+/** The keys a cut-off forget left to remove; a note that cannot be read names none. */
+async function readForgetNote(files: FileSystem, name: string): Promise<BoxKey[]> {
+  const bytes = await files.readAll(name);
+  if (!bytes) return [];
+  try {
+    const keys: unknown = JSON.parse(utf8Decoder.decode(bytes));
+    if (Array.isArray(keys)) {
+      return keys.filter((k): k is BoxKey => typeof k === "string" || typeof k === "number");
+    }
+  } catch {
+    // a note cut short: what it named is found again by the next logout
+  }
+  return [];
 }
 
 /** Reads and decodes a box file; a file that could not be read is never written over. */
@@ -507,6 +566,11 @@ export class RecordBox<T> implements Box<T> {
   private fileLength: number;
   /** A torn tail that still has to be cut before the next frame goes on. */
   private tornTail: boolean;
+  /** Sound frames this version cannot decode; every compaction keeps them as they are. */
+  private skipped: SkippedFrame[];
+  private readonly loggedSkips = new Set<string>();
+  /** Keys whose forgetting is not finished: they stay gone from memory meanwhile. */
+  private readonly forgetting = new Set<BoxKey>();
   private queue: Promise<unknown> = Promise.resolve();
 
   private constructor(
@@ -525,6 +589,8 @@ export class RecordBox<T> implements Box<T> {
     this.dead = replay.deadFrames;
     this.fileLength = replay.goodLength;
     this.tornTail = torn;
+    this.skipped = replay.skipped;
+    this.logSkipped();
   }
 
   private get boxFile(): string {
@@ -532,6 +598,18 @@ export class RecordBox<T> implements Box<T> {
   }
   private get compactFile(): string {
     return this.name + COMPACT_EXT;
+  }
+  private get forgetFile(): string {
+    return this.name + FORGET_EXT;
+  }
+
+  private logSkipped(): void {
+    for (const f of this.skipped) {
+      const id = `${f.bytes.length}:${f.bytes.subarray(-4).join(",")}`;
+      if (this.loggedSkips.has(id)) continue;
+      this.loggedSkips.add(id);
+      debugLog(`Ящик ${this.name}: кадр по адресу ${f.at} пропущен, он сохранён в файле: `, f.reason);
+    }
   }
 
   static async open<T>(
@@ -550,12 +628,23 @@ export class RecordBox<T> implements Box<T> {
         // Advisory only: a box opens whether or not its lock could be written.
       }
       try {
+        const forgetting = await readForgetNote(files, name + FORGET_EXT);
         const { replay, torn } = await readBox(files, boxFile, registry);
         const box = new RecordBox<T>(name, files, registry, replay, torn, onClose);
         if (torn) {
           debugLog("Recovering corrupted box.");
           // when the cut fails now, it is made again before the next frame is added
           await box.cutTornTail().catch((e: unknown) => debugLog("Не удалось обрезать ящик: ", e));
+        }
+        if (forgetting.length > 0) {
+          // a logout cut off last time is finished before anything reads the box
+          for (const key of forgetting) box.forgetting.add(key);
+          box.hideForgotten();
+          await box
+            .forgetNow()
+            .catch((e: unknown) =>
+              debugLog(`Ящик ${name}: удаление не закончено, повтор при следующем запуске: `, e),
+            );
         }
         return box;
       } catch (e) {
@@ -599,8 +688,90 @@ export class RecordBox<T> implements Box<T> {
   async put(key: BoxKey, value: T): Promise<void> {
     if (this.unreadable) throw new RecordStoreError(UNREADABLE);
     const frame = encodeFrame(this.registry, key, value);
+    this.keepKey(key);
     this.entries.set(key, value);
     return this.write(key, frame, value);
+  }
+
+  /**
+   * Deletes `key` so that no byte of it is left in any file of the box: a deletion frame, a
+   * compaction, the set-aside copies removed, and the box file read back. Tried twice; when it
+   * still cannot be finished it rejects, the key stays gone from memory, and a note beside the
+   * box has the next opening finish it before the box is read.
+   */
+  forget(key: BoxKey): Promise<void> {
+    if (this.unreadable) return Promise.reject(new RecordStoreError(UNREADABLE));
+    try {
+      checkKey(key);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    this.forgetting.add(key);
+    this.entries.delete(key);
+    return this.enqueue(() => this.forgetNow().catch(() => this.forgetNow()));
+  }
+
+  /** A key put again is no longer to be forgotten, at the next start either. */
+  private keepKey(key: BoxKey): void {
+    if (!this.forgetting.delete(key)) return;
+    const keys = [...this.forgetting];
+    this.enqueue(() =>
+      keys.length > 0
+        ? this.files.write(this.forgetFile, utf8Encoder.encode(JSON.stringify(keys)))
+        : this.files.delete(this.forgetFile),
+    ).catch((e: unknown) => debugLog(`Ящик ${this.name}: заметка об удалении не обновлена: `, e));
+  }
+
+  private hideForgotten(): void {
+    for (const key of this.forgetting) this.entries.delete(key);
+  }
+
+  /** The bytes a compaction writes: the live frames, and the skipped ones where a later version finds them. */
+  private compactBytes(): Uint8Array {
+    const keyless = this.skipped.filter((f) => f.key === null).map((f) => f.bytes);
+    const keyed = this.skipped.filter((f) => f.key !== null).map((f) => f.bytes);
+    return concatAll([...keyless, ...this.frames.values(), ...keyed]);
+  }
+
+  private dropSkipped(key: BoxKey): void {
+    if (this.skipped.length === 0) return;
+    const before = this.skipped.length;
+    this.skipped = this.skipped.filter((f) => f.key !== key);
+    this.dead += before - this.skipped.length;
+  }
+
+  private async forgetNow(): Promise<void> {
+    const keys = [...this.forgetting];
+    if (keys.length === 0) return;
+    // the note first, so a run cut off on the way is finished at the next start
+    await this.files
+      .write(this.forgetFile, utf8Encoder.encode(JSON.stringify(keys)))
+      .catch((e: unknown) => debugLog(`Ящик ${this.name}: заметка об удалении не записана: `, e));
+    for (const key of keys) {
+      if (!this.saved.has(key) && !this.skipped.some((f) => f.key === key)) continue;
+      // a deletion frame, so even a box that cannot be compacted no longer reads as holding it
+      await this.appendFrame(encodeFrame(this.registry, key, DELETED));
+      if (this.frames.delete(key)) this.dead++;
+      this.saved.delete(key);
+      this.dropSkipped(key);
+    }
+    await this.compactNow();
+    const spareCopies = async () =>
+      (await this.files.list(`${this.name}.`)).filter(
+        (n) => n !== this.boxFile && n !== this.name + LOCK_EXT && n !== this.forgetFile,
+      );
+    for (const name of await spareCopies()) await this.files.delete(name);
+    // read back: the box file holds exactly the live frames, and no other copy of the box is left
+    const left = await spareCopies();
+    if (left.length > 0 || !sameBytes(await this.files.readAll(this.boxFile), this.compactBytes())) {
+      throw new RecordStoreError(
+        `Box ${this.name} still holds more than its live entries: ${left.join(", ")}`,
+      );
+    }
+    for (const key of keys) this.forgetting.delete(key);
+    await this.files
+      .delete(this.forgetFile)
+      .catch((e: unknown) => debugLog(`Ящик ${this.name}: заметка об удалении осталась: `, e));
   }
 
   async delete(key: BoxKey): Promise<void> {
@@ -636,6 +807,7 @@ export class RecordBox<T> implements Box<T> {
     return this.enqueue(async () => {
       await this.appendFrame(frame);
       ok = true;
+      this.dropSkipped(key);
       if (this.frames.has(key) || value === DELETED) this.dead++;
       if (value === DELETED) {
         this.frames.delete(key);
@@ -687,9 +859,12 @@ export class RecordBox<T> implements Box<T> {
     this.dead = replay.deadFrames;
     this.fileLength = replay.goodLength;
     this.tornTail = torn;
+    this.skipped = replay.skipped;
+    this.logSkipped();
     for (const key of new Set([...this.entries.keys(), ...this.saved.keys()])) {
       if (!this.pending.has(key)) this.showSaved(key);
     }
+    this.hideForgotten();
   }
 
   private async cutTornTail(): Promise<void> {
@@ -716,7 +891,7 @@ export class RecordBox<T> implements Box<T> {
   }
 
   private async compactNow(): Promise<void> {
-    const bytes = concatAll(this.frames.values());
+    const bytes = this.compactBytes();
     try {
       // the second file is read back whole before it takes the box file's place
       await replaceFile(this.files, this.boxFile, this.compactFile, bytes);
@@ -771,6 +946,16 @@ export class RecordStore {
    * that cannot be read at all is left untouched, and the box stays empty for this run.
    */
   async openBoxSafely<T>(name: string): Promise<RecordBox<T>> {
+    const box = await this.openBoxOrSetAside<T>(name);
+    if (box.writable) {
+      await this.pruneSetAside(name.toLowerCase()).catch((e: unknown) =>
+        debugLog(`Ящик ${name}: старые копии не удалены: `, e),
+      );
+    }
+    return box;
+  }
+
+  private async openBoxOrSetAside<T>(name: string): Promise<RecordBox<T>> {
     const base = name.toLowerCase();
     try {
       // one failed file call should not cost the login for the whole run: a second try
@@ -793,6 +978,15 @@ export class RecordStore {
         return this.unreadable<T>(base);
       }
     }
+  }
+
+  /** Keeps the last few copies of a box set aside as broken, and removes the older ones. */
+  private async pruneSetAside(base: string): Promise<void> {
+    const time = (n: string) => Number(n.slice(base.length + BOX_EXT.length + 1, -BROKEN_EXT.length));
+    const kept = (await this.files.list(`${base}${BOX_EXT}.`))
+      .filter((n) => n.endsWith(BROKEN_EXT))
+      .sort((a, b) => time(a) - time(b) || (a < b ? -1 : 1));
+    for (const name of kept.slice(0, Math.max(0, kept.length - BROKEN_KEPT))) await this.files.delete(name);
   }
 
   private unreadable<T>(base: string): RecordBox<T> {

@@ -23,6 +23,7 @@ import {
   FaultPlan,
   FaultyFiles,
   FaultyPlugin,
+  failingMoves,
   LocalLocks,
 } from "../test/faultyFiles";
 import { AdapterRegistry, encodeFrame, type RecordBox, RecordStore } from "./recordStore";
@@ -39,7 +40,10 @@ interface Rig {
 }
 
 const tmpDirs: string[] = [];
+/** What the sweeps covered, printed with SWEEP_COUNTS=1 for the notes. */
+const sweepCounts: string[] = [];
 afterAll(async () => {
+  if (process.env.SWEEP_COUNTS) console.info(sweepCounts.join("\n"));
   for (const d of tmpDirs) await fs.rm(d, { recursive: true, force: true });
 });
 
@@ -176,8 +180,10 @@ describe.each(rigs)("the record box under every fault, %s", (_, makeRig) => {
   }
 
   it("after any cut the box opens with the state before or after the cut operation; failures alone lose nothing", async () => {
-    const faults = everyFault(await counts());
+    const calls = await counts();
+    const faults = [...everyFault(calls), ...failingMoves(calls)];
     expect(faults.length).toBeGreaterThan(40);
+    sweepCounts.push(`record box: ${faults.length} faults`);
     for (const fault of faults) {
       const rig = await makeRig();
       await seedBox(rig);
@@ -208,6 +214,142 @@ describe.each(rigs)("the record box under every fault, %s", (_, makeRig) => {
         if (box.writable) expect([label, entriesOf(box)]).toEqual([label, found]);
       }
     }
+  });
+
+  it("moves that keep failing while the app runs lose no acknowledged write", async () => {
+    // a sound box of 62 frames: the next theme choice compacts it, and so does each one after
+    // while compactions keep failing
+    const sound = () => initialBox().subarray(0, initialBox().length - 5);
+    const choices = 6;
+    const clean = await makeRig();
+    await clean.seed("authbox.box", sound());
+    const counting = new FaultPlan();
+    const box0 = await store(clean.layer(counting)).openBoxSafely<Value>("authBox");
+    for (let i = 0; i < choices; i++) await box0.put("theme", new ThemeInfo(i % 2 === 0));
+    const moves = counting.counts.get("rename") ?? 0;
+    let cases = 0;
+    for (let n = 1; n <= moves; n++) {
+      for (const run of [3, 4, 1000]) {
+        const rig = await makeRig();
+        await rig.seed("authbox.box", sound());
+        const plan = new FaultPlan({ op: "rename", n, run, mode: "fail", crash: false });
+        const box = await store(rig.layer(plan)).openBoxSafely<Value>("authBox");
+        const acked: boolean[] = [];
+        for (let i = 0; i < choices; i++) {
+          acked.push(
+            await box.put("theme", new ThemeInfo(i % 2 === 0)).then(
+              () => true,
+              () => false,
+            ),
+          );
+        }
+        const again = await store(rig.layer(new FaultPlan())).openBoxSafely<Value>("authBox");
+        const label = JSON.stringify({ n, run });
+        // a write refused while the box file is set aside is reported; every acknowledged one is kept
+        const last = acked.lastIndexOf(true);
+        expect([label, entriesOf(again)]).toEqual([
+          label,
+          {
+            auth: JSON.stringify(LOGIN),
+            theme: JSON.stringify(new ThemeInfo(last < 0 ? false : last % 2 === 0)),
+            lang: JSON.stringify(new LangInfo("TM", "tk")),
+          },
+        ]);
+        cases++;
+      }
+    }
+    expect(cases).toBeGreaterThanOrEqual(3);
+    sweepCounts.push(`record box, failing moves: ${cases} runs`);
+  });
+
+  describe("logging out", () => {
+    const OLD_LOGIN = new AuthInfo("12", "+99369999999");
+    const loginDigits = ["1234567", "9999999"];
+    /** The box with a login, and an earlier login in a copy set aside as broken and in a stale "~old". */
+    async function seedLogin(rig: Rig): Promise<void> {
+      await rig.seed("authbox.box", initialBox());
+      const old = encodeFrame(registry(), "auth", OLD_LOGIN);
+      await rig.seed("authbox.box.1700000000000.broken", old);
+      await rig.seed("authbox.box~old", old);
+    }
+    /** Bytes of either login found in any file of the folder. */
+    async function loginBytesLeft(rig: Rig): Promise<number> {
+      let found = 0;
+      for (const name of await rig.names()) {
+        const text = new TextDecoder("latin1").decode(
+          (await rig.layer(new FaultPlan()).readAll(name)) ?? new Uint8Array(),
+        );
+        for (const digits of loginDigits) if (text.includes(digits)) found += digits.length;
+      }
+      return found;
+    }
+    async function logOut(rig: Rig, plan: FaultPlan) {
+      plan.paused = true;
+      const box = await store(rig.layer(plan)).openBoxSafely<Value>("authBox");
+      plan.paused = false;
+      const done = await box.forget("auth").then(
+        () => true,
+        () => false,
+      );
+      return { box, done };
+    }
+
+    it("under one failed call at any step leaves no byte of any login in any file, or the login whole", async () => {
+      const clean = await makeRig();
+      await seedLogin(clean);
+      const counting = new FaultPlan();
+      expect((await logOut(clean, counting)).done).toBe(true);
+      expect(await loginBytesLeft(clean)).toBe(0);
+      const faults = everyFault(counting.counts);
+      let left = 0;
+      let unfinished = 0;
+      for (const fault of faults) {
+        const rig = await makeRig();
+        await seedLogin(rig);
+        const plan = new FaultPlan(fault);
+        const { box, done } = await logOut(rig, plan);
+        const label = JSON.stringify(fault);
+        expect([label, box.containsKey("auth")]).toEqual([label, false]);
+        // the next start finishes what a killed app left
+        const again = await store(rig.layer(new FaultPlan())).openBoxSafely<Value>("authBox");
+        const bytes = await loginBytesLeft(rig);
+        if (!fault.crash) {
+          // tried again at once: one failed call never keeps the login
+          expect([label, done, bytes]).toEqual([label, true, 0]);
+        } else if (again.containsKey("auth")) {
+          // killed before the logout had reached the disk: the user is still logged in, wholly
+          unfinished++;
+          expect([label, entriesOf(again).auth]).toEqual([label, JSON.stringify(LOGIN)]);
+        } else {
+          expect([label, bytes]).toEqual([label, 0]);
+        }
+        if (!again.containsKey("auth")) left += bytes;
+        // the rest of the box is untouched
+        expect([label, again.get("lang")]).toEqual([label, new LangInfo("TM", "tk")]);
+      }
+      sweepCounts.push(
+        `logout: ${faults.length} faults, ${unfinished} killed before the disk was reached (login kept whole), ${left} bytes of login left after a logout`,
+      );
+    });
+
+    it("a logout that cannot be finished now is finished at the next start, before the box is read", async () => {
+      const rig = await makeRig();
+      await seedLogin(rig);
+      const plan = new FaultPlan({ op: "delete", n: 1, run: 1000, mode: "fail", crash: false });
+      const capPlan = new FaultPlan({ op: "deleteFile", n: 1, run: 1000, mode: "fail", crash: false });
+      const layer = rig.layer(plan);
+      // whichever layer: every delete fails for the rest of this run
+      const faulty = layer instanceof CapacitorFileSystem ? rig.layer(capPlan) : layer;
+      const box = await store(faulty).openBoxSafely<Value>("authBox");
+      await expect(box.forget("auth")).rejects.toThrow();
+      expect(box.containsKey("auth")).toBe(false);
+      expect(await loginBytesLeft(rig)).toBeGreaterThan(0);
+      const again = await store(rig.layer(new FaultPlan())).openBoxSafely<Value>("authBox");
+      expect(again.containsKey("auth")).toBe(false);
+      expect(await loginBytesLeft(rig)).toBe(0);
+      expect((await rig.names()).sort()).toEqual(["authbox.box", "authbox.lock"]);
+      expect(again.get("lang")).toEqual(new LangInfo("TM", "tk"));
+    });
   });
 
   it("nothing of a login is left in any file after logging out and compacting, whatever failed before", async () => {
@@ -313,7 +455,8 @@ describe.each(rigs)("the JSON store under every fault, %s", (_, makeRig) => {
     expect(Object.keys(JSON.parse(new TextDecoder().decode(snapshot ?? new Uint8Array())))).toContain(
       "/big/1",
     );
-    const faults = everyFault(counting.counts);
+    const faults = [...everyFault(counting.counts), ...failingMoves(counting.counts)];
+    sweepCounts.push(`JSON store: ${faults.length} faults`);
 
     for (const fault of faults) {
       const rig = await makeRig();
@@ -367,17 +510,22 @@ describe.each(rigs)("start-up after damage, %s", (_, makeRig) => {
     setPreferenceFactory(async () => new MemoryPreferences());
   });
 
-  it("opens when box frames are sound but their contents cannot be read, keeping those files aside", async () => {
+  it("opens when box frames are sound but cannot be decoded, keeping the others and those bytes", async () => {
     const rig = await makeRig();
     const u32 = (n: number) => [n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff, n >>> 24];
-    // an AuthInfo without its phone, lists nested 200,000 deep, an unknown key type
+    const login = encodeFrame(registry(), "auth", LOGIN);
+    // an AuthInfo without its phone, lists nested 200,000 deep, an unknown key type, each
+    // beside a sound frame
     const damaged: Record<string, Uint8Array> = {
-      "authbox.box": rawFrame("auth", Uint8Array.of(0x20, 1, 0, 4, ...u32(1), 0x31)),
-      "themebox.box": rawFrame(
-        "theme",
-        concat([...Array(200_000).fill(Uint8Array.of(10, ...u32(1))), Uint8Array.of(0)]),
-      ),
-      "langbox.box": rawFrame("lang", Uint8Array.of(0x22, 0), 2),
+      "authbox.box": concat([login, rawFrame("auth", Uint8Array.of(0x20, 1, 0, 4, ...u32(1), 0x31))]),
+      "themebox.box": concat([
+        encodeFrame(registry(), "theme", new ThemeInfo(false)),
+        rawFrame("theme", concat([...Array(200_000).fill(Uint8Array.of(10, ...u32(1))), Uint8Array.of(0)])),
+      ]),
+      "langbox.box": concat([
+        rawFrame("lang", Uint8Array.of(0x22, 0), 2),
+        encodeFrame(registry(), "lang", new LangInfo("RU", "ru")),
+      ]),
     };
     for (const [name, bytes] of Object.entries(damaged)) await rig.seed(name, bytes);
     await rig.seed("json_store.json", new TextEncoder().encode('{"//adv": "cut sh'));
@@ -390,27 +538,22 @@ describe.each(rigs)("start-up after damage, %s", (_, makeRig) => {
       openJsonStore: (f) => JsonStore.open(f),
     });
 
-    for (const box of [handles.authBox, handles.themeBox, handles.langBox]) {
-      expect([
-        box?.name,
-        box?.containsKey("auth") || box?.containsKey("theme") || box?.containsKey("lang"),
-      ]).toEqual([box?.name, false]);
-    }
+    // the login stays: one frame of another version no longer logs the user out
+    expect(handles.authBox?.get("auth")).toEqual(LOGIN);
+    expect(handles.themeBox?.get("theme")).toEqual(new ThemeInfo(false));
+    expect(handles.langBox?.get("lang")).toEqual(new LangInfo("RU", "ru"));
     expect(await handles.jsonStore?.read("//adv")).toBeNull();
-    // each damaged file is kept, byte for byte, beside the new empty box
     const names = await rig.names();
+    expect(names.filter((n) => n.endsWith(".broken"))).toEqual([]);
     for (const [name, bytes] of Object.entries(damaged)) {
-      const kept = names.filter((n) => n.startsWith(`${name}.`) && n.endsWith(".broken"));
-      expect(kept.length).toBe(1);
       // compared as hex: a deep compare of a megabyte, byte by byte, is slow
-      expect(Buffer.from((await files.readAll(kept[0])) ?? []).toString("hex")).toBe(
+      expect(Buffer.from((await files.readAll(name)) ?? []).toString("hex")).toBe(
         Buffer.from(bytes).toString("hex"),
       );
-      expect(await files.readAll(name)).toEqual(new Uint8Array(0));
     }
-    expect(loggedLines().filter((l) => l.startsWith("Ящик ") && l.includes("не открывается")).length).toBe(3);
+    expect(loggedLines().filter((l) => l.includes("пропущен")).length).toBe(3);
 
-    // the new boxes take writes and keep them
+    // the boxes take writes and keep them
     await handles.authBox?.put("auth", new AuthInfo("5", "+99362222222"));
     const again = await store(rig.layer(new FaultPlan())).openBox<Value>("authBox");
     expect(again.get("auth")).toEqual(new AuthInfo("5", "+99362222222"));

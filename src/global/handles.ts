@@ -18,6 +18,8 @@ export interface Box<T> {
   delete(key: string | number): Promise<void>;
   /** Rewrites the box's file with its live entries only: nothing deleted stays in it. */
   compact?(): Promise<void>;
+  /** Deletes the key so that no byte of it is left in any of the box's files. */
+  forget?(key: string | number): Promise<void>;
 }
 
 export interface JsonFileStore {
@@ -28,6 +30,8 @@ export interface JsonFileStore {
   write(key: string, value: unknown): Promise<void>;
   /** Forgets the key, in memory at once and then in the file. */
   remove(key: string): Promise<void>;
+  /** Removes the entries `test` picks, from memory and from the files; yields their keys. */
+  forgetWhere?(test: (key: string, value: unknown) => boolean): Promise<string[]>;
 }
 
 export const handles: {

@@ -3,13 +3,15 @@
 //
 // Only the plugin's "does not exist" reads as absent. Not every platform's move replaces an
 // existing file, so a move that cannot sets the old file aside under "~old" instead of deleting
-// it; a file found missing beside its "~old" was caught between the two moves and gets it back.
+// it; a file found missing beside its "~old" was caught between the two moves and gets it back,
+// before any call reads, adds to or replaces it. The "~old" copy goes only once the file that
+// took its place has been seen there whole.
 import { Directory, Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
 import { checkFileName, type FileLocks, type FileSystem, replaceFile } from "./files";
 
 export type FilesystemApi = Pick<
   FilesystemPlugin,
-  "readFile" | "writeFile" | "appendFile" | "deleteFile" | "stat" | "rename"
+  "readFile" | "writeFile" | "appendFile" | "deleteFile" | "stat" | "rename" | "readdir"
 >;
 
 const CHUNK = 0x8000;
@@ -63,14 +65,18 @@ export class CapacitorFileSystem implements FileSystem {
     }
   }
 
-  private async statRaw(name: string): Promise<boolean> {
+  /** The file's size as the plugin reports it, or null when there is no such file. */
+  private async sizeRaw(name: string): Promise<number | null> {
     try {
-      await this.api.stat({ path: this.at(name), directory: this.directory });
-      return true;
+      return (await this.api.stat({ path: this.at(name), directory: this.directory })).size;
     } catch (e) {
-      if (isNotFound(e)) return false;
+      if (isNotFound(e)) return null;
       throw e;
     }
+  }
+
+  private async statRaw(name: string): Promise<boolean> {
+    return (await this.sizeRaw(name)) !== null;
   }
 
   private async deleteRaw(name: string): Promise<void> {
@@ -99,6 +105,9 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async append(name: string, data: Uint8Array): Promise<void> {
+    // A file set aside by a cut-off move is put back first: adding to a new file in its place
+    // would leave only the added bytes, and the next move would drop the set-aside copy.
+    if (!(await this.statRaw(name))) await this.restore(name);
     try {
       await this.api.appendFile({
         path: this.at(name),
@@ -130,7 +139,11 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async rename(from: string, to: string): Promise<void> {
-    if (!(await this.statRaw(from))) throw new Error(`No such file: ${from}`);
+    // Both ends as a finished move would have left them: a missing target gets its set-aside
+    // copy back, so that copy is never taken for a stale one and deleted below.
+    if (!(await this.exists(from))) throw new Error(`No such file: ${from}`);
+    if (!(await this.statRaw(to))) await this.restore(to);
+    const size = await this.sizeRaw(from);
     let failure: unknown;
     try {
       await this.moveRaw(from, to);
@@ -144,6 +157,7 @@ export class CapacitorFileSystem implements FileSystem {
     }
     if (!(await this.statRaw(to))) throw failure;
     // The target is in the way: set it aside (never delete it) until the source stands in its place.
+    // A copy already aside belongs to a finished move, as the target is there.
     await this.deleteRaw(aside(to));
     await this.moveRaw(to, aside(to));
     try {
@@ -151,6 +165,11 @@ export class CapacitorFileSystem implements FileSystem {
     } catch (e) {
       await this.moveRaw(aside(to), to).catch(() => undefined);
       throw e;
+    }
+    // the old copy goes only once the new file is seen in place, whole; a failure to delete it
+    // leaves a stale copy beside a sound file, which the next move over it clears
+    if ((await this.sizeRaw(to)) !== size || (await this.statRaw(from))) {
+      throw new Error(`${from} did not take the place of ${to}`);
     }
     await this.deleteRaw(aside(to)).catch(() => undefined);
   }
@@ -163,5 +182,15 @@ export class CapacitorFileSystem implements FileSystem {
 
   async exists(name: string): Promise<boolean> {
     return (await this.statRaw(name)) || (await this.restore(name));
+  }
+
+  async list(prefix: string): Promise<string[]> {
+    try {
+      const { files } = await this.api.readdir({ path: this.folder, directory: this.directory });
+      return files.map((f) => f.name).filter((n) => n.startsWith(prefix));
+    } catch (e) {
+      if (isNotFound(e)) return [];
+      throw e;
+    }
   }
 }

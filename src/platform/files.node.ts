@@ -54,4 +54,13 @@ export class NodeFileSystem implements FileSystem {
       throw e;
     }
   }
+
+  async list(prefix: string): Promise<string[]> {
+    try {
+      return (await fs.readdir(this.folder)).filter((n) => n.startsWith(prefix));
+    } catch (e) {
+      if (isMissing(e)) return [];
+      throw e;
+    }
+  }
 }

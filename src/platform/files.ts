@@ -21,6 +21,8 @@ export interface FileSystem {
   /** Removes the file; a missing file is not an error. */
   delete(name: string): Promise<void>;
   exists(name: string): Promise<boolean>;
+  /** The names of the files in the folder whose names start with `prefix`. */
+  list(prefix: string): Promise<string[]>;
   /**
    * Set when other processes (browser tabs of the web build) share these files: writers then
    * hold the named lock and re-read the file before writing it. Absent on a phone.
@@ -129,5 +131,9 @@ export class MemoryFileSystem implements FileSystem {
 
   async exists(name: string): Promise<boolean> {
     return this.files.has(checkFileName(name));
+  }
+
+  async list(prefix: string): Promise<string[]> {
+    return [...this.files.keys()].filter((n) => n.startsWith(prefix));
   }
 }

@@ -42,6 +42,7 @@ class WatchedFiles implements FileSystem {
   rename = (a: string, b: string) => this.inner.rename(a, b);
   delete = (n: string) => this.inner.delete(n);
   exists = (n: string) => this.inner.exists(n);
+  list = (p: string) => this.inner.list(p);
 }
 
 let dir: string;
@@ -170,6 +171,18 @@ describe("JSON file store", () => {
     await store.write("c", "3");
     await store.flush();
     expect(await reopened(["a", "b", "c"])).toEqual({ a: "1", b: null, c: "3" });
+  });
+
+  it("a last line that lost only its line break is kept, the same at every opening", async () => {
+    await fs.writeFile(logFile(), '["a","1"]\n["b","2"]');
+    const first = JsonStore.open(files);
+    expect([await first.read("a"), await first.read("b")]).toEqual(["1", "2"]);
+    // opened again without a write, and again after one
+    expect(await reopened(["a", "b"])).toEqual({ a: "1", b: "2" });
+    await first.write("c", "3");
+    await first.flush();
+    expect(await reopened(["a", "b", "c"])).toEqual({ a: "1", b: "2", c: "3" });
+    expect(await fs.readFile(logFile(), "utf8")).toBe('["a","1"]\n["b","2"]\n["c","3"]\n');
   });
 
   it("a store that could not read its files writes nothing over them until a read succeeds", async () => {

@@ -33,26 +33,31 @@ function parseSnapshot(bytes: Uint8Array): Map<string, unknown> {
   return new Map(Object.entries(parsed));
 }
 
+function applyLine(bytes: Uint8Array, into: Map<string, unknown>): void {
+  try {
+    const line: unknown = JSON.parse(decoder.decode(bytes));
+    if (Array.isArray(line) && typeof line[0] === "string") {
+      if (line.length === 1) into.delete(line[0]);
+      else if (line.length === 2) into.set(line[0], line[1]);
+    }
+  } catch {
+    // a damaged line loses its own entry only
+  }
+}
+
 /**
  * Applies the log's lines in order. A line cut short by a crash never parses (its closing
- * bracket is its last character), so it is skipped like any other damaged line.
+ * bracket is its last character), so it is skipped like any other damaged line. A last line
+ * that lost only its line break is whole: it counts now, as it will once the next append has
+ * closed it off with a line break.
  */
 function replayLog(bytes: Uint8Array, into: Map<string, unknown>): { torn: boolean } {
   let start = 0;
   while (start < bytes.length) {
-    const end = bytes.indexOf(NEWLINE, start);
-    if (end < 0) return { torn: true };
-    if (end > start) {
-      try {
-        const line: unknown = JSON.parse(decoder.decode(bytes.subarray(start, end)));
-        if (Array.isArray(line) && typeof line[0] === "string") {
-          if (line.length === 1) into.delete(line[0]);
-          else if (line.length === 2) into.set(line[0], line[1]);
-        }
-      } catch {
-        // a damaged line loses its own entry only
-      }
-    }
+    let end = bytes.indexOf(NEWLINE, start);
+    if (end < 0) end = bytes.length;
+    if (end > start) applyLine(bytes.subarray(start, end), into);
+    if (end === bytes.length) return { torn: true };
     start = end + 1;
   }
   return { torn: false };
@@ -156,6 +161,19 @@ export class JsonStore implements JsonFileStore {
   async remove(key: string): Promise<void> {
     this.data.delete(key);
     this.change(key, REMOVED);
+  }
+
+  /**
+   * Removes every entry `test` picks, then writes a new snapshot, so neither file holds them
+   * any more; yields the keys removed. Rejects when the files could not be rewritten.
+   */
+  async forgetWhere(test: (key: string, value: unknown) => boolean): Promise<string[]> {
+    await this.loading;
+    const keys = [...this.data].filter(([k, v]) => test(k, v)).map(([k]) => k);
+    for (const k of keys) await this.remove(k);
+    await this.flush();
+    if (keys.length > 0) await underLock(this.files, this.fileName, () => this.fold());
+    return keys;
   }
 
   /** Writes everything written so far to the files; rejects when they cannot be written. */

@@ -1,6 +1,6 @@
 // Doubles for the file layers: the Capacitor Filesystem plugin as the phones keep it, and
 // wrappers around it and around the node layer that fail one chosen call.
-import type { FileInfo, ReadFileResult, WriteFileResult } from "@capacitor/filesystem";
+import type { FileInfo, ReaddirResult, ReadFileResult, WriteFileResult } from "@capacitor/filesystem";
 import type { FileSystem } from "../platform/files";
 import type { FilesystemApi } from "../platform/files.capacitor";
 
@@ -62,6 +62,14 @@ export class FakeFilesystem implements FilesystemApi {
     this.texts.set(to, t);
   }
 
+  async readdir(o: { path: string; directory?: string }): Promise<ReaddirResult> {
+    const at = `${this.key(o)}/`;
+    const files = [...this.texts.keys()]
+      .filter((k) => k.startsWith(at) && !k.slice(at.length).includes("/"))
+      .map((k) => ({ name: k.slice(at.length), type: "file" as const, size: 0, ctime: 0, mtime: 0, uri: k }));
+    return { files };
+  }
+
   /** The bytes of every file, by plain name, for comparing states. */
   bytesOf(name: string, folder = "kerwen"): Uint8Array | null {
     const t = this.texts.get(`DATA/${folder}/${name}`);
@@ -76,6 +84,8 @@ export interface Fault {
   op: string;
   /** Which call of `op`, from 1. */
   n: number;
+  /** How many calls of `op` in a row fail, from call `n` on (1 unless told). */
+  run?: number;
   mode: FaultMode;
   /** After the fault nothing reaches the disk any more, as when the app is killed. */
   crash: boolean;
@@ -86,14 +96,17 @@ export class FaultPlan {
   readonly counts = new Map<string, number>();
   crashed = false;
   hit = false;
+  /** While set, calls pass uncounted: the steps before the ones swept. */
+  paused = false;
   constructor(readonly fault: Fault | null = null) {}
 
   async run<T>(op: string, perform: () => Promise<T>, tear?: () => Promise<void>): Promise<T> {
     if (this.crashed) throw new Error("the app was killed");
+    if (this.paused) return perform();
     const n = (this.counts.get(op) ?? 0) + 1;
     this.counts.set(op, n);
     const f = this.fault;
-    if (!f || f.op !== op || f.n !== n) return perform();
+    if (!f || f.op !== op || n < f.n || n >= f.n + (f.run ?? 1)) return perform();
     this.hit = true;
     if (f.crash) this.crashed = true;
     if (f.mode === "effect") await perform();
@@ -119,6 +132,7 @@ export class FaultyPlugin implements FilesystemApi {
   deleteFile: FilesystemApi["deleteFile"] = (o) =>
     this.plan.run("deleteFile", () => this.inner.deleteFile(o));
   rename: FilesystemApi["rename"] = (o) => this.plan.run("rename", () => this.inner.rename(o));
+  readdir: FilesystemApi["readdir"] = (o) => this.plan.run("readdir", () => this.inner.readdir(o));
   writeFile: FilesystemApi["writeFile"] = (o) =>
     this.plan.run(
       "writeFile",
@@ -146,6 +160,7 @@ export class FaultyFiles implements FileSystem {
   }
   readAll = (n: string) => this.plan.run("readAll", () => this.inner.readAll(n));
   exists = (n: string) => this.plan.run("exists", () => this.inner.exists(n));
+  list = (p: string) => this.plan.run("list", () => this.inner.list(p));
   truncate = (n: string, l: number) => this.plan.run("truncate", () => this.inner.truncate(n, l));
   rename = (a: string, b: string) => this.plan.run("rename", () => this.inner.rename(a, b));
   delete = (n: string) => this.plan.run("delete", () => this.inner.delete(n));
@@ -165,7 +180,7 @@ export class FaultyFiles implements FileSystem {
 
 /** Which faults each kind of operation can meet. */
 export function modesOf(op: string): FaultMode[] {
-  if (["readAll", "exists", "readFile", "stat"].includes(op)) return ["fail"];
+  if (["readAll", "exists", "readFile", "stat", "list", "readdir"].includes(op)) return ["fail"];
   if (["write", "append", "writeFile", "appendFile"].includes(op)) return ["fail", "effect", "torn"];
   return ["fail", "effect"];
 }
@@ -192,4 +207,17 @@ export class LocalLocks {
     );
     return run;
   }
+}
+
+/** The moves of a run, each failing with every later one in a row: a move that keeps failing. */
+export function failingMoves(counts: Map<string, number>, lengths = [2, 3, 4, 8]): Fault[] {
+  const out: Fault[] = [];
+  for (const [op, calls] of counts) {
+    if (op !== "rename") continue;
+    for (let n = 1; n <= calls; n++) {
+      for (const run of lengths)
+        for (const crash of [true, false]) out.push({ op, n, run, mode: "fail", crash });
+    }
+  }
+  return out;
 }

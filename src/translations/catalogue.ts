@@ -184,6 +184,8 @@ const tkTM: Readonly<Record<string, string>> = {
   list_loading: "Ýüklenýär",
   list_loaded: "Sanaw ýüklendi",
   msg_not_sent: "Hat ugradylmady. Täzeden synanyşyň.",
+  logout_unfinished:
+    "Giriş maglumatlary telefondan doly pozulmady. Programma indiki açylanda ýene synanyşar.",
 };
 
 const ruRU: Readonly<Record<string, string>> = {
@@ -370,6 +372,8 @@ const ruRU: Readonly<Record<string, string>> = {
   list_loading: "Загрузка",
   list_loaded: "Список загружен",
   msg_not_sent: "Сообщение не отправлено. Попробуйте ещё раз.",
+  logout_unfinished:
+    "Данные входа не удалось полностью удалить с телефона. Приложение попробует снова при следующем запуске.",
 };
 
 export const LocalString: { readonly keys: Readonly<Record<string, Readonly<Record<string, string>>>> } = {

@@ -7,7 +7,8 @@ import { AUTH_KEY, AuthInfo, openLocalRecords } from "../../../class/saves";
 import { type Box, handles } from "../../../global/handles";
 import { info } from "../../../global/info";
 import { NodeFileSystem } from "../../../platform/files.node";
-import { logoutProcedure, realLogoutDeps } from "../../components/logout";
+import { JsonStore } from "../../../platform/jsonStore";
+import { type LogoutDeps, logoutProcedure, realLogoutDeps } from "../../components/logout";
 import { _LoginBaseState, phoneMask } from "./LoginBaseState";
 import { _SmsSendState, type SmsSendDeps, smsAddress, userIdOf } from "./SmsSendState";
 
@@ -288,8 +289,27 @@ describe("SMS confirmation poll", () => {
 
 describe("logout procedure", () => {
   let dir: string;
+  const told: string[] = [];
+  const deps = (over: Partial<LogoutDeps> = {}): LogoutDeps => ({
+    ...realLogoutDeps,
+    logout: async (p) => {
+      told.push(p);
+      return "ok";
+    },
+    pictureCache: async () => null,
+    tellUnfinished: () => told.push("unfinished"),
+    answerWaitMs: 50,
+    retryDelaysMs: [],
+    ...over,
+  });
+  const filesLeft = () =>
+    readdirSync(dir).filter((name) => {
+      const bytes = readFileSync(join(dir, name)).toString("latin1");
+      return bytes.includes("1234567") || bytes.includes("\u000217");
+    });
 
   beforeEach(async () => {
+    told.length = 0;
     dir = mkdtempSync(join(tmpdir(), "kerwen-logout-"));
     await openLocalRecords(new RecordStore(new NodeFileSystem(dir)));
     await handles.authBox?.put(AUTH_KEY, new AuthInfo("17", "+99361234567"));
@@ -297,57 +317,139 @@ describe("logout procedure", () => {
   });
 
   afterEach(() => {
+    vi.useRealTimers();
     handles.authBox = null;
     handles.themeBox = null;
     handles.langBox = null;
+    handles.jsonStore = null;
     info.reset();
     rmSync(dir, { recursive: true, force: true });
   });
 
   it.each([
-    ["an answer", "ok"],
-    ["an error status (empty answer)", ""],
-  ])("after %s the login is gone, also from disk", async (_what, answer) => {
-    const sent: string[] = [];
-    expect(info.userPhone).toBe("+99361234567");
-    const ok = await logoutProcedure({
-      ...realLogoutDeps,
-      logout: async (p) => {
-        sent.push(p);
-        return answer;
+    ["an answer", async () => "ok"],
+    ["an error status (empty answer)", async () => ""],
+    [
+      "no answer at all (no connection)",
+      async () => {
+        throw new TypeError("Failed to fetch");
       },
-    });
+    ],
+    ["an answer that never comes", () => new Promise<string>(() => undefined)],
+  ])("after %s the login is gone, also from disk", async (_what, answer) => {
+    expect(info.userPhone).toBe("+99361234567");
+    const sent: string[] = [];
+    const ok = await logoutProcedure(
+      deps({
+        logout: (p) => {
+          sent.push(p);
+          return answer();
+        },
+      }),
+    );
     expect(ok).toBe(true);
     expect(sent).toEqual(["+99361234567"]);
-    expect(info.userPhone).toBe("");
-    expect(info.userId).toBe("0");
+    expect([info.userPhone, info.userId]).toEqual(["", "0"]);
     // the auth box is compacted: not one byte of the id or the phone is left in any file
     expect(readFileSync(join(dir, "authbox.box")).length).toBe(0);
-    for (const name of readdirSync(dir)) {
-      const bytes = readFileSync(join(dir, name)).toString("latin1");
-      expect([name, bytes.includes("1234567"), bytes.includes("17")]).toEqual([name, false, false]);
-    }
+    expect(filesLeft()).toEqual([]);
+    expect(told).toEqual([]);
     await openLocalRecords(new RecordStore(new NodeFileSystem(dir)));
     expect(handles.authBox?.containsKey(AUTH_KEY)).toBe(false);
   });
 
-  it("a request without any answer leaves the user logged in", async () => {
-    const ok = await logoutProcedure({
-      ...realLogoutDeps,
-      logout: async () => {
-        throw new TypeError("Failed to fetch");
+  it("a logout the service did not answer is sent again later, unless the number logged in again", async () => {
+    vi.useFakeTimers();
+    const sent: string[] = [];
+    let fail = 2;
+    const run = logoutProcedure(
+      deps({
+        logout: async (p) => {
+          sent.push(p);
+          if (fail-- > 0) throw new TypeError("Failed to fetch");
+          return "ok";
+        },
+        retryDelaysMs: [1000, 1000, 1000],
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await run).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sent).toEqual(["+99361234567", "+99361234567", "+99361234567"]);
+
+    sent.length = 0;
+    info.setLogin("17", "+99361234567");
+    const again = logoutProcedure(
+      deps({
+        logout: async (p) => {
+          sent.push(p);
+          throw new TypeError("Failed to fetch");
+        },
+        retryDelaysMs: [1000],
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(100);
+    await again;
+    info.setLogin("18", "+99361234567");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sent).toEqual(["+99361234567"]);
+  });
+
+  it("a stored login that cannot be removed: logged out in memory, the user told, finished at the next start", async () => {
+    const box = handles.authBox;
+    const failing = {
+      ...box,
+      name: "authbox",
+      containsKey: () => true,
+      forget: async () => {
+        throw new Error("EIO");
       },
+    } as unknown as Box<AuthInfo>;
+    const ok = await logoutProcedure(deps({ authBox: () => failing }));
+    expect(ok).toBe(true);
+    expect(info.isLoggedIn()).toBe(false);
+    expect(told).toEqual(["+99361234567", "unfinished"]);
+  });
+
+  it("drops cached lists with favourite flags and the cached pictures of the user's own advertisements", async () => {
+    const store = JsonStore.open(new NodeFileSystem(dir));
+    handles.jsonStore = store;
+    const ad = (id: number, userId: number, favorite: boolean) => ({
+      id,
+      user_id: userId,
+      main_image: `ads/${id}.jpg`,
+      favorite,
     });
-    expect(ok).toBe(false);
-    expect(info.userPhone).toBe("+99361234567");
-    expect(info.userId).toBe("17");
-    expect(handles.authBox?.containsKey(AUTH_KEY)).toBe(true);
+    await store.write("//adv", JSON.stringify({ current_page: 1, data: [ad(1, 5, true), ad(2, 17, false)] }));
+    await store.write(
+      "/AllAdvertisementsPage/adv",
+      JSON.stringify({ current_page: 1, data: [ad(3, 5, false)] }),
+    );
+    await store.write("/OneAdvertisementPage/2/image", JSON.stringify([{ id: 9, image: "ads/2-b.jpg" }]));
+    await store.write("/OneAdvertisementPage/3/image", JSON.stringify([{ id: 10, image: "ads/3-b.jpg" }]));
+    await store.flush();
+    const deleted: string[] = [];
+    await logoutProcedure(deps({ pictureCache: async () => ({ delete: async (u) => deleted.push(u) > 0 }) }));
+    expect(deleted.map((u) => new URL(u, "http://x").pathname).sort()).toEqual([
+      "/storage/ads/2-b.jpg",
+      "/storage/ads/2.jpg",
+    ]);
+    const again = JsonStore.open(new NodeFileSystem(dir));
+    expect(await again.read("//adv")).toBeNull();
+    expect(await again.read("/AllAdvertisementsPage/adv")).not.toBeNull();
+    // neither the snapshot nor the log still holds the flag
+    for (const name of readdirSync(dir).filter((n) => n.startsWith("json_store"))) {
+      expect([name, readFileSync(join(dir, name), "utf8").includes('\\"favorite\\":true')]).toEqual([
+        name,
+        false,
+      ]);
+    }
   });
 
   it("logs out in memory when no box is open", async () => {
     handles.authBox = null;
     info.setLogin("17", "+99361234567");
-    expect(await logoutProcedure({ ...realLogoutDeps, logout: async () => "" })).toBe(true);
+    expect(await logoutProcedure(deps())).toBe(true);
     expect(info.isLoggedIn()).toBe(false);
   });
 });

@@ -226,7 +226,7 @@ export class _SettingsPageState extends ScreenState {
     }
   }
 
-  /** Removes the account from this phone; a request without an answer leaves the user logged in. */
+  /** Removes the account from this phone, whatever the service answers. */
   async deleteAccount(): Promise<boolean> {
     if (this.deleting) return false;
     this.setDeleting(true);

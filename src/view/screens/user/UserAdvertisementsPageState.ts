@@ -5,6 +5,7 @@ import type { GetAdvert, GetAdvertData } from "../../../class/advertisement";
 import { DateTime } from "../../../global/dateTime";
 import { get3dayInterval } from "../../../global/dateTimeFormatter";
 import { info } from "../../../global/info";
+import { noteOwnAdvertisements } from "../../../global/ownAdvertisements";
 import { capacitorNetwork } from "../../../platform/network";
 import type { AdvertisementQuery } from "../../../request/getData";
 import { checkUpAdvert, deleteAdvert, getAdvertisements } from "../../../request/getData";
@@ -173,6 +174,7 @@ export class _UserAdvertisementsPageState extends ScreenState {
   }
 
   private applyMine(page: GetAdvertData): void {
+    noteOwnAdvertisements(page.data);
     this.myGeneration++;
     this.mine = page.data;
     this.myPage = 1;
@@ -307,6 +309,7 @@ export class _UserAdvertisementsPageState extends ScreenState {
     }
     runInAction(() => {
       if (!this.shown || generation !== this.myGeneration) return;
+      noteOwnAdvertisements(page.data);
       if (page.data.length > 0) this.mine = [...this.mine, ...page.data];
       this.myLoadingMore = false;
     });
