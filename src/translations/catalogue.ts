@@ -184,6 +184,8 @@ const tkTM: Readonly<Record<string, string>> = {
   list_loading: "Ýüklenýär",
   list_loaded: "Sanaw ýüklendi",
   msg_not_sent: "Hat ugradylmady. Täzeden synanyşyň.",
+  msg_sending: "Ugradylýar…",
+  msg_tap_resend: "Ugradylmady. Täzeden ugratmak üçin basyň",
 };
 
 const ruRU: Readonly<Record<string, string>> = {
@@ -370,6 +372,8 @@ const ruRU: Readonly<Record<string, string>> = {
   list_loading: "Загрузка",
   list_loaded: "Список загружен",
   msg_not_sent: "Сообщение не отправлено. Попробуйте ещё раз.",
+  msg_sending: "Отправляется…",
+  msg_tap_resend: "Не отправлено. Нажмите, чтобы отправить ещё раз",
 };
 
 export const LocalString: { readonly keys: Readonly<Record<string, Readonly<Record<string, string>>>> } = {
