@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { drawerTitle, pairs, red, rem, themeController, withOpacity } from "../../global/style";
+import { drawerTitle, pairs, rem, themeController, withOpacity } from "../../global/style";
 import { tr } from "../../translations/translation";
 import "./components.css";
 import { softKeyboardShown } from "../../platform/softKeyboard";

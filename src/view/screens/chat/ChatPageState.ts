@@ -162,7 +162,7 @@ export class _ChatPageState extends ScreenState {
   /** A refused message, tapped: it goes again. */
   resend(key: number): void {
     const o = this.outgoing.find((m) => m.key === key);
-    if (!o || o.status !== "failed") return;
+    if (o?.status !== "failed") return;
     this.setStatus(key, "sending");
     this.enqueue(key);
   }
@@ -180,7 +180,7 @@ export class _ChatPageState extends ScreenState {
   private async deliver(key: number): Promise<void> {
     const o = this.outgoing.find((m) => m.key === key);
     // sent even when the screen has closed meanwhile: the user pressed send
-    if (!o || o.status !== "sending") return;
+    if (o?.status !== "sending") return;
     let sent: boolean;
     try {
       sent = (await this.deps.sendMsg(o.text, this.deps.userId())) !== null;
