@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { topScreen } from "./app";
+import { background, topScreen } from "./app";
 
 export class Settings {
   constructor(readonly page: Page) {}
@@ -53,4 +53,22 @@ export class Settings {
     await this.page.getByTestId(`theme-${theme}`).click();
     await expect(this.page.getByTestId("theme-dialog")).toHaveCount(0);
   }
+}
+
+/** Chooses the language and the theme in the settings, and waits until a page load finds them. */
+export async function setLook(app: Page, lang: "ru" | "tm", theme: "light" | "dark"): Promise<void> {
+  await app.goto("/settings");
+  const settings = new Settings(app);
+  await expect(settings.screen).toBeVisible();
+  await settings.chooseLanguage(lang);
+  await settings.chooseTheme(theme);
+  // the choice is written behind: the next page load must find it
+  const page = theme === "dark" ? "rgb(43, 43, 53)" : "rgb(255, 255, 255)";
+  await expect
+    .poll(async () => {
+      await app.reload();
+      await expect(settings.screen).toBeVisible();
+      return background(settings.screen);
+    })
+    .toBe(page);
 }
