@@ -5,7 +5,7 @@ import { expect, type Service, test } from "./fixtures";
 import { topScreen } from "./pages/app";
 import { AllAdvertisements, Filter } from "./pages/browse";
 import { Chat } from "./pages/chat";
-import { facesOfField } from "./pages/faces";
+import { facesOfField, facesOfText } from "./pages/faces";
 import { Settings, setLook } from "./pages/settings";
 import { AdvertFormPage, logIn, MyAdverts, removeAdvertsOfLoggedIn } from "./pages/user";
 
@@ -74,6 +74,20 @@ test("every field's hint is drawn by one face that has all its letters: the chat
   }
 });
 
+/** The page's own transitions have ended, so a screenshot shows the screen at rest. */
+async function settled(app: Page): Promise<void> {
+  await app.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter(
+          (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+        )
+        .map((a) => a.finished),
+    ),
+  );
+}
+
 /** An advertisement of the user, published through the service's own operation and accepted. */
 async function seedAccepted(service: Service, digits: string, name: string): Promise<number> {
   const user = await (await service.post("/dev/login", { phone: `+993${digits}` })).text();
@@ -131,8 +145,13 @@ for (const { lang, theme, raised, close } of [
     const backdrop = my.dialog.getByTestId("notif-dialog-barrier");
     await expect(backdrop).toHaveCSS("background-color", "rgba(0, 0, 0, 0.54)");
     await expect(my.dialog.getByRole("dialog")).toHaveAccessibleName("Toyota Camry");
+    // a Turkmen text in a Zen Kaku style is drawn whole by one face, ň and ş with the rest
+    expect(Object.keys(await facesOfText(app, my.dialog.getByTestId("notif-dialog-message")))).toEqual([
+      lang === "tm" ? "Noto Sans" : "Zen Kaku Gothic New",
+    ]);
     const closeAction = my.dialog.getByTestId("notif-dialog-close");
     await expect(closeAction).toHaveText(close);
+    await settled(app);
     await app.screenshot({ path: info.outputPath(`raise-dialog-${lang}-${theme}.png`) });
     await closeAction.click();
     await expect(my.dialog).toHaveCount(0);
@@ -148,6 +167,7 @@ for (const { lang, theme, raised, close } of [
     await expect(my.dialog.getByTestId("notif-dialog-yes")).toBeVisible();
     await expect(my.dialog.getByTestId("notif-dialog-close")).toHaveCount(0);
     await expect(backdrop).toHaveCSS("background-color", "rgba(0, 0, 0, 0.54)");
+    await settled(app);
     await app.screenshot({ path: info.outputPath(`delete-dialog-${lang}-${theme}.png`) });
     await my.dialog.getByTestId("notif-dialog-no").click();
     await expect(my.ownItems).toHaveCount(1);

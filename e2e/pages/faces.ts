@@ -79,3 +79,25 @@ export async function facesOfField(
     await cdp.detach();
   }
 }
+
+/** The font faces the browser drew an element's own text with. */
+export async function facesOfText(page: Page, el: Locator): Promise<Record<string, number>> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("DOM.enable");
+    await cdp.send("CSS.enable");
+    await cdp.send("DOM.getDocument", { depth: -1 });
+    await el.evaluate((e) => e.setAttribute("data-face-probe", ""));
+    const found = await cdp.send("Runtime.evaluate", {
+      expression: 'document.querySelector("[data-face-probe]")',
+    });
+    await el.evaluate((e) => e.removeAttribute("data-face-probe"));
+    if (!found.result.objectId) throw new Error("element not found");
+    const { node } = await cdp.send("DOM.describeNode", { objectId: found.result.objectId, depth: 1 });
+    const text = (node as ProtocolNode).children?.find((c) => c.nodeType === 3);
+    if (!text) throw new Error("no text of its own");
+    return await facesOf(cdp, text.backendNodeId);
+  } finally {
+    await cdp.detach();
+  }
+}

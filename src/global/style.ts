@@ -31,9 +31,11 @@ export type TextStyle = Readonly<Pick<CSSProperties, "fontFamily" | "fontSize" |
 
 /**
  * A family with Noto Sans behind it: Zen Kaku Gothic New has no ň, ş or ž (Ň, Ş, Ž), which
- * would otherwise come from whatever font the device has.
+ * would otherwise come from whatever font the device has. Zen Kaku's stack is a property of the
+ * page (app.css), which in Turkmen is Noto Sans alone: a word is never drawn in two faces.
  */
 export function fontStack(family: string): string {
+  if (family === "ZenKaku") return "var(--kw-zenkaku)";
   const noto = family === "NotoSans-Bold" ? "NotoSans-Bold" : "NotoSans-Regular";
   return family === noto ? `"${family}", sans-serif` : `"${family}", "${noto}", sans-serif`;
 }
