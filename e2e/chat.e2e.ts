@@ -2,7 +2,7 @@ import { expect, type LoggedRequest, test } from "./fixtures";
 import { topRoute } from "./pages/app";
 import { Chat, logInFresh, setHidden, setKeyboard } from "./pages/chat";
 import { Menu } from "./pages/menu";
-import { Settings } from "./pages/settings";
+import { setLook } from "./pages/settings";
 
 function field(r: LoggedRequest, name: string): unknown {
   return r.fields.find(([k]) => k === name)?.[1];
@@ -274,9 +274,7 @@ test.describe("chat with the service", () => {
     await app.screenshot({ path: info.outputPath("chat-keyboard-light.png") });
 
     await setKeyboard(app, 0);
-    await app.goto("/settings");
-    await app.getByTestId("settings-theme").click();
-    await app.getByTestId("theme-dark").click();
+    await setLook(app, "ru", "dark");
     await app.goto("/chat");
     await expect(chat.messages).toHaveCount(10);
     await app.screenshot({ path: info.outputPath("chat-conversation-dark.png") });
@@ -285,12 +283,59 @@ test.describe("chat with the service", () => {
 
     // Turkmen: the title and the hint follow the language
     await setKeyboard(app, 0);
-    await app.goto("/settings");
-    await new Settings(app).chooseLanguage("tm");
+    await setLook(app, "tm", "dark");
     await app.goto("/chat");
     await expect(chat.messages).toHaveCount(10);
     await expect(chat.screen.getByTestId("appbar-title")).toHaveText("Habarlaşmak");
     await expect(chat.field).toHaveAttribute("placeholder", "Habaryňyzy ýazyň");
     await app.screenshot({ path: info.outputPath("chat-conversation-dark-tm.png") });
+  });
+
+  test("in dark Turkmen: the service's gold bubbles, the own bubble apart from the page, sending and refused", async ({
+    app,
+    service,
+  }, info) => {
+    await logInFresh(app, (phone) => service.post("/dev/sms", { phone }));
+    await setLook(app, "tm", "dark");
+    await app.goto("/chat");
+    const chat = new Chat(app);
+    await expect(chat.placeholders).toHaveCount(3);
+    await service.clearRequests();
+    await chat.type("Salam! Maşyn satmak isleýärin");
+    await chat.field.press("Enter");
+    await expect(chat.messages).toHaveCount(1);
+    const user = String(
+      (await service.requests())
+        .find((r) => r.path === "/api/sendMsg")
+        ?.fields.find(([k]) => k === "user")?.[1],
+    );
+    await service.post("/dev/reply", { user, msg: "Salam! Suratlary goşuň, biz barlarys." });
+    await app.goto("/chat");
+    await expect(chat.messages).toHaveCount(2);
+    // the service's bubble: gold with the page colour as its text; the own one lavender
+    const theirs = chat.messages.locator('[data-mine="0"]');
+    await expect(theirs).toHaveCSS("background-color", "rgb(255, 191, 0)");
+    await expect(theirs).toHaveCSS("color", "rgb(43, 43, 53)");
+    await expect(chat.messages.locator('[data-mine="1"]')).toHaveCSS(
+      "background-color",
+      "rgb(184, 184, 217)",
+    );
+
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await app.route("**/api/sendMsg", async (r) => {
+      await held;
+      await r.fulfill({ status: 500, body: "" });
+    });
+    await chat.type("Bahasy näçe?");
+    await chat.sendButton.click();
+    await expect(chat.mark(chat.outgoing)).toHaveText("Ugradylýar…");
+    await app.screenshot({ path: info.outputPath("chat-sending-dark-tm.png") });
+    release();
+    await expect(chat.mark(chat.outgoing)).toHaveText("Ugradylmady. Täzeden ugratmak üçin basyň");
+    await expect(chat.mark(chat.outgoing)).toHaveCSS("color", "rgb(255, 107, 107)");
+    await app.screenshot({ path: info.outputPath("chat-failed-dark-tm.png") });
   });
 });
