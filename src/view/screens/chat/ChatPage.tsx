@@ -105,7 +105,7 @@ const Outgoing = observer(function Outgoing({
     );
   const body = (
     <>
-      <div style={{ opacity: message.status === "sending" ? 0.7 : 1 }}>
+      <div style={{ opacity: message.status === "sending" ? 0.85 : 1 }}>
         <MessageContainer message={message.text} isMine />
       </div>
       {mark}
