@@ -26,7 +26,7 @@ const ORDER = [
   "page_failed", "filter_clear", "try_again", "not_published", "not_updated",
   // names of icon-only controls and the lists' status line, for screen readers
   "a11y_menu", "a11y_back", "a11y_close", "a11y_send", "a11y_clear", "list_loading", "list_loaded",
-  "msg_not_sent",
+  "msg_not_sent", "msg_sending", "msg_tap_resend",
 ];
 
 // The Russian table lists these three in another order.
