@@ -6,6 +6,7 @@ import { topScreen } from "./pages/app";
 import { AllAdvertisements, Filter } from "./pages/browse";
 import { Chat } from "./pages/chat";
 import { facesOfField, facesOfText } from "./pages/faces";
+import { Menu } from "./pages/menu";
 import { Settings, setLook } from "./pages/settings";
 import { AdvertFormPage, logIn, MyAdverts, removeAdvertsOfLoggedIn } from "./pages/user";
 
@@ -183,3 +184,34 @@ for (const { lang, theme, raised, close } of [
     await expect(app.getByTestId("theme-dialog")).toHaveCount(0);
   });
 }
+
+test("in the dark, text on gold is drawn in the page colour: the menu's badges and the confirm buttons", async ({
+  app,
+}) => {
+  // section dates a day old, so the menu has badges
+  const dayAgo = new Date(Date.now() - 86_400_000);
+  const iso = new Date(dayAgo.getTime() - dayAgo.getTimezoneOffset() * 60_000).toISOString().slice(0, 23);
+  await app.addInitScript((date) => {
+    if (localStorage.getItem("e2e.seeded")) return;
+    localStorage.setItem("e2e.seeded", "1");
+    for (const k of ["savedDate_cars", "savedDate_realEstate", "savedDate_allAds", "savedDate_phones"]) {
+      localStorage.setItem(`CapacitorStorage.${k}`, date);
+    }
+  }, iso);
+  await setLook(app, "tm", "dark");
+  await app.goto("/");
+  const menu = new Menu(app);
+  await menu.open();
+  const badge = menu.badge("all_adv");
+  await expect(badge).toHaveText(/^\+\d+$/);
+  await expect(badge).toHaveCSS("background-color", "rgb(255, 191, 0)");
+  await expect(badge).toHaveCSS("color", "rgb(43, 43, 53)");
+  await app.keyboard.press("Escape");
+
+  await app.goto("/advertisements");
+  await new AllAdvertisements(app).waitForCards();
+  await topScreen(app).getByTestId("filter-button").click();
+  const submit = topScreen(app).getByTestId("filter-submit");
+  await expect(submit).toHaveCSS("background-color", "rgb(255, 191, 0)");
+  await expect(submit).toHaveCSS("color", "rgb(43, 43, 53)");
+});
