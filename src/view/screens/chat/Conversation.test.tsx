@@ -63,4 +63,24 @@ describe("conversation", () => {
     ]);
     expect(r[0].text).toMatch(/^Здравствуйте! Сейчас нахожусь в Барселоне/);
   });
+
+  it("the user's messages on their way sit below the conversation, newest lowest; a refused one is a button to resend", () => {
+    const outgoing = [
+      { key: 1, text: "bir", status: "failed", loadsBefore: 0 },
+      { key: 2, text: "iki", status: "sending", loadsBefore: 0 },
+    ] as const;
+    const markup = renderToStaticMarkup(<Conversation messages={[msg(1, 2, "Jogap")]} outgoing={outgoing} />);
+    // markup order is bottom to top
+    const order = [...markup.matchAll(/data-status="(\w+)"|data-testid="chat-message"/g)].map(
+      (m) => m[1] ?? "server",
+    );
+    expect(order).toEqual(["sending", "failed", "server"]);
+    expect(markup).toMatch(/data-status="sending"[^]*?Отправляется…/);
+    expect(markup).toMatch(/<button[^>]*data-testid="chat-resend"[^>]*>[^]*?bir[^]*?Не отправлено/);
+    expect(markup.match(/data-testid="chat-resend"/g)).toHaveLength(1);
+    // with messages on their way the placeholders give way
+    expect(renderToStaticMarkup(<Conversation messages={[]} outgoing={outgoing} />)).not.toContain(
+      "chat-placeholder",
+    );
+  });
 });
