@@ -75,8 +75,8 @@ describe("conversation", () => {
       (m) => m[1] ?? "server",
     );
     expect(order).toEqual(["sending", "failed", "server"]);
-    expect(markup).toMatch(/data-status="sending"[^]*?Отправляется…/);
-    expect(markup).toMatch(/<button[^>]*data-testid="chat-resend"[^>]*>[^]*?bir[^]*?Не отправлено/);
+    expect(markup).toMatch(/data-status="sending"[\s\S]*?Отправляется…/);
+    expect(markup).toMatch(/<button[^>]*data-testid="chat-resend"[^>]*>[\s\S]*?bir[\s\S]*?Не отправлено/);
     expect(markup.match(/data-testid="chat-resend"/g)).toHaveLength(1);
     // with messages on their way the placeholders give way
     expect(renderToStaticMarkup(<Conversation messages={[]} outgoing={outgoing} />)).not.toContain(
