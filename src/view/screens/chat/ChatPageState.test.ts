@@ -227,6 +227,25 @@ describe("sending", () => {
     expect(h.s.notSent).toBe(false);
   });
 
+  it("a tick asked before the message went, answering after the reload, does not hide the message", async () => {
+    const h = harness();
+    h.s.open();
+    await h.answer([]);
+    h.s.input.setText("Salam");
+    h.s.send();
+    await h.flush();
+    // the poll asks while the message is on its way
+    h.tick();
+    await h.answerSend("ok");
+    // open now: the tick's request, then the reload's; the reload answers first
+    h.pending.reverse();
+    await h.answer([msg(1, 1, "Salam")]);
+    expect(h.s.messages.map((m) => m.text)).toEqual(["Salam"]);
+    await h.answer([]);
+    expect(h.s.messages.map((m) => m.text)).toEqual(["Salam"]);
+    expect(h.running()).toBe(true);
+  });
+
   it("messages go one at a time in the order written; a late reload does not drop a later one", async () => {
     const h = harness();
     h.s.open();

@@ -51,6 +51,8 @@ export class _ChatPageState extends ScreenState {
   outgoing: readonly OutgoingMessage[] = [];
   private nextKey = 1;
   private loadsStarted = 0;
+  /** The number of the load whose answer is shown: an older answer arriving later is out of date. */
+  private shownLoad = 0;
   /** Messages go one after another, so that the service gets them in the order written. */
   private queue: Promise<void> = Promise.resolve();
   /** The poll has seen a change and polls no more. */
@@ -83,6 +85,7 @@ export class _ChatPageState extends ScreenState {
 
   /** The conversation from a load numbered `seq`: it holds every message the service took before that load. */
   private setMessages(list: GetMessage[], seq: number): void {
+    this.shownLoad = seq;
     this.messages = list;
     if (this.outgoing.some((o) => o.status === "sent" && o.loadsBefore < seq))
       this.outgoing = this.outgoing.filter((o) => o.status !== "sent" || o.loadsBefore >= seq);
@@ -101,7 +104,7 @@ export class _ChatPageState extends ScreenState {
 
   private reload(): void {
     void this.load().then((r) => {
-      if (r && this.shown) this.setMessages(r.list, r.seq);
+      if (r && this.shown && r.seq > this.shownLoad) this.setMessages(r.list, r.seq);
     });
   }
 
@@ -120,7 +123,8 @@ export class _ChatPageState extends ScreenState {
   async tick(): Promise<void> {
     const r = await this.load();
     // an answer to a tick made before the poll stopped is still compared and applied
-    if (!r || !this.shown || r.list.length === this.messages.length) return;
+    // nor does an answer older than the one shown replace it (it would hide a message just sent)
+    if (!r || !this.shown || r.seq < this.shownLoad || r.list.length === this.messages.length) return;
     this.setMessages(r.list, r.seq);
     this.stopped = true;
     this.stopTimer();
