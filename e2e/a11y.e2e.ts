@@ -4,9 +4,9 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { Audit } from "./pages/a11y";
+import { Audit, contrast } from "./pages/a11y";
 import { Advert } from "./pages/advert";
-import { freshDigits, topScreen } from "./pages/app";
+import { background, colour, freshDigits, topScreen } from "./pages/app";
 import { AllAdvertisements, Filter, type SheetName } from "./pages/browse";
 import { Chat } from "./pages/chat";
 import { Home } from "./pages/home";
@@ -183,6 +183,11 @@ for (const { lang, theme } of combos) {
     const form = new AdvertFormPage(app);
     await expect(form.screen).toBeVisible();
     await audit.check("new advertisement form");
+    // "post" on the empty form: every row warns
+    await form.screen.getByTestId("post").click();
+    await expect(form.warning("category")).toBeVisible();
+    await audit.check("new advertisement form with its warnings");
+    if (theme === "dark") expect(await colour(form.warning("category"))).toBe("rgb(255, 107, 107)");
     for (const row of ["title", "category", "place", "price"]) {
       const sheet = await form.openRow(row);
       await expect(sheet.locator("input, textarea, [data-testid$='-item']").first()).toBeVisible();
@@ -191,14 +196,30 @@ for (const { lang, theme } of combos) {
       await expect(sheet).toHaveCount(0);
     }
 
-    // the chat with the service, with a message of the user's own
+    // the chat with the service: a message of the user's own, the service's answer, and one refused
     await app.goto("/chat");
     const chat = new Chat(app);
     await expect(chat.screen).toBeVisible();
     await chat.type("Salam");
     await chat.field.press("Enter");
     await expect(chat.messages).toHaveCount(1);
+    const user = await (await service.post("/dev/login", { phone: `+993${digits}` })).text();
+    expect((await service.post("/dev/reply", { user, msg: "Salam! Näme kömek gerek?" })).ok).toBe(true);
+    await app.goto("/chat");
+    await expect(chat.messages).toHaveCount(2);
+    await app.route("**/api/sendMsg", (r) => r.fulfill({ status: 500, body: "" }));
+    await chat.type("Jogap");
+    await chat.field.press("Enter");
+    await expect(chat.outgoing).toHaveAttribute("data-status", "failed");
     await audit.check("chat");
+    await app.unroute("**/api/sendMsg");
+    // in the dark the own bubble stands apart from the page by its fill, at least 3:1 (axe does not
+    // measure fills); the light theme sets it apart by its shadow, as before
+    const own = chat.messages.locator('[data-mine="1"]');
+    const page = await background(chat.screen);
+    if (theme === "dark") expect(contrast(await background(own), page)).toBeGreaterThanOrEqual(3);
+    expect(contrast(await colour(own), await background(own))).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(await colour(chat.mark(chat.outgoing)), page)).toBeGreaterThanOrEqual(4.5);
 
     // the offline notice
     await app.context().setOffline(true);

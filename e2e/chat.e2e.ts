@@ -2,7 +2,7 @@ import { expect, type LoggedRequest, test } from "./fixtures";
 import { topRoute } from "./pages/app";
 import { Chat, logInFresh, setHidden, setKeyboard } from "./pages/chat";
 import { Menu } from "./pages/menu";
-import { Settings } from "./pages/settings";
+import { setLook } from "./pages/settings";
 
 function field(r: LoggedRequest, name: string): unknown {
   return r.fields.find(([k]) => k === name)?.[1];
@@ -64,7 +64,45 @@ test.describe("chat with the service", () => {
     ]);
   });
 
-  test("a message the service refuses keeps its text and says it was not sent", async ({ app, service }) => {
+  test("on a slow link the message shows as sending, and what is typed meanwhile stays in the field", async ({
+    app,
+    service,
+  }, info) => {
+    await logInFresh(app, (phone) => service.post("/dev/sms", { phone }));
+    await app.goto("/chat");
+    const chat = new Chat(app);
+    await expect(chat.placeholders).toHaveCount(3);
+    // the link holds the message until the test lets it go
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await app.route("**/api/sendMsg", async (r) => {
+      await held;
+      await r.continue();
+    });
+    await chat.type("Birinji hat");
+    await chat.sendButton.click();
+    await expect(chat.field).toHaveValue("");
+    await expect(chat.outgoing).toHaveCount(1);
+    await expect(chat.outgoing).toHaveAttribute("data-status", "sending");
+    await expect(chat.mark(chat.outgoing)).toHaveText("Отправляется…");
+    await expect(chat.placeholders).toHaveCount(0);
+    await chat.type("Ikinji hat ýazylýar");
+    await app.screenshot({ path: info.outputPath("chat-sending-light-ru.png") });
+
+    release();
+    // the message comes back from the service as a message of the conversation
+    await expect(chat.messages).toHaveCount(1);
+    await expect(chat.outgoing).toHaveCount(0);
+    expect(await chat.conversation()).toEqual([["Birinji hat", "right"]]);
+    await expect(chat.field).toHaveValue("Ikinji hat ýazylýar");
+  });
+
+  test("a message refused or cut off stays marked; a tap on it sends it again", async ({
+    app,
+    service,
+  }, info) => {
     await logInFresh(app, (phone) => service.post("/dev/sms", { phone }));
     await app.goto("/chat");
     const chat = new Chat(app);
@@ -72,17 +110,34 @@ test.describe("chat with the service", () => {
     await app.route("**/api/sendMsg", (r) => r.fulfill({ status: 500, body: "" }));
     await chat.type("Jogap beriň");
     await chat.sendButton.click();
-    await expect(chat.notSent).toHaveText("Сообщение не отправлено. Попробуйте ещё раз.");
-    await expect(chat.field).toHaveValue("Jogap beriň");
-    await expect(chat.placeholders).toHaveCount(3);
-    await app.screenshot({ path: test.info().outputPath("chat-not-sent.png") });
-
-    // the next try goes through: the notice goes and the message shows
-    await app.unroute("**/api/sendMsg");
-    await chat.sendButton.click();
-    await expect(chat.messages).toHaveCount(1);
-    await expect(chat.notSent).toHaveCount(0);
+    await expect(chat.outgoing).toHaveAttribute("data-status", "failed");
+    await expect(chat.mark(chat.outgoing)).toHaveText("Не отправлено. Нажмите, чтобы отправить ещё раз");
+    await expect(chat.mark(chat.outgoing)).toHaveAttribute("role", "alert");
     await expect(chat.field).toHaveValue("");
+    await app.screenshot({ path: info.outputPath("chat-failed-light-ru.png") });
+
+    // no connection at all: marked the same way
+    await app.unroute("**/api/sendMsg");
+    await app.route("**/api/sendMsg", (r) => r.abort("internetdisconnected"));
+    await chat.type("Ikinji");
+    await chat.field.press("Enter");
+    await expect(chat.outgoing).toHaveCount(2);
+    await expect(chat.outgoing.first()).toHaveAttribute("data-status", "failed");
+
+    // the link is back: a tap on each sends it, and the conversation holds both
+    await app.unroute("**/api/sendMsg");
+    await service.clearRequests();
+    await chat.outgoing.nth(1).getByTestId("chat-resend").click();
+    await expect(chat.messages).toHaveCount(1);
+    await chat.outgoing.first().getByTestId("chat-resend").click();
+    await expect(chat.messages).toHaveCount(2);
+    await expect(chat.outgoing).toHaveCount(0);
+    expect(await chat.conversation()).toEqual([
+      ["Ikinji", "right"],
+      ["Jogap beriň", "right"],
+    ]);
+    const sent = (await service.requests()).filter((r) => r.path === "/api/sendMsg");
+    expect(sent.map((r) => field(r, "msg"))).toEqual(["Jogap beriň", "Ikinji"]);
 
     // from the chat opened above the news, the back action lands on the first screen
     const menu = new Menu(app);
@@ -121,6 +176,52 @@ test.describe("chat with the service", () => {
     await setHidden(app, false);
     await app.clock.runFor(3000);
     await expect.poll(polls).toBe(1);
+  });
+
+  test("a blank message is not sent; the phone keyboard's enter makes a new line, its send button sends", async ({
+    app,
+    service,
+  }) => {
+    await logInFresh(app, (phone) => service.post("/dev/sms", { phone }));
+    await app.goto("/chat");
+    const chat = new Chat(app);
+    await expect(chat.placeholders).toHaveCount(3);
+    await service.clearRequests();
+    const sends = async () => (await service.requests()).filter((r) => r.path === "/api/sendMsg").length;
+
+    // the button says there is nothing to send, and a tap on it sends nothing
+    await expect(chat.sendButton).toHaveAttribute("aria-disabled", "true");
+    await chat.sendButton.click({ force: true });
+    await chat.type("   ");
+    await chat.field.press("Enter");
+    await chat.sendButton.click({ force: true });
+    await chat.field.press("Shift+Enter");
+    await chat.field.press("Enter");
+    await expect(chat.outgoing).toHaveCount(0);
+    await expect(chat.placeholders).toHaveCount(3);
+    expect(await sends()).toBe(0);
+
+    // the on-screen keyboard is up: its enter key writes a new line and sends nothing
+    await chat.field.fill("");
+    await setKeyboard(app, 300);
+    await chat.field.pressSequentially("Salam");
+    await chat.field.press("Enter");
+    await chat.field.pressSequentially("iki setir");
+    await expect(chat.field).toHaveValue("Salam\niki setir");
+    await expect(chat.field).toHaveAttribute("enterkeyhint", "enter");
+    expect(await sends()).toBe(0);
+    await expect(chat.sendButton).not.toHaveAttribute("aria-disabled", "true");
+    await chat.sendButton.click();
+    await expect(chat.messages).toHaveCount(1);
+    expect(await chat.conversation()).toEqual([["Salam\niki setir", "right"]]);
+    await expect(chat.field).toBeFocused();
+
+    // no on-screen keyboard (a hardware one): Enter sends
+    await setKeyboard(app, 0);
+    await chat.field.pressSequentially("Sag boluň");
+    await chat.field.press("Enter");
+    await expect(chat.messages).toHaveCount(2);
+    expect(await sends()).toBe(2);
   });
 
   test("a guest gets the login prompt from the menu and at the chat's address", async ({ app, service }) => {
@@ -173,9 +274,7 @@ test.describe("chat with the service", () => {
     await app.screenshot({ path: info.outputPath("chat-keyboard-light.png") });
 
     await setKeyboard(app, 0);
-    await app.goto("/settings");
-    await app.getByTestId("settings-theme").click();
-    await app.getByTestId("theme-dark").click();
+    await setLook(app, "ru", "dark");
     await app.goto("/chat");
     await expect(chat.messages).toHaveCount(10);
     await app.screenshot({ path: info.outputPath("chat-conversation-dark.png") });
@@ -184,12 +283,59 @@ test.describe("chat with the service", () => {
 
     // Turkmen: the title and the hint follow the language
     await setKeyboard(app, 0);
-    await app.goto("/settings");
-    await new Settings(app).chooseLanguage("tm");
+    await setLook(app, "tm", "dark");
     await app.goto("/chat");
     await expect(chat.messages).toHaveCount(10);
     await expect(chat.screen.getByTestId("appbar-title")).toHaveText("Habarlaşmak");
     await expect(chat.field).toHaveAttribute("placeholder", "Habaryňyzy ýazyň");
     await app.screenshot({ path: info.outputPath("chat-conversation-dark-tm.png") });
+  });
+
+  test("in dark Turkmen: the service's gold bubbles, the own bubble apart from the page, sending and refused", async ({
+    app,
+    service,
+  }, info) => {
+    await logInFresh(app, (phone) => service.post("/dev/sms", { phone }));
+    await setLook(app, "tm", "dark");
+    await app.goto("/chat");
+    const chat = new Chat(app);
+    await expect(chat.placeholders).toHaveCount(3);
+    await service.clearRequests();
+    await chat.type("Salam! Maşyn satmak isleýärin");
+    await chat.field.press("Enter");
+    await expect(chat.messages).toHaveCount(1);
+    const user = String(
+      (await service.requests())
+        .find((r) => r.path === "/api/sendMsg")
+        ?.fields.find(([k]) => k === "user")?.[1],
+    );
+    await service.post("/dev/reply", { user, msg: "Salam! Suratlary goşuň, biz barlarys." });
+    await app.goto("/chat");
+    await expect(chat.messages).toHaveCount(2);
+    // the service's bubble: gold with the page colour as its text; the own one lavender
+    const theirs = chat.messages.locator('[data-mine="0"]');
+    await expect(theirs).toHaveCSS("background-color", "rgb(255, 191, 0)");
+    await expect(theirs).toHaveCSS("color", "rgb(43, 43, 53)");
+    await expect(chat.messages.locator('[data-mine="1"]')).toHaveCSS(
+      "background-color",
+      "rgb(184, 184, 217)",
+    );
+
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await app.route("**/api/sendMsg", async (r) => {
+      await held;
+      await r.fulfill({ status: 500, body: "" });
+    });
+    await chat.type("Bahasy näçe?");
+    await chat.sendButton.click();
+    await expect(chat.mark(chat.outgoing)).toHaveText("Ugradylýar…");
+    await app.screenshot({ path: info.outputPath("chat-sending-dark-tm.png") });
+    release();
+    await expect(chat.mark(chat.outgoing)).toHaveText("Ugradylmady. Täzeden ugratmak üçin basyň");
+    await expect(chat.mark(chat.outgoing)).toHaveCSS("color", "rgb(255, 107, 107)");
+    await app.screenshot({ path: info.outputPath("chat-failed-dark-tm.png") });
   });
 });

@@ -1,6 +1,6 @@
 import { debugLog, expect, test } from "./fixtures";
 
-test("losing the network lays the notice over the screen; its button does nothing; the network back removes it", async ({
+test("losing the network lays the notice over the screen; its refresh leaves it while offline; the network back removes it", async ({
   app,
   context,
 }) => {
@@ -21,7 +21,9 @@ test("losing the network lays the notice over the screen; its button does nothin
     .poll(() => notice.locator("img").evaluate((i) => (i as HTMLImageElement).naturalWidth))
     .toBeGreaterThan(0);
 
+  // still offline: the check finds no network and the notice stays
   await app.getByTestId("no-internet-refresh").click();
+  await expect(app.getByTestId("no-internet-refresh")).not.toHaveAttribute("aria-busy", "true");
   await expect(notice).toBeVisible();
 
   await context.setOffline(false);
@@ -41,4 +43,31 @@ test("a start without a network shows the notice over the home screen", async ({
   await expect(app.getByTestId("no-internet")).toBeVisible();
   await expect(app.getByTestId("no-internet")).toContainText("Обновить");
   await expect(app.getByTestId("HomePage")).toBeAttached();
+});
+
+test("refresh checks the connection at once: a network back without a word from the platform closes the notice", async ({
+  app,
+}) => {
+  // the platform said "offline" at the start and says nothing when the network comes back
+  await app.addInitScript(() => {
+    (window as unknown as { __online: boolean }).__online = false;
+    Object.defineProperty(Navigator.prototype, "onLine", {
+      get: () => (window as unknown as { __online: boolean }).__online,
+    });
+  });
+  await app.goto("/");
+  const notice = app.getByTestId("no-internet");
+  await expect(notice).toBeVisible();
+  const refresh = app.getByTestId("no-internet-refresh");
+  await refresh.click();
+  await expect(refresh).not.toHaveAttribute("aria-busy", "true");
+  await expect(notice).toBeVisible();
+
+  await app.evaluate(() => {
+    (window as unknown as { __online: boolean }).__online = true;
+  });
+  await refresh.click();
+  await expect(notice).toHaveCount(0);
+  await expect(app.getByTestId("HomePage")).toBeVisible();
+  expect(await debugLog(app)).toContain("Оверлей об отсутствии интернета скрыт");
 });

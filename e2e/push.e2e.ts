@@ -112,3 +112,26 @@ test.describe("push messages", () => {
     expect((await service.requests()).filter((r) => r.path === "/api/advertisements2")).toEqual([]);
   });
 });
+
+test("an advertisement opened from a push message shows its date as the list's card does", async ({
+  app,
+}) => {
+  await app.goto("/");
+  const home = new Home(app);
+  const card = home.recentCards.nth(2);
+  await expect(card).toBeVisible();
+  const id = (await card.getAttribute("data-id")) ?? "";
+  // opened from the list: the city, then the date as the lists write it
+  await card.click();
+  const adv = new Advert(app);
+  await adv.waitShown();
+  const fromList = ((await adv.screen.getByTestId("adv-city").textContent()) ?? "").split(", ").pop();
+  expect(fromList).toMatch(/^(\d\d\.\d\d\.\d{4}|Вчера|Только что|\d+ \S+ назад)$/);
+
+  await app.goto(`/?push=${encodeURIComponent(JSON.stringify({ advertisement_id: id }))}`);
+  await expect.poll(() => topRoute(app)).toBe("/OneAdvertisementPage");
+  await adv.waitShown();
+  const fromPush = ((await adv.screen.getByTestId("adv-city").textContent()) ?? "").split(", ").pop();
+  expect(fromPush).toBe(fromList);
+  await app.screenshot({ path: test.info().outputPath("push-advertisement-date.png") });
+});

@@ -455,7 +455,7 @@ test("raising and deleting: the menu's entries by status, the raise dialogs, and
   await service.clearRequests();
   await my.chooseFromMenu(waiting.id, "delete");
   await expect(my.dialog.getByTestId("notif-dialog-message")).toHaveText(
-    "Вы уверены что хотите удалить это объявление?",
+    "Вы уверены, что хотите удалить это объявление?",
   );
   await my.dialog.getByTestId("notif-dialog-no").click();
   await my.chooseFromMenu(waiting.id, "delete");

@@ -59,8 +59,13 @@ for (const p of pictures.filter((q) => only.length === 0 || only.includes(q.name
   }
   console.log(`${p.name} ${p.width}x${p.height} ${buf.length} bytes`);
 }
-if (only.length === 0) {
-  writeFileSync(new URL("not_found.json", out), JSON.stringify(notFoundAnimation()));
-  console.log("not_found.json");
+// the empty-list animation, for the light page and for the dark one
+for (const [name, theme] of [
+  ["not_found.json", "light"],
+  ["not_found_dark.json", "dark"],
+]) {
+  if (only.length > 0 && !only.includes(name)) continue;
+  writeFileSync(new URL(name, out), JSON.stringify(notFoundAnimation(theme)));
+  console.log(name);
 }
 await browser.close();

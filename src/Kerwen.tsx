@@ -94,7 +94,10 @@ export class _KerwenState {
           this.overlayEntry = null;
           return resolve(undefined);
         }
-        const shown = this.navigatorKey.openOverlay(() => <NoInternetNotice />, { dismissible: false });
+        const shown = this.navigatorKey.openOverlay(
+          () => <NoInternetNotice onRefresh={() => this.connectivity?.recheck() ?? Promise.resolve(null)} />,
+          { dismissible: false },
+        );
         this.overlayHandle = this.navigatorKey.overlays[this.navigatorKey.overlays.length - 1] ?? null;
         debugLog("Показан оверлей об отсутствии интернета");
         resolve(shown);

@@ -22,8 +22,13 @@ export class Chat {
   get sendButton(): Locator {
     return this.screen.getByTestId("chat-input-action");
   }
-  get notSent(): Locator {
-    return this.screen.getByTestId("chat-not-sent");
+  /** The user's messages not yet in the conversation from the service, lowest first. */
+  get outgoing(): Locator {
+    return this.screen.getByTestId("chat-outgoing");
+  }
+  /** The mark under an outgoing message: "sending" or "not sent, tap to resend". */
+  mark(outgoing: Locator): Locator {
+    return outgoing.getByTestId("chat-mark");
   }
   get bar(): Locator {
     return this.screen.getByTestId("chat-bar");

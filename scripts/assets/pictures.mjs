@@ -252,7 +252,14 @@ export const pictures = [
 ];
 
 /** A magnifying glass that sways over an empty sheet, looping. */
-export function notFoundAnimation() {
+/** The empty-list animation's colours: for the white page, and for the dark page (gold glass on a sheet a step lighter than the page). */
+const NOT_FOUND_COLOURS = {
+  light: { sheet: [0.9, 0.91, 0.94], lines: [0.75, 0.76, 0.82], glass: [1, 1, 1], rim: [0.004, 0, 0.34] },
+  dark: { sheet: [0.25, 0.25, 0.3], lines: [0.45, 0.45, 0.53], glass: [0.17, 0.17, 0.21], rim: [1, 0.75, 0] },
+};
+
+export function notFoundAnimation(theme = "light") {
+  const c = NOT_FOUND_COLOURS[theme];
   const k = (t, s) => ({ t, s, i: { x: [0.42], y: [1] }, o: { x: [0.58], y: [0] } });
   const fill = (r, g, b) => ({ ty: "fl", c: { a: 0, k: [r, g, b, 1] }, o: { a: 0, k: 100 }, r: 1 });
   const stroke = (r, g, b, w) => ({
@@ -300,7 +307,7 @@ export function notFoundAnimation() {
         ty: "gr",
         it: [
           { ty: "rc", d: 1, s: { a: 0, k: [120, 150] }, p: { a: 0, k: [0, 0] }, r: { a: 0, k: 14 } },
-          fill(0.9, 0.91, 0.94),
+          fill(...c.sheet),
           tr,
         ],
       },
@@ -308,7 +315,7 @@ export function notFoundAnimation() {
         ty: "gr",
         it: [
           { ty: "rc", d: 1, s: { a: 0, k: [70, 10] }, p: { a: 0, k: [0, -35] }, r: { a: 0, k: 5 } },
-          fill(0.75, 0.76, 0.82),
+          fill(...c.lines),
           tr,
         ],
       },
@@ -316,7 +323,7 @@ export function notFoundAnimation() {
         ty: "gr",
         it: [
           { ty: "rc", d: 1, s: { a: 0, k: [80, 10] }, p: { a: 0, k: [0, -10] }, r: { a: 0, k: 5 } },
-          fill(0.75, 0.76, 0.82),
+          fill(...c.lines),
           tr,
         ],
       },
@@ -324,7 +331,7 @@ export function notFoundAnimation() {
         ty: "gr",
         it: [
           { ty: "rc", d: 1, s: { a: 0, k: [56, 10] }, p: { a: 0, k: [-12, 15] }, r: { a: 0, k: 5 } },
-          fill(0.75, 0.76, 0.82),
+          fill(...c.lines),
           tr,
         ],
       },
@@ -339,8 +346,8 @@ export function notFoundAnimation() {
         ty: "gr",
         it: [
           { ty: "el", d: 1, s: { a: 0, k: [54, 54] }, p: { a: 0, k: [0, 0] } },
-          fill(1, 1, 1),
-          stroke(0.004, 0, 0.34, 9),
+          fill(...c.glass),
+          stroke(...c.rim, 9),
           tr,
         ],
       },
@@ -369,7 +376,7 @@ export function notFoundAnimation() {
               },
             },
           },
-          stroke(0.004, 0, 0.34, 12),
+          stroke(...c.rim, 12),
           tr,
         ],
       },

@@ -13,6 +13,10 @@ export const green = "#17A504";
 export const darkBar = "#0D0D0F";
 /** The new-advertisement badge of the home tiles, the same in both themes. */
 export const badgeRed = "#DC0F00";
+/** Error text on the dark page: `red` there reads at 2.8:1, this at 5:1. */
+export const lightRed = "#FF6B6B";
+/** The user's own chat bubble on the dark page: 7.3:1 against it, and the page colour on it as text. */
+export const ownBubbleDark = "#B8B8D9";
 
 /** A colour with an alpha from 0 to 1. */
 export function withOpacity(hex: string, opacity: number): string {
@@ -27,9 +31,11 @@ export type TextStyle = Readonly<Pick<CSSProperties, "fontFamily" | "fontSize" |
 
 /**
  * A family with Noto Sans behind it: Zen Kaku Gothic New has no ň, ş or ž (Ň, Ş, Ž), which
- * would otherwise come from whatever font the device has.
+ * would otherwise come from whatever font the device has. Zen Kaku's stack is a property of the
+ * page (app.css), which in Turkmen is Noto Sans alone: a word is never drawn in two faces.
  */
 export function fontStack(family: string): string {
+  if (family === "ZenKaku") return "var(--kw-zenkaku)";
   const noto = family === "NotoSans-Bold" ? "NotoSans-Bold" : "NotoSans-Regular";
   return family === noto ? `"${family}", sans-serif` : `"${family}", "${noto}", sans-serif`;
 }
@@ -71,6 +77,13 @@ export const pairs = {
   barIcon: (light: boolean) => (light ? white : gold),
   cardDivider: (light: boolean) => (light ? withOpacity(black, 0.2) : withOpacity(gold, 0.3)),
   action: (light: boolean) => (light ? text : gold),
+  /** Text and icons on an accent fill: white on dark blue, the dark page colour on gold (white on gold is 1.65:1). */
+  onAccent: (light: boolean) => (light ? white : text),
+  /** Error and warning text on the page. */
+  error: (light: boolean) => (light ? red : lightRed),
+  /** The user's own chat bubble, set apart from the page in both themes. */
+  ownBubble: (light: boolean) => (light ? white : ownBubbleDark),
+  onOwnBubble: (_light: boolean) => text,
 };
 
 /** A named style on the background: unchanged in the light theme, white in the dark one. */

@@ -10,6 +10,7 @@ import { debugLog } from "../global/log";
 import { pairs } from "../global/style";
 import { setKeyboardResizeSwitch } from "./keyboardMode";
 import { routeOfLink } from "./links";
+import { reportSoftKeyboard } from "./softKeyboard";
 
 export interface ShellHooks {
   isLight(): boolean;
@@ -40,6 +41,11 @@ export async function startPhoneShell(hooks: ShellHooks): Promise<void> {
         mode: mode === "none" ? KeyboardResize.None : KeyboardResize.Native,
       }).catch(quiet("keyboard"));
     });
+
+  void Keyboard.addListener("keyboardWillShow", (e) => reportSoftKeyboard(e.keyboardHeight)).catch(
+    quiet("keyboard"),
+  );
+  void Keyboard.addListener("keyboardWillHide", () => reportSoftKeyboard(0)).catch(quiet("keyboard"));
 
   // an address of a named route, as the app was opened with or while it runs
   const open = (url: string | undefined) => {

@@ -24,6 +24,17 @@ export class ConnectivityService {
     else this.buffer.push(k);
   }
 
+  /** Asks the platform again at once (the notice's "refresh"): the answer goes into the stream like a change. */
+  async recheck(): Promise<ConnectionKind | null> {
+    try {
+      const k = await this.monitor.current();
+      this.add(k);
+      return k;
+    } catch {
+      return null;
+    }
+  }
+
   /** Subscribes the one listener of the stream. */
   connectionStatusStream(listener: (k: ConnectionKind) => void): void {
     if (this.listener) throw new Error("Stream has already been listened to.");

@@ -26,7 +26,7 @@ const ORDER = [
   "page_failed", "filter_clear", "try_again", "not_published", "not_updated",
   // names of icon-only controls and the lists' status line, for screen readers
   "a11y_menu", "a11y_back", "a11y_close", "a11y_send", "a11y_clear", "list_loading", "list_loaded",
-  "msg_not_sent", "logout_unfinished",
+  "msg_not_sent", "logout_unfinished", "msg_sending", "msg_tap_resend",
 ];
 
 // The Russian table lists these three in another order.
@@ -62,11 +62,11 @@ describe("fixed texts", () => {
     ["cars", "Awtoulaglar", "Автомобили"],
     ["phones", "Telefonlar", "Телефоны"],
     ["estate", "Emläk", "Недвижимость"],
-    ["vip", "Premium bilderişler", "Премиум-объявления"],
+    ["vip", "Premium bildirişler", "Премиум-объявления"],
     ["recent_adv", "Soňky bildirişler", "Недавние объявления"],
     ["news", "Habarlar", "Новости"],
     ["new_adv", "Täze bildiriş", "Новое объявление"],
-    ["my_adv", "Bildireşim", "Мои объявления"],
+    ["my_adv", "Bildirişlerim", "Мои объявления"],
     ["favorite", "Halanlarym", "Избранное"],
     ["settings", "Sazlamalar", "Настройки"],
     ["chat", "Habarlaşmak", "Администратор"],
@@ -76,7 +76,7 @@ describe("fixed texts", () => {
     ["no_adv", "Bildirişler ýok", "Нет объявлений"],
     ["not_found", "Maglumat ýok", "Нет данных"],
     ["complaint_reason", "Şikaýatyň sebäbini ýazyň", "Введите причину жалобы"],
-    ["adv_update", "Siziň bilidiriş spiskada täzelenildi", "Ваше объявление обновлено в списке"],
+    ["adv_update", "Siziň bildirişiňiz sanawda täzelendi", "Ваше объявление обновлено в списке"],
     ["adv_to_top", "Bildirişi", "Поднять объявление можно через"],
     ["adv_to_top_2", "galdyryp bolýa", ""],
     ["mess_warn", "Saýlanmadyk", "Поле не заполнено"],
@@ -85,7 +85,7 @@ describe("fixed texts", () => {
     [
       "adv_img_pick",
       "Ýüklemek üçin surat saýlaň(10 suraty çenli)",
-      "Выберите изображение для загрузки(до 10 фото)",
+      "Выберите изображение для загрузки (до 10 фото)",
     ],
     ["photo_uploaded", "Ýüklendi", "Загружено"],
     [
@@ -95,7 +95,7 @@ describe("fixed texts", () => {
     ],
     ["action_warn", "Hereket tassyklamasy", "Подтверждение действия"],
     ["action_warn_p", "Hasabyňyzdan çykmak isleýändigiňize ynanýarsyňyzmy?", "Вы уверены, что хотите выйти?"],
-    ["delete_advert", "Bu bildirişi aýyrmak isleýäňizmi?", "Вы уверены что хотите удалить это объявление?"],
+    ["delete_advert", "Bu bildirişi aýyrmak isleýäňizmi?", "Вы уверены, что хотите удалить это объявление?"],
     ["yes", "Hawa", "Да"],
     ["no", "Ýok", "Нет"],
     ["error_internet", "Internet birikmesini barlaň", "Нет интернет соединения"],

@@ -10,7 +10,7 @@ const tkTM: Readonly<Record<string, string>> = {
   news: "Habarlar",
   feed: "Habar",
   estate: "Emläk",
-  vip: "Premium bilderişler",
+  vip: "Premium bildirişler",
   new_adv: "Täze bildiriş",
   settings: "Sazlamalar",
   authorization: "Ulgama girmek",
@@ -27,7 +27,7 @@ const tkTM: Readonly<Record<string, string>> = {
   add_to_fav: "Halanlaryma goşmak",
   complaint: "Şikaýat etmek",
   complaint_reason: "Şikaýatyň sebäbini ýazyň",
-  my_adv: "Bildireşim",
+  my_adv: "Bildirişlerim",
   your_adv_warn: "Bildirişiňiz moderator tarapyndan barlanandan soň çap ediler",
   search: "Gözleg",
   add_adv: "Bildiriş goşmak",
@@ -45,7 +45,7 @@ const tkTM: Readonly<Record<string, string>> = {
   post: "Çap etmek",
   adv_to_top: "Bildirişi",
   adv_to_top_2: "galdyryp bolýa",
-  adv_update: "Siziň bilidiriş spiskada täzelenildi",
+  adv_update: "Siziň bildirişiňiz sanawda täzelendi",
   mess_warn: "Saýlanmadyk",
   photo_uploaded: "Ýüklendi",
   status: "Status: ",
@@ -186,6 +186,8 @@ const tkTM: Readonly<Record<string, string>> = {
   msg_not_sent: "Hat ugradylmady. Täzeden synanyşyň.",
   logout_unfinished:
     "Giriş maglumatlary telefondan doly pozulmady. Programma indiki açylanda ýene synanyşar.",
+  msg_sending: "Ugradylýar…",
+  msg_tap_resend: "Ugradylmady. Täzeden ugratmak üçin basyň",
 };
 
 const ruRU: Readonly<Record<string, string>> = {
@@ -224,7 +226,7 @@ const ruRU: Readonly<Record<string, string>> = {
   adv_desc: "Описание",
   adv_desc_plchldr: "Подробно опишите товар или услугу",
   adv_img: "Дополнительные фото",
-  adv_img_pick: "Выберите изображение для загрузки(до 10 фото)",
+  adv_img_pick: "Выберите изображение для загрузки (до 10 фото)",
   main_adv_img_pick: "Выберите главное фото",
   adv_price_plchldr: "Введите цену в манатах",
   main_adv_img: "Главное фото",
@@ -350,7 +352,7 @@ const ruRU: Readonly<Record<string, string>> = {
   no: "Нет",
   message_plchldr: "Напишите сообщение",
   not_found: "Нет данных",
-  delete_advert: "Вы уверены что хотите удалить это объявление?",
+  delete_advert: "Вы уверены, что хотите удалить это объявление?",
   similar_advertisements: "Похожие объявления",
   error_internet: "Нет интернет соединения",
   refresh: "Обновить",
@@ -374,6 +376,8 @@ const ruRU: Readonly<Record<string, string>> = {
   msg_not_sent: "Сообщение не отправлено. Попробуйте ещё раз.",
   logout_unfinished:
     "Данные входа не удалось полностью удалить с телефона. Приложение попробует снова при следующем запуске.",
+  msg_sending: "Отправляется…",
+  msg_tap_resend: "Не отправлено. Нажмите, чтобы отправить ещё раз",
 };
 
 export const LocalString: { readonly keys: Readonly<Record<string, Readonly<Record<string, string>>>> } = {

@@ -10,7 +10,7 @@ export interface AppDialogProps {
   onDismiss: () => void;
   title: ReactNode;
   children: ReactNode;
-  /** Dim the screen behind (true) or leave it as it is (false). */
+  /** Dim the screen behind (true, so the dialog reads as one, and a tap there closes it) or leave it as it is. */
   dim?: boolean;
   titlePadding?: string;
   contentPadding?: string;
@@ -21,7 +21,7 @@ export const AppDialog = observer(function AppDialog({
   onDismiss,
   title,
   children,
-  dim = false,
+  dim = true,
   titlePadding = "24px 24px 0",
   contentPadding = "25px 15px",
   testId,

@@ -7,9 +7,10 @@ import {
   useRef,
   useState,
 } from "react";
-import { drawerTitle, pairs, red, rem, themeController, withOpacity } from "../../global/style";
+import { drawerTitle, pairs, rem, themeController, withOpacity } from "../../global/style";
 import { tr } from "../../translations/translation";
 import "./components.css";
+import { softKeyboardShown } from "../../platform/softKeyboard";
 import { accessName } from "../../translations/accessNames";
 import type { IconType } from "./icons";
 import {
@@ -43,8 +44,8 @@ export interface CustomTextFieldProps {
   /** Category id sent with a search. */
   category?: string;
   chat?: boolean;
-  /** Called with true after a chat message was sent. */
-  chatUpdate?: (sent: boolean) => void;
+  /** Chat mode: the send button and the hardware keyboard's Enter hand the text to the screen's state. */
+  onSend?: () => void;
   /** Department id sent with a search. */
   department?: string;
   /** Description field: the keyboard's action key inserts a new line. */
@@ -119,7 +120,7 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
     other,
     searchRes: props.searchRes,
     searchScope: props.searchScope,
-    chatUpdate: props.chatUpdate,
+    onSend: props.onSend,
   };
 
   const light = themeController().isLight;
@@ -174,6 +175,8 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
     if (multiline && (desc || e.shiftKey)) return; // a new line
+    // the phone's own enter key writes a new line in a chat; its send button sends
+    if (multiline && chat && softKeyboardShown()) return;
     e.preventDefault();
     // search and "go" close the keyboard; the chat keeps it for the next message
     if (!chat) e.currentTarget.blur();
@@ -182,13 +185,15 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
 
   const errorKey = state.errorKey(errAuth);
   const showButton = state.actionVisible(Icon !== null);
+  // a blank message is not sent: the button says so by its look
+  const nothingToSend = chat && text.trim() === "";
 
   const box: CSSProperties = {
     display: "flex",
     alignItems: multiline ? "flex-start" : "baseline",
     padding: `${PAD_V}px ${showButton ? BUTTON : PAD_H}px ${PAD_V}px ${PAD_H}px`,
     background: page,
-    border: `1px solid ${errorKey ? red : accent}`,
+    border: `1px solid ${errorKey ? pairs.error(light) : accent}`,
     borderRadius: errorKey ? 4 : borderRadius,
     cursor: "text",
   };
@@ -219,7 +224,7 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
     autoCorrect: "on",
     spellCheck: true,
     inputMode: INPUT_MODE[keyboardType],
-    enterKeyHint: search ? ("search" as const) : desc ? ("enter" as const) : ("go" as const),
+    enterKeyHint: search ? ("search" as const) : desc || chat ? ("enter" as const) : ("go" as const),
     "aria-label": hint,
     "aria-invalid": errorKey ? true : undefined,
     "data-testid": `${testId}-input`,
@@ -254,7 +259,8 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
           className="kw-icon-button"
           aria-label={iconLabel ?? accessName(chat ? "send" : "clear")}
           data-testid={`${testId}-action`}
-          style={{ position: "absolute", top: 0, right: 0 }}
+          aria-disabled={nothingToSend ? true : undefined}
+          style={{ position: "absolute", top: 0, right: 0, opacity: nothingToSend ? 0.4 : 1 }}
           // keep the keyboard open while the button is pressed
           onPointerDown={(e) => e.preventDefault()}
           onClick={() => void state.actionTapped()}
@@ -269,7 +275,7 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
           style={{
             fontFamily: "NotoSans-Regular",
             fontSize: rem(12),
-            color: red,
+            color: pairs.error(light),
             padding: `6px ${PAD_H}px 0`,
           }}
         >

@@ -16,7 +16,6 @@ import {
   gold,
   onBackgroundStyle,
   pairs,
-  red,
   text,
   themeController,
   white,
@@ -122,7 +121,10 @@ export const ModalButton = observer(function ModalButton(props: ModalButtonProps
   let right: ReactNode = null;
   if (kind === "warning") {
     right = (
-      <span data-testid={`${testId}-warning`} style={{ ...drawerTitle, color: red, ...ellipsis }}>
+      <span
+        data-testid={`${testId}-warning`}
+        style={{ ...drawerTitle, color: pairs.error(light), ...ellipsis }}
+      >
         {tr("mess_warn")}
       </span>
     );

@@ -295,7 +295,7 @@ export const NavDrawer = observer(function NavDrawer({ onClose }: { onClose: () 
                       padding: "0 5px",
                       borderRadius: 15,
                       background: accent,
-                      color: white,
+                      color: pairs.onAccent(light),
                       fontSize: rem(12),
                       fontWeight: 700,
                       fontFamily: "NotoSans-Bold",

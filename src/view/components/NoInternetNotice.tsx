@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 // Inlined: without a network (and without a service worker to answer) the picture must not
 // need a request.
 import offlinePicture from "../../../public/assets/images/no-internet-connection.svg?inline";
@@ -9,9 +9,21 @@ import { tr } from "../../translations/translation";
 const SCROLL_KEYS = new Set(["ArrowUp", "ArrowDown", "PageUp", "PageDown", "Home", "End", " ", "Tab"]);
 
 /** The blocking notice over every screen while the device has no connection. */
-export const NoInternetNotice = observer(function NoInternetNotice() {
+export const NoInternetNotice = observer(function NoInternetNotice({
+  onRefresh,
+}: {
+  /** Checks the connection again; a connection found closes the notice through the stream. */
+  onRefresh?: () => Promise<unknown>;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
+  const [checking, setChecking] = useState(false);
+  const refresh = () => {
+    if (!onRefresh || checking) return;
+    setChecking(true);
+    // still offline: the notice stays, and the button is ready for another try
+    void onRefresh().finally(() => setChecking(false));
+  };
   useEffect(() => {
     // it takes all input: no wheel, key or touch reaches the screens beneath
     const stop = (e: Event) => {
@@ -58,12 +70,14 @@ export const NoInternetNotice = observer(function NoInternetNotice() {
         {tr("error_internet")}
       </div>
       <div style={{ height: 20 }} />
-      {/* the notice goes away only when the platform reports a connection */}
       <button
         ref={button}
         type="button"
         data-testid="no-internet-refresh"
+        aria-busy={checking || undefined}
+        onClick={refresh}
         style={{
+          opacity: checking ? 0.6 : 1,
           background: "#FFFFFF",
           color: primary,
           padding: "10px 22px",

@@ -20,6 +20,7 @@ export const SubmitButton = observer(function SubmitButton({
   const light = themeController().isLight;
   const style: CSSProperties = {
     ...buttonText,
+    color: pairs.onAccent(light),
     display: "inline-block",
     borderRadius: 10,
     background: pairs.accent(light),

@@ -1,9 +1,10 @@
-// The small message dialog of the user's advertisements: a title, a large icon, a message and,
-// when asked for, "no" and "yes".
+// The small message dialog of the user's advertisements: a title, a large icon, a message and
+// "no" and "yes" when asked for, a close action otherwise.
 import { observer } from "mobx-react-lite";
 import type { GlobalController } from "../../controller/GlobalController";
 import { navigator } from "../../controller/nav";
 import { miniInfo, onBackgroundStyle, pairs, rem, tabText } from "../../global/style";
+import { accessName } from "../../translations/accessNames";
 import { tr } from "../../translations/translation";
 import { DialogFrame } from "./ExitConfirmationDialog";
 import type { IconType } from "./icons";
@@ -53,7 +54,7 @@ const NotifDialog = observer(function NotifDialog({
   const accent = pairs.accent(light);
   const choice = { ...tabText, color: accent, padding: "8px 16px", minHeight: 40 } as const;
   return (
-    <DialogFrame onDismiss={() => onClose()} barrier="transparent" testId="notif-dialog">
+    <DialogFrame onDismiss={() => onClose()} testId="notif-dialog" label={title}>
       <div
         style={{ padding: "20px 20px 12px", display: "flex", flexDirection: "column", alignItems: "center" }}
       >
@@ -75,6 +76,19 @@ const NotifDialog = observer(function NotifDialog({
         >
           {message}
         </div>
+        {!answers && (
+          <div style={{ display: "flex", justifyContent: "flex-end", width: "100%" }}>
+            <button
+              type="button"
+              className="kw-ripple"
+              data-testid="notif-dialog-close"
+              style={choice}
+              onClick={() => onClose()}
+            >
+              {accessName("close")}
+            </button>
+          </div>
+        )}
         {answers && (
           <div style={{ display: "flex", justifyContent: "space-between", width: "100%" }}>
             <button

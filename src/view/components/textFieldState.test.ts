@@ -55,16 +55,13 @@ interface Harness {
   state: CustomTextFieldState;
   controller: TextController;
   queries: AdvertisementQuery[];
-  sent: [string, string][];
+  /** The text the field held at each hand-over to the screen's send. */
+  sent: string[];
   results: [number[], string][];
-  updates: boolean[];
 }
 
-function harness(
-  modes: Partial<TextFieldModes>,
-  answer: Partial<Pick<TextFieldServices, "getAdvertisements" | "sendMsg">> = {},
-): Harness {
-  const h = { queries: [], sent: [], results: [], updates: [] } as unknown as Harness;
+function harness(modes: Partial<TextFieldModes>, answer: Partial<TextFieldServices> = {}): Harness {
+  const h = { queries: [], sent: [], results: [] } as unknown as Harness;
   const services: TextFieldServices = {
     getAdvertisements:
       answer.getAdvertisements ??
@@ -72,13 +69,6 @@ function harness(
         h.queries.push(q);
         return page([1, 2, 3]);
       }),
-    sendMsg:
-      answer.sendMsg ??
-      (async (msg, user) => {
-        h.sent.push([msg, user]);
-        return "ok";
-      }),
-    userId: () => "42",
   };
   h.controller = new TextController();
   h.state = new CustomTextFieldState(
@@ -86,7 +76,7 @@ function harness(
     {
       ...modes,
       searchRes: (list, text) => h.results.push([list.map((a) => a.id), text]),
-      chatUpdate: (v) => h.updates.push(v),
+      onSend: () => h.sent.push(h.controller.text),
     },
     services,
   );
@@ -238,68 +228,21 @@ describe("search mode", () => {
 });
 
 describe("chat mode", () => {
-  it("the action key and the send button send the controller's text as the logged-in user, then report", async () => {
+  it("the action key and the send button hand the text to the screen, which sends it", async () => {
     const h = harness({ chat: true });
     type(h, "Salam");
     await h.state.submitted("Salam");
     await h.state.actionTapped();
-    expect(h.sent).toEqual([
-      ["Salam", "42"],
-      ["Salam", "42"],
-    ]);
-    expect(h.updates).toEqual([true, true]);
-  });
-
-  it("keeps its send button visible and sends an empty field as an empty message", async () => {
-    const h = harness({ chat: true });
+    expect(h.sent).toEqual(["Salam", "Salam"]);
     expect(h.state.actionVisible(true)).toBe(true);
     expect(h.state.actionVisible(false)).toBe(false);
-    await h.state.submitted("");
-    expect(h.sent).toEqual([["", "42"]]);
-  });
-
-  it("an empty 2xx answer counts as sent; a refusal or no answer at all reports false and keeps the text", async () => {
-    const empty = harness({ chat: true }, { sendMsg: async () => "" });
-    await empty.state.submitted("hi");
-    expect(empty.updates).toEqual([true]);
-
-    const refused = harness({ chat: true }, { sendMsg: async () => null });
-    type(refused, "hi");
-    await refused.state.submitted("hi");
-    expect(refused.updates).toEqual([false]);
-    expect(refused.controller.text).toBe("hi");
-
-    const offline = harness(
-      { chat: true },
-      {
-        sendMsg: async () => {
-          throw new TypeError("Failed to fetch");
-        },
-      },
-    );
-    type(offline, "hi");
-    await offline.state.submitted("hi");
-    expect(offline.updates).toEqual([false]);
-    expect(offline.controller.text).toBe("hi");
-  });
-
-  it("a second tap while the message is on its way sends nothing more", async () => {
-    const answers: ((v: string) => void)[] = [];
-    const h = harness({ chat: true }, { sendMsg: () => new Promise<string>((r) => answers.push(r)) });
-    type(h, "hi");
-    const first = h.state.actionTapped();
-    await h.state.actionTapped();
-    expect(answers).toHaveLength(1);
-    answers[0]("1");
-    await first;
-    expect(h.updates).toEqual([true]);
   });
 
   it("is tested before search for the button, after search for the action key", async () => {
     const h = harness({ chat: true, search: true });
     type(h, "x");
     await h.state.actionTapped();
-    expect(h.sent).toEqual([["x", "42"]]);
+    expect(h.sent).toEqual(["x"]);
     expect(h.queries).toEqual([]);
     await h.state.submitted("x");
     expect(h.queries.map((q) => q.search)).toEqual(["x"]);

@@ -2,9 +2,8 @@
 // kept apart from the DOM so it can be driven directly.
 import { action, makeObservable, observable } from "mobx";
 import type { GetAdvert, GetAdvertData } from "../../class/advertisement";
-import { info } from "../../global/info";
 import { debugLog } from "../../global/log";
-import { type AdvertisementQuery, getAdvertisements, sendMsg } from "../../request/getData";
+import { type AdvertisementQuery, getAdvertisements } from "../../request/getData";
 
 /** Applied to every edit; returns the text the field keeps. */
 export type InputFormatter = (text: string) => string;
@@ -60,21 +59,16 @@ export interface TextFieldModes {
   searchRes?: (list: GetAdvert[], text: string, lastPage?: number, query?: AdvertisementQuery) => void;
   /** What else narrows the list being searched (a filter in force), sent with every search. */
   searchScope?: () => AdvertisementQuery;
-  chatUpdate?: (sent: boolean) => void;
+  /** Chat mode: the screen's state sends what the field holds. */
+  onSend?: () => void;
 }
 
 export interface TextFieldServices {
   getAdvertisements: (q: AdvertisementQuery) => Promise<GetAdvertData>;
-  /** Null when the service refused the message. */
-  sendMsg: (msg: string, user: string) => Promise<string | null>;
-  /** The logged-in user's id ("0" for a guest). */
-  userId: () => string;
 }
 
 export const realTextFieldServices: TextFieldServices = {
   getAdvertisements,
-  sendMsg,
-  userId: () => info.userId,
 };
 
 export const plainModes: TextFieldModes = {
@@ -93,8 +87,6 @@ export class CustomTextFieldState {
   iconHidden = true;
   /** The last search result. */
   results: GetAdvert[] = [];
-  /** A chat message is on its way. */
-  private sending = false;
   modes: TextFieldModes;
   /** The text of the last search sent; an emptied field ends it. */
   private lastSearch = "";
@@ -143,13 +135,13 @@ export class CustomTextFieldState {
   /** The keyboard's action key. */
   async submitted(text: string): Promise<void> {
     if (this.modes.search) await this.search(text);
-    else if (this.modes.chat) await this.send();
+    else if (this.modes.chat) this.modes.onSend?.();
   }
 
   /** The corner button. */
   async actionTapped(): Promise<void> {
     if (this.modes.chat) {
-      await this.send();
+      this.modes.onSend?.();
     } else if (this.modes.search && this.controller.text !== "") {
       this.controller.clear();
       this.iconHidden = true;
@@ -183,22 +175,5 @@ export class CustomTextFieldState {
 
   private setResults(list: GetAdvert[]): void {
     this.results = list;
-  }
-
-  private async send(): Promise<void> {
-    // a second tap while the first message is on its way would send it twice
-    if (this.sending) return;
-    this.sending = true;
-    let sent: boolean;
-    try {
-      sent = (await this.services.sendMsg(this.controller.text, this.services.userId())) !== null;
-    } catch (e) {
-      debugLog("sendMsg: ", e);
-      sent = false;
-    } finally {
-      this.sending = false;
-    }
-    // refused or never answered: the typed text stays for another try, and the screen says so
-    this.modes.chatUpdate?.(sent);
   }
 }

@@ -1,10 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
+import { globalController } from "../../../controller/GlobalController";
 import { debugLog } from "../../../global/log";
 import { tr } from "../../../translations/translation";
 import { useScreenWidth } from "../useScreenSize";
 
 export const NOT_FOUND_ANIMATION = "/assets/images/not_found.json";
+/** The same animation drawn for the dark page: its dark-blue glass would vanish there. */
+export const NOT_FOUND_ANIMATION_DARK = "/assets/images/not_found_dark.json";
 
 interface Player {
   destroy(): void;
@@ -14,8 +17,9 @@ interface Player {
  * The "not found" animation of empty lists. The player is fetched only when an empty list first
  * needs it, so it stays out of the first screen's code.
  */
-export function EmptyListAnimation({ size = 200 }: { size?: number }) {
+export const EmptyListAnimation = observer(function EmptyListAnimation({ size = 200 }: { size?: number }) {
   const ref = useRef<HTMLDivElement>(null);
+  const path = globalController().isLight ? NOT_FOUND_ANIMATION : NOT_FOUND_ANIMATION_DARK;
   useEffect(() => {
     let player: Player | null = null;
     let gone = false;
@@ -27,7 +31,7 @@ export function EmptyListAnimation({ size = 200 }: { size?: number }) {
           renderer: "svg",
           loop: true,
           autoplay: true,
-          path: NOT_FOUND_ANIMATION,
+          path,
         });
       })
       .catch((e: unknown) => {
@@ -38,16 +42,17 @@ export function EmptyListAnimation({ size = 200 }: { size?: number }) {
       gone = true;
       player?.destroy();
     };
-  }, []);
+  }, [path]);
   return (
     <div
       ref={ref}
       data-testid="empty-animation"
+      data-animation={path}
       aria-hidden="true"
       style={{ width: size, height: size, margin: "0 auto" }}
     />
   );
-}
+});
 
 /** The animation above the text of key "no_adv" in bold grey at 7% of the screen width. */
 export const EmptyListNotice = observer(function EmptyListNotice({ size = 200 }: { size?: number }) {
@@ -57,9 +62,9 @@ export const EmptyListNotice = observer(function EmptyListNotice({ size = 200 }:
       <EmptyListAnimation size={size} />
       <div
         style={{
+          // the family is the bold face itself: a bold weight on it would be drawn heavier still
           fontFamily: "NotoSans-Bold",
           color: "#9E9E9E",
-          fontWeight: 700,
           fontSize: width * 0.07,
           textAlign: "center",
         }}

@@ -129,6 +129,7 @@ const CountBadge = observer(function CountBadge({ count }: { count: number }) {
       style={{
         ...appBarTitle,
         fontSize: rem(12),
+        color: pairs.onAccent(light),
         background: pairs.accent(light),
         borderRadius: 10,
         padding: "5px 15px",

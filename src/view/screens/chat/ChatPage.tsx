@@ -6,16 +6,16 @@ import type { GetMessage } from "../../../class/message";
 import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
-import { drawerTitle, gold, pairs, primary, red, rem, text, white, withOpacity } from "../../../global/style";
+import { drawerTitle, pairs, primary, rem, withOpacity } from "../../../global/style";
 import { tr } from "../../../translations/translation";
 import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
 import { CustomTextField } from "../../components/CustomTextField";
 import { openNavDrawer } from "../../components/drawer";
-import { MenuRoundedIcon, SendIcon } from "../../components/icons";
+import { MenuRoundedIcon, RefreshIcon, SendIcon } from "../../components/icons";
 import { useKeyboardInset } from "../../components/useKeyboardInset";
 import { useScreenWidth } from "../../components/useScreenSize";
 import { useScreenState } from "../../screenState";
-import { _ChatPageState, bubbles, type ChatDeps } from "./ChatPageState";
+import { _ChatPageState, bubbles, type ChatDeps, type OutgoingMessage } from "./ChatPageState";
 import "./chat.css";
 
 const BAR_HEIGHT = 70;
@@ -44,8 +44,9 @@ export const MessageContainer = observer(function MessageContainer({
     marginBottom: 20,
     whiteSpace: "pre-wrap",
     overflowWrap: "anywhere",
-    background: isMine ? pairs.background(light) : light ? primary : gold,
-    color: isMine ? (light ? text : white) : white,
+    // the own bubble stands apart from the page in both themes; text on the accent takes its ink
+    background: isMine ? pairs.ownBubble(light) : pairs.accent(light),
+    color: isMine ? pairs.onOwnBubble(light) : pairs.onAccent(light),
     boxShadow: isMine ? `1px 1px 13px ${withOpacity(primary, 0.25)}` : undefined,
   };
   return (
@@ -69,11 +70,87 @@ function Row({ right, testId, children }: { right: boolean; testId: string; chil
   );
 }
 
+/** A message of the user's on its way (marked as sending) or refused (marked, a tap sends it again). */
+const Outgoing = observer(function Outgoing({
+  message,
+  onResend,
+}: {
+  message: OutgoingMessage;
+  onResend: (key: number) => void;
+}) {
+  const light = globalController().isLight;
+  const failed = message.status === "failed";
+  const mark =
+    message.status === "sent" ? null : (
+      <span
+        data-testid="chat-mark"
+        // the refusal is said aloud when it happens
+        role={failed ? "alert" : undefined}
+        style={{
+          ...drawerTitle,
+          fontSize: rem(12),
+          lineHeight: rem(16),
+          color: failed ? pairs.error(light) : withOpacity(pairs.onBackground(light), 0.7),
+          display: "flex",
+          alignItems: "center",
+          gap: 4,
+          marginTop: -14,
+          marginBottom: 16,
+          textAlign: "right",
+        }}
+      >
+        {failed && <RefreshIcon size={14} color={pairs.error(light)} />}
+        {tr(failed ? "msg_tap_resend" : "msg_sending")}
+      </span>
+    );
+  const body = (
+    <>
+      <div style={{ opacity: message.status === "sending" ? 0.85 : 1 }}>
+        <MessageContainer message={message.text} isMine />
+      </div>
+      {mark}
+    </>
+  );
+  return (
+    <div
+      data-testid="chat-outgoing"
+      data-status={message.status}
+      style={{ display: "flex", flexShrink: 0, justifyContent: "flex-end" }}
+    >
+      {failed ? (
+        <button
+          type="button"
+          className="kw-chat-resend"
+          data-testid="chat-resend"
+          onClick={() => onResend(message.key)}
+          style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", textAlign: "start" }}
+        >
+          {body}
+        </button>
+      ) : (
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>{body}</div>
+      )}
+    </div>
+  );
+});
+
 /**
- * The rows of the list, which runs from the bottom up: the first message is the lowest.
- * Three shimmering placeholders while there is none.
+ * The rows of the list, which runs from the bottom up: the first message is the lowest, the
+ * user's messages on their way below them. Three shimmering placeholders while there is none.
  */
-export function Conversation({ messages }: { messages: readonly GetMessage[] }) {
+export function Conversation({
+  messages,
+  outgoing = [],
+  onResend = () => {},
+}: {
+  messages: readonly GetMessage[];
+  outgoing?: readonly OutgoingMessage[];
+  onResend?: (key: number) => void;
+}) {
+  const own = [...outgoing]
+    .reverse()
+    .map((o) => <Outgoing key={`o${o.key}`} message={o} onResend={onResend} />);
+  if (messages.length === 0 && own.length > 0) return own;
   if (messages.length === 0) {
     return [false, true, false].map((right, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: the placeholders never move
@@ -82,11 +159,14 @@ export function Conversation({ messages }: { messages: readonly GetMessage[] }) 
       </Row>
     ));
   }
-  return bubbles(messages).map((b) => (
-    <Row key={b.key} right={b.isMine} testId="chat-message">
-      <MessageContainer message={b.text} isMine={b.isMine} />
-    </Row>
-  ));
+  return [
+    ...own,
+    ...bubbles(messages).map((b) => (
+      <Row key={b.key} right={b.isMine} testId="chat-message">
+        <MessageContainer message={b.text} isMine={b.isMine} />
+      </Row>
+    )),
+  ];
 }
 
 export const ChatPage = observer(function ChatPage({ deps }: { deps?: ChatDeps }) {
@@ -125,7 +205,7 @@ export const ChatPage = observer(function ChatPage({ deps }: { deps?: ChatDeps }
     const el = list.current;
     // the list runs bottom up, so its bottom is at 0
     if (el) el.scrollTop = 0;
-  }, [keyboard, barHeight, state.messages]);
+  }, [keyboard, barHeight, state.messages, state.outgoing.length]);
 
   const page = pairs.background(light);
   return (
@@ -157,7 +237,7 @@ export const ChatPage = observer(function ChatPage({ deps }: { deps?: ChatDeps }
           padding: `${width * 0.05}px ${width * 0.03}px ${Math.max(width * 0.2, barHeight + 10) + keyboard}px`,
         }}
       >
-        <Conversation messages={state.messages} />
+        <Conversation messages={state.messages} outgoing={state.outgoing} onResend={(k) => state.resend(k)} />
       </div>
       <div
         ref={bar}
@@ -176,15 +256,6 @@ export const ChatPage = observer(function ChatPage({ deps }: { deps?: ChatDeps }
           justifyContent: "center",
         }}
       >
-        {state.notSent && (
-          <div
-            role="alert"
-            data-testid="chat-not-sent"
-            style={{ ...drawerTitle, fontSize: rem(12), color: red, padding: "6px 14px 4px" }}
-          >
-            {tr("msg_not_sent")}
-          </div>
-        )}
         <div style={{ padding: "8px 0" }}>
           <CustomTextField
             controller={state.input}
@@ -194,7 +265,7 @@ export const ChatPage = observer(function ChatPage({ deps }: { deps?: ChatDeps }
             maxLines={10}
             minLines={1}
             chat
-            chatUpdate={state.chatUpdate}
+            onSend={() => state.send()}
             borderRadius={15}
             testId="chat-input"
           />

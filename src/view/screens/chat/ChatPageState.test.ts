@@ -11,6 +11,7 @@ function msg(id: number, type: number, text = `m${id}`): GetMessage {
 /** A server whose answers the test hands out one by one, and a timer the test ticks. */
 function harness(loggedIn = true) {
   const pending: { user: string; answer: (list: GetMessage[] | Error) => void }[] = [];
+  const sends: { msg: string; user: string; answer: (v: string | null | Error) => void }[] = [];
   let tick: (() => void) | null = null;
   let intervals = 0;
   let prompts = 0;
@@ -18,6 +19,10 @@ function harness(loggedIn = true) {
     checkMsg: (user) =>
       new Promise((resolve, reject) =>
         pending.push({ user, answer: (v) => (v instanceof Error ? reject(v) : resolve(v)) }),
+      ),
+    sendMsg: (msg, user) =>
+      new Promise((resolve, reject) =>
+        sends.push({ msg, user, answer: (v) => (v instanceof Error ? reject(v) : resolve(v)) }),
       ),
     userId: () => "42",
     isLoggedIn: () => loggedIn,
@@ -39,6 +44,16 @@ function harness(loggedIn = true) {
   return {
     s,
     pending,
+    sends,
+    /** Lets queued work run. */
+    flush: settle,
+    /** Answers the oldest send still open. */
+    async answerSend(v: string | null | Error) {
+      const p = sends.shift();
+      if (!p) throw new Error("no send open");
+      p.answer(v);
+      await settle();
+    },
     intervals: () => intervals,
     prompts: () => prompts,
     /** Fires the timer once, if it runs. */
@@ -146,24 +161,109 @@ describe("a guest at the chat's address", () => {
   });
 });
 
-describe("chatUpdate", () => {
-  it("true empties the field and reloads; false keeps the text and says it was not sent", async () => {
+describe("sending", () => {
+  const marks = (s: _ChatPageState) => s.outgoing.map((o) => `${o.status}:${o.text}`);
+
+  it("the sent text leaves the field at once, what is typed meanwhile stays; the bubble goes when the conversation holds it", async () => {
     const h = harness();
     h.s.open();
     await h.answer([]);
     h.s.input.setText("Salam\nkömek gerek");
-
-    h.s.chatUpdate(false);
-    expect(h.s.input.text).toBe("Salam\nkömek gerek");
-    expect(h.s.notSent).toBe(true);
-    expect(h.pending).toHaveLength(0);
-
-    h.s.chatUpdate(true);
+    h.s.send();
     expect(h.s.input.text).toBe("");
+    await h.flush();
+    expect(marks(h.s)).toEqual(["sending:Salam\nkömek gerek"]);
+    expect(h.sends.map((x) => [x.msg, x.user])).toEqual([["Salam\nkömek gerek", "42"]]);
+
+    // a slow link: the user goes on typing
+    h.s.input.setText("Ýene bir");
+    await h.answerSend("");
+    expect(h.s.input.text).toBe("Ýene bir");
+    expect(marks(h.s)).toEqual(["sent:Salam\nkömek gerek"]);
     expect(h.s.notSent).toBe(false);
+    // the reload after the send brings it from the service, and the local bubble goes
     await h.answer([msg(1, 1, "Salam\nkömek gerek")]);
     expect(h.s.messages.map((m) => m.text)).toEqual(["Salam\nkömek gerek"]);
+    expect(h.s.outgoing).toEqual([]);
     // the reload is not a tick: the poll keeps going
     expect(h.running()).toBe(true);
+  });
+
+  it.each(["", "   ", "\n\n \t"])("a blank field (%j) sends nothing and shows nothing", (blank) => {
+    const h = harness();
+    h.s.open();
+    h.s.input.setText(blank);
+    h.s.send();
+    expect(h.sends).toEqual([]);
+    expect(h.s.outgoing).toEqual([]);
+    expect(h.s.input.text).toBe(blank);
+  });
+
+  it.each([
+    ["refused by the service", null],
+    ["no answer at all", new TypeError("Failed to fetch")],
+  ] as const)("%s: the bubble stays marked; a tap sends it again", async (_, failure) => {
+    const h = harness();
+    h.s.open();
+    await h.answer([]);
+    h.s.input.setText("Jogap beriň");
+    h.s.send();
+    await h.flush();
+    await h.answerSend(failure);
+    expect(marks(h.s)).toEqual(["failed:Jogap beriň"]);
+    expect(h.s.notSent).toBe(true);
+    // nothing is reloaded for a message that did not go
+    expect(h.pending).toEqual([]);
+
+    h.s.resend(h.s.outgoing[0].key);
+    expect(marks(h.s)).toEqual(["sending:Jogap beriň"]);
+    // a second tap while it is on its way sends nothing more
+    h.s.resend(h.s.outgoing[0].key);
+    await h.flush();
+    expect(h.sends.map((x) => x.msg)).toEqual(["Jogap beriň"]);
+    await h.answerSend("ok");
+    await h.answer([msg(1, 1, "Jogap beriň")]);
+    expect(h.s.outgoing).toEqual([]);
+    expect(h.s.notSent).toBe(false);
+  });
+
+  it("a tick asked before the message went, answering after the reload, does not hide the message", async () => {
+    const h = harness();
+    h.s.open();
+    await h.answer([]);
+    h.s.input.setText("Salam");
+    h.s.send();
+    await h.flush();
+    // the poll asks while the message is on its way
+    h.tick();
+    await h.answerSend("ok");
+    // open now: the tick's request, then the reload's; the reload answers first
+    h.pending.reverse();
+    await h.answer([msg(1, 1, "Salam")]);
+    expect(h.s.messages.map((m) => m.text)).toEqual(["Salam"]);
+    await h.answer([]);
+    expect(h.s.messages.map((m) => m.text)).toEqual(["Salam"]);
+    expect(h.running()).toBe(true);
+  });
+
+  it("messages go one at a time in the order written; a late reload does not drop a later one", async () => {
+    const h = harness();
+    h.s.open();
+    await h.answer([]);
+    h.s.input.setText("bir");
+    h.s.send();
+    h.s.input.setText("iki");
+    h.s.send();
+    await h.flush();
+    expect(h.sends.map((x) => x.msg)).toEqual(["bir"]);
+    await h.answerSend("ok");
+    expect(h.sends.map((x) => x.msg)).toEqual(["iki"]);
+    // the reload after "bir" answers while "iki" is still on its way
+    await h.answer([msg(1, 1, "bir")]);
+    expect(marks(h.s)).toEqual(["sending:iki"]);
+    await h.answerSend("ok");
+    expect(marks(h.s)).toEqual(["sent:iki"]);
+    await h.answer([msg(2, 1, "iki"), msg(1, 1, "bir")]);
+    expect(h.s.outgoing).toEqual([]);
   });
 });

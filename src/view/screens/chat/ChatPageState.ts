@@ -1,6 +1,7 @@
 // The conversation with the service: a first load, then a 3-second poll that stops for good at
-// the first answer whose number of messages differs from what is shown.
-import { action, makeObservable, observable } from "mobx";
+// the first answer whose number of messages differs from what is shown; and the messages the
+// user sends, shown as they go, one at a time and in order.
+import { action, computed, makeObservable, observable } from "mobx";
 import type { GetMessage } from "../../../class/message";
 import { info } from "../../../global/info";
 import { debugLog } from "../../../global/log";
@@ -13,6 +14,8 @@ export const CHAT_POLL_MS = 3000;
 
 export interface ChatDeps {
   checkMsg(user: string): Promise<GetMessage[]>;
+  /** The answer text; null when the service refused the message. */
+  sendMsg(msg: string, user: string): Promise<string | null>;
   userId(): string;
   isLoggedIn(): boolean;
   /** The login prompt, for a guest who reached the chat by its address. */
@@ -23,6 +26,7 @@ export interface ChatDeps {
 
 export const realChatDeps: ChatDeps = {
   checkMsg: api.checkMsg,
+  sendMsg: api.sendMsg,
   userId: () => info.userId,
   isLoggedIn: () => info.isLoggedIn(),
   showAuthAlert: () => void showAuthAlert(),
@@ -30,11 +34,27 @@ export const realChatDeps: ChatDeps = {
   clearInterval: (h) => window.clearInterval(h as number),
 };
 
+/** A message the user sent that the conversation from the service does not hold yet. */
+export interface OutgoingMessage {
+  readonly key: number;
+  readonly text: string;
+  /** "sent": the service took it; it goes when a load made after that is shown. */
+  readonly status: "sending" | "failed" | "sent";
+  /** For a sent one: the number of loads started before the service took it. */
+  readonly loadsBefore: number;
+}
+
 export class _ChatPageState extends ScreenState {
   messages: GetMessage[] = [];
   readonly input = new TextController();
-  /** The last message the user sent was refused or never reached the service. */
-  notSent = false;
+  /** The user's messages on their way, refused or not yet in the conversation; oldest first. */
+  outgoing: readonly OutgoingMessage[] = [];
+  private nextKey = 1;
+  private loadsStarted = 0;
+  /** The number of the load whose answer is shown: an older answer arriving later is out of date. */
+  private shownLoad = 0;
+  /** Messages go one after another, so that the service gets them in the order written. */
+  private queue: Promise<void> = Promise.resolve();
   /** The poll has seen a change and polls no more. */
   private stopped = false;
   /** Opened by a logged-in user: only then does the poll run. */
@@ -43,12 +63,14 @@ export class _ChatPageState extends ScreenState {
 
   constructor(private readonly deps: ChatDeps = realChatDeps) {
     super();
-    makeObservable<_ChatPageState, "setMessages">(this, {
+    makeObservable<_ChatPageState, "setMessages" | "setStatus">(this, {
       messages: observable.ref,
-      notSent: observable,
+      outgoing: observable.ref,
+      notSent: computed,
       setMessages: action,
-      setNotSent: action,
-      chatUpdate: action,
+      setStatus: action,
+      send: action,
+      resend: action,
     });
   }
 
@@ -56,22 +78,34 @@ export class _ChatPageState extends ScreenState {
     return this.timer !== null;
   }
 
-  private setMessages(list: GetMessage[]): void {
+  /** A message the user sent was refused or never reached the service. */
+  get notSent(): boolean {
+    return this.outgoing.some((o) => o.status === "failed");
+  }
+
+  /** The conversation from a load numbered `seq`: it holds every message the service took before that load. */
+  private setMessages(list: GetMessage[], seq: number): void {
+    this.shownLoad = seq;
     this.messages = list;
+    if (this.outgoing.some((o) => o.status === "sent" && o.loadsBefore < seq))
+      this.outgoing = this.outgoing.filter((o) => o.status !== "sent" || o.loadsBefore >= seq);
   }
 
-  setNotSent(v: boolean): void {
-    this.notSent = v;
-  }
-
-  private async load(): Promise<GetMessage[] | null> {
+  private async load(): Promise<{ list: GetMessage[]; seq: number } | null> {
+    const seq = ++this.loadsStarted;
     try {
-      return await this.deps.checkMsg(this.deps.userId());
+      return { list: await this.deps.checkMsg(this.deps.userId()), seq };
     } catch (e) {
       // the conversation on screen stays; the poll goes on
       debugLog("Ошибка загрузки сообщений: ", e);
       return null;
     }
+  }
+
+  private reload(): void {
+    void this.load().then((r) => {
+      if (r && this.shown && r.seq > this.shownLoad) this.setMessages(r.list, r.seq);
+    });
   }
 
   /** Opening: the first load, and the poll. */
@@ -82,17 +116,16 @@ export class _ChatPageState extends ScreenState {
       return;
     }
     this.active = true;
-    void this.load().then((list) => {
-      if (list && this.shown) this.setMessages(list);
-    });
+    this.reload();
     this.startTimer();
   }
 
   async tick(): Promise<void> {
-    const list = await this.load();
+    const r = await this.load();
     // an answer to a tick made before the poll stopped is still compared and applied
-    if (!list || !this.shown || list.length === this.messages.length) return;
-    this.setMessages(list);
+    // nor does an answer older than the one shown replace it (it would hide a message just sent)
+    if (!r || !this.shown || r.seq < this.shownLoad || r.list.length === this.messages.length) return;
+    this.setMessages(r.list, r.seq);
     this.stopped = true;
     this.stopTimer();
   }
@@ -118,20 +151,52 @@ export class _ChatPageState extends ScreenState {
   }
 
   /**
-   * Called by the chat field: true after a message was sent (the field is emptied and the
-   * conversation reloaded); false when it was not, so the text stays and the user is told.
+   * Sends what the field holds: the text leaves the field at once and shows as a bubble on its
+   * way, so whatever is typed meanwhile stays. A blank field sends nothing.
    */
-  chatUpdate = (sent: boolean): void => {
-    if (!sent) {
-      this.setNotSent(true);
-      return;
-    }
-    this.setNotSent(false);
+  send(): void {
+    const text = this.input.text;
+    if (text.trim() === "") return;
     this.input.clear();
-    void this.load().then((list) => {
-      if (list && this.shown) this.setMessages(list);
-    });
-  };
+    const key = this.nextKey++;
+    this.outgoing = [...this.outgoing, { key, text, status: "sending", loadsBefore: 0 }];
+    this.enqueue(key);
+  }
+
+  /** A refused message, tapped: it goes again. */
+  resend(key: number): void {
+    const o = this.outgoing.find((m) => m.key === key);
+    if (o?.status !== "failed") return;
+    this.setStatus(key, "sending");
+    this.enqueue(key);
+  }
+
+  private setStatus(key: number, status: OutgoingMessage["status"]): void {
+    this.outgoing = this.outgoing.map((o) =>
+      o.key === key ? { ...o, status, loadsBefore: this.loadsStarted } : o,
+    );
+  }
+
+  private enqueue(key: number): void {
+    this.queue = this.queue.then(() => this.deliver(key));
+  }
+
+  private async deliver(key: number): Promise<void> {
+    const o = this.outgoing.find((m) => m.key === key);
+    // sent even when the screen has closed meanwhile: the user pressed send
+    if (o?.status !== "sending") return;
+    let sent: boolean;
+    try {
+      sent = (await this.deps.sendMsg(o.text, this.deps.userId())) !== null;
+    } catch (e) {
+      debugLog("sendMsg: ", e);
+      sent = false;
+    }
+    if (!this.shown) return;
+    // refused or never answered: the bubble stays, marked, for another try
+    this.setStatus(key, sent ? "sent" : "failed");
+    if (sent) this.reload();
+  }
 
   override close(): void {
     super.close();

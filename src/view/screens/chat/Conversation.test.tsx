@@ -21,6 +21,7 @@ function rows(markup: string) {
     mine: mine === "1",
     text,
     fill: /background:(#\w+)/.exec(style)?.[1],
+    ink: /(?:^|;)color:(#\w+)/.exec(style)?.[1],
     shadow: /box-shadow/.test(style),
   }));
 }
@@ -40,12 +41,13 @@ describe("conversation", () => {
   });
 
   it.each([
-    [true, "#FFFFFF", "#010057"],
-    [false, "#2B2B35", "#FFBF00"],
-  ])("light=%s: the user's bubble %s with a shadow, the service's %s without", (light, mine, theirs) => {
+    [true, ["#FFFFFF", "#2B2B35"], ["#010057", "#FFFFFF"]],
+    // dark: the own bubble stands apart from the #2B2B35 page; text on gold in the page colour
+    [false, ["#B8B8D9", "#2B2B35"], ["#FFBF00", "#2B2B35"]],
+  ])("light=%s: the user's bubble %j with a shadow, the service's %j without", (light, mine, theirs) => {
     globalController().setLight(light);
     const r = rows(renderToStaticMarkup(<Conversation messages={[msg(1, 1, "a"), msg(2, 2, "b")]} />));
-    expect(r.map((x) => [x.fill, x.shadow])).toEqual([
+    expect(r.map((x) => [[x.fill, x.ink], x.shadow])).toEqual([
       [mine, true],
       [theirs, false],
     ]);
@@ -60,5 +62,25 @@ describe("conversation", () => {
       ["chat-placeholder", "left", false, "#010057", true],
     ]);
     expect(r[0].text).toMatch(/^Здравствуйте! Сейчас нахожусь в Барселоне/);
+  });
+
+  it("the user's messages on their way sit below the conversation, newest lowest; a refused one is a button to resend", () => {
+    const outgoing = [
+      { key: 1, text: "bir", status: "failed", loadsBefore: 0 },
+      { key: 2, text: "iki", status: "sending", loadsBefore: 0 },
+    ] as const;
+    const markup = renderToStaticMarkup(<Conversation messages={[msg(1, 2, "Jogap")]} outgoing={outgoing} />);
+    // markup order is bottom to top
+    const order = [...markup.matchAll(/data-status="(\w+)"|data-testid="chat-message"/g)].map(
+      (m) => m[1] ?? "server",
+    );
+    expect(order).toEqual(["sending", "failed", "server"]);
+    expect(markup).toMatch(/data-status="sending"[\s\S]*?Отправляется…/);
+    expect(markup).toMatch(/<button[^>]*data-testid="chat-resend"[^>]*>[\s\S]*?bir[\s\S]*?Не отправлено/);
+    expect(markup.match(/data-testid="chat-resend"/g)).toHaveLength(1);
+    // with messages on their way the placeholders give way
+    expect(renderToStaticMarkup(<Conversation messages={[]} outgoing={outgoing} />)).not.toContain(
+      "chat-placeholder",
+    );
   });
 });

@@ -80,7 +80,7 @@ describe("fetchAdvertisementData", () => {
       phone: "61234567",
       favorite: false,
       mainImage: "",
-      dateText: "2024-05-01T09:03:07.000Z",
+      dateText: "01.05.2024",
     });
     expect(m?.dates?.epochMs).toBe(DateTime.utc(2024, 5, 1, 9, 3, 7).epochMs);
   });

@@ -3,6 +3,7 @@
 import { isJsonObject, type Json, type JsonObject } from "../../../class/json";
 import { config } from "../../../global/config";
 import { DateTime } from "../../../global/dateTime";
+import { formatTimeAgo } from "../../../global/dateTimeFormatter";
 import { debugLog } from "../../../global/log";
 import { AdvertisementModel } from "../../../model/advertisement";
 import { answerText } from "../../../request/getData";
@@ -48,7 +49,8 @@ function fromAnswer(o: JsonObject): AdvertisementModel {
     categoryId: 0,
     city: textOr(o, "ru_city", "Unknown location"),
     cityId: 0,
-    dateText: dates ? dates.toIso() : "",
+    // shown as every list shows it ("31.12.2026", "2 часа назад"), not as the wire's ISO text
+    dateText: dates ? formatTimeAgo(dates) : "",
     price: typeof price === "number" ? price : 0,
     description: textOr(o, "description", "No description"),
     phone: textOr(o, "phone", "No phone"),
