@@ -1,0 +1,221 @@
+// Screenshots of every screen in light Russian and dark Turkmen, for builds compared side by side:
+//   npx tsx scripts/shots.ts <out dir> <build dir> [<build dir> ...]
+// Each build gets its own stand-in service with the same seeded data; the shots of the first build
+// are the baseline, and every later build's shots are compared with them byte for byte.
+import { createHash } from "node:crypto";
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { basename, join, resolve } from "node:path";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { startServer } from "../server/app";
+// @ts-expect-error plain module without types
+import { findChromium } from "./chromium.mjs";
+
+const VARIANTS = [
+  { name: "light-ru", lang: "ru", theme: "light" },
+  { name: "dark-tm", lang: "tm", theme: "dark" },
+] as const;
+
+const PHONE = "65000001";
+
+type Shot = { name: string; open: (page: Page) => Promise<void> };
+
+const top = (page: Page) => page.locator(".screen").last();
+const byId = (page: Page, id: string) => top(page).getByTestId(id);
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState("networkidle");
+  await page.evaluate(() => document.fonts.ready);
+  // pictures decoded and two frames drawn
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50))),
+      ),
+  );
+  await page.waitForTimeout(300);
+}
+
+async function goto(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await top(page).waitFor();
+}
+
+const SHOTS: Shot[] = [
+  { name: "home", open: (p) => goto(p, "/") },
+  {
+    name: "home-news",
+    open: async (p) => {
+      await goto(p, "/");
+      await byId(p, "nav-news").click();
+    },
+  },
+  {
+    name: "menu",
+    open: async (p) => {
+      await goto(p, "/");
+      await byId(p, "appbar-leading").click();
+      await p.getByTestId("nav-drawer").waitFor();
+    },
+  },
+  ...["cars", "phone", "estate", "advertisements", "vip", "news", "settings", "chat", "add"].map(
+    (route): Shot => ({ name: route, open: (p) => goto(p, `/${route}`) }),
+  ),
+  {
+    name: "advertisement",
+    open: async (p) => {
+      await goto(p, "/advertisements");
+      await byId(p, "adv-card").first().click();
+      await p.waitForTimeout(500);
+    },
+  },
+  {
+    name: "filter",
+    open: async (p) => {
+      await goto(p, "/advertisements");
+      await byId(p, "filter-button").click();
+      await p.waitForTimeout(500);
+    },
+  },
+  {
+    name: "news-item",
+    open: async (p) => {
+      await goto(p, "/news");
+      await top(p).locator("[data-testid^='news-card'], [data-testid='news-tile']").first().click();
+      await p.waitForTimeout(500);
+    },
+  },
+  {
+    name: "theme-dialog",
+    open: async (p) => {
+      await goto(p, "/settings");
+      await byId(p, "settings-theme").click();
+      await p.getByTestId("theme-dialog").waitFor();
+    },
+  },
+];
+
+async function choose(page: Page, lang: string, theme: string): Promise<void> {
+  await goto(page, "/settings");
+  await byId(page, "settings-language").click();
+  await page.getByTestId(`lang-${lang}`).click();
+  await page.getByTestId("language-dialog").waitFor({ state: "detached" });
+  await byId(page, "settings-theme").click();
+  await page.getByTestId(`theme-${theme}`).click();
+  await page.getByTestId("theme-dialog").waitFor({ state: "detached" });
+}
+
+async function logIn(page: Page, url: string): Promise<void> {
+  await goto(page, "/auth");
+  const input = byId(page, "login-phone-input");
+  await input.fill("");
+  await input.pressSequentially(PHONE);
+  await byId(page, "login-submit").click();
+  try {
+    await page.getByTestId("sms-screen").waitFor();
+  } catch (e) {
+    await page.screenshot({ path: "/tmp/shots-login-fail.png" });
+    throw e;
+  }
+  const form = new FormData();
+  form.append("phone", `+993${PHONE}`);
+  await fetch(`${url}/dev/sms`, { method: "POST", body: form });
+  const welcome = page.getByTestId("welcome-dialog");
+  await welcome.waitFor({ timeout: 20_000 });
+  await welcome.getByTestId("welcome-continue").click();
+  await welcome.waitFor({ state: "detached" });
+}
+
+async function shootBuild(browser: Browser, dist: string, out: string, seeded: string): Promise<string[]> {
+  // every build reads its own copy of one seeded database, so dates and data match to the second
+  const data = mkdtempSync(join(tmpdir(), "kerwen-shots-"));
+  cpSync(seeded, data, { recursive: true });
+  const service = await startServer({
+    port: 0,
+    dataDir: data,
+    seedAds: 400,
+    dev: true,
+    demoTimers: false,
+    clientDir: dist,
+  });
+  const files: string[] = [];
+  try {
+    for (const v of VARIANTS) {
+      for (const loggedIn of [false, true]) {
+        const ctx = await browser.newContext({
+          baseURL: service.url,
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: 2,
+          isMobile: true,
+          hasTouch: true,
+          timezoneId: "Asia/Ashgabat",
+          locale: "ru-RU",
+          serviceWorkers: "block",
+          reducedMotion: "reduce",
+        });
+        const page = await ctx.newPage();
+        // a still clock: no carousel turns, no polls between builds
+        await page.clock.install({ time: new Date("2027-01-02T10:00:00+05:00") });
+        await page.clock.resume();
+        await choose(page, v.lang, v.theme);
+        if (loggedIn) await logIn(page, service.url);
+        for (const shot of SHOTS) {
+          if (loggedIn && !["menu", "chat", "add", "settings"].includes(shot.name)) continue;
+          const file = join(out, `${v.name}-${loggedIn ? "in-" : ""}${shot.name}.png`);
+          try {
+            await shot.open(page);
+            await settle(page);
+            await page.screenshot({ path: file });
+            files.push(file);
+          } catch (e) {
+            console.log(`${basename(file)}: could not be taken (${(e as Error).message.split("\n")[0]})`);
+          }
+        }
+        await ctx.close();
+      }
+    }
+  } finally {
+    await service.close();
+    rmSync(data, { recursive: true, force: true });
+  }
+  return files;
+}
+
+const hash = (f: string) => createHash("sha256").update(readFileSync(f)).digest("hex");
+
+async function main(): Promise<void> {
+  const [outArg, ...builds] = process.argv.slice(2);
+  if (!outArg || builds.length === 0) {
+    console.log("usage: npx tsx scripts/shots.ts <out dir> <build dir> [<build dir> ...]");
+    process.exit(2);
+  }
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("no Chromium found");
+  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
+  const seeded = mkdtempSync(join(tmpdir(), "kerwen-shots-seed-"));
+  const seeding = await startServer({ port: 0, dataDir: seeded, seedAds: 400, dev: true, demoTimers: false });
+  await seeding.close();
+  try {
+    const sets: string[][] = [];
+    for (const [i, dist] of builds.entries()) {
+      const out = resolve(outArg, `${i}-${basename(resolve(dist))}`);
+      mkdirSync(out, { recursive: true });
+      sets.push(await shootBuild(browser, resolve(dist), out, seeded));
+      console.log(`${dist}: ${sets[i].length} shots in ${out}`);
+    }
+    const base = new Map(sets[0].map((f) => [basename(f), hash(f)]));
+    for (const [i, set] of sets.entries()) {
+      if (i === 0) continue;
+      const differ = set.filter((f) => base.get(basename(f)) !== hash(f)).map((f) => basename(f));
+      console.log(
+        `${builds[i]}: ${set.length - differ.length} of ${set.length} shots identical to ${builds[0]}` +
+          (differ.length ? `; different: ${differ.join(", ")}` : ""),
+      );
+    }
+  } finally {
+    await browser.close();
+    rmSync(seeded, { recursive: true, force: true });
+  }
+}
+
+await main();
