@@ -23,11 +23,12 @@ import {
 
 const pickerDeps: PickerDeps = {
   picker: {
-    pickImages: () => photoPicker().pickImages(),
+    pickImages: (room) => photoPicker().pickImages(room),
     getPhoto: () => photoPicker().getPhoto(),
   },
   pictures: info,
-  warn: (title, text) => showSnackbar(tr(title), tr(text)),
+  warn: (title, lines) =>
+    showSnackbar(tr(title), lines.map((l) => tr(l.key).replace("{n}", String(l.n ?? ""))).join(" ")),
 };
 
 const fileKeys = new WeakMap<Blob, number>();
