@@ -148,10 +148,12 @@ test("publishing: validation, the ten fields on the wire, the pictures as Base64
   await expect(form.screen).toBeVisible();
   await service.clearRequests();
 
-  // an untouched form: six warnings, none on the picture rows, nothing sent
+  // an untouched form: five warnings (the phone is the login's), none on the picture rows, nothing sent
+  await expect(form.value("phone")).toHaveText(digits);
   await form.post.click();
-  for (const row of ["title", "category", "description", "place", "phone", "price"])
+  for (const row of ["title", "category", "description", "place", "price"])
     await expect(form.warning(row)).toHaveText("Поле не заполнено");
+  await expect(form.warning("phone")).toHaveCount(0);
   await expect(form.warning("main-image")).toHaveCount(0);
   await expect(form.warning("images")).toHaveCount(0);
 
@@ -765,7 +767,8 @@ for (const v of looks) {
     await settings.chooseLanguage(v.lang);
     await settings.chooseTheme(v.theme);
 
-    await app.goto(`/?push=${encodeURIComponent(JSON.stringify({ advertisement_id: String(ad.id) }))}`);
+    await app.goto("/advertisements");
+    await topScreen(app).locator(`[data-testid="adv-card"][data-id="${ad.id}"]`).click();
     const screen = topScreen(app).getByTestId("OneAdvertisementPage");
     await expect(screen).toHaveAttribute("data-adv-id", String(ad.id));
     const slides = screen.getByTestId("photos").getByTestId("photos-slide");

@@ -56,6 +56,7 @@ import {
   TITLE_MAX,
 } from "./advertFormState";
 import { CustomImagePicker, OneImagePicker } from "./ImagePickers";
+import "./selling.css";
 
 const cap =
   (n: number): InputFormatter =>
@@ -394,6 +395,7 @@ export const AdvertForm = observer(function AdvertForm({
   return (
     <ScreenPage testId={edit ? "UpdAdvPage" : "NewAdvPage"}>
       <CustomAppbar
+        wrapTitle
         title={tr(titleKey)}
         leadingIcon={ArrowBackIcon}
         leadingLabel="back"

@@ -308,6 +308,7 @@ export const UserAdvertisementsPage = observer(function UserAdvertisementsPage()
   return (
     <ScreenPage testId="UserAdvertisementsPage">
       <CustomAppbar
+        wrapTitle
         title={tr("my_adv")}
         leadingIcon={MenuRoundedIcon}
         onLeadingTap={() => void openNavDrawer()}
