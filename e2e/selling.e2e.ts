@@ -766,6 +766,8 @@ for (const v of looks) {
     const settings = new Settings(app);
     await settings.chooseLanguage(v.lang);
     await settings.chooseTheme(v.theme);
+    // the choices are saved after the dialogs close; the next page load reads them
+    await app.waitForTimeout(1000);
 
     await app.goto("/advertisements");
     await topScreen(app).locator(`[data-testid="adv-card"][data-id="${ad.id}"]`).click();
