@@ -784,7 +784,10 @@ for (const v of looks) {
     const cdp = await app.context().newCDPSession(app);
     await cdp.send("Page.enable");
     await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
-    await openOwnTab(app);
+    const my = await openOwnTab(app);
+    await expect(my.ownItems).toHaveCount(1);
+    expect(await cutTexts(app)).toEqual([]);
+    await shot("own-200");
     await app.getByTestId("add-advert").click();
     const form = new AdvertFormPage(app);
     await expect(form.screen.getByTestId("appbar-title")).toHaveText(v.title);
