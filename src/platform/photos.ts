@@ -19,10 +19,13 @@ export interface PickReport {
 }
 
 export interface PhotoPicker {
-  /** Several pictures, at most `room` of them kept; an empty report when the user cancels. */
-  pickImages(room: number): Promise<PickReport>;
+  /**
+   * Several pictures, at most `room` of them kept; an empty report when the user cancels.
+   * `onChosen` is told once files have been chosen, before they are decoded.
+   */
+  pickImages(room: number, onChosen?: () => void): Promise<PickReport>;
   /** One picture; an empty report when the user cancels. */
-  getPhoto(): Promise<PickReport>;
+  getPhoto(onChosen?: () => void): Promise<PickReport>;
 }
 
 export function emptyReport(): PickReport {
@@ -249,12 +252,18 @@ function chooseFiles(multiple: boolean): Promise<File[]> {
   });
 }
 
+/** The chosen files, after telling the caller there are some. */
+function chosen<T>(files: T[], onChosen?: () => void): T[] {
+  if (files.length > 0) onChosen?.();
+  return files;
+}
+
 const webPicker: PhotoPicker = {
-  async pickImages(room) {
-    return prepareAll(await chooseFiles(true), room);
+  async pickImages(room, onChosen) {
+    return prepareAll(chosen(await chooseFiles(true), onChosen), room);
   },
-  async getPhoto() {
-    return prepareAll((await chooseFiles(false)).slice(0, 1), 1);
+  async getPhoto(onChosen) {
+    return prepareAll(chosen((await chooseFiles(false)).slice(0, 1), onChosen), 1);
   },
 };
 
@@ -268,10 +277,11 @@ function cancelled(e: unknown): boolean {
 }
 
 const nativePicker: PhotoPicker = {
-  async pickImages(room) {
+  async pickImages(room, onChosen) {
     const { Camera } = await import("@capacitor/camera");
     try {
       const { photos } = await Camera.pickImages({ quality: 100, width: FIT, height: FIT });
+      chosen(photos, onChosen);
       const files = await Promise.all(
         photos.map((p, i) => fileFromPath(p.webPath, `photo_${i}.${p.format || "jpg"}`)),
       );
@@ -281,7 +291,7 @@ const nativePicker: PhotoPicker = {
       throw e;
     }
   },
-  async getPhoto() {
+  async getPhoto(onChosen) {
     const { Camera, CameraResultType, CameraSource } = await import("@capacitor/camera");
     try {
       const p = await Camera.getPhoto({
@@ -292,6 +302,7 @@ const nativePicker: PhotoPicker = {
         height: FIT,
       });
       if (!p.webPath) return emptyReport();
+      onChosen?.();
       return prepareAll([await fileFromPath(p.webPath, `main.${p.format || "jpg"}`)], 1);
     } catch (e) {
       if (cancelled(e)) return emptyReport();

@@ -12,6 +12,7 @@ import { tr } from "../../../translations/translation";
 import { AddIcon, CloseIcon, PhotoIcon } from "../../components/icons";
 import { NetworkImage } from "../../components/NetworkImage";
 import { showSnackbar } from "../../components/Snackbar";
+import { Spinner } from "../../components/Spinner";
 import { useScreenWidth } from "../../components/useScreenSize";
 import {
   _CustomImagePickerState,
@@ -23,8 +24,8 @@ import {
 
 const pickerDeps: PickerDeps = {
   picker: {
-    pickImages: (room) => photoPicker().pickImages(room),
-    getPhoto: () => photoPicker().getPhoto(),
+    pickImages: (room, onChosen) => photoPicker().pickImages(room, onChosen),
+    getPhoto: (onChosen) => photoPicker().getPhoto(onChosen),
   },
   pictures: info,
   warn: (title, lines) =>
@@ -147,6 +148,30 @@ function TileView({ tile, onRemove }: { tile: Tile; onRemove: () => void }) {
   );
 }
 
+/** Over a picker while chosen pictures are read and scaled, which takes a moment for camera pictures. */
+const Preparing = observer(function Preparing({ shown }: { shown: boolean }) {
+  const light = globalController().isLight;
+  if (!shown) return null;
+  return (
+    <div
+      data-testid="picker-preparing"
+      role="progressbar"
+      aria-label={tr("list_loading")}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: withOpacity(pairs.background(light), 0.6),
+        zIndex: 1,
+      }}
+    >
+      <Spinner color={pairs.accent(light)} />
+    </div>
+  );
+});
+
 /** The further pictures: the server's still kept, then the new ones, at most ten in all. */
 export const CustomImagePicker = observer(function CustomImagePicker({ images }: { images: GetImages[] }) {
   const [state] = useState(() => new _CustomImagePickerState(images, pickerDeps));
@@ -154,8 +179,9 @@ export const CustomImagePicker = observer(function CustomImagePicker({ images }:
   const tiles = state.tiles;
   if (tiles.length === 0) {
     return (
-      <div data-testid="images-picker" data-count={0} style={{ minHeight: 200 }}>
+      <div data-testid="images-picker" data-count={0} style={{ position: "relative", minHeight: 200 }}>
         <Placeholder textKey="adv_img_pick" onTap={() => state.tapStrip()} testId="images-placeholder" />
+        <Preparing shown={state.preparing} />
       </div>
     );
   }
@@ -194,6 +220,7 @@ export const CustomImagePicker = observer(function CustomImagePicker({ images }:
       >
         {tiles.length} / {PICTURE_LIMIT}
       </span>
+      <Preparing shown={state.preparing} />
       {state.showAdd && (
         <button
           type="button"
@@ -228,12 +255,13 @@ export const OneImagePicker = observer(function OneImagePicker({ name }: { name:
   const shown = state.shown;
   if (shown.kind === "none") {
     return (
-      <div data-testid="main-picker" data-shown="none">
+      <div data-testid="main-picker" data-shown="none" style={{ position: "relative" }}>
         <Placeholder
           textKey="main_adv_img_pick"
           onTap={() => void state._pickOneImageFromGallery()}
           testId="main-placeholder"
         />
+        <Preparing shown={state.preparing} />
       </div>
     );
   }

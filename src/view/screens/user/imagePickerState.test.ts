@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { GetImages } from "../../../class/images";
 import { info } from "../../../global/info";
-import { type PhotoPicker, type Prepared, prepareAll } from "../../../platform/photos";
+import {
+  emptyReport,
+  type PhotoPicker,
+  type PickReport,
+  type Prepared,
+  prepareAll,
+} from "../../../platform/photos";
 import { fakeImage } from "../../../test/factories";
 import {
   _CustomImagePickerState,
@@ -103,6 +109,27 @@ describe("the further pictures", () => {
     await s._multiplePickImagesFromGallery();
     expect(info.selectedImages.map((f) => f.name)).toEqual(kept);
     expect(warnings).toEqual([said]);
+  });
+
+  it("shows it is busy from the moment files are chosen until they are read, and not while choosing", async () => {
+    let chose: () => void = () => {};
+    let finish: (r: PickReport) => void = () => {};
+    const picker: PhotoPicker = {
+      pickImages: (_room, onChosen) =>
+        new Promise<PickReport>((resolve) => {
+          chose = () => onChosen?.();
+          finish = resolve;
+        }),
+      getPhoto: async () => emptyReport(),
+    };
+    const s = new _CustomImagePickerState([], { picker, pictures: info, warn: () => {} });
+    const done = s._multiplePickImagesFromGallery();
+    expect(s.preparing).toBe(false);
+    chose();
+    expect(s.preparing).toBe(true);
+    finish({ ...emptyReport(), files: pics(1) });
+    await done;
+    expect([s.preparing, s.count]).toEqual([false, 1]);
   });
 
   it("removing the second of three new pictures keeps the first and the third, in order", async () => {

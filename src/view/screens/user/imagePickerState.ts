@@ -53,6 +53,8 @@ export class _CustomImagePickerState {
   showAdd: boolean;
   /** A pick is running; a second tap waits for it. */
   private picking = false;
+  /** Chosen files are being read and scaled. */
+  preparing = false;
 
   constructor(
     /** The form's own list of the server's pictures; removing one removes it from this very list. */
@@ -62,9 +64,11 @@ export class _CustomImagePickerState {
     this.showAdd = this.count > 0;
     makeObservable(this, {
       showAdd: observable,
+      preparing: observable,
       _multiplePickImagesFromGallery: action,
       _removeImage: action,
       setShowAdd: action,
+      setPreparing: action,
     });
   }
 
@@ -83,16 +87,23 @@ export class _CustomImagePickerState {
     this.showAdd = v;
   }
 
+  setPreparing(v: boolean): void {
+    this.preparing = v;
+  }
+
   async _multiplePickImagesFromGallery(): Promise<void> {
     if (this.picking) return;
     this.picking = true;
     let report: PickReport;
     try {
-      report = await this.deps.picker.pickImages(Math.max(0, PICTURE_LIMIT - this.count));
+      report = await this.deps.picker.pickImages(Math.max(0, PICTURE_LIMIT - this.count), () =>
+        this.setPreparing(true),
+      );
     } catch {
       report = emptyReport();
     } finally {
       this.picking = false;
+      this.setPreparing(false);
     }
     // the first pictures in the order picked are kept, as many as there is room for
     const picked = report.files.slice(0, Math.max(0, PICTURE_LIMIT - this.count));
@@ -126,6 +137,8 @@ export class _OneImagePickerState {
   /** The server's file name shown; empty when none is. */
   shownName: string;
   private picking = false;
+  /** The chosen file is being read and scaled. */
+  preparing = false;
 
   constructor(
     serverName: string,
@@ -133,7 +146,12 @@ export class _OneImagePickerState {
   ) {
     // a main picture already removed in this editing stays removed when the form rebuilds
     this.shownName = serverName === deps.pictures.removedMainImage ? "" : serverName;
-    makeObservable(this, { shownName: observable, _removeImage: action });
+    makeObservable(this, {
+      shownName: observable,
+      preparing: observable,
+      setPreparing: action,
+      _removeImage: action,
+    });
   }
 
   /** What is shown: the picked file, the server's picture, or the placeholder. */
@@ -149,16 +167,21 @@ export class _OneImagePickerState {
     this.picking = true;
     let report: PickReport;
     try {
-      report = await this.deps.picker.getPhoto();
+      report = await this.deps.picker.getPhoto(() => this.setPreparing(true));
     } catch {
       report = emptyReport();
     } finally {
       this.picking = false;
+      this.setPreparing(false);
     }
     const [file] = report.files;
     if (file) this.deps.pictures.setMainImageFile(file);
     const notices = pickNotices(report, true);
     if (notices.length > 0) this.deps.warn("warning", notices);
+  }
+
+  setPreparing(v: boolean): void {
+    this.preparing = v;
   }
 
   _removeImage(): void {
