@@ -260,8 +260,11 @@ test("the pictures: the limit of ten refuses an eleventh with its warning; remov
   await expect(sheet.getByTestId("images-add")).toHaveCount(0);
   // of two more only the first finds room, and the other is said to be left out
   await form.pickFiles(sheet.getByTestId("images-strip"), batch(2, 200));
-  await expect(app.getByTestId("snackbar")).toContainText("Можно добавить не более 10 фото");
-  await expect(app.getByTestId("snackbar")).toContainText("остальные (1) не добавлены");
+  // said in the sheet, not over its confirm button, a line each (these small pictures will look blurred)
+  await expect(sheet.getByTestId("pick-notice").locator("span")).toHaveText([
+    "Можно добавить не более 10 фото: добавлены первые выбранные, остальные (1) не добавлены.",
+    "Фото меньше 300 × 300 будет выглядеть размытым.",
+  ]);
   await expect(sheet.getByTestId("picker-tile")).toHaveCount(10);
   await expect(sheet.getByTestId("picker-tile").last()).toHaveAttribute("data-name", "p200.jpg");
 });
@@ -281,7 +284,7 @@ test("eleven pictures picked at once keep the first ten in order, and the eleven
   expect(
     await sheet.getByTestId("picker-tile").evaluateAll((els) => els.map((e) => e.getAttribute("data-name"))),
   ).toEqual(Array.from({ length: 10 }, (_, i) => `g${i}.jpg`));
-  await expect(app.getByTestId("snackbar")).toContainText("остальные (1) не добавлены");
+  await expect(sheet.getByTestId("pick-notice")).toContainText("остальные (1) не добавлены");
   await expect(sheet.getByTestId("images-add")).toHaveCount(0);
 });
 
@@ -652,18 +655,21 @@ test("picture files from a phone: refused when they are no pictures, sent uprigh
   await expect(form.value("phone")).toHaveText(digits);
 
   const mainSheet = await form.openRow("main-image");
+  const mainNotice = mainSheet.getByTestId("pick-notice");
+  // each refusal is said in the sheet; the picture too large in between tells one from the next
   for (const bad of ["empty.jpg", "notes.jpg", "drawing.svg"]) {
     await form.pickFiles(mainSheet.getByTestId("main-placeholder"), files[bad].path);
-    await expect(snackbar).toContainText("Этот файл не является фотографией");
+    await expect(mainNotice).toHaveText(
+      "Этот файл не является фотографией (JPEG, PNG, WebP, GIF, HEIC) и не будет отправлен.",
+    );
     await expect(mainSheet.getByTestId("main-picker")).toHaveAttribute("data-shown", "none");
-    await snackbar.click();
-    await expect(snackbar).toHaveCount(0);
+    await form.pickFiles(mainSheet.getByTestId("main-placeholder"), files["wide.png"].path);
+    await expect(mainNotice).toHaveText("Фото больше 4096 × 4096 или 16 мегапикселей не принимается.");
+    await expect(mainSheet.getByTestId("main-picker")).toHaveAttribute("data-shown", "none");
   }
-  await form.pickFiles(mainSheet.getByTestId("main-placeholder"), files["wide.png"].path);
-  await expect(snackbar).toContainText("Фото больше 4096 × 4096 или 16 мегапикселей не принимается");
-  await expect(mainSheet.getByTestId("main-picker")).toHaveAttribute("data-shown", "none");
   await form.pickFiles(mainSheet.getByTestId("main-placeholder"), files["camera.jpg"].path);
   await expect(mainSheet.getByTestId("main-picker")).toHaveAttribute("data-shown", "file");
+  await expect(mainNotice).toHaveCount(0);
   await form.confirm("main-image");
   await expect(form.value("main-image")).toHaveText("Загружено");
 
@@ -673,7 +679,10 @@ test("picture files from a phone: refused when they are no pictures, sent uprigh
     ["portrait.jpg", "notes.jpg", "transparent.png", "empty.jpg", "drawing.svg"].map((n) => files[n].path),
   );
   await expect(sheet.getByTestId("picker-tile")).toHaveCount(2);
-  await expect(snackbar).toContainText("не читаются, не добавлены: 3");
+  await expect(sheet.getByTestId("pick-notice")).toHaveText(
+    "Файлы, которые не являются фото или не читаются, не добавлены: 3.",
+  );
+  await app.screenshot({ path: test.info().outputPath("pick-notice.png") });
   await form.confirm("images");
 
   await fillTexts(form, "Toyota Land Cruiser");

@@ -39,7 +39,11 @@ function setup(next: File[][] = []): { deps: PickerDeps; warnings: string[] } {
   const text = (lines: readonly Notice[]) =>
     lines.map((l) => (l.n === undefined ? l.key : `${l.key}=${l.n}`));
   return {
-    deps: { picker, pictures: info, warn: (t, lines) => warnings.push(`${t}:${text(lines).join(",")}`) },
+    deps: {
+      picker,
+      pictures: info,
+      warn: (t, lines) => lines.length > 0 && warnings.push(`${t}:${text(lines).join(",")}`),
+    },
     warnings,
   };
 }

@@ -24,7 +24,10 @@ export type SharedPictures = Pick<
 export interface PickerDeps {
   picker: PhotoPicker;
   pictures: SharedPictures;
-  /** The transient warning, by the translation keys of its title and of its lines, each with its count. */
+  /**
+   * What the last pick left out, by the translation keys of its title and of its lines, each with
+   * its count; told after every pick, with no lines when everything picked was taken.
+   */
   warn(titleKey: string, lines: readonly Notice[]): void;
 }
 
@@ -111,7 +114,7 @@ export class _CustomImagePickerState {
     if (picked.length > 0) this.deps.pictures.addSelectedImages(picked);
     this.setShowAdd(this.count < PICTURE_LIMIT);
     const notices = pickNotices({ ...report, leftOut }, false);
-    if (notices.length > 0) this.deps.warn("warning", notices);
+    this.deps.warn("warning", notices);
   }
 
   /** A tap on the placeholder or the strip: a pick only while the add button is hidden and room is left. */
@@ -177,7 +180,7 @@ export class _OneImagePickerState {
     const [file] = report.files;
     if (file) this.deps.pictures.setMainImageFile(file);
     const notices = pickNotices(report, true);
-    if (notices.length > 0) this.deps.warn("warning", notices);
+    this.deps.warn("warning", notices);
   }
 
   setPreparing(v: boolean): void {
