@@ -40,7 +40,8 @@ describe("reading a picture's kind and size from its first bytes", () => {
     ["an empty file", bytes(), { kind: "none" }],
     ["a text named .jpg", bytes("hello, this is not a picture"), { kind: "none" }],
     ["an SVG", bytes('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>'), { kind: "none" }],
-    ["a JPEG cut before its frame", jpeg(10, 10).slice(0, 16), { kind: "none" }],
+    // decoded to learn its size: a cut one then fails to decode
+    ["a JPEG whose frame lies past what was read", jpeg(10, 10).slice(0, 16), { kind: "unsized" }],
   ])("%s", (_what, b, want) => {
     expect(sniff(b)).toEqual(want);
   });

@@ -52,7 +52,8 @@ export function tooLarge(width: number, height: number): boolean {
 
 export type Sniffed =
   | { kind: "jpeg" | "png" | "gif" | "webp"; width: number; height: number }
-  | { kind: "heic" }
+  /** A picture whose size the header read does not give (HEIC, a JPEG with long segments before its frame). */
+  | { kind: "heic" | "unsized" }
   | { kind: "none" };
 
 const u16be = (b: Uint8Array, at: number) => (b[at] << 8) | b[at + 1];
@@ -90,7 +91,7 @@ function jpegSize(b: Uint8Array): { width: number; height: number } | null {
 export function sniff(b: Uint8Array): Sniffed {
   if (b.length >= 4 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) {
     const size = jpegSize(b);
-    return size ? { kind: "jpeg", ...size } : { kind: "none" };
+    return size ? { kind: "jpeg", ...size } : { kind: "unsized" };
   }
   if (b.length >= 24 && ascii(b, 1, 3) === "PNG" && b[0] === 0x89 && ascii(b, 12, 4) === "IHDR")
     return { kind: "png", width: u32be(b, 16), height: u32be(b, 20) };
@@ -152,8 +153,7 @@ export async function preparePicture(file: Blob & { name?: string }, box = FIT):
   }
   const sniffed = sniff(head);
   if (sniffed.kind === "none") return { ok: false, why: "unreadable" };
-  if (sniffed.kind !== "heic" && tooLarge(sniffed.width, sniffed.height))
-    return { ok: false, why: "tooLarge" };
+  if ("width" in sniffed && tooLarge(sniffed.width, sniffed.height)) return { ok: false, why: "tooLarge" };
   let bitmap: ImageBitmap;
   try {
     bitmap = await decodeUpright(file);
