@@ -753,8 +753,14 @@ test("the price takes whole manat: a pasted fraction is dropped, a typed comma o
 });
 
 const looks = [
-  { name: "light-ru", theme: "light", lang: "ru", title: "Добавить объявление" },
-  { name: "dark-tm", theme: "dark", lang: "tm", title: "Bildiriş goşmak" },
+  {
+    name: "light-ru",
+    theme: "light",
+    lang: "ru",
+    title: "Добавить объявление",
+    editTitle: "Редактировать объявление",
+  },
+  { name: "dark-tm", theme: "dark", lang: "tm", title: "Bildiriş goşmak", editTitle: "Bildirişi üýtgetmek" },
 ] as const;
 
 for (const v of looks) {
@@ -811,5 +817,19 @@ for (const v of looks) {
     await expect(sheet).toBeVisible();
     expect(await cutTexts(app)).toEqual([]);
     await shot("form-200-sheet");
+    await form.confirm("price");
+
+    // the edit form, with its longer title, and its pictures sheet
+    await form.screen.getByTestId("appbar-leading").click();
+    await expect(form.screen).toHaveCount(0);
+    await my.chooseFromMenu(ad.id, "edit");
+    await expect(form.screen.getByTestId("appbar-title")).toHaveText(v.editTitle);
+    await expect(form.value("images")).toHaveText(v.lang === "ru" ? "Загружено" : "Ýüklendi");
+    expect(await cutTexts(app)).toEqual([]);
+    await shot("edit-200");
+    const pictures = await form.openRow("images");
+    await expect(pictures.getByTestId("picker-tile")).toHaveCount(2);
+    expect(await cutTexts(app)).toEqual([]);
+    await shot("edit-200-pictures");
   });
 }

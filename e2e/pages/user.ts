@@ -354,13 +354,17 @@ export async function decodedPixels(
   );
 }
 
-/** Texts on the screen or an open sheet that end in an ellipsis because their box cuts them. */
+/**
+ * Texts on the screen or an open sheet that end in an ellipsis because their box cuts them; a
+ * value clamped to its lines (a long description) is cut by design and not counted.
+ */
 export function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const out: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>("body *")) {
       const cs = getComputedStyle(el);
       if (cs.textOverflow !== "ellipsis" && cs.overflowX !== "hidden") continue;
+      if (cs.webkitLineClamp !== "none") continue;
       if (!el.textContent?.trim() || el.children.length > 0 || el.closest("input, textarea")) continue;
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
         out.push(el.textContent.trim());

@@ -63,11 +63,11 @@ export const CustomAppbar = observer(function CustomAppbar({
               ...appBarTitle,
               margin: 0,
               fontWeight: "normal",
-              width: "62%",
               textAlign: "center",
+              // a wrapping title takes all the room between the two buttons' places
               ...(wrapTitle
-                ? { overflowWrap: "anywhere" }
-                : { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }),
+                ? { width: "calc(100% - 112px)", flexShrink: 0, overflowWrap: "break-word" }
+                : { width: "62%", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }),
             }}
           >
             {title}
