@@ -36,15 +36,15 @@ test("an advertisement from the home screen: view recorded and counted, photos, 
   expect(now).toBeGreaterThanOrEqual(1);
   expect(shown).toBeLessThanOrEqual(now);
 
+  // the gallery: the main photo, then the further ones the service lists
   const images = (await (await service.post("/api/get-images", { id })).json()) as unknown[];
-  if (images.length > 0) {
-    await expect(adv.photos).toBeVisible();
-    await expect(adv.photoDots).toHaveCount(images.length > 1 ? images.length : 0);
-    if (images.length > 1) await expect(adv.photoDots.first()).toHaveAttribute("data-active", "1");
-    await adv.openViewer();
-    await app.screenshot({ path: test.info().outputPath("advert-viewer.png") });
-    await adv.closeViewer();
-  }
+  const pictures = images.length + 1;
+  await expect(adv.photos).toBeVisible();
+  await expect(adv.photoDots).toHaveCount(pictures > 1 ? pictures : 0);
+  if (pictures > 1) await expect(adv.photoDots.first()).toHaveAttribute("data-active", "1");
+  await adv.openViewer();
+  await app.screenshot({ path: test.info().outputPath("advert-viewer.png") });
+  await adv.closeViewer();
 
   const href = await adv.callLink.getAttribute("href");
   expect(href).toMatch(/^tel:\+993[0-9]+$/);

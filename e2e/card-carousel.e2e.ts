@@ -199,7 +199,8 @@ test.describe("banner carousel", () => {
   test("the photos of an advertisement: swipe, pinch within bounds, and the back action closes the viewer", async ({
     app,
   }) => {
-    const photos = [0, 1, 2].map((i) => imageJson({ id: i + 1, image: `demo_banner_${i}.png` }));
+    // two further photos: the gallery shows three with the advertisement's main photo first
+    const photos = [0, 1].map((i) => imageJson({ id: i + 1, image: `demo_banner_${i}.png` }));
     await app.route("**/api/get-images", (route) => route.fulfill({ json: photos }));
     const home = new Home(app);
     await home.goto();

@@ -7,6 +7,9 @@ import { Menu } from "./pages/menu";
 import { Settings } from "./pages/settings";
 import {
   AdvertFormPage,
+  cutTexts,
+  decodedPixels,
+  galleryFiles,
   jpegSize,
   logIn,
   MyAdverts,
@@ -145,10 +148,12 @@ test("publishing: validation, the ten fields on the wire, the pictures as Base64
   await expect(form.screen).toBeVisible();
   await service.clearRequests();
 
-  // an untouched form: six warnings, none on the picture rows, nothing sent
+  // an untouched form: five warnings (the phone is the login's), none on the picture rows, nothing sent
+  await expect(form.value("phone")).toHaveText(digits);
   await form.post.click();
-  for (const row of ["title", "category", "description", "place", "phone", "price"])
+  for (const row of ["title", "category", "description", "place", "price"])
     await expect(form.warning(row)).toHaveText("Поле не заполнено");
+  await expect(form.warning("phone")).toHaveCount(0);
   await expect(form.warning("main-image")).toHaveCount(0);
   await expect(form.warning("images")).toHaveCount(0);
 
@@ -195,8 +200,8 @@ test("publishing: validation, the ten fields on the wire, the pictures as Base64
     user,
     status: "2",
   });
-  // the main picture as it was picked; the others scaled to fit 1000 × 1000, in the order picked
-  expect(decoded(value(fields, "main_image") ?? "")).toEqual([main.buffer]);
+  // every picture scaled to fit 1000 × 1000 as a JPEG, the main one too, the others in the order picked
+  expect(decoded(value(fields, "main_image") ?? "").map(jpegSize)).toEqual([{ width: 1000, height: 750 }]);
   const pictures = decoded(value(fields, "images") ?? "");
   expect(pictures.map(jpegSize)).toEqual([
     { width: 1000, height: 750 },
@@ -253,9 +258,34 @@ test("the pictures: the limit of ten refuses an eleventh with its warning; remov
   await sheet.getByTestId("picker-tile").first().getByTestId("picker-tile-remove").click();
   await expect(sheet.getByTestId("picker-tile")).toHaveCount(9);
   await expect(sheet.getByTestId("images-add")).toHaveCount(0);
+  // of two more only the first finds room, and the other is said to be left out
   await form.pickFiles(sheet.getByTestId("images-strip"), batch(2, 200));
-  await expect(app.getByTestId("snackbar")).toContainText("Можно выбрать не более 10 изображений");
-  await expect(sheet.getByTestId("picker-tile")).toHaveCount(9);
+  // said in the sheet, not over its confirm button, a line each (these small pictures will look blurred)
+  await expect(sheet.getByTestId("pick-notice").locator("span")).toHaveText([
+    "Можно добавить не более 10 фото: добавлены первые выбранные, остальные (1) не добавлены.",
+    "Фото меньше 300 × 300 будет выглядеть размытым.",
+  ]);
+  await expect(sheet.getByTestId("picker-tile")).toHaveCount(10);
+  await expect(sheet.getByTestId("picker-tile").last()).toHaveAttribute("data-name", "p200.jpg");
+});
+
+test("eleven pictures picked at once keep the first ten in order, and the eleventh is said to be left out", async ({
+  app,
+  service,
+}) => {
+  await logIn(app, service);
+  await openOwnTab(app);
+  await app.getByTestId("add-advert").click();
+  const form = new AdvertFormPage(app);
+  const sheet = await form.openRow("images");
+  const eleven = Array.from({ length: 11 }, (_, i) => photo(400, 300, i * 20, `g${i}.png`));
+  await form.pickFiles(sheet.getByTestId("images-placeholder"), eleven);
+  await expect(sheet.getByTestId("picker-tile")).toHaveCount(10);
+  expect(
+    await sheet.getByTestId("picker-tile").evaluateAll((els) => els.map((e) => e.getAttribute("data-name"))),
+  ).toEqual(Array.from({ length: 10 }, (_, i) => `g${i}.jpg`));
+  await expect(sheet.getByTestId("pick-notice")).toContainText("остальные (1) не добавлены");
+  await expect(sheet.getByTestId("images-add")).toHaveCount(0);
 });
 
 test("a publication answered 500, or cut off, keeps the form and its pictures; the layer shows how much was sent", async ({
@@ -277,12 +307,21 @@ test("a publication answered 500, or cut off, keeps the form and its pictures; t
   await expect(sheet.getByTestId("picker-tile")).toHaveCount(2);
   await form.confirm("images");
 
-  for (const failure of ["500", "dropped"] as const) {
+  // an answer of the service says what it said; only a connection that failed speaks of the connection
+  for (const failure of [
+    { answer: 400, said: ["Сервис не принял объявление", "Unsupported picture format in main_image (400)"] },
+    { answer: 500, said: ["Сервис не принял объявление", "boom (500)"] },
+    { answer: null, said: ["Объявление не опубликовано. Проверьте подключение"] },
+  ]) {
     await app.route("**/api/addAdvert", (route) =>
-      failure === "500" ? route.fulfill({ status: 500, body: "boom" }) : route.abort("connectionreset"),
+      failure.answer === 400
+        ? route.fulfill({ status: 400, json: { message: "Unsupported picture format in main_image" } })
+        : failure.answer === 500
+          ? route.fulfill({ status: 500, body: "boom" })
+          : route.abort("connectionreset"),
     );
     await form.post.click();
-    await expect(app.getByTestId("snackbar")).toContainText("Объявление не опубликовано");
+    for (const said of failure.said) await expect(app.getByTestId("snackbar")).toContainText(said);
     await expect(form.busy).toHaveCount(0);
     await expect(form.screen).toBeVisible();
     await expect(form.value("title")).toHaveText("Диван");
@@ -294,16 +333,11 @@ test("a publication answered 500, or cut off, keeps the form and its pictures; t
   await expect.poll(() => tilePicturesDrawn(again)).toEqual([300, 200]);
   await form.confirm("images");
 
-  // a main picture of 600 KB over a slow uplink: the bar moves while the body goes out
-  const bytes = Buffer.alloc(600 * 1024, 9);
-  // the start of a JPEG and its frame header: 1200 × 800, a size the service takes
-  bytes.set([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x03, 0x20, 0x04, 0xb0]);
+  // a camera's main picture over a slow uplink: the bar moves while the body goes out
+  const files = await galleryFiles(app, test.info().outputPath("pictures"));
   const mainSheet = await form.openRow("main-image");
-  await form.pickFiles(mainSheet.getByTestId("main-placeholder"), {
-    name: "big.jpg",
-    mimeType: "image/jpeg",
-    buffer: bytes,
-  });
+  await form.pickFiles(mainSheet.getByTestId("main-placeholder"), files["camera.jpg"].path);
+  await expect(mainSheet.getByTestId("main-picker")).toHaveAttribute("data-shown", "file");
   await form.confirm("main-image");
   const cdp = await app.context().newCDPSession(app);
   await cdp.send("Network.enable");
@@ -414,7 +448,7 @@ test("editing: every row filled in, the fourteen fields on the wire, server pict
   fields = sentFields(await sending);
   expect(value(fields, "del_image")).toBe(ad.main_image);
   expect(value(fields, "del_images")).toBe(JSON.stringify([serverPhotos[1].id, serverPhotos[0].id]));
-  expect(decoded(value(fields, "main_image") ?? "")).toEqual([newMain.buffer]);
+  expect(decoded(value(fields, "main_image") ?? "").map(jpegSize)).toEqual([{ width: 500, height: 500 }]);
   expect(decoded(value(fields, "images") ?? "").map(jpegSize)).toEqual([{ width: 800, height: 1000 }]);
   await expect(form.screen).toHaveCount(0);
   const kept = (await (await service.post("/api/get-images", { id: String(ad.id) })).json()) as Array<{
@@ -592,5 +626,210 @@ for (const [tab, theme] of [
       .toBe(String(second.data[1].id));
     expect(sent).toHaveLength(3);
     await expect(list.locator(`[data-adv-id="${second.data[0].id}"]`)).toHaveCount(1);
+  });
+}
+
+/** Fills the rows a publication needs, leaving the pictures alone. */
+async function fillTexts(form: AdvertFormPage, title: string): Promise<void> {
+  await form.type("title", title);
+  await form.choose("category", "Автомобили", "Toyota");
+  await form.type("description", "Один хозяин, без аварий.");
+  await form.choose("place", "Ахалский велаят", "Анау");
+  await form.type("price", "185000");
+}
+
+test("picture files from a phone: refused when they are no pictures, sent upright, scaled, on white; the publication says what comes next", async ({
+  app,
+  service,
+}) => {
+  test.setTimeout(90_000);
+  const digits = await logIn(app, service);
+  const my = await openOwnTab(app);
+  await app.getByTestId("add-advert").click();
+  const form = new AdvertFormPage(app);
+  await expect(form.screen).toBeVisible();
+  const files = await galleryFiles(app, test.info().outputPath("pictures"));
+  const snackbar = app.getByTestId("snackbar");
+
+  // the phone field opens with the number logged in with
+  await expect(form.value("phone")).toHaveText(digits);
+
+  const mainSheet = await form.openRow("main-image");
+  const mainNotice = mainSheet.getByTestId("pick-notice");
+  // each refusal is said in the sheet; the picture too large in between tells one from the next
+  for (const bad of ["empty.jpg", "notes.jpg", "drawing.svg"]) {
+    await form.pickFiles(mainSheet.getByTestId("main-placeholder"), files[bad].path);
+    await expect(mainNotice).toHaveText(
+      "Этот файл не является фотографией (JPEG, PNG, WebP, GIF, HEIC) и не будет отправлен.",
+    );
+    await expect(mainSheet.getByTestId("main-picker")).toHaveAttribute("data-shown", "none");
+    await form.pickFiles(mainSheet.getByTestId("main-placeholder"), files["wide.png"].path);
+    await expect(mainNotice).toHaveText("Фото больше 4096 × 4096 или 16 мегапикселей не принимается.");
+    await expect(mainSheet.getByTestId("main-picker")).toHaveAttribute("data-shown", "none");
+  }
+  await form.pickFiles(mainSheet.getByTestId("main-placeholder"), files["camera.jpg"].path);
+  await expect(mainSheet.getByTestId("main-picker")).toHaveAttribute("data-shown", "file");
+  await expect(mainNotice).toHaveCount(0);
+  await form.confirm("main-image");
+  await expect(form.value("main-image")).toHaveText("Загружено");
+
+  const sheet = await form.openRow("images");
+  await form.pickFiles(
+    sheet.getByTestId("images-placeholder"),
+    ["portrait.jpg", "notes.jpg", "transparent.png", "empty.jpg", "drawing.svg"].map((n) => files[n].path),
+  );
+  await expect(sheet.getByTestId("picker-tile")).toHaveCount(2);
+  await expect(sheet.getByTestId("pick-notice")).toHaveText(
+    "Файлы, которые не являются фото или не читаются, не добавлены: 3.",
+  );
+  await app.screenshot({ path: test.info().outputPath("pick-notice.png") });
+  await form.confirm("images");
+
+  await fillTexts(form, "Toyota Land Cruiser");
+  await readBodiesOf(app, "/api/addAdvert");
+  const sending = app.waitForRequest((r) => r.url().endsWith("/api/addAdvert"));
+  await form.post.click();
+  const fields = sentFields(await sending);
+  expect(value(fields, "phone")).toBe(digits);
+  const [main] = decoded(value(fields, "main_image") ?? "");
+  const cameraBytes = (await import("node:fs")).statSync(files["camera.jpg"].path).size;
+  test.info().annotations.push({
+    type: "main picture",
+    description: `${cameraBytes} bytes picked, ${main.length} bytes sent`,
+  });
+  expect(jpegSize(main)).toEqual({ width: 1000, height: 750 });
+  expect(main.length).toBeLessThan(cameraBytes / 3);
+  const [portrait, transparent] = decoded(value(fields, "images") ?? "");
+  // EXIF 6 turns the landscape a quarter clockwise: its red top edge now stands at the right
+  const upright = await decodedPixels(app, portrait, [
+    [0.9, 0.5],
+    [0.1, 0.5],
+  ]);
+  expect([upright.width, upright.height]).toEqual([400, 600]);
+  expect(upright.rgb[0][0]).toBeGreaterThan(200);
+  expect(upright.rgb[1][2]).toBeGreaterThan(200);
+  const flat = await decodedPixels(app, transparent, [
+    [0.05, 0.05],
+    [0.5, 0.5],
+  ]);
+  expect(flat.rgb[0].every((c) => c > 245)).toBe(true);
+  expect(flat.rgb[1][0]).toBeGreaterThan(200);
+  expect(flat.rgb[1][1]).toBeLessThan(60);
+
+  // a publication never ends in silence
+  await expect(form.screen).toHaveCount(0);
+  await expect(snackbar).toContainText("Объявление отправлено");
+  await expect(snackbar).toContainText("Ваше объявление будет опубликовано после проверки модератором");
+  await expect(my.tab("advertisements")).toHaveAttribute("aria-selected", "true");
+  await app.screenshot({ path: test.info().outputPath("published.png") });
+  const id = Number(await my.ownItems.first().getAttribute("data-adv-id"));
+  const listed = (await (await service.post("/api/get-images", { id: String(id) })).json()) as unknown[];
+  expect(listed).toHaveLength(2);
+});
+
+test("the price takes whole manat: a pasted fraction is dropped, a typed comma or point is refused with the hint", async ({
+  app,
+  service,
+}) => {
+  await logIn(app, service);
+  await openOwnTab(app);
+  await app.getByTestId("add-advert").click();
+  const form = new AdvertFormPage(app);
+  await form.type("price", "150 000,50");
+  await expect(form.value("price")).toHaveText("150000");
+  const sheet = await form.openRow("price");
+  const input = sheet.getByTestId("price-field-input");
+  await input.press("End");
+  for (const key of [",", "."]) {
+    await input.press(key);
+    await expect(input).toHaveValue("150000");
+    await expect(sheet.getByTestId("price-hint")).toHaveText(
+      "Введите цену в манатах: целым числом, без копеек.",
+    );
+  }
+  await input.press("7");
+  await expect(input).toHaveValue("1500007");
+  await expect(sheet.getByTestId("price-hint")).toHaveCount(0);
+});
+
+const looks = [
+  {
+    name: "light-ru",
+    theme: "light",
+    lang: "ru",
+    title: "Добавить объявление",
+    editTitle: "Редактировать объявление",
+  },
+  { name: "dark-tm", theme: "dark", lang: "tm", title: "Bildiriş goşmak", editTitle: "Bildirişi üýtgetmek" },
+] as const;
+
+for (const v of looks) {
+  test(`a published advertisement's gallery opens with its main photo, and the form at 200 % text wraps its words (${v.name})`, async ({
+    app,
+    service,
+  }) => {
+    const shot = (what: string) =>
+      app.screenshot({ path: test.info().outputPath(`${v.name}-${what}.png`), animations: "disabled" });
+    const digits = await logIn(app, service);
+    const user = await userIdOf(service, digits);
+    const ad = await seedAdvert(service, user, {
+      main_image: JSON.stringify([pngB64(800, 600, 200)]),
+      images: JSON.stringify([pngB64(600, 600, 20), pngB64(600, 800, 120)]),
+    });
+    await moderate(service, ad.id, 1);
+    await app.goto("/settings");
+    const settings = new Settings(app);
+    await settings.chooseLanguage(v.lang);
+    await settings.chooseTheme(v.theme);
+    // the choices are saved after the dialogs close; the next page load reads them
+    await app.waitForTimeout(1000);
+
+    await app.goto("/advertisements");
+    await topScreen(app).locator(`[data-testid="adv-card"][data-id="${ad.id}"]`).click();
+    const screen = topScreen(app).getByTestId("OneAdvertisementPage");
+    await expect(screen).toHaveAttribute("data-adv-id", String(ad.id));
+    const slides = screen.getByTestId("photos").getByTestId("photos-slide");
+    await expect(slides).toHaveCount(3);
+    const first = slides.first().locator('img[src*="/storage/"]');
+    await expect(first).toHaveAttribute("src", new RegExp(`/storage/${ad.main_image}$`));
+    await expect(slides.first().locator("[data-image-state]")).toHaveAttribute("data-image-state", "shown");
+    await shot("gallery");
+
+    // the form at double text size: labels, warnings and the title wrap rather than end in "…"
+    const cdp = await app.context().newCDPSession(app);
+    await cdp.send("Page.enable");
+    await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
+    const my = await openOwnTab(app);
+    await expect(my.ownItems).toHaveCount(1);
+    expect(await cutTexts(app)).toEqual([]);
+    await shot("own-200");
+    await app.getByTestId("add-advert").click();
+    const form = new AdvertFormPage(app);
+    await expect(form.screen.getByTestId("appbar-title")).toHaveText(v.title);
+    await form.type("phone", "");
+    await form.post.click();
+    await expect(form.warning("title")).toBeVisible();
+    expect(await cutTexts(app)).toEqual([]);
+    await shot("form-200");
+    await form.row("place").scrollIntoViewIfNeeded();
+    await shot("form-200-rows");
+    const sheet = await form.openRow("price");
+    await expect(sheet).toBeVisible();
+    expect(await cutTexts(app)).toEqual([]);
+    await shot("form-200-sheet");
+    await form.confirm("price");
+
+    // the edit form, with its longer title, and its pictures sheet
+    await form.screen.getByTestId("appbar-leading").click();
+    await expect(form.screen).toHaveCount(0);
+    await my.chooseFromMenu(ad.id, "edit");
+    await expect(form.screen.getByTestId("appbar-title")).toHaveText(v.editTitle);
+    await expect(form.value("images")).toHaveText(v.lang === "ru" ? "Загружено" : "Ýüklendi");
+    expect(await cutTexts(app)).toEqual([]);
+    await shot("edit-200");
+    const pictures = await form.openRow("images");
+    await expect(pictures.getByTestId("picker-tile")).toHaveCount(2);
+    expect(await cutTexts(app)).toEqual([]);
+    await shot("edit-200-pictures");
   });
 }

@@ -554,18 +554,21 @@ describe("reference and content records", () => {
     expect((await fetch(`${base}/storage/${news[2].image}`)).status).toBe(200);
   });
 
-  it("gives each advertisement its own photos, the main one first", async () => {
+  it("lists each advertisement's further photos, never its main one, as the service does", async () => {
     const ads = (await page(base)).data;
     const imageIds = new Set<number>();
-    for (const ad of ads.slice(0, 6)) {
+    let listed = 0;
+    for (const ad of ads.slice(0, 12)) {
       const images = await postJson<Array<{ id: number; advertisements_id: number; image: string }>>(
         base,
         "/api/get-images",
         { id: String(ad.id) },
       );
-      expect(images.length).toBeGreaterThanOrEqual(1);
-      expect(images.length).toBeLessThanOrEqual(6);
-      expect(images[0].image).toBe(ad.main_image);
+      expect(images.length).toBeLessThanOrEqual(5);
+      expect(ad.main_image).not.toBe("");
+      expect(images.map((i) => i.image)).not.toContain(ad.main_image);
+      if (images.length === 0) continue;
+      listed++;
       expect(Object.keys(images[0])).toEqual([
         "id",
         "advertisements_id",
@@ -580,6 +583,7 @@ describe("reference and content records", () => {
       const photo = await fetch(`${base}/storage/${images.at(-1)?.image}`);
       expect(photo.status).toBe(200);
     }
+    expect(listed).toBeGreaterThan(3);
     expect(imageIds.size).toBeGreaterThan(6);
   });
 });

@@ -167,8 +167,8 @@ function seedAdverts(db: Db, rnd: Random, count: number, phones: Map<number, str
       created_at: created,
       updated_at: edited,
     });
-    // the gallery opens with the main picture
-    for (const name of names) image.run(id, name, created, created);
+    // as the service does, the images list holds the further pictures only, not the main one
+    for (const name of names.slice(1)) image.run(id, name, created, created);
     if (status === 1 && !own) accepted.push(id);
   }
 

@@ -201,3 +201,174 @@ export class AdvertFormPage {
     return this.screen.getByTestId("form-busy");
   }
 }
+
+/** A picture file on disk, as a file chooser takes it. */
+export interface PictureFile {
+  path: string;
+  name: string;
+}
+
+/** The EXIF segment of one tag, Orientation, with its value. */
+function exifOrientation(value: number): Buffer {
+  const tiff = Buffer.from([
+    0x4d,
+    0x4d,
+    0x00,
+    0x2a,
+    0x00,
+    0x00,
+    0x00,
+    0x08, // big-endian TIFF, first IFD at 8
+    0x00,
+    0x01, // one entry
+    0x01,
+    0x12,
+    0x00,
+    0x03,
+    0x00,
+    0x00,
+    0x00,
+    0x01,
+    value >> 8,
+    value & 0xff,
+    0x00,
+    0x00, // Orientation, SHORT
+    0x00,
+    0x00,
+    0x00,
+    0x00, // no next IFD
+  ]);
+  const body = Buffer.concat([Buffer.from("Exif\0\0", "latin1"), tiff]);
+  const head = Buffer.from([0xff, 0xe1, 0, 0]);
+  head.writeUInt16BE(body.length + 2, 2);
+  return Buffer.concat([head, body]);
+}
+
+/** The JPEG with an EXIF orientation put in after its JFIF segment. */
+export function withOrientation(jpeg: Buffer, value: number): Buffer {
+  const app0 = jpeg[2] === 0xff && jpeg[3] === 0xe0 ? 4 + jpeg.readUInt16BE(4) : 2;
+  return Buffer.concat([jpeg.subarray(0, app0), exifOrientation(value), jpeg.subarray(app0)]);
+}
+
+/**
+ * Real picture files as a phone's gallery holds them, drawn by the page's own canvas and written
+ * to the folder: a camera-sized noisy JPEG, a landscape JPEG marked to be shown turned (EXIF 6,
+ * red along its top edge, blue along its bottom), a transparent PNG with a red square, a picture
+ * too wide to be taken, and three files that are no pictures (empty, text named .jpg, SVG).
+ */
+export async function galleryFiles(page: Page, dir: string): Promise<Record<string, PictureFile>> {
+  const drawn = await page.evaluate(async () => {
+    const encode = async (c: HTMLCanvasElement, type: string, q?: number) => {
+      const blob = await new Promise<Blob>((res) => c.toBlob((b) => res(b!), type, q));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let s = "";
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(s);
+    };
+    const canvas = (w: number, h: number) => {
+      const c = document.createElement("canvas");
+      c.width = w;
+      c.height = h;
+      return [c, c.getContext("2d")!] as const;
+    };
+    // a camera's picture: fine noise over a gradient, which JPEG cannot squeeze much
+    const [cam, camCtx] = canvas(4000, 3000);
+    const g = camCtx.createLinearGradient(0, 0, 4000, 3000);
+    g.addColorStop(0, "#2a6");
+    g.addColorStop(1, "#c83");
+    camCtx.fillStyle = g;
+    camCtx.fillRect(0, 0, 4000, 3000);
+    const noise = camCtx.getImageData(0, 0, 4000, 3000);
+    let seed = 7;
+    for (let i = 0; i < noise.data.length; i += 4) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      const n = (seed >>> 24) - 128;
+      noise.data[i] += n >> 1;
+      noise.data[i + 1] += n >> 2;
+      noise.data[i + 2] -= n >> 1;
+    }
+    camCtx.putImageData(noise, 0, 0);
+    const camera = await encode(cam, "image/jpeg", 0.97);
+    const [land, landCtx] = canvas(600, 400);
+    landCtx.fillStyle = "#ff0000";
+    landCtx.fillRect(0, 0, 600, 200);
+    landCtx.fillStyle = "#0000ff";
+    landCtx.fillRect(0, 200, 600, 200);
+    const portrait = await encode(land, "image/jpeg", 0.95);
+    const [clear, clearCtx] = canvas(500, 400);
+    clearCtx.fillStyle = "#ff0000";
+    clearCtx.fillRect(150, 100, 200, 200);
+    const transparent = await encode(clear, "image/png");
+    const [wide, wideCtx] = canvas(5000, 60);
+    wideCtx.fillStyle = "#3a7";
+    wideCtx.fillRect(0, 0, 5000, 60);
+    const tooWide = await encode(wide, "image/png");
+    return { camera, portrait, transparent, tooWide };
+  });
+  const { mkdirSync, writeFileSync } = await import("node:fs");
+  const { join } = await import("node:path");
+  mkdirSync(dir, { recursive: true });
+  const files: Record<string, Buffer> = {
+    "camera.jpg": Buffer.from(drawn.camera, "base64"),
+    "portrait.jpg": withOrientation(Buffer.from(drawn.portrait, "base64"), 6),
+    "transparent.png": Buffer.from(drawn.transparent, "base64"),
+    "wide.png": Buffer.from(drawn.tooWide, "base64"),
+    "empty.jpg": Buffer.alloc(0),
+    "notes.jpg": Buffer.from("Shopping list: bread, milk, tea.\n", "utf8"),
+    "drawing.svg": Buffer.from(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="red"/></svg>',
+      "utf8",
+    ),
+  };
+  const out: Record<string, PictureFile> = {};
+  for (const [name, bytes] of Object.entries(files)) {
+    const path = join(dir, name);
+    writeFileSync(path, bytes);
+    out[name] = { path, name };
+  }
+  return out;
+}
+
+/** The size of a picture and the colour at points of it (fractions of its size), decoded by the page. */
+export async function decodedPixels(
+  page: Page,
+  bytes: Buffer,
+  at: [number, number][],
+): Promise<{ width: number; height: number; rgb: number[][] }> {
+  return page.evaluate(
+    async ({ b64, at }) => {
+      const bin = atob(b64);
+      const data = Uint8Array.from(bin, (c) => c.charCodeAt(0));
+      const bmp = await createImageBitmap(new Blob([data]));
+      const c = new OffscreenCanvas(bmp.width, bmp.height);
+      const ctx = c.getContext("2d")!;
+      ctx.drawImage(bmp, 0, 0);
+      const rgb = at.map(([fx, fy]) => {
+        const p = ctx.getImageData(Math.floor(fx * bmp.width), Math.floor(fy * bmp.height), 1, 1).data;
+        return [p[0], p[1], p[2]];
+      });
+      return { width: bmp.width, height: bmp.height, rgb };
+    },
+    { b64: bytes.toString("base64"), at },
+  );
+}
+
+/**
+ * Texts on the screen or an open sheet that end in an ellipsis because their box cuts them; a
+ * value clamped to its lines (a long description) is cut by design and not counted.
+ */
+export function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>("body *")) {
+      const cs = getComputedStyle(el);
+      if (cs.textOverflow !== "ellipsis" && cs.overflowX !== "hidden") continue;
+      if (cs.webkitLineClamp !== "none") continue;
+      if (!el.textContent?.trim() || el.children.length > 0 || el.closest("input, textarea")) continue;
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        out.push(el.textContent.trim());
+    }
+    return out;
+  });
+}

@@ -60,7 +60,8 @@ export class AdvertisementModel {
       price: a.price,
       description: a.description,
       phone: a.phone,
-      mainImage: "",
+      // the gallery opens with it: the service's images list holds the further pictures only
+      mainImage: a.main_image,
       favorite: a.favorite,
       dates: a.dates,
     });

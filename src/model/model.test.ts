@@ -36,7 +36,7 @@ describe("AdvertisementModel from a list's advertisement", () => {
       price: 185000,
       description: "Ýagdaýy gowy, bir eýesi bolan.",
       phone: "61234567",
-      mainImage: "",
+      mainImage: advert.main_image,
       favorite: true,
       dates: advert.dates,
     });

@@ -229,8 +229,13 @@ describe("failures", () => {
     ["updAdvert", () => updAdvert({ ...newAdvert, id: 1, delImage: "", delImages: "[]" })],
   ])("%s answered outside 200-299 is a failure the form can tell, not published", async (_n, call) => {
     srv.answer = () => ({ status: 500 });
-    await expect(call()).rejects.toEqual(new SendFailed(500));
+    await expect(call()).rejects.toEqual(new SendFailed(500, "Internal Server Error"));
     expect(loggedLines()).toContain("Internal Server Error");
+    // the service's own words are what the form shows
+    srv.answer = () => ({ status: 422, body: '{"message":"Picture larger than 4096 × 4096"}' });
+    await expect(call()).rejects.toEqual(new SendFailed(422, "Picture larger than 4096 × 4096"));
+    srv.answer = () => ({ status: 502, statusText: "Bad Gateway", body: "<html>proxy</html>" });
+    await expect(call()).rejects.toEqual(new SendFailed(502, "Bad Gateway"));
   });
 
   it("a 201 is success for the multipart operations", async () => {

@@ -274,10 +274,29 @@ export type UploadProgress = (sent: number, total: number) => void;
 
 /** A publication that the service did not take: its status, or null when it could not be sent. */
 export class SendFailed extends Error {
-  constructor(readonly status: number | null) {
-    super(status === null ? "request could not be sent" : `status ${status}`);
+  constructor(
+    readonly status: number | null,
+    /** The service's own words on why, when it gave any; shown to the user as they are. */
+    readonly reason = "",
+  ) {
+    super(status === null ? "request could not be sent" : `status ${status}${reason ? `: ${reason}` : ""}`);
     this.name = "SendFailed";
   }
+}
+
+/** The reason an error answer gives: its JSON "message", else its short plain text, else the status line. */
+export function answerReason(body: string, statusText: string): string {
+  let reason = "";
+  try {
+    const o: unknown = JSON.parse(body);
+    if (o && typeof o === "object" && typeof (o as { message?: unknown }).message === "string")
+      reason = (o as { message: string }).message;
+  } catch {
+    // a page of HTML or a long text is not a reason to show
+    if (body.length <= 200 && !body.includes("<")) reason = body;
+  }
+  reason = reason.replace(/\s+/g, " ").trim();
+  return (reason.length > 200 ? `${reason.slice(0, 200)}…` : reason) || statusText;
 }
 
 /**
@@ -307,7 +326,9 @@ async function postWithProgress(
       const text = new TextDecoder().decode(xhr.response as ArrayBuffer);
       if (xhr.status >= 200 && xhr.status <= 299) return resolve(text);
       debugLog(xhr.statusText || String(xhr.status));
-      reject(new SendFailed(xhr.status));
+      // status 0 is an answer that never came (a dropped connection, a blocked request)
+      if (xhr.status === 0) return reject(new SendFailed(null));
+      reject(new SendFailed(xhr.status, answerReason(text, xhr.statusText)));
     };
     xhr.onerror = xhr.onabort = xhr.ontimeout = () => reject(new SendFailed(null));
     // a Blob goes out without the page copying it again; a plain byte array costs a long task
@@ -334,7 +355,7 @@ async function postWithoutProgress(
   const text = await res.text();
   if (res.status >= 200 && res.status <= 299) return text;
   logFailure(res);
-  throw new SendFailed(res.status);
+  throw new SendFailed(res.status, answerReason(text, res.statusText));
 }
 
 export function addAdvert(a: NewAdvert, onProgress?: UploadProgress): Promise<string> {

@@ -27,6 +27,9 @@ const ORDER = [
   // names of icon-only controls and the lists' status line, for screen readers
   "a11y_menu", "a11y_back", "a11y_close", "a11y_send", "a11y_clear", "list_loading", "list_loaded",
   "msg_not_sent", "logout_unfinished", "msg_sending", "msg_tap_resend",
+  // what a photo pick left out, and a publication's end
+  "photos_left_out", "photos_unreadable", "photo_not_picture", "photos_too_large", "photo_too_large_one",
+  "photo_small", "publish_refused", "price_whole", "adv_sent",
 ];
 
 // The Russian table lists these three in another order.
@@ -174,7 +177,8 @@ describe("long texts", () => {
       const texts = Object.values(table);
       for (const text of texts) expect(text).not.toMatch(/@|\d{5,}/);
       const placeholders = texts.flatMap((t) => t.match(/\{\w+\}/g) ?? []);
-      expect(new Set(placeholders)).toEqual(new Set(["{smsNumber}", "{supportEmail}"]));
+      // and {n}, the count a photo pick's notice fills in itself
+      expect(new Set(placeholders)).toEqual(new Set(["{smsNumber}", "{supportEmail}", "{n}"]));
     }
   });
 });

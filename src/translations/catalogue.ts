@@ -188,6 +188,15 @@ const tkTM: Readonly<Record<string, string>> = {
     "Giriş maglumatlary telefondan doly pozulmady. Programma indiki açylanda ýene synanyşar.",
   msg_sending: "Ugradylýar…",
   msg_tap_resend: "Ugradylmady. Täzeden ugratmak üçin basyň",
+  photos_left_out: "Iň köp 10 surat goşup bolýar: ilkinji saýlananlar goşuldy, galan {n} surat goşulmady.",
+  photos_unreadable: "Surat däl ýa-da okalmaýan {n} faýl goşulmady.",
+  photo_not_picture: "Bu faýl surat däl (JPEG, PNG, WebP, GIF, HEIC), ol iberilmez.",
+  photos_too_large: "4096 × 4096-dan ýa-da 16 megapikselden uly {n} surat goşulmady.",
+  photo_too_large_one: "Surat 4096 × 4096-dan ýa-da 16 megapikselden uly, ol kabul edilmeýär.",
+  photo_small: "300 × 300-den kiçi surat bulanyk görner.",
+  publish_refused: "Hyzmat bildirişi kabul etmedi",
+  price_whole: "Bahasyny manatda ýazyň: bitin san bilen, teňňesiz.",
+  adv_sent: "Bildiriş iberildi",
 };
 
 const ruRU: Readonly<Record<string, string>> = {
@@ -378,6 +387,16 @@ const ruRU: Readonly<Record<string, string>> = {
     "Данные входа не удалось полностью удалить с телефона. Приложение попробует снова при следующем запуске.",
   msg_sending: "Отправляется…",
   msg_tap_resend: "Не отправлено. Нажмите, чтобы отправить ещё раз",
+  photos_left_out:
+    "Можно добавить не более 10 фото: добавлены первые выбранные, остальные ({n}) не добавлены.",
+  photos_unreadable: "Файлы, которые не являются фото или не читаются, не добавлены: {n}.",
+  photo_not_picture: "Этот файл не является фотографией (JPEG, PNG, WebP, GIF, HEIC) и не будет отправлен.",
+  photos_too_large: "Фото больше 4096 × 4096 или 16 мегапикселей не добавлены: {n}.",
+  photo_too_large_one: "Фото больше 4096 × 4096 или 16 мегапикселей не принимается.",
+  photo_small: "Фото меньше 300 × 300 будет выглядеть размытым.",
+  publish_refused: "Сервис не принял объявление",
+  price_whole: "Введите цену в манатах: целым числом, без копеек.",
+  adv_sent: "Объявление отправлено",
 };
 
 export const LocalString: { readonly keys: Readonly<Record<string, Readonly<Record<string, string>>>> } = {

@@ -17,6 +17,8 @@ export interface CustomAppbarProps {
   trailing?: ReactNode;
   /** What the left button does, announced in the interface language. */
   leadingLabel?: AccessName;
+  /** The title wraps onto more lines, and the bar grows with it, instead of ending in an ellipsis. */
+  wrapTitle?: boolean;
 }
 
 /** The bar at the top of every screen. */
@@ -26,6 +28,7 @@ export const CustomAppbar = observer(function CustomAppbar({
   onLeadingTap,
   trailing,
   leadingLabel = "menu",
+  wrapTitle = false,
 }: CustomAppbarProps) {
   const light = themeController().isLight;
   return (
@@ -35,17 +38,17 @@ export const CustomAppbar = observer(function CustomAppbar({
         position: "relative",
         flexShrink: 0,
         width: "100%",
-        height: `calc(${APPBAR_HEIGHT}px + env(safe-area-inset-top, 0px))`,
+        [wrapTitle ? "minHeight" : "height"]: `calc(${APPBAR_HEIGHT}px + env(safe-area-inset-top, 0px))`,
         paddingTop: "env(safe-area-inset-top, 0px)",
         background: pairs.bar(light),
         color: "#FFFFFF",
       }}
     >
-      <div style={{ position: "relative", height: APPBAR_HEIGHT }}>
+      <div style={{ position: "relative", [wrapTitle ? "minHeight" : "height"]: APPBAR_HEIGHT }}>
         <div
           style={{
-            position: "absolute",
-            top: 10,
+            // a wrapping title takes the room it needs below the bar's first line
+            ...(wrapTitle ? { position: "relative", padding: "10px 0" } : { position: "absolute", top: 10 }),
             left: 0,
             right: 0,
             display: "flex",
@@ -60,11 +63,11 @@ export const CustomAppbar = observer(function CustomAppbar({
               ...appBarTitle,
               margin: 0,
               fontWeight: "normal",
-              width: "62%",
               textAlign: "center",
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
+              // a wrapping title takes all the room between the two buttons' places
+              ...(wrapTitle
+                ? { width: "calc(100% - 112px)", flexShrink: 0, overflowWrap: "break-word" }
+                : { width: "62%", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }),
             }}
           >
             {title}

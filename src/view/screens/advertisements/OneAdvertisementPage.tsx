@@ -224,10 +224,11 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
         trailing={<AppbarSpacer />}
       />
       <div className="scroll-y" style={{ paddingBottom: "env(safe-area-inset-bottom, 0px)" }}>
-        {state.imagesLoading ? (
+        {/* the main picture, already shown on the card, stands while the further ones are on their way */}
+        {state.gallery.length > 0 ? (
+          <CustomCarousel items={state.gallery} autoPlay={false} height={PHOTO_HEIGHT} testId="photos" />
+        ) : state.imagesLoading ? (
           <div data-testid="photos-loading" style={{ height: PHOTO_HEIGHT, ...shimmerStyle }} />
-        ) : state.images.length > 0 ? (
-          <CustomCarousel items={state.images} autoPlay={false} height={PHOTO_HEIGHT} testId="photos" />
         ) : (
           <NetworkImage url={null} style={{ width: "100%", height: PHOTO_HEIGHT }} testId="photos-none" />
         )}

@@ -84,6 +84,41 @@ function pages(list: ReturnType<typeof at>[][]): OneAdvertisementDeps["getAdvert
 }
 
 describe("opening an advertisement", () => {
+  it.each([
+    {
+      what: "the main picture first, then the further ones",
+      main: "main.jpg",
+      listed: ["a.jpg", "b.jpg"],
+      shown: ["main.jpg", "a.jpg", "b.jpg"],
+    },
+    {
+      what: "a listed picture of the main picture's name once",
+      main: "main.jpg",
+      listed: ["main.jpg", "a.jpg", "a.jpg"],
+      shown: ["main.jpg", "a.jpg"],
+    },
+    {
+      what: "only the main picture when nothing is listed",
+      main: "main.jpg",
+      listed: [],
+      shown: ["main.jpg"],
+    },
+    {
+      what: "the listed ones when there is no main picture",
+      main: "",
+      listed: ["a.jpg", ""],
+      shown: ["a.jpg"],
+    },
+  ])("the gallery shows $what", async ({ main, listed, shown }) => {
+    const images = listed.map((image, i) => fakeImage({ id: i + 1, image }));
+    const { state } = setup({ getImages: async () => images }, model({ mainImage: main }));
+    // the main picture stands at once, before the list has arrived
+    expect(state.gallery.map((g) => g.image)).toEqual(main ? [main] : []);
+    state.initState();
+    await flush();
+    expect(state.gallery.map((g) => g.image)).toEqual(shown);
+  });
+
   it("records one view with the user, the type and the id, and fills photos, banners and count", async () => {
     const { state, store, log } = setup();
     state.initState();

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, computed, makeObservable, observable } from "mobx";
 import type { GetAdvert, GetAdvertData } from "../../../class/advertisement";
 import { bannerListFromJson, bannerListToJson, type GetBanner } from "../../../class/banner";
 import { type GetImages, imagesListFromJson, imagesListToJson } from "../../../class/images";
@@ -10,6 +10,7 @@ import { launch } from "../../../platform/launcher";
 import * as api from "../../../request/getData";
 import { telUrl } from "../../../request/urls";
 import { clipText } from "../../components/clip";
+import type { ViewerImage } from "../../components/DetailsImage";
 import { TextController } from "../../components/textFieldState";
 import { cachedText, decodeCached, noteShownEntry, ScreenState } from "../../screenState";
 import { cityFilter } from "../home/homePrefetch";
@@ -79,6 +80,7 @@ export class _OneAdvertisementPageState extends ScreenState {
     this.favorite = model.favorite;
     makeObservable(this, {
       images: observable.ref,
+      gallery: computed,
       banners: observable.ref,
       views: observable,
       related: observable.ref,
@@ -165,6 +167,22 @@ export class _OneAdvertisementPageState extends ScreenState {
       debugLog("Ошибка загрузки ", suffix, ": ", e);
     }
     if (this.shown) clearFlag();
+  }
+
+  /**
+   * The pictures the gallery shows: the main picture first when there is one (the service lists
+   * only the further pictures), then the further ones, each file name shown once.
+   */
+  get gallery(): ViewerImage[] {
+    const main = this.model.mainImage;
+    const out: ViewerImage[] = main ? [{ image: main }] : [];
+    const seen = new Set(main ? [main] : []);
+    for (const i of this.images) {
+      if (i.image === "" || seen.has(i.image)) continue;
+      seen.add(i.image);
+      out.push(i);
+    }
+    return out;
   }
 
   loadImage(): Promise<void> {

@@ -79,7 +79,7 @@ describe("fetchAdvertisementData", () => {
       price: 185000,
       phone: "61234567",
       favorite: false,
-      mainImage: "",
+      mainImage: "adverts/camry.jpg",
       dateText: "01.05.2024",
     });
     expect(m?.dates?.epochMs).toBe(DateTime.utc(2024, 5, 1, 9, 3, 7).epochMs);

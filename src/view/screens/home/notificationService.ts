@@ -54,7 +54,7 @@ function fromAnswer(o: JsonObject): AdvertisementModel {
     price: typeof price === "number" ? price : 0,
     description: textOr(o, "description", "No description"),
     phone: textOr(o, "phone", "No phone"),
-    mainImage: "",
+    mainImage: textOr(o, "main_image", ""),
     favorite: false,
     dates,
   });

@@ -1,6 +1,7 @@
 // What the new and the edit form show: eight selector rows, "post", and while the form is sent a
 // blocking layer with how much has gone out.
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import type { GetCities } from "../../../class/cities";
 import type { GetDepartment } from "../../../class/department";
 import type { GetDistrict } from "../../../class/district";
@@ -50,12 +51,12 @@ import {
   type _NewAdvPageState,
   _UpdAdvPageState,
   DESCRIPTION_MAX,
-  digitsOnly,
   PRICE_MAX_DIGITS,
   phoneMask,
   TITLE_MAX,
 } from "./advertFormState";
 import { CustomImagePicker, OneImagePicker } from "./ImagePickers";
+import "./selling.css";
 
 const cap =
   (n: number): InputFormatter =>
@@ -64,7 +65,7 @@ const cap =
 const titleFormats = [cap(TITLE_MAX)];
 const descFormats = [cap(DESCRIPTION_MAX)];
 const phoneFormats = [phoneMask];
-const priceFormats = [digitsOnly, cap(PRICE_MAX_DIGITS)];
+const capPrice = cap(PRICE_MAX_DIGITS);
 const NO_SERVER_IMAGES: never[] = [];
 
 type Named = { id: number; tm_name: string; ru_name: string };
@@ -248,6 +249,7 @@ function TextRow({
   value,
   warn,
   field,
+  below,
 }: {
   name: string;
   title: string;
@@ -255,6 +257,8 @@ function TextRow({
   value: string;
   warn: boolean;
   field: Omit<CustomTextFieldProps, "icon" | "add" | "testId">;
+  /** Shown under the field, in the sheet. */
+  below?: ReactNode;
 }) {
   return (
     <ModalButton
@@ -267,11 +271,27 @@ function TextRow({
       content={
         <div style={{ padding: "20px 20px 0" }}>
           <CustomTextField {...field} icon={null} add testId={`${name}-field`} />
+          {below}
         </div>
       }
     />
   );
 }
+
+/** Under the price field once a comma or point was refused: the price is in whole manat. */
+const PriceHint = observer(function PriceHint({ state }: { state: _NewAdvPageState }) {
+  const light = globalController().isLight;
+  if (!state.priceHint) return null;
+  return (
+    <div
+      role="status"
+      data-testid="price-hint"
+      style={{ ...onBackgroundStyle(drawerTitle, light), fontSize: rem(13), padding: "8px 12px 0" }}
+    >
+      {tr("price_whole")}
+    </div>
+  );
+});
 
 /** The layer over the form while it is sent: how much has gone out, as a bar and a percentage. */
 const SendingLayer = observer(function SendingLayer({ state }: { state: _NewAdvPageState }) {
@@ -348,8 +368,14 @@ export const AdvertForm = observer(function AdvertForm({
 
   const post = async () => {
     const outcome = await state.submit();
-    if (outcome === "saved" && state.shown) navigator.pop("save", entry ?? undefined);
-    else if (outcome === "failed" && state.shown) showSnackbar(tr("warning"), tr(failureKey));
+    if (!state.shown) return;
+    if (outcome === "saved") navigator.pop("save", entry ?? undefined);
+    else if (outcome === "failed") showSnackbar(tr("warning"), tr(failureKey));
+    else if (outcome === "refused" && state.refusal) {
+      // the service answered: its reason, not a word about the connection
+      const { status, reason } = state.refusal;
+      showSnackbar(tr("publish_refused"), reason ? `${reason} (${status})` : String(status));
+    }
   };
 
   const imagesSheet = edit ? (
@@ -369,6 +395,7 @@ export const AdvertForm = observer(function AdvertForm({
   return (
     <ScreenPage testId={edit ? "UpdAdvPage" : "NewAdvPage"}>
       <CustomAppbar
+        wrapTitle
         title={tr(titleKey)}
         leadingIcon={ArrowBackIcon}
         leadingLabel="back"
@@ -469,10 +496,11 @@ export const AdvertForm = observer(function AdvertForm({
               controller: state.price,
               hint: tr("adv_price_plchldr"),
               keyboardType: "number",
-              formats: priceFormats,
+              formats: [state.priceFormat, capPrice],
               maxLines: 2,
               minLines: 1,
             }}
+            below={<PriceHint state={state} />}
           />
           <div style={{ display: "flex", justifyContent: "center", marginTop: 40 }}>
             <SubmitButton label={tr("post")} onTap={() => void post()} testId="post" />

@@ -1,5 +1,6 @@
 // The two pickers of the advertisement forms: a strip of further pictures with its add button,
 // and the main picture. They leave the choice in the shared picture values.
+import { action, type IObservableValue, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type MouseEvent, useLayoutEffect, useRef, useState } from "react";
 import type { GetImages } from "../../../class/images";
@@ -11,24 +12,70 @@ import { imageUrl } from "../../../request/getData";
 import { tr } from "../../../translations/translation";
 import { AddIcon, CloseIcon, PhotoIcon } from "../../components/icons";
 import { NetworkImage } from "../../components/NetworkImage";
-import { showSnackbar } from "../../components/Snackbar";
+import { Spinner } from "../../components/Spinner";
 import { useScreenWidth } from "../../components/useScreenSize";
 import {
   _CustomImagePickerState,
   _OneImagePickerState,
+  type Notice,
   PICTURE_LIMIT,
   type PickerDeps,
   type Tile,
 } from "./imagePickerState";
 
-const pickerDeps: PickerDeps = {
-  picker: {
-    pickImages: () => photoPicker().pickImages(),
-    getPhoto: () => photoPicker().getPhoto(),
-  },
-  pictures: info,
-  warn: (title, text) => showSnackbar(tr(title), tr(text)),
+const picker: PickerDeps["picker"] = {
+  pickImages: (room, onChosen) => photoPicker().pickImages(room, onChosen),
+  getPhoto: (onChosen) => photoPicker().getPhoto(onChosen),
 };
+
+/**
+ * A picker's state with what its last pick left out, shown in the sheet itself: a transient
+ * message would cover the sheet's confirm button just when the user reaches for it.
+ */
+function usePickerState<S>(make: (deps: PickerDeps) => S): {
+  state: S;
+  notices: IObservableValue<readonly Notice[]>;
+} {
+  const [built] = useState(() => {
+    const notices = observable.box<readonly Notice[]>([], { deep: false });
+    const deps: PickerDeps = {
+      picker,
+      pictures: info,
+      warn: action((_title: string, lines: readonly Notice[]) => notices.set(lines)),
+    };
+    return { state: make(deps), notices };
+  });
+  return built;
+}
+
+/** The lines of the last pick's notice, under the picture or the strip. */
+const PickNotices = observer(function PickNotices({
+  notices,
+}: {
+  notices: IObservableValue<readonly Notice[]>;
+}) {
+  const lines = notices.get();
+  if (lines.length === 0) return null;
+  return (
+    <div
+      role="status"
+      data-testid="pick-notice"
+      style={{
+        fontFamily: "NotoSans-Regular",
+        fontSize: rem(13),
+        color: red,
+        padding: "8px 18px 0",
+        display: "flex",
+        flexDirection: "column",
+        gap: 4,
+      }}
+    >
+      {lines.map((l) => (
+        <span key={l.key}>{tr(l.key).replace("{n}", String(l.n ?? ""))}</span>
+      ))}
+    </div>
+  );
+});
 
 const fileKeys = new WeakMap<Blob, number>();
 let nextFileKey = 1;
@@ -146,15 +193,49 @@ function TileView({ tile, onRemove }: { tile: Tile; onRemove: () => void }) {
   );
 }
 
+/** Over a picker while chosen pictures are read and scaled, which takes a moment for camera pictures. */
+const Preparing = observer(function Preparing({ shown }: { shown: boolean }) {
+  const light = globalController().isLight;
+  if (!shown) return null;
+  return (
+    <div
+      data-testid="picker-preparing"
+      role="progressbar"
+      aria-label={tr("list_loading")}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: withOpacity(pairs.background(light), 0.6),
+        zIndex: 1,
+      }}
+    >
+      <Spinner color={pairs.accent(light)} />
+    </div>
+  );
+});
+
 /** The further pictures: the server's still kept, then the new ones, at most ten in all. */
-export const CustomImagePicker = observer(function CustomImagePicker({ images }: { images: GetImages[] }) {
-  const [state] = useState(() => new _CustomImagePickerState(images, pickerDeps));
+export function CustomImagePicker({ images }: { images: GetImages[] }) {
+  const { state, notices } = usePickerState((deps) => new _CustomImagePickerState(images, deps));
+  return (
+    <>
+      <Strip state={state} />
+      <PickNotices notices={notices} />
+    </>
+  );
+}
+
+const Strip = observer(function Strip({ state }: { state: _CustomImagePickerState }) {
   const light = globalController().isLight;
   const tiles = state.tiles;
   if (tiles.length === 0) {
     return (
-      <div data-testid="images-picker" data-count={0} style={{ minHeight: 200 }}>
+      <div data-testid="images-picker" data-count={0} style={{ position: "relative", minHeight: 200 }}>
         <Placeholder textKey="adv_img_pick" onTap={() => state.tapStrip()} testId="images-placeholder" />
+        <Preparing shown={state.preparing} />
       </div>
     );
   }
@@ -193,6 +274,7 @@ export const CustomImagePicker = observer(function CustomImagePicker({ images }:
       >
         {tiles.length} / {PICTURE_LIMIT}
       </span>
+      <Preparing shown={state.preparing} />
       {state.showAdd && (
         <button
           type="button"
@@ -221,18 +303,28 @@ export const CustomImagePicker = observer(function CustomImagePicker({ images }:
 });
 
 /** The main picture: picked here, or the server's, with its remove button. */
-export const OneImagePicker = observer(function OneImagePicker({ name }: { name: string }) {
-  const [state] = useState(() => new _OneImagePickerState(name, pickerDeps));
+export function OneImagePicker({ name }: { name: string }) {
+  const { state, notices } = usePickerState((deps) => new _OneImagePickerState(name, deps));
+  return (
+    <>
+      <MainPicture state={state} />
+      <PickNotices notices={notices} />
+    </>
+  );
+}
+
+const MainPicture = observer(function MainPicture({ state }: { state: _OneImagePickerState }) {
   const width = useScreenWidth();
   const shown = state.shown;
   if (shown.kind === "none") {
     return (
-      <div data-testid="main-picker" data-shown="none">
+      <div data-testid="main-picker" data-shown="none" style={{ position: "relative" }}>
         <Placeholder
           textKey="main_adv_img_pick"
           onTap={() => void state._pickOneImageFromGallery()}
           testId="main-placeholder"
         />
+        <Preparing shown={state.preparing} />
       </div>
     );
   }

@@ -26,6 +26,7 @@ import {
 } from "../../components/icons";
 import { EmptyListAnimation, EmptyListNotice, PagedList } from "../../components/list";
 import { notifDialog } from "../../components/notifDialog";
+import { showSnackbar } from "../../components/Snackbar";
 import { Spinner } from "../../components/Spinner";
 import { SubmitButton } from "../../components/SubmitButton";
 import { tabArrows } from "../../components/tabs";
@@ -86,6 +87,7 @@ async function newAdvert(state: _UserAdvertisementsPageState, showOwn: () => voi
   info.resetNewPictures();
   const result = await navigator.push(NewAdvPageRoute, () => <NewAdvPage />);
   if (result !== "save") return;
+  published();
   // the new advertisement is shown where it now is, with its moderation status
   showOwn();
   await state.reloadMy();
@@ -97,7 +99,14 @@ async function editAdvert(state: _UserAdvertisementsPageState, a: GetAdvert): Pr
   const result = await navigator.push(UpdAdvPageRoute, () => <UpdAdvPage advert={model} />, {
     argsKey: model.id,
   });
-  if (result === "save") await state.reloadMy();
+  if (result !== "save") return;
+  published();
+  await state.reloadMy();
+}
+
+/** A publication never ends in silence: it says that moderation comes next. */
+function published(): void {
+  showSnackbar(tr("adv_sent"), tr("your_adv_warn"));
 }
 
 async function menuAction(state: _UserAdvertisementsPageState, a: GetAdvert, key: MenuKey): Promise<void> {
@@ -299,6 +308,7 @@ export const UserAdvertisementsPage = observer(function UserAdvertisementsPage()
   return (
     <ScreenPage testId="UserAdvertisementsPage">
       <CustomAppbar
+        wrapTitle
         title={tr("my_adv")}
         leadingIcon={MenuRoundedIcon}
         onLeadingTap={() => void openNavDrawer()}

@@ -16,6 +16,7 @@ import {
   type AdvertFormDeps,
   digitsOnly,
   phoneMask,
+  wholeManat,
 } from "./advertFormState";
 
 const dept = (id: number, ru = `Отдел ${id}`) =>
@@ -51,6 +52,7 @@ function deps(over: Partial<AdvertFormDeps> = {}): { d: AdvertFormDeps; sent: Se
     },
     pictures: info,
     userId: () => "42",
+    userPhone: () => "",
     encode: filesToBase64List,
     isRu: () => true,
     ...over,
@@ -121,6 +123,32 @@ describe("validation", () => {
     s.description.setText(" ");
     expect(await s.submit()).toBe("saved");
     expect([sent.add[0].name, sent.add[0].description]).toEqual(["   ", " "]);
+  });
+
+  it.each([
+    // typed: the separator is refused and the text stays as it was
+    ["150", "150,", "150", true],
+    ["150", "150.", "150", true],
+    ["1500", "15,00", "1500", true],
+    // pasted: a fraction of one or two digits at the end is dropped, other separators group digits
+    ["", "150 000,50", "150000", true],
+    ["", "150000.5", "150000", true],
+    ["", "1.250.000", "1250000", true],
+    ["", "1,250,000 TMT", "1250000", true],
+    ["", "1 250 000", "1250000", false],
+    ["12", "123", "123", false],
+  ])("the price %j edited to %j keeps %j", (before, after, kept, refused) => {
+    expect(wholeManat(after, before)).toEqual({ text: kept, refused });
+  });
+
+  it("a refused comma shows the price hint, and the next digit hides it", () => {
+    const { d } = deps();
+    const s = new _NewAdvPageState(d);
+    s.price.setText("150");
+    s.price.setText(applyFormats("150,", [s.priceFormat]));
+    expect([s.price.text, s.priceHint]).toEqual(["150", true]);
+    s.price.setText(applyFormats("1505", [s.priceFormat]));
+    expect([s.price.text, s.priceHint]).toEqual(["1505", false]);
   });
 
   it.each([
@@ -223,19 +251,29 @@ describe("submission", () => {
   });
 
   it.each([
-    ["a 500", async () => Promise.reject(new SendFailed(500))],
-    ["a dropped connection", async () => Promise.reject(new SendFailed(null))],
-  ])("after %s the form keeps everything and clears its layer", async (_w, addAdvert) => {
-    const { d } = deps({ addAdvert });
-    const s = new _NewAdvPageState(d);
-    await filled(s);
-    const pic = file([1, 2, 3]);
-    info.addSelectedImages([pic]);
-    expect(await s.submit()).toBe("failed");
-    expect([s.submitting, s.progress]).toEqual([false, null]);
-    expect([s.title.text, s.chosenCategory.id, s.chosenPlace.id]).toEqual(["Toyota", "461", "5"]);
-    expect(info.selectedImages).toEqual([pic]);
-  });
+    [
+      "a 400 with a reason",
+      new SendFailed(400, "Unsupported picture format"),
+      "refused",
+      { status: 400, reason: "Unsupported picture format" },
+    ],
+    ["a 500", new SendFailed(500), "refused", { status: 500, reason: "" }],
+    ["a dropped connection", new SendFailed(null), "failed", null],
+  ] as const)(
+    "after %s the form keeps everything and clears its layer",
+    async (_w, err, outcome, refusal) => {
+      const { d } = deps({ addAdvert: async () => Promise.reject(err) });
+      const s = new _NewAdvPageState(d);
+      await filled(s);
+      const pic = file([1, 2, 3]);
+      info.addSelectedImages([pic]);
+      expect(await s.submit()).toBe(outcome);
+      expect(s.refusal).toEqual(refusal);
+      expect([s.submitting, s.progress]).toEqual([false, null]);
+      expect([s.title.text, s.chosenCategory.id, s.chosenPlace.id]).toEqual(["Toyota", "461", "5"]);
+      expect(info.selectedImages).toEqual([pic]);
+    },
+  );
 
   it("a picture file that cannot be read publishes nothing", async () => {
     const { d, sent } = deps({
@@ -284,6 +322,18 @@ describe("the edit form", () => {
       mainImage: "adv_main.jpg",
       favorite: false,
     });
+
+  it.each([
+    ["+99365123456", "65123456"],
+    ["99361234567", "61234567"],
+    ["65123456", "65123456"],
+    ["", ""],
+  ])("a user logged in as %j finds the phone field filled with %j", (phone, shown) => {
+    const { d } = deps({ userPhone: () => phone });
+    expect(new _NewAdvPageState(d).phone.text).toBe(shown);
+    // the edit form keeps the advertisement's own number
+    expect(new _UpdAdvPageState(model("62222222"), d).phone.text).toBe("62222222");
+  });
 
   it("opens filled in and posts the unchanged texts with no picture changes", async () => {
     const { d, sent } = deps({ getImages: async () => [fakeImage({ id: 9 })] });

@@ -19,6 +19,7 @@ import {
   getImages,
   type Id,
   type NewAdvert,
+  SendFailed,
   type UploadProgress,
   updAdvert,
 } from "../../../request/getData";
@@ -30,6 +31,25 @@ import { ScreenState } from "../../screenState";
 export const phoneMask: InputFormatter = digitMask("########");
 /** The price field keeps digits only: a pasted "1 250 000" keeps "1250000". */
 export const digitsOnly: InputFormatter = (t) => t.replace(/[^0-9]/g, "");
+
+/**
+ * The price in whole manat. A comma or point typed into the number is refused (the text stays as
+ * it was); in a pasted text a comma or point followed by one or two digits at its end starts the
+ * fraction, which is dropped, while others group digits: "150 000,50" keeps "150000", "1.250.000"
+ * keeps "1250000". `refused` says a separator was dropped, so the field can say why.
+ */
+export function wholeManat(next: string, previous: string): { text: string; refused: boolean } {
+  if (!/[.,]/.test(next)) return { text: digitsOnly(next), refused: false };
+  if (next.replace(/[.,]/g, "") === previous) return { text: previous, refused: true };
+  const kept = next.replace(/[^0-9.,]/g, "").replace(/[.,](\d{1,2})?$/, "");
+  return { text: digitsOnly(kept), refused: true };
+}
+
+/** The eight digits after +993 of a logged-in number, "" when it has none. */
+export function nationalNumber(phone: string): string {
+  const digits = phone.replace(/[^0-9]/g, "");
+  return digits.length > 8 && digits.startsWith("993") ? digits.slice(3, 11) : digits.slice(0, 8);
+}
 /** As long as the service takes them (its own limits are these). */
 export const TITLE_MAX = 255;
 export const DESCRIPTION_MAX = 10000;
@@ -51,6 +71,8 @@ export interface AdvertFormDeps {
     readonly removedMainImage: string;
   };
   userId(): string;
+  /** The number the user logged in with, as stored. */
+  userPhone(): string;
   /** A JSON array of the files' standard Base64 texts, as ASCII bytes. */
   encode(files: readonly ImageFile[]): Promise<Uint8Array>;
   isRu(): boolean;
@@ -66,6 +88,7 @@ export const realAdvertFormDeps: AdvertFormDeps = {
   updAdvert,
   pictures: info,
   userId: () => info.userId,
+  userPhone: () => info.userPhone,
   encode: filesToBase64List,
   isRu,
 };
@@ -75,8 +98,11 @@ export interface Choice {
   name: string;
 }
 
-/** How a submission ended: published (the form closes), refused by validation, or not published. */
-export type SubmitOutcome = "saved" | "invalid" | "failed";
+/**
+ * How a submission ended: published (the form closes), refused by validation, refused by the
+ * service (an answer with a status, `refusal` then holds it), or not sent at all.
+ */
+export type SubmitOutcome = "saved" | "invalid" | "refused" | "failed";
 
 type Named = { tm_name: string; ru_name: string };
 
@@ -111,9 +137,25 @@ export class _NewAdvPageState extends ScreenState {
   placeError = false;
   phoneError = false;
   priceError = false;
+  /** A comma or point was refused in the price: the field says it takes whole manat. */
+  priceHint = false;
+  /** The service's answer to the last refused submission. */
+  refusal: { status: number; reason: string } | null = null;
+
+  /** The price field's formatter: whole manat, digits only. */
+  readonly priceFormat: InputFormatter = (t) => {
+    const { text, refused } = wholeManat(t, this.price.text);
+    if (refused !== this.priceHint)
+      runInAction(() => {
+        this.priceHint = refused;
+      });
+    return text;
+  };
 
   constructor(protected readonly deps: AdvertFormDeps = realAdvertFormDeps) {
     super();
+    // the number logged in with, which the user may change
+    this.phone.setText(phoneMask(nationalNumber(deps.userPhone())));
     makeObservable<_NewAdvPageState, "setProgress">(this, {
       departments: observable.ref,
       categories: observable.ref,
@@ -138,6 +180,8 @@ export class _NewAdvPageState extends ScreenState {
       placeError: observable,
       phoneError: observable,
       priceError: observable,
+      priceHint: observable,
+      refusal: observable.ref,
       backToDepartments: action,
       backToDistricts: action,
       chooseCategory: action,
@@ -326,11 +370,13 @@ export class _NewAdvPageState extends ScreenState {
       await this.send(fields, (sent, total) => this.setProgress(sent, total));
     } catch (e) {
       debugLog("submit: ", e);
+      const answered = e instanceof SendFailed && e.status !== null ? e : null;
       runInAction(() => {
         this.submitting = false;
         this.progress = null;
+        this.refusal = answered ? { status: answered.status ?? 0, reason: answered.reason } : null;
       });
-      return "failed";
+      return answered ? "refused" : "failed";
     }
     runInAction(() => {
       this.submitting = false;

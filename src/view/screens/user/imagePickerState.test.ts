@@ -1,28 +1,57 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { GetImages } from "../../../class/images";
 import { info } from "../../../global/info";
-import type { PhotoPicker } from "../../../platform/photos";
+import {
+  emptyReport,
+  type PhotoPicker,
+  type PickReport,
+  type Prepared,
+  prepareAll,
+} from "../../../platform/photos";
 import { fakeImage } from "../../../test/factories";
-import { _CustomImagePickerState, _OneImagePickerState, type PickerDeps } from "./imagePickerState";
+import {
+  _CustomImagePickerState,
+  _OneImagePickerState,
+  type Notice,
+  type PickerDeps,
+} from "./imagePickerState";
 
 const pic = (name: string) => new File([name], name, { type: "image/jpeg" });
 const pics = (n: number, prefix = "p") => Array.from({ length: n }, (_, i) => pic(`${prefix}${i}.jpg`));
 const server = (n: number): GetImages[] =>
   Array.from({ length: n }, (_, i) => fakeImage({ id: 100 + i, image: `s${i}.jpg` }));
 
+/** Stands in for decoding: a name says what the file is ("bad": no picture, "huge", "tiny"). */
+async function fakePrepare(f: Blob & { name?: string }): Promise<Prepared> {
+  const name = f.name ?? "";
+  if (name.includes("bad")) return { ok: false, why: "unreadable" };
+  if (name.includes("huge")) return { ok: false, why: "tooLarge" };
+  return { ok: true, file: f as File, small: name.includes("tiny") };
+}
+const looksLikePicture = async (f: Blob & { name?: string }) => !(f.name ?? "").includes("bad");
+
 function setup(next: File[][] = []): { deps: PickerDeps; warnings: string[] } {
   const warnings: string[] = [];
   const picker: PhotoPicker = {
-    pickImages: async () => next.shift() ?? [],
-    getPhoto: async () => next.shift()?.[0] ?? null,
+    pickImages: (room) => prepareAll(next.shift() ?? [], room, fakePrepare, looksLikePicture),
+    getPhoto: () => prepareAll((next.shift() ?? []).slice(0, 1), 1, fakePrepare, looksLikePicture),
   };
-  return { deps: { picker, pictures: info, warn: (t, m) => warnings.push(`${t}:${m}`) }, warnings };
+  const text = (lines: readonly Notice[]) =>
+    lines.map((l) => (l.n === undefined ? l.key : `${l.key}=${l.n}`));
+  return {
+    deps: {
+      picker,
+      pictures: info,
+      warn: (t, lines) => lines.length > 0 && warnings.push(`${t}:${text(lines).join(",")}`),
+    },
+    warnings,
+  };
 }
 
 beforeEach(() => info.reset());
 
 describe("the further pictures", () => {
-  it("with 7 counted, 3 more are all added and hide the add button; 4 more are refused as a whole", async () => {
+  it("with 7 counted, 3 more are all added and hide the add button; of 4 more the first 3 are kept", async () => {
     const { deps, warnings } = setup([pics(3, "a")]);
     info.addSelectedImages(pics(2));
     const s = new _CustomImagePickerState(server(5), deps);
@@ -35,15 +64,76 @@ describe("the further pictures", () => {
     info.addSelectedImages(pics(2));
     const t = new _CustomImagePickerState(server(5), d2);
     await t._multiplePickImagesFromGallery();
-    expect([t.count, info.selectedImages.length, w2]).toEqual([7, 2, ["warning:warn_reas_img"]]);
+    expect(info.selectedImages.map((f) => f.name)).toEqual([
+      "p0.jpg",
+      "p1.jpg",
+      "b0.jpg",
+      "b1.jpg",
+      "b2.jpg",
+    ]);
+    expect([t.count, t.showAdd, w2]).toEqual([10, false, ["warning:photos_left_out=1"]]);
   });
 
-  it("with 10 server pictures the add button shows, and any pick is refused", async () => {
-    const { deps, warnings } = setup([pics(1)]);
+  it("with 10 server pictures the add button shows, and a pick keeps none and says so", async () => {
+    const { deps, warnings } = setup([pics(2)]);
     const s = new _CustomImagePickerState(server(10), deps);
     expect(s.showAdd).toBe(true);
     await s._multiplePickImagesFromGallery();
-    expect([s.count, warnings]).toEqual([10, ["warning:warn_reas_img"]]);
+    expect([s.count, info.selectedImages.length, warnings]).toEqual([10, 0, ["warning:photos_left_out=2"]]);
+  });
+
+  it.each([
+    {
+      what: "eleven good ones keep the first ten in order",
+      names: Array.from({ length: 11 }, (_, i) => `g${i}.jpg`),
+      kept: Array.from({ length: 10 }, (_, i) => `g${i}.jpg`),
+      said: "warning:photos_left_out=1",
+    },
+    {
+      what: "three unreadable of eleven are dropped and counted",
+      names: ["g0", "bad1", "g2", "bad3", "g4", "g5", "g6", "bad7", "g8", "g9", "g10"].map((n) => `${n}.jpg`),
+      kept: ["g0", "g2", "g4", "g5", "g6", "g8", "g9", "g10"].map((n) => `${n}.jpg`),
+      said: "warning:photos_unreadable=3",
+    },
+    {
+      what: "too large ones are refused, a small one is taken with a warning",
+      names: ["huge0.png", "tiny1.png", "g2.jpg"],
+      kept: ["tiny1.png", "g2.jpg"],
+      said: "warning:photos_too_large=1,photo_small",
+    },
+    {
+      what: "past the room an unreadable file still counts as unreadable",
+      names: [...Array.from({ length: 10 }, (_, i) => `g${i}.jpg`), "bad.jpg", "g10.jpg"],
+      kept: Array.from({ length: 10 }, (_, i) => `g${i}.jpg`),
+      said: "warning:photos_left_out=1,photos_unreadable=1",
+    },
+  ])("a pick where $what", async ({ names, kept, said }) => {
+    const { deps, warnings } = setup([names.map(pic)]);
+    const s = new _CustomImagePickerState([], deps);
+    await s._multiplePickImagesFromGallery();
+    expect(info.selectedImages.map((f) => f.name)).toEqual(kept);
+    expect(warnings).toEqual([said]);
+  });
+
+  it("shows it is busy from the moment files are chosen until they are read, and not while choosing", async () => {
+    let chose: () => void = () => {};
+    let finish: (r: PickReport) => void = () => {};
+    const picker: PhotoPicker = {
+      pickImages: (_room, onChosen) =>
+        new Promise<PickReport>((resolve) => {
+          chose = () => onChosen?.();
+          finish = resolve;
+        }),
+      getPhoto: async () => emptyReport(),
+    };
+    const s = new _CustomImagePickerState([], { picker, pictures: info, warn: () => {} });
+    const done = s._multiplePickImagesFromGallery();
+    expect(s.preparing).toBe(false);
+    chose();
+    expect(s.preparing).toBe(true);
+    finish({ ...emptyReport(), files: pics(1) });
+    await done;
+    expect([s.preparing, s.count]).toEqual([false, 1]);
   });
 
   it("removing the second of three new pictures keeps the first and the third, in order", async () => {
@@ -99,6 +189,17 @@ describe("the main picture", () => {
     expect([info.mainImageFile, info.removedMainImage]).toEqual([fresh, "adv_main.jpg"]);
     // a picture removed in this editing stays removed when the picker opens again
     expect(new _OneImagePickerState("adv_main.jpg", deps).shown).toEqual({ kind: "file", file: fresh });
+  });
+
+  it("a file that is not a picture is refused with a word and leaves the choice as it was", async () => {
+    const first = pic("a.jpg");
+    const { deps, warnings } = setup([[first], [pic("bad.svg")], [pic("huge.png")]]);
+    const s = new _OneImagePickerState("", deps);
+    await s._pickOneImageFromGallery();
+    await s._pickOneImageFromGallery();
+    await s._pickOneImageFromGallery();
+    expect(info.mainImageFile).toBe(first);
+    expect(warnings).toEqual(["warning:photo_not_picture", "warning:photo_too_large_one"]);
   });
 
   it("removing a freshly picked picture leaves the removed name alone; a cancelled pick changes nothing", async () => {

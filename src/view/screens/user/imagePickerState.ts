@@ -3,7 +3,7 @@
 import { action, makeObservable, observable } from "mobx";
 import type { GetImages } from "../../../class/images";
 import type { ImageFile, Info } from "../../../global/info";
-import type { PhotoPicker } from "../../../platform/photos";
+import { emptyReport, type PhotoPicker, type PickReport } from "../../../platform/photos";
 
 /** The most further pictures an advertisement has. */
 export const PICTURE_LIMIT = 10;
@@ -24,8 +24,29 @@ export type SharedPictures = Pick<
 export interface PickerDeps {
   picker: PhotoPicker;
   pictures: SharedPictures;
-  /** The transient warning, by the translation keys of its title and text. */
-  warn(titleKey: string, textKey: string): void;
+  /**
+   * What the last pick left out, by the translation keys of its title and of its lines, each with
+   * its count; told after every pick, with no lines when everything picked was taken.
+   */
+  warn(titleKey: string, lines: readonly Notice[]): void;
+}
+
+/** One line of a warning: a translation key, and the count its text names as {n}. */
+export interface Notice {
+  key: string;
+  n?: number;
+}
+
+/** What a pick left out and why, one line each; empty when everything picked was taken. */
+export function pickNotices(r: PickReport, single: boolean): Notice[] {
+  const out: Notice[] = [];
+  if (r.leftOut > 0) out.push({ key: "photos_left_out", n: r.leftOut });
+  if (r.unreadable > 0)
+    out.push(single ? { key: "photo_not_picture" } : { key: "photos_unreadable", n: r.unreadable });
+  if (r.tooLarge > 0)
+    out.push(single ? { key: "photo_too_large_one" } : { key: "photos_too_large", n: r.tooLarge });
+  if (r.small > 0) out.push({ key: "photo_small" });
+  return out;
 }
 
 /** A tile of the strip: a picture on the server, or one picked here. */
@@ -35,6 +56,8 @@ export class _CustomImagePickerState {
   showAdd: boolean;
   /** A pick is running; a second tap waits for it. */
   private picking = false;
+  /** Chosen files are being read and scaled. */
+  preparing = false;
 
   constructor(
     /** The form's own list of the server's pictures; removing one removes it from this very list. */
@@ -44,9 +67,11 @@ export class _CustomImagePickerState {
     this.showAdd = this.count > 0;
     makeObservable(this, {
       showAdd: observable,
+      preparing: observable,
       _multiplePickImagesFromGallery: action,
       _removeImage: action,
       setShowAdd: action,
+      setPreparing: action,
     });
   }
 
@@ -65,23 +90,31 @@ export class _CustomImagePickerState {
     this.showAdd = v;
   }
 
+  setPreparing(v: boolean): void {
+    this.preparing = v;
+  }
+
   async _multiplePickImagesFromGallery(): Promise<void> {
     if (this.picking) return;
     this.picking = true;
-    let picked: ImageFile[];
+    let report: PickReport;
     try {
-      picked = await this.deps.picker.pickImages();
+      report = await this.deps.picker.pickImages(Math.max(0, PICTURE_LIMIT - this.count), () =>
+        this.setPreparing(true),
+      );
     } catch {
-      picked = [];
+      report = emptyReport();
     } finally {
       this.picking = false;
+      this.setPreparing(false);
     }
-    if (this.count + picked.length > PICTURE_LIMIT) {
-      this.deps.warn("warning", "warn_reas_img");
-      return;
-    }
+    // the first pictures in the order picked are kept, as many as there is room for
+    const picked = report.files.slice(0, Math.max(0, PICTURE_LIMIT - this.count));
+    const leftOut = report.leftOut + report.files.length - picked.length;
     if (picked.length > 0) this.deps.pictures.addSelectedImages(picked);
     this.setShowAdd(this.count < PICTURE_LIMIT);
+    const notices = pickNotices({ ...report, leftOut }, false);
+    this.deps.warn("warning", notices);
   }
 
   /** A tap on the placeholder or the strip: a pick only while the add button is hidden and room is left. */
@@ -107,6 +140,8 @@ export class _OneImagePickerState {
   /** The server's file name shown; empty when none is. */
   shownName: string;
   private picking = false;
+  /** The chosen file is being read and scaled. */
+  preparing = false;
 
   constructor(
     serverName: string,
@@ -114,7 +149,12 @@ export class _OneImagePickerState {
   ) {
     // a main picture already removed in this editing stays removed when the form rebuilds
     this.shownName = serverName === deps.pictures.removedMainImage ? "" : serverName;
-    makeObservable(this, { shownName: observable, _removeImage: action });
+    makeObservable(this, {
+      shownName: observable,
+      preparing: observable,
+      setPreparing: action,
+      _removeImage: action,
+    });
   }
 
   /** What is shown: the picked file, the server's picture, or the placeholder. */
@@ -128,15 +168,23 @@ export class _OneImagePickerState {
   async _pickOneImageFromGallery(): Promise<void> {
     if (this.picking) return;
     this.picking = true;
-    let file: ImageFile | null;
+    let report: PickReport;
     try {
-      file = await this.deps.picker.getPhoto();
+      report = await this.deps.picker.getPhoto(() => this.setPreparing(true));
     } catch {
-      file = null;
+      report = emptyReport();
     } finally {
       this.picking = false;
+      this.setPreparing(false);
     }
+    const [file] = report.files;
     if (file) this.deps.pictures.setMainImageFile(file);
+    const notices = pickNotices(report, true);
+    this.deps.warn("warning", notices);
+  }
+
+  setPreparing(v: boolean): void {
+    this.preparing = v;
   }
 
   _removeImage(): void {
