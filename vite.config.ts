@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { build, defineConfig, loadEnv, type Plugin } from "vite";
+import { cutFonts } from "./scripts/fontSubset.ts";
 import { pageCsp, REFERRER_POLICY } from "./server/security.ts";
 
 // Writes .br and .gz beside every text file of the build, so the service can
@@ -191,6 +192,7 @@ export default defineConfig({
   resolve: { alias: rendererAliases },
   plugins: [
     react(),
+    cutFonts(),
     securityPolicy(),
     pushServiceWorker(),
     precompress(),
