@@ -101,7 +101,17 @@ function bootAfterFirstPaint(): Plugin {
             css.push(href);
             return "";
           });
-        const tag = `<script src="/${boot.fileName}" defer data-js="${js.join(" ")}" data-preload="${preload.join(" ")}" data-css="${css.join(" ")}"></script>`;
+        // the screens' code is asked for beside start-up's, not once start-up has run
+        const chunks = Object.values(ctx.bundle ?? {}).filter((f) => f.type === "chunk");
+        const ui = chunks.find((c) => c.facadeModuleId?.endsWith("/src/ui.tsx"));
+        for (const file of ui ? [ui.fileName, ...ui.imports] : []) {
+          if (!js.includes(`/${file}`) && !preload.includes(`/${file}`)) preload.push(`/${file}`);
+        }
+        // every face of the style sheet is on the first screen (its cards hold Turkmen and Russian)
+        const fonts = Object.values(ctx.bundle ?? {})
+          .filter((f) => f.type === "asset" && f.fileName.endsWith(".woff2"))
+          .map((f) => `/${f.fileName}`);
+        const tag = `<script src="/${boot.fileName}" defer data-js="${js.join(" ")}" data-preload="${preload.join(" ")}" data-css="${css.join(" ")}" data-fonts="${fonts.join(" ")}"></script>`;
         return out.replace("</body>", `  ${tag}\n  </body>`);
       },
     },
