@@ -118,6 +118,32 @@ function bootAfterFirstPaint(): Plugin {
   };
 }
 
+// mobx-react-lite keeps the context of a component's first render for the component's life (its
+// subscription is made in it), and with it that render's result. Under React that is a frozen
+// element; under Preact it is a node of the live tree, linked to its parent and children, and
+// through the nodes rendered since to every tree the list has drawn: a long list held them all.
+// The render's result and function leave that context as soon as the render is over.
+function observerRendersLetGo(): Plugin {
+  const file = /\/mobx-react-lite\/es\/useObserver\.js$/;
+  const tail = /(\n\s*)if \(exception\) \{\n\s*throw exception;[^\n]*\n\s*\}\n\s*return renderResult;/;
+  return {
+    name: "kerwen-observer-renders-let-go",
+    transform(code, id) {
+      if (!file.test(id)) return null;
+      if (!tail.test(code))
+        throw new Error("mobx-react-lite's useObserver changed: review observerRendersLetGo");
+      return code.replace(
+        tail,
+        (_m, nl: string) =>
+          `${nl}var result = renderResult, thrown = exception;` +
+          `${nl}renderResult = exception = render = undefined;` +
+          `${nl}if (thrown) throw thrown;` +
+          `${nl}return result;`,
+      );
+    },
+  };
+}
+
 /**
  * The screens are written against React's API and rendered by Preact through preact/compat:
  * the same components for some 50 KB less script. Tests render through the same aliases.
@@ -202,6 +228,7 @@ export default defineConfig({
   resolve: { alias: rendererAliases },
   plugins: [
     react(),
+    observerRendersLetGo(),
     cutFonts(),
     securityPolicy(),
     pushServiceWorker(),
