@@ -107,11 +107,7 @@ function bootAfterFirstPaint(): Plugin {
         for (const file of ui ? [ui.fileName, ...ui.imports] : []) {
           if (!js.includes(`/${file}`) && !preload.includes(`/${file}`)) preload.push(`/${file}`);
         }
-        // every face of the style sheet is on the first screen (its cards hold Turkmen and Russian)
-        const fonts = Object.values(ctx.bundle ?? {})
-          .filter((f) => f.type === "asset" && f.fileName.endsWith(".woff2"))
-          .map((f) => `/${f.fileName}`);
-        const tag = `<script src="/${boot.fileName}" defer data-js="${js.join(" ")}" data-preload="${preload.join(" ")}" data-css="${css.join(" ")}" data-fonts="${fonts.join(" ")}"></script>`;
+        const tag = `<script src="/${boot.fileName}" defer data-js="${js.join(" ")}" data-preload="${preload.join(" ")}" data-css="${css.join(" ")}"></script>`;
         return out.replace("</body>", `  ${tag}\n  </body>`);
       },
     },
