@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { build, defineConfig, loadEnv, type Plugin } from "vite";
+import { cutFonts } from "./scripts/fontSubset.ts";
 import { pageCsp, REFERRER_POLICY, styleHash } from "./server/security.ts";
 
 // Writes .br and .gz beside every text file of the build, so the service can
@@ -100,9 +101,41 @@ function bootAfterFirstPaint(): Plugin {
             css.push(href);
             return "";
           });
+        // the screens' code is asked for beside start-up's, not once start-up has run
+        const chunks = Object.values(ctx.bundle ?? {}).filter((f) => f.type === "chunk");
+        const ui = chunks.find((c) => c.facadeModuleId?.endsWith("/src/ui.tsx"));
+        for (const file of ui ? [ui.fileName, ...ui.imports] : []) {
+          if (!js.includes(`/${file}`) && !preload.includes(`/${file}`)) preload.push(`/${file}`);
+        }
         const tag = `<script src="/${boot.fileName}" defer data-js="${js.join(" ")}" data-preload="${preload.join(" ")}" data-css="${css.join(" ")}"></script>`;
         return out.replace("</body>", `  ${tag}\n  </body>`);
       },
+    },
+  };
+}
+
+// mobx-react-lite keeps the context of a component's first render for the component's life (its
+// subscription is made in it), and with it that render's result. Under React that is a frozen
+// element; under Preact it is a node of the live tree, linked to its parent and children, and
+// through the nodes rendered since to every tree the list has drawn: a long list held them all.
+// The render's result and function leave that context as soon as the render is over.
+function observerRendersLetGo(): Plugin {
+  const file = /\/mobx-react-lite\/es\/useObserver\.js$/;
+  const tail = /(\n\s*)if \(exception\) \{\n\s*throw exception;[^\n]*\n\s*\}\n\s*return renderResult;/;
+  return {
+    name: "kerwen-observer-renders-let-go",
+    transform(code, id) {
+      if (!file.test(id)) return null;
+      if (!tail.test(code))
+        throw new Error("mobx-react-lite's useObserver changed: review observerRendersLetGo");
+      return code.replace(
+        tail,
+        (_m, nl: string) =>
+          `${nl}var result = renderResult, thrown = exception;` +
+          `${nl}renderResult = exception = render = undefined;` +
+          `${nl}if (thrown) throw thrown;` +
+          `${nl}return result;`,
+      );
     },
   };
 }
@@ -193,6 +226,8 @@ export default defineConfig({
   resolve: { alias: rendererAliases },
   plugins: [
     react(),
+    observerRendersLetGo(),
+    cutFonts(),
     securityPolicy(),
     pushServiceWorker(),
     precompress(),

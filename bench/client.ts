@@ -150,16 +150,26 @@ async function lighthouseBeside(chromePath: string, plainDir: string): Promise<s
     withService(plainDir, async (plainUrl) => {
       const client: LighthouseRun[] = [];
       const plain: LighthouseRun[] = [];
+      const client2: LighthouseRun[] = [];
+      const plain2: LighthouseRun[] = [];
       for (let i = 0; i < RUNS; i++) {
         client.push(await lighthouseRun(clientUrl, chromePath));
         plain.push(await lighthouseRun(plainUrl, chromePath));
       }
-      const row = (name: string, pick: (r: LighthouseRun) => number, fmt: (v: number) => string) => {
-        const c = client.map(pick);
-        const p = plain.map(pick);
-        const ratio = median(p) === 0 ? "" : `, ratio ${(median(c) / median(p)).toFixed(2)}`;
-        return `lighthouse: ${name} ${spread(c, fmt)} beside the plain page ${spread(p, fmt)}${ratio}`;
-      };
+      for (let i = 0; i < RUNS; i++) {
+        client2.push(await lighthouseRun(clientUrl, chromePath, { secondVisit: true }));
+        plain2.push(await lighthouseRun(plainUrl, chromePath, { secondVisit: true }));
+      }
+      const rowOf =
+        (label: string, cs: LighthouseRun[], ps: LighthouseRun[]) =>
+        (name: string, pick: (r: LighthouseRun) => number, fmt: (v: number) => string) => {
+          const c = cs.map(pick);
+          const p = ps.map(pick);
+          const ratio = median(p) === 0 ? "" : `, ratio ${(median(c) / median(p)).toFixed(2)}`;
+          return `${label}${name} ${spread(c, fmt)} beside the plain page ${spread(p, fmt)}${ratio}`;
+        };
+      const row = rowOf("lighthouse: ", client, plain);
+      const second = rowOf("lighthouse (second visit): ", client2, plain2);
       const sec = (v: number) => `${(v / 1000).toFixed(2)} s`;
       const kb = (v: number) => `${(v / 1024).toFixed(0)} KB`;
       const lines = [
@@ -179,7 +189,7 @@ async function lighthouseBeside(chromePath: string, plainDir: string): Promise<s
         row(
           "CLS",
           (r) => r.cls,
-          (v) => v.toFixed(3),
+          (v) => v.toFixed(4),
         ),
         row("bytes before the largest paint", (r) => r.bytesBeforeLcp, kb),
         row(
@@ -188,6 +198,26 @@ async function lighthouseBeside(chromePath: string, plainDir: string): Promise<s
           (v) => v.toFixed(0),
         ),
       ];
+      lines.push(
+        `lighthouse (second visit): the load after a first one in the same profile, caches and service worker kept, median (range) of ${RUNS} runs each`,
+        second(
+          "performance score",
+          (r) => r.score,
+          (v) => v.toFixed(0),
+        ),
+        second("FCP", (r) => r.fcp, sec),
+        second("LCP", (r) => r.lcp, sec),
+        second(
+          "TBT",
+          (r) => r.tbt,
+          (v) => `${v.toFixed(0)} ms`,
+        ),
+        second(
+          "CLS",
+          (r) => r.cls,
+          (v) => v.toFixed(4),
+        ),
+      );
       if (process.env.LH_DETAIL) lines.push(`lighthouse: client LCP element ${client[0].lcpElement}`);
       return lines;
     }),

@@ -30,17 +30,31 @@ interface NetworkItem {
   transferSize?: number;
 }
 
-export async function lighthouseRun(url: string, chromePath: string): Promise<LighthouseRun> {
+/**
+ * One measured load in a fresh profile; with `secondVisit`, the load after a first one in the same
+ * profile, its caches and service worker kept.
+ */
+export async function lighthouseRun(
+  url: string,
+  chromePath: string,
+  opts: { secondVisit?: boolean } = {},
+): Promise<LighthouseRun> {
   const { launch } = await import("chrome-launcher");
   const lighthouse = (await import("lighthouse")).default;
   const chrome = await launch({ chromePath, chromeFlags: CHROME_FLAGS });
   try {
-    const result = await lighthouse(url, {
+    const flags = {
       port: chrome.port,
       onlyCategories: ["performance"],
-      formFactor: "mobile",
-      logLevel: "error",
-    });
+      formFactor: "mobile" as const,
+      logLevel: "error" as const,
+    };
+    if (opts.secondVisit) {
+      await lighthouse(url, flags);
+      // the first visit's service worker installs after its load event
+      await new Promise((r) => setTimeout(r, 1500));
+    }
+    const result = await lighthouse(url, { ...flags, disableStorageReset: opts.secondVisit === true });
     if (!result) throw new Error("no result");
     const audits = result.lhr.audits;
     const num = (id: string) => audits[id]?.numericValue ?? Number.NaN;

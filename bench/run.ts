@@ -11,6 +11,8 @@ const benches: Bench[] = [
   { name: "client", load: async () => (await import("./client")).benchClient },
   { name: "scroll", load: async () => (await import("./scroll")).benchScroll },
   { name: "scroll phases", load: async () => (await import("./scrollPhases")).benchScrollPhases },
+  { name: "heap", load: async () => (await import("./heap")).benchHeap },
+  { name: "taps", load: async () => (await import("./taps")).benchTaps },
   { name: "long texts", load: async () => (await import("./longTexts")).benchLongTexts },
   { name: "upload", load: async () => (await import("./upload")).benchUpload },
 ];

@@ -182,11 +182,13 @@ test("the app opens on a network that hangs; a count that comes late still shows
   await home.goto();
   await expect(home.recentCards).toHaveCount(12);
   await expect(home.badge("cars")).toHaveCount(0);
-  // only the first request has gone out: the others wait for its answer, in order
-  expect(counterRequests).toBe(1);
-  await held[0].continue();
+  // the four have gone out together; the counters are set once the last has answered
+  await expect.poll(() => counterRequests).toBe(4);
+  for (const r of held.slice(0, 3)) await r.continue();
+  await app.waitForTimeout(300);
+  await expect(home.badge("cars")).toHaveCount(0);
+  await held[3].continue();
   await expect(home.badge("cars")).toHaveText(/^\+\d+$/);
-  await expect.poll(() => counterRequests).toBe(2);
 });
 
 test("a login check that hangs leaves the way back; its late answer does not pull the user back", async ({

@@ -1,5 +1,5 @@
-// Starts the app once the launch screen has been painted: the page names its script and styles
-// on this tag instead of asking for them itself, so the first paint waits for none of them.
+// Starts the app once the launch screen has been painted: the page names its script and styles on
+// this tag instead of asking for them itself, so the first paint waits for none of them.
 (() => {
   const tag = document.currentScript;
   // The page requires Trusted Types for scripts: script addresses of this origin (this tag's
@@ -12,27 +12,32 @@
     },
   });
   const attr = (name) => (tag?.getAttribute(name) ?? "").split(" ").filter(Boolean);
-  const add = (rel, href, as) => {
+  const add = (rel, href) => {
     const l = document.createElement("link");
     l.rel = rel;
     l.href = href;
     l.crossOrigin = "";
-    if (as) l.as = as;
     document.head.append(l);
     return l;
   };
+  const loaded = (l) =>
+    new Promise((resolve) => {
+      l.addEventListener("load", resolve, { once: true });
+      l.addEventListener("error", resolve, { once: true });
+    });
   const start = () => {
-    for (const href of [...attr("data-js"), ...attr("data-preload")]) add("modulepreload", href);
-    const sheets = attr("data-css").map((href) => add("stylesheet", href));
+    const js = attr("data-js").map((href) => loaded(add("modulepreload", href)));
+    // the screens' code travels beside start-up's, not once start-up has run
+    for (const href of attr("data-preload")) add("modulepreload", href);
+    const sheets = attr("data-css").map((href) => loaded(add("stylesheet", href)));
+    // The fonts go out once start-up's code is in, not against it, and are in before the first
+    // screen's text is laid out on any network but the slowest; every face of the style sheet is
+    // on the first screen (its cards hold Russian and Turkmen).
+    Promise.all([...sheets, ...js]).then(() => {
+      for (const face of document.fonts) face.load().catch(() => undefined);
+    });
     // the app is laid out by its styles, so its script runs once they are in
-    const ready = sheets.map(
-      (l) =>
-        new Promise((resolve) => {
-          l.addEventListener("load", resolve, { once: true });
-          l.addEventListener("error", resolve, { once: true });
-        }),
-    );
-    Promise.all(ready).then(() => {
+    Promise.all(sheets).then(() => {
       for (const src of attr("data-js")) {
         const s = document.createElement("script");
         s.type = "module";

@@ -84,19 +84,35 @@ describe("start-up", () => {
     expect(Date.now() - started).toBeLessThan(1000);
     expect(handles.jsonStore).not.toBeNull();
     expect(loggedLines()).toContain("Счётчики ещё не получены, запуск продолжается");
-    // one request at a time, in order, each sent once
-    expect(calls.map((c) => c[1])).toEqual([46]);
+    // the four go out together, in order, each once; the counters wait for the last answer
+    expect(calls.map((c) => c[1])).toEqual([46, 48, 49, 0]);
     answers[0](5);
-    await vi.waitFor(() => expect(calls.map((c) => c[1])).toEqual([46, 48]));
-    expect(gc.carAdsCount).toBe(5);
-    answers[1](2);
-    await vi.waitFor(() => expect(calls).toHaveLength(3));
     answers[2](0);
-    await vi.waitFor(() => expect(calls).toHaveLength(4));
     answers[3](31);
+    await new Promise((r) => setTimeout(r, 20));
+    expect([gc.carAdsCount, gc.realEstateAdsCount, gc.phoneAdsCount, gc.newAdsCount]).toEqual([0, 0, 0, 0]);
+    answers[1](2);
     await vi.waitFor(() => expect(gc.newAdsCount).toBe(31));
     expect([gc.carAdsCount, gc.realEstateAdsCount, gc.phoneAdsCount]).toEqual([5, 2, 0]);
-    expect(calls.map((c) => c[1])).toEqual([46, 48, 49, 0]);
+    expect(calls).toHaveLength(4);
+  });
+
+  it("a failed count is logged and left at 0; the others are set, in order", async () => {
+    const { deps } = setup(async (_d, c) => {
+      if (c === 48) throw new TypeError("Failed to fetch");
+      return c + 1;
+    });
+    const gc = await runStartup(deps);
+    expect([gc.carAdsCount, gc.realEstateAdsCount, gc.phoneAdsCount, gc.newAdsCount]).toEqual([47, 0, 50, 1]);
+    const log = loggedLines();
+    const at = (prefix: string) => log.findIndex((l) => l.startsWith(prefix));
+    expect(log).toContain("Ошибка: TypeError: Failed to fetch");
+    expect(at('Количество объявлений в категории "Недвижимость"')).toBe(-1);
+    expect(at('Количество объявлений в категории "Автомобили": 47')).toBeLessThan(at("Ошибка: "));
+    expect(at("Ошибка: ")).toBeLessThan(at('Количество объявлений в категории "Телефоны": 50'));
+    expect(at('Количество объявлений в категории "Телефоны"')).toBeLessThan(
+      at("Количество всех объявлений: 1"),
+    );
   });
 
   it("starts dark when the saved theme is dark", async () => {

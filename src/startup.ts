@@ -69,8 +69,9 @@ async function countNewAdvertisements(gc: GlobalController, deps: StartupDeps): 
     } else {
       debugLog("Дата для всех объявлений загружена: ", allDate);
     }
-    // One request after the other; each counter is set as its answer comes, so those that come
-    // after start-up has gone on still show.
+    // The four requests go out together, in this order; the counters are set in the same order
+    // once every answer is in, a failed one logged and left at 0. Those that come after start-up
+    // has gone on still show.
     const counters: [string, number, string, (n: number) => void][] = [
       [dates[0], 46, 'Количество объявлений в категории "Автомобили": ', (n) => gc.updateCarAdsCount(n)],
       [
@@ -82,11 +83,18 @@ async function countNewAdvertisements(gc: GlobalController, deps: StartupDeps): 
       [dates[2], 49, 'Количество объявлений в категории "Телефоны": ', (n) => gc.updatePhoneAdsCount(n)],
       [allDate, 0, "Количество всех объявлений: ", (n) => gc.updateNewAdsCount(n)],
     ];
-    for (const [date, categ, line, update] of counters) {
-      const n = await deps.getLatestAdsCounter(date, categ);
-      debugLog(line, n);
-      update(n);
-    }
+    const answers = await Promise.allSettled(
+      counters.map(([date, categ]) => deps.getLatestAdsCounter(date, categ)),
+    );
+    answers.forEach((a, i) => {
+      const [, , line, update] = counters[i];
+      if (a.status === "rejected") {
+        debugLog("Ошибка: ", a.reason);
+        return;
+      }
+      debugLog(line, a.value);
+      update(a.value);
+    });
   } catch (e) {
     debugLog("Ошибка: ", e);
   }

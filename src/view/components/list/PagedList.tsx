@@ -60,6 +60,16 @@ export interface PagedListProps<T> {
   ref?: Ref<PagedListHandle>;
 }
 
+function scrollAttacher(
+  scrollRef: { current: HTMLDivElement | null },
+  setScrollBox: (el: HTMLDivElement | null) => void,
+): (el: HTMLDivElement | null) => void {
+  return (el) => {
+    scrollRef.current = el;
+    setScrollBox(el);
+  };
+}
+
 /** The centred progress line of a list: a spinner with 5% of the screen width above and below. */
 export function ProgressLine({
   color = primary,
@@ -154,13 +164,9 @@ export function PagedList<T>(props: PagedListProps<T>) {
   );
   // the virtual rows need the scroll box itself, which a child sees only once it is in the page
   const [scrollBox, setScrollBox] = useState<HTMLDivElement | null>(null);
-  const attachScroll = useCallback(
-    (el: HTMLDivElement | null) => {
-      scrollRef.current = el;
-      setScrollBox(el);
-    },
-    [scrollRef],
-  );
+  // made outside this render's scope: a callback kept across renders would keep that scope's
+  // header and items, drawn nodes that link to every tree drawn since
+  const attachScroll = useMemo(() => scrollAttacher(scrollRef, setScrollBox), [scrollRef]);
 
   const n = items.length;
   const count = n + 3;
