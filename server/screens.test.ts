@@ -3,6 +3,7 @@ import { request } from "node:http";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { APP_LINK_PATHS, appLinkSettingsError } from "./routes/appLinks";
 import { type Advert, page, type TestServer, testServer } from "./testkit";
 
 const BASE_URL = "https://kerwen.example.tm";
@@ -20,6 +21,9 @@ const TEMPLATE = `<!doctype html>
   </body>
 </html>
 `;
+const PRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, "0").toUpperCase()).join(
+  ":",
+);
 const HOSTILE = `BMW "X5" '07 "><script>alert(1)</script><meta property="og:title" content="x`;
 
 let svc: TestServer;
@@ -27,7 +31,8 @@ let ad: Advert;
 let hostile: Advert;
 
 beforeAll(async () => {
-  svc = await testServer({ seedAds: 40, baseUrl: `${BASE_URL}/` });
+  // an Android signing key and no Apple team: one app-link file is served, the other is not
+  svc = await testServer({ seedAds: 40, baseUrl: `${BASE_URL}/`, appLinks: { androidCertSha256: [PRINT] } });
   const client = join(svc.dataDir, "no-client");
   mkdirSync(client, { recursive: true });
   writeFileSync(join(client, "index.html"), TEMPLATE);
@@ -170,5 +175,46 @@ describe("the other screens' addresses", () => {
   it("keeps unknown addresses unknown", async () => {
     for (const path of ["/advertisement/1/photos", "/unknown-route/1", "/missing.png"])
       expect((await fetch(svc.url + path)).status, path).toBe(404);
+  });
+});
+
+describe("the app-link files", () => {
+  it("names the Android app and its key, and leaves the iOS file unknown without a team", async () => {
+    const res = await fetch(`${svc.url}/.well-known/assetlinks.json`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    expect(await res.json()).toEqual([
+      {
+        relation: ["delegate_permission/common.handle_all_urls"],
+        target: {
+          namespace: "android_app",
+          package_name: "tm.kerwen.app",
+          sha256_cert_fingerprints: [PRINT],
+        },
+      },
+    ]);
+    expect((await fetch(`${svc.url}/.well-known/apple-app-site-association`)).status).toBe(404);
+  });
+
+  it("lists the screens' addresses for iOS", async () => {
+    const other = await testServer({ seedAds: 0, appLinks: { appleTeamId: "AB12CD34EF" } });
+    try {
+      const res = await fetch(`${other.url}/.well-known/apple-app-site-association`);
+      const body = await res.json();
+      expect(body.applinks.details).toEqual([
+        { appIDs: ["AB12CD34EF.tm.kerwen.app"], components: APP_LINK_PATHS.map((p) => ({ "/": p })) },
+      ]);
+      expect(APP_LINK_PATHS).toEqual(expect.arrayContaining(["/advertisement/*", "/news/*", "/category/*"]));
+      expect(APP_LINK_PATHS).not.toContain("/api/*");
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each([
+    [{ androidCertSha256: ["AB:CD"] }, /fingerprint/],
+    [{ appleTeamId: "team" }, /team id/],
+  ])("refuses the setting %j", (settings, reason) => {
+    expect(appLinkSettingsError(settings)).toMatch(reason);
   });
 });
