@@ -29,6 +29,7 @@ const HOSTILE = `BMW "X5" '07 "><script>alert(1)</script><meta property="og:titl
 let svc: TestServer;
 let ad: Advert;
 let hostile: Advert;
+let waiting: Advert;
 
 beforeAll(async () => {
   // an Android signing key and no Apple team: one app-link file is served, the other is not
@@ -36,10 +37,11 @@ beforeAll(async () => {
   const client = join(svc.dataDir, "no-client");
   mkdirSync(client, { recursive: true });
   writeFileSync(join(client, "index.html"), TEMPLATE);
-  [ad, hostile] = (await page(svc.url)).data;
+  [ad, hostile, waiting] = (await page(svc.url)).data;
   const db = new Database(join(svc.dataDir, "kerwen.sqlite"));
   try {
     db.prepare("UPDATE advertisements SET name = ?, main_image = '' WHERE id = ?").run(HOSTILE, hostile.id);
+    db.prepare("UPDATE advertisements SET status = 2 WHERE id = ?").run(waiting.id);
   } finally {
     db.close();
   }
@@ -124,6 +126,12 @@ describe("an advertisement's address", () => {
     expect(status).toBe(200);
     expect(body).not.toContain("evil.example");
     expect(previewOf(body).get("canonical")).toBe(`${BASE_URL}/advertisement/${ad.id}`);
+  });
+
+  it("answers an advertisement waiting for moderation with the page and no preview", async () => {
+    const res = await fetch(`${svc.url}/advertisement/${waiting.id}`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe(TEMPLATE);
   });
 
   it.each([
