@@ -148,6 +148,8 @@ interface Cached {
   raw: Buffer;
   br?: Buffer;
   gzip?: Buffer;
+  /** Made for one answer: compressed quickly rather than smallest (brotli 9 costs 2 ms on a 3 KB page, 5 costs 0.05). */
+  once?: boolean;
 }
 
 /** The built client, served from memory with its compressed forms kept beside it. */
@@ -191,7 +193,7 @@ class ClientFiles {
     // a page without a head to put it in is answered as it stands
     if (!before) return entry;
     const raw = Buffer.from(before + head + after);
-    return { mtimeMs: entry.mtimeMs, size: raw.length, etag: etagOf(raw), raw };
+    return { mtimeMs: entry.mtimeMs, size: raw.length, etag: etagOf(raw), raw, once: true };
   }
 
   send(req: FastifyRequest, reply: FastifyReply): FastifyReply {
@@ -271,11 +273,16 @@ class ClientFiles {
     if (compressible) reply.header("Vary", "Accept-Encoding");
     if (reply.statusCode === 200 && req.headers["if-none-match"] === etag) return reply.code(304).send();
     if (encoding === "br") {
-      entry.br ??= brotliCompressSync(entry.raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } });
+      entry.br ??= brotliCompressSync(entry.raw, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: entry.once ? 5 : 9,
+          [constants.BROTLI_PARAM_SIZE_HINT]: entry.raw.length,
+        },
+      });
       return reply.header("Content-Encoding", "br").send(entry.br);
     }
     if (encoding === "gzip") {
-      entry.gzip ??= gzipSync(entry.raw, { level: 9 });
+      entry.gzip ??= gzipSync(entry.raw, { level: entry.once ? 6 : 9 });
       return reply.header("Content-Encoding", "gzip").send(entry.gzip);
     }
     return reply.send(entry.raw);
