@@ -17,6 +17,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { inflateSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
+import { APP_LINK_PATHS } from "../server/routes/appLinks";
 
 const root = new URL("..", import.meta.url).pathname;
 const read = (p: string) => readFileSync(join(root, p), "utf8");
@@ -153,6 +154,20 @@ describe("the Android manifest", () => {
       for (const domain of ["root", "file", "database", "sharedpref", "external"])
         expect(body).toContain(`<exclude domain="${domain}" path="." />`);
     }
+  });
+
+  it("opens in the app the addresses the service's app-link files name, and no others", () => {
+    const filter =
+      /<intent-filter android:autoVerify="true">([\s\S]*?)<\/intent-filter>/.exec(manifest)?.[1] ?? "";
+    const paths = [...filter.matchAll(/<data android:(path|pathPrefix)="([^"]*)" \/>/g)].map(([, kind, p]) =>
+      kind === "pathPrefix" ? `${p}*` : p,
+    );
+    expect(paths.sort()).toEqual([...APP_LINK_PATHS].sort());
+    expect(paths).toEqual(
+      expect.arrayContaining(["/advertisement/*", "/news/*", "/category/*", "/news", "/cars"]),
+    );
+    // the host's line and the paths, nothing broader that would take /api/ and /storage/ addresses too
+    expect(filter.match(/<data /g)).toHaveLength(paths.length + 1);
   });
 
   it("names an app-link host the build fills in", () => {

@@ -22,6 +22,7 @@ import {
 import { DEFAULT_PUBLISH_LIMITS, isLargeBody, LARGE_BODY, PublishGate, type PublishLimits } from "./publish";
 import { type LoggedRequest, logFields, RequestLog } from "./requestLog";
 import { advertRoutes } from "./routes/adverts";
+import { type AppLinkSettings, appLinkRoutes } from "./routes/appLinks";
 import { contentRoutes } from "./routes/content";
 import { devRoutes } from "./routes/dev";
 import { fileRoutes } from "./routes/files";
@@ -49,6 +50,8 @@ export interface ServerOptions {
   corsOrigins?: readonly string[];
   /** The service's public address, for the addresses its answers carry; by default the one it listens on. */
   baseUrl?: string;
+  /** The phone apps' signing identities, for the app-link files under /.well-known/. */
+  appLinks?: AppLinkSettings;
   limits?: Partial<ConnectionLimits>;
   publish?: Partial<PublishLimits>;
 }
@@ -228,6 +231,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   advertRoutes(app, svc, publishLimits);
   contentRoutes(app, svc);
   if (dev) devRoutes(app, svc);
+  appLinkRoutes(app, opts.appLinks ?? {});
   fileRoutes(app, svc, opts.clientDir ?? "dist");
 
   const stopTimers = svc.demoTimers ? startDemoTimers(svc) : () => {};

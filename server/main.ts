@@ -1,7 +1,8 @@
 // Starts the stand-in service from the environment: PORT, HOST, DATA_DIR, SEED_ADS, DEMO_TIMERS,
-// DEV (or --dev), CLIENT_DIR, CORS_ORIGINS and BASE_URL.
+// DEV (or --dev), CLIENT_DIR, CORS_ORIGINS, BASE_URL, ANDROID_CERT_SHA256 and APPLE_TEAM_ID.
 import { join } from "node:path";
 import { DEFAULT_SEED_ADS, startServer } from "./app";
+import { type AppLinkSettings, appLinkSettingsError } from "./routes/appLinks";
 import { warmDemoPictures } from "./storage";
 
 function flag(value: string | undefined): boolean | undefined {
@@ -19,6 +20,20 @@ function whole(name: string, fallback: number): number {
   return Number(raw);
 }
 
+function list(name: string): string[] {
+  return (process.env[name] ?? "").split(/[\s,]+/).filter(Boolean);
+}
+
+const appLinks: AppLinkSettings = {
+  androidCertSha256: list("ANDROID_CERT_SHA256").map((f) => f.toUpperCase()),
+  appleTeamId: process.env.APPLE_TEAM_ID || undefined,
+};
+const appLinksError = appLinkSettingsError(appLinks);
+if (appLinksError) {
+  console.error(`The app-link settings are wrong: ${appLinksError}`);
+  process.exit(2);
+}
+
 const dev = process.argv.includes("--dev") || flag(process.env.DEV) === true;
 const dataDir = process.env.DATA_DIR || "./data";
 
@@ -34,6 +49,7 @@ try {
     logger: flag(process.env.LOG) ?? false,
     corsOrigins: process.env.CORS_ORIGINS?.split(/[\s,]+/).filter(Boolean),
     baseUrl: process.env.BASE_URL || undefined,
+    appLinks,
   });
   console.log(`Kerwen stand-in service on ${server.url}${dev ? " (development mode)" : ""}`);
   // the demo pictures are drawn on demand; drawing them now spares the first visitor the wait

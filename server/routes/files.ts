@@ -11,6 +11,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { acceptsWebp, DemoTwins } from "../demoWebp";
 import type { Service } from "../service";
 import { ensureDemoPicture } from "../storage";
+import { SCREEN_KINDS, screenPages } from "./screens";
 
 export const ICON_DIR = fileURLToPath(new URL("../assets/svg/", import.meta.url));
 
@@ -119,6 +120,13 @@ export function fileRoutes(app: FastifyInstance, svc: Service, clientDir: string
   for (const route of CLIENT_ROUTES) {
     app.get(route, async (req, reply) => client.sendPage(req, reply));
   }
+  const screenPage = screenPages(svc);
+  for (const kind of SCREEN_KINDS) {
+    app.get<{ Params: { id: string } }>(`/${kind}/:id`, async (req, reply) => {
+      const { status, head } = screenPage(kind, req.params.id);
+      return client.sendPage(req, reply, head, status);
+    });
+  }
   app.get("/*", async (req, reply) => client.send(req, reply));
 }
 
@@ -140,12 +148,15 @@ interface Cached {
   raw: Buffer;
   br?: Buffer;
   gzip?: Buffer;
+  /** Made for one answer: compressed quickly rather than smallest (brotli 9 costs 2 ms on a 3 KB page, 5 costs 0.05). */
+  once?: boolean;
 }
 
 /** The built client, served from memory with its compressed forms kept beside it. */
 class ClientFiles {
   private readonly root: string;
   private readonly cache = new Map<string, Cached>();
+  private template?: { entry: Cached; before: string; after: string };
 
   constructor(dir: string) {
     this.root = resolve(dir);
@@ -155,10 +166,34 @@ class ClientFiles {
     return existsSync(join(this.root, "index.html"));
   }
 
-  sendPage(req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  /** The client's page; `head` goes at the end of its head (a screen's preview), escaped by the caller. */
+  sendPage(req: FastifyRequest, reply: FastifyReply, head = "", status = 200): FastifyReply {
+    reply.code(status);
     if (!this.built)
       return reply.type("text/html; charset=utf-8").header("Cache-Control", "no-cache").send(NOT_BUILT);
-    return this.serve(req, reply, join(this.root, "index.html"));
+    const file = join(this.root, "index.html");
+    if (!head) return this.serve(req, reply, file);
+    return this.serveEntry(req, reply, file, this.pageWith(file, head));
+  }
+
+  /** The page with more in its head; the template is split once per version of the file. */
+  private pageWith(file: string, head: string): Cached {
+    const entry = this.load(file);
+    if (this.template?.entry !== entry) {
+      const text = entry.raw.toString("utf8");
+      // on the line of the closing tag, so the preview keeps the head's indentation
+      const at = text.search(/[ \t]*<\/head>/i);
+      this.template = {
+        entry,
+        before: at < 0 ? "" : text.slice(0, at),
+        after: at < 0 ? text : text.slice(at),
+      };
+    }
+    const { before, after } = this.template;
+    // a page without a head to put it in is answered as it stands
+    if (!before) return entry;
+    const raw = Buffer.from(before + head + after);
+    return { mtimeMs: entry.mtimeMs, size: raw.length, etag: etagOf(raw), raw, once: true };
   }
 
   send(req: FastifyRequest, reply: FastifyReply): FastifyReply {
@@ -198,7 +233,7 @@ class ClientFiles {
     const entry: Cached = {
       mtimeMs: st.mtimeMs,
       size: st.size,
-      etag: `"${createHash("sha1").update(raw).digest("base64url").slice(0, 20)}"`,
+      etag: etagOf(raw),
       raw,
       br: sibling(`${file}.br`, st.mtimeMs),
       gzip: sibling(`${file}.gz`, st.mtimeMs),
@@ -208,8 +243,11 @@ class ClientFiles {
   }
 
   private serve(req: FastifyRequest, reply: FastifyReply, file: string): FastifyReply {
+    return this.serveEntry(req, reply, file, this.load(file));
+  }
+
+  private serveEntry(req: FastifyRequest, reply: FastifyReply, file: string, entry: Cached): FastifyReply {
     const ext = extname(file).toLowerCase();
-    const entry = this.load(file);
     const name = file
       .slice(this.root.length + 1)
       .split(sep)
@@ -233,17 +271,26 @@ class ClientFiles {
     const etag = encoding ? `${entry.etag.slice(0, -1)}-${encoding}"` : entry.etag;
     reply.header("ETag", etag);
     if (compressible) reply.header("Vary", "Accept-Encoding");
-    if (req.headers["if-none-match"] === etag) return reply.code(304).send();
+    if (reply.statusCode === 200 && req.headers["if-none-match"] === etag) return reply.code(304).send();
     if (encoding === "br") {
-      entry.br ??= brotliCompressSync(entry.raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } });
+      entry.br ??= brotliCompressSync(entry.raw, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: entry.once ? 5 : 9,
+          [constants.BROTLI_PARAM_SIZE_HINT]: entry.raw.length,
+        },
+      });
       return reply.header("Content-Encoding", "br").send(entry.br);
     }
     if (encoding === "gzip") {
-      entry.gzip ??= gzipSync(entry.raw, { level: 9 });
+      entry.gzip ??= gzipSync(entry.raw, { level: entry.once ? 6 : 9 });
       return reply.header("Content-Encoding", "gzip").send(entry.gzip);
     }
     return reply.send(entry.raw);
   }
+}
+
+function etagOf(raw: Buffer): string {
+  return `"${createHash("sha1").update(raw).digest("base64url").slice(0, 20)}"`;
 }
 
 /** A compressed copy that the build wrote beside the file, when it is not older than the file. */
