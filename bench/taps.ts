@@ -48,6 +48,36 @@ const PROBE = `(() => {
   };
 })();`;
 
+/** Polls an expression in the page (the page's script policy refuses Playwright's own waiting). */
+async function until(page: Page, expr: string, timeout = 30_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate(expr))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${expr.slice(0, 80)}`);
+    await page.waitForTimeout(30);
+  }
+}
+
+/**
+ * Taps the first element matching `target` that is wholly on screen and not covered, at its centre:
+ * a list's recycled rows are not in screen order.
+ */
+async function tapOn(page: Page, target: string): Promise<void> {
+  const at = (await page.evaluate(`(() => {
+    for (const el of document.querySelectorAll(${JSON.stringify(target)})) {
+      const r = el.getBoundingClientRect();
+      if (r.top < 0 || r.bottom > innerHeight || r.width === 0) continue;
+      const x = r.left + r.width / 2, y = r.top + r.height / 2;
+      if (el.contains(document.elementFromPoint(x, y))) return { x, y };
+    }
+    return null;
+  })()`)) as { x: number; y: number } | null;
+  if (!at) {
+    if (process.env.TAPS_DEBUG) await page.screenshot({ path: process.env.TAPS_DEBUG });
+    throw new Error(`nothing to tap on screen: ${target}`);
+  }
+  await page.mouse.click(at.x, at.y);
+}
+
 interface Tap {
   interaction: number;
   toContent: number;
@@ -59,8 +89,8 @@ async function tapOnce(page: Page, target: string, flow: Flow): Promise<Tap> {
     window.__tapProbe.events = [];
     window.__tapProbe.watch(() => ${CONTENT[flow]});
   })()`);
-  await page.locator(target).first().click();
-  await page.waitForFunction("window.__tapProbe.painted >= 0", undefined, { timeout: 30_000 });
+  await tapOn(page, target);
+  await until(page, "window.__tapProbe.painted >= 0");
   // the Event Timing entries of the tap come after its next paint
   await page.waitForTimeout(100);
   const r = (await page.evaluate(`(() => {
@@ -100,12 +130,12 @@ function clientSide(page: Page, url: string): Side {
   const onList = async () => {
     if (!(await page.evaluate(CONTENT.list))) {
       await page.goto(`${url}/advertisements`, { waitUntil: "networkidle" });
-      await page.waitForFunction(CONTENT.list);
+      await until(page, CONTENT.list);
     }
   };
   const backTo = async (test: string) => {
     await page.evaluate("history.back()");
-    await page.waitForFunction(test, undefined, { timeout: 30_000 });
+    await until(page, test);
     await page.waitForTimeout(400);
   };
   return {
@@ -134,6 +164,8 @@ function clientSide(page: Page, url: string): Side {
 
 interface Templates {
   sheets: string[];
+  /** The style elements the client writes itself (the card's rules among them). */
+  styles: string;
   home: string;
   list: string;
   advert: string;
@@ -149,20 +181,23 @@ async function readTemplates(page: Page, url: string): Promise<Templates> {
   await page.waitForTimeout(400);
   const home = (await page.evaluate(`document.getElementById("root").innerHTML`)) as string;
   await page.goto(`${url}/advertisements`, { waitUntil: "networkidle" });
-  await page.waitForFunction(CONTENT.list);
+  await until(page, CONTENT.list);
   const list = await top();
-  await page.locator(`${TOP} [data-testid="adv-card"]`).first().click();
-  await page.waitForFunction(CONTENT.advert);
+  await tapOn(page, `${TOP} [data-testid="adv-card"]`);
+  await until(page, CONTENT.advert);
   const advert = await top();
   await page.evaluate("history.back()");
-  await page.waitForFunction(CONTENT.list);
-  await page.locator(`${TOP} [data-testid="filter-button"]`).click();
-  await page.waitForFunction(CONTENT.filter);
+  await until(page, CONTENT.list);
+  await tapOn(page, `${TOP} [data-testid="filter-button"]`);
+  await until(page, CONTENT.filter);
   const filter = await top();
   const sheets = (await page.evaluate(
     `[...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.href)`,
   )) as string[];
-  return { sheets, home, list, advert, filter };
+  const styles = (await page.evaluate(
+    `[...document.querySelectorAll("style")].map((s) => s.textContent).join("\\n")`,
+  )) as string;
+  return { sheets, styles, home, list, advert, filter };
 }
 
 // the plain page: each tap's handler puts the copied markup in, in the same task
@@ -188,7 +223,7 @@ const PLAIN = `(() => {
 async function openPlain(ctx: BrowserContext, url: string, t: Templates): Promise<Page> {
   const path = "/__plain-taps";
   const links = t.sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join("");
-  const html = `<!doctype html><html lang="ru"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">${links}</head>
+  const html = `<!doctype html><html lang="ru"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">${links}<style>${t.styles.replace(/</g, "\\3c ")}</style></head>
 <body><div id="root"></div><script>window.__templates = ${JSON.stringify(t).replace(/</g, "\\u003c")};</script><script>${PLAIN}</script></body></html>`;
   await ctx.route(`${url}${path}`, (route) =>
     route.fulfill({ status: 200, contentType: "text/html; charset=utf-8", body: html }),

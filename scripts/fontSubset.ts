@@ -33,7 +33,7 @@ export async function cutFace(woff2: Buffer): Promise<Buffer> {
 
 /**
  * In a build, the style sheet's font addresses under node_modules/@fontsource/… point at cut copies
- * in node_modules/.cache/kerwen-fonts/<key>/ (the key changes with the letters and the packages);
+ * in node_modules/.cache/kerwen-fonts/<key>/ (the key changes with the letters, the faces and the cutter);
  * the development server serves the whole faces.
  */
 export function cutFonts(): Plugin {
@@ -47,7 +47,8 @@ export function cutFonts(): Plugin {
           .filter((n) => FACE.test(n))
           .map((n) => ({ family: f, name: n, data: readFileSync(join(root, source(f), n)) })),
       );
-      const key = createHash("sha256").update(FONT_LETTERS);
+      const cutter = readFileSync(join(root, "node_modules/subset-font/package.json"));
+      const key = createHash("sha256").update(FONT_LETTERS).update(cutter);
       for (const f of faces) key.update(f.name).update(f.data);
       const dir = join(root, "node_modules/.cache/kerwen-fonts", key.digest("hex").slice(0, 12));
       for (const family of FAMILIES) mkdirSync(join(dir, family), { recursive: true });
