@@ -2,19 +2,10 @@ import { action, makeObservable, observable } from "mobx";
 import type { GlobalController } from "../../controller/GlobalController";
 import { DateTime } from "../../global/dateTime";
 import { debugLog } from "../../global/log";
+import type { ScreenName } from "../screens/table";
 
 /** The screens the side menu opens. */
-export type DrawerTarget =
-  | "HomePage"
-  | "CarsPage"
-  | "EstatePage"
-  | "AdvertisementsPage"
-  | "VipPage"
-  | "NewsPage"
-  | "SettingsPage"
-  | "AuthPage"
-  | "UserAdvertisementsPage"
-  | "ChatPage";
+export type DrawerTarget = ScreenName;
 
 /** A row of the menu, named by the translation key of its label. */
 export type DrawerRow =

@@ -41,23 +41,14 @@ import { Spinner } from "../../components/Spinner";
 import { tabArrows } from "../../components/tabs";
 import { useScreenSize } from "../../components/useScreenSize";
 import { useScreenState } from "../../screenState";
-import {
-  AdvertisementsPage,
-  AdvertisementsPageRoute,
-  CarsPage,
-  CarsPageRoute,
-  PhonePage,
-  PhonePageRoute,
-} from "../lazy";
 import { NewsTiles } from "../news/NewsPage";
+import { openScreen } from "../table";
 import { _HomePageState, type HomeTile } from "./HomePageState";
 
-export const HomePageRoute = "/HomePage";
-
 const TILE_PUSH: Record<HomeTile, () => void> = {
-  all: () => void navigator.push(AdvertisementsPageRoute, () => <AdvertisementsPage />),
-  cars: () => void navigator.push(CarsPageRoute, () => <CarsPage />),
-  phones: () => void navigator.push(PhonePageRoute, () => <PhonePage />),
+  all: () => void openScreen("AdvertisementsPage"),
+  cars: () => void openScreen("CarsPage"),
+  phones: () => void openScreen("PhonePage"),
 };
 
 /** "+" and the count on a red label; nothing while the count is 0. */

@@ -49,11 +49,8 @@ import { logoutProcedure } from "../../components/logout";
 import { ModalButton, rowRule, useCloseSheet } from "../../components/ModalButton";
 import { Spinner } from "../../components/Spinner";
 import { useScreenState } from "../../screenState";
-import { FaqPage, FaqPageRoute } from "./FaqPage";
+import { openScreen } from "../table";
 import { _SettingsPageState, placeName, RUSSIAN, TURKMEN } from "./SettingsPageState";
-import { TermsPage, TermsPageRoute } from "./TermsPage";
-
-export const SettingsPageRoute = "/SettingsPage";
 
 /** Flutter's Colors.yellow, the envelope of the dark contacts dialog. */
 const YELLOW = "#FFEB3B";
@@ -122,7 +119,7 @@ export const SettingsPage = observer(function SettingsPage() {
           title={tr("help")}
           icon={HelpIcon}
           insets={later}
-          onTap={() => void navigator.push(FaqPageRoute, () => <FaqPage />)}
+          onTap={() => void openScreen("FaqPage")}
           testId="settings-help"
         />
         <ActionContainer
@@ -130,7 +127,7 @@ export const SettingsPage = observer(function SettingsPage() {
           title={tr("user_agreement")}
           icon={BookIcon}
           insets={later}
-          onTap={() => void navigator.push(TermsPageRoute, () => <TermsPage />)}
+          onTap={() => void openScreen("TermsPage")}
           testId="settings-terms"
         />
         <ActionContainer
