@@ -24,8 +24,22 @@ function entry<C>(e: ScreenEntry<C>): ScreenEntry<C> {
   return e;
 }
 
+const components = new Map<ScreenName, ComponentType<object>>();
+
+/** The loader of a screen that ships with the first screen's code and is handed over by the root. */
+function shipped<C>(name: string): () => Promise<C> {
+  return async () => {
+    const c = components.get(name as ScreenName);
+    if (!c) throw new Error(`${name} has not been handed over`);
+    return c as C;
+  };
+}
+
+// A screen opened only from another screen is loaded from that screen's module, so its code
+// comes in the same file as the screen it is opened from.
+
 export const screens = {
-  HomePage: entry({ load: async () => (await import("./home/HomePage")).HomePage, address: "/home" }),
+  HomePage: entry({ load: shipped<typeof import("./home/HomePage").HomePage>("HomePage"), address: "/home" }),
   CarsPage: entry({ load: async () => (await import("./cars/CarsPage")).CarsPage, address: "/cars" }),
   PhonePage: entry({ load: async () => (await import("./phone/PhonePage")).PhonePage, address: "/phone" }),
   EstatePage: entry({
@@ -41,7 +55,7 @@ export const screens = {
     load: async () => (await import("./user/UserAdvertisementsPage")).UserAdvertisementsPage,
     address: "/add",
   }),
-  NewsPage: entry({ load: async () => (await import("./news/NewsPage")).NewsPage, address: "/news" }),
+  NewsPage: entry({ load: shipped<typeof import("./news/NewsPage").NewsPage>("NewsPage"), address: "/news" }),
   SettingsPage: entry({
     load: async () => (await import("./settings/SettingsPage")).SettingsPage,
     address: "/settings",
@@ -52,27 +66,26 @@ export const screens = {
   }),
   ChatPage: entry({ load: async () => (await import("./chat/ChatPage")).ChatPage, address: "/chat" }),
   AuthPage: entry({ load: async () => (await import("./login/AuthPage")).AuthPage }),
-  SmsSend: entry({ load: async () => (await import("./login/SmsSend")).SmsSend, key: (p) => p.phone }),
+  SmsSend: entry({ load: async () => (await import("./login/LoginBase")).SmsSend, key: (p) => p.phone }),
   OneAdvertisementPage: entry({
     load: async () => (await import("./advertisements/OneAdvertisementPage")).OneAdvertisementPage,
     key: (p) => p.model.id,
   }),
   CategoryAdvertisementsPage: entry({
-    load: async () =>
-      (await import("./advertisements/CategoryAdvertisementsPage")).CategoryAdvertisementsPage,
+    load: async () => (await import("./advertisements/AdvertisementsPage")).CategoryAdvertisementsPage,
   }),
   FilterPage: entry({ load: async () => (await import("./advertisements/FilterPage")).FilterPage }),
   OneNewsPage: entry({
     load: async () => (await import("./news/OneNewsPage")).OneNewsPage,
     key: (p) => String(p.model.id),
   }),
-  NewAdvPage: entry({ load: async () => (await import("./user/NewAdvPage")).NewAdvPage }),
+  NewAdvPage: entry({ load: async () => (await import("./user/UserAdvertisementsPage")).NewAdvPage }),
   UpdAdvPage: entry({
-    load: async () => (await import("./user/UpdAdvPage")).UpdAdvPage,
+    load: async () => (await import("./user/UserAdvertisementsPage")).UpdAdvPage,
     key: (p) => p.advert.id,
   }),
-  FaqPage: entry({ load: async () => (await import("./settings/FaqPage")).FaqPage }),
-  TermsPage: entry({ load: async () => (await import("./settings/TermsPage")).TermsPage }),
+  FaqPage: entry({ load: async () => (await import("./settings/SettingsPage")).FaqPage }),
+  TermsPage: entry({ load: async () => (await import("./settings/SettingsPage")).TermsPage }),
 };
 
 export type ScreenName = keyof typeof screens;
@@ -83,8 +96,6 @@ export type ScreenParams<N extends ScreenName> = PropsOf<ScreenComponent<N>>;
 export function routeName(name: ScreenName): string {
   return `/${name}`;
 }
-
-const components = new Map<ScreenName, ComponentType<object>>();
 
 /** Screens whose code ships with the first screen: drawn at once, never through a load. */
 export function shipWithFirstScreen(given: { [N in ScreenName]?: ScreenComponent<N> }): void {

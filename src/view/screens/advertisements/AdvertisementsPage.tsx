@@ -33,6 +33,9 @@ import { _AdvertisementsPageState, type CategoryArgs } from "./AdvertisementsPag
 import { openListFilter } from "./FilterPage";
 import { AdvertList, FilterIconButton, NoAdvNotice, ScreenPage, SearchLine } from "./listParts";
 
+// a category's list opens only from here, so its code comes with this screen's
+export { CategoryAdvertisementsPage } from "./CategoryAdvertisementsPage";
+
 /** A server icon tinted in the accent colour: the SVG is a CSS mask, never markup in the page. */
 export function TintedIcon({ url, color, size = 24 }: { url: string; color: string; size?: number }) {
   const mask = `url("${url}") center / contain no-repeat`;

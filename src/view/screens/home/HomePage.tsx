@@ -3,6 +3,7 @@ import { type CSSProperties, type ReactNode, useEffect, useId, useLayoutEffect, 
 import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour, useNavEntry } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
+import { sections } from "../../../controller/sections";
 import { info } from "../../../global/info";
 import {
   appBarTitle,
@@ -44,12 +45,6 @@ import { useScreenState } from "../../screenState";
 import { NewsTiles } from "../news/NewsPage";
 import { openScreen } from "../table";
 import { _HomePageState, type HomeTile } from "./HomePageState";
-
-const TILE_PUSH: Record<HomeTile, () => void> = {
-  all: () => void openScreen("AdvertisementsPage"),
-  cars: () => void openScreen("CarsPage"),
-  phones: () => void openScreen("PhonePage"),
-};
 
 /** "+" and the count on a red label; nothing while the count is 0. */
 export function Badge({ count, testId }: { count: number; testId: string }) {
@@ -152,7 +147,8 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   usePullToRefresh(scroller, content, { onPull: (position) => state.onScrollUpdate(position) });
-  const open = (tile: HomeTile) => () => void state.openTile(tile, TILE_PUSH[tile]);
+  const open = (tile: HomeTile) => () =>
+    void state.openTile(tile, () => void openScreen(sections[tile].screen));
   return (
     <div ref={scroller} className="scroll-y" data-testid="home-main" style={{ overscrollBehaviorY: "none" }}>
       <div ref={content}>
@@ -179,7 +175,7 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
             height={120}
             testId="tile-all"
             onTap={open("all")}
-            badge={<Badge count={c.newAdsCount} testId="badge-all" />}
+            badge={<Badge count={c.counts.all} testId="badge-all" />}
             style={{ width: "100%", marginTop: 10 }}
           />
           <div style={{ display: "flex", gap: 10, marginTop: 10 }}>
@@ -189,7 +185,7 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
               height={115}
               testId="tile-cars"
               onTap={open("cars")}
-              badge={<Badge count={c.carAdsCount} testId="badge-cars" />}
+              badge={<Badge count={c.counts.cars} testId="badge-cars" />}
               style={{ flex: 1, minWidth: 0 }}
             />
             <Tile
@@ -198,7 +194,7 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
               height={115}
               testId="tile-phones"
               onTap={open("phones")}
-              badge={<Badge count={c.phoneAdsCount} testId="badge-phones" />}
+              badge={<Badge count={c.counts.phones} testId="badge-phones" />}
               style={{ flex: 1, minWidth: 0 }}
             />
           </div>

@@ -13,6 +13,9 @@ import { openScreen } from "../table";
 import { _LoginBaseState, phoneMask } from "./LoginBaseState";
 import { LoginFrame } from "./LoginFrame";
 
+// the code entry opens only from here, so its code comes with the login's
+export { SmsSend } from "./SmsSend";
+
 export interface LoginBaseProps {
   title: string;
   actionText: string;

@@ -52,6 +52,10 @@ import { useScreenState } from "../../screenState";
 import { openScreen } from "../table";
 import { _SettingsPageState, placeName, RUSSIAN, TURKMEN } from "./SettingsPageState";
 
+// the help and terms open only from here, so their code comes with this screen's
+export { FaqPage } from "./FaqPage";
+export { TermsPage } from "./TermsPage";
+
 /** Flutter's Colors.yellow, the envelope of the dark contacts dialog. */
 const YELLOW = "#FFEB3B";
 

@@ -36,6 +36,10 @@ import { advertKey, ScreenPage } from "../advertisements/listParts";
 import { openScreen } from "../table";
 import { _UserAdvertisementsPageState } from "./UserAdvertisementsPageState";
 
+// the forms open only from here, so their code comes with this screen's
+export { NewAdvPage } from "./NewAdvPage";
+export { UpdAdvPage } from "./UpdAdvPage";
+
 /** The advertisement screen from either tab: no category, so no related advertisements there. */
 function modelOf(a: GetAdvert): AdvertisementModel {
   const m = AdvertisementModel.fromAdvert(a);
