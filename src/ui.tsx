@@ -30,7 +30,7 @@ function serviceHost(): string | null {
 /** How long the first frame waits for the cached lists at most. */
 const FIRST_FRAME_WAIT_MS = 300;
 
-/** Step 8: runs the root application. */
+/** Runs the root application: the first screen, the named route of the address, and the back action. */
 export async function runApplication(store: JsonStore | null): Promise<void> {
   applySavedLocale();
 
