@@ -9,7 +9,7 @@ import { info } from "../../global/info";
 import { AdvertisementModel } from "../../model/advertisement";
 import { checkFavorite, imageUrl } from "../../request/getData";
 import { isRu, tr } from "../../translations/translation";
-import { openScreen } from "../screens/table";
+import { openScreen } from "../openScreen";
 import { showAuthAlert } from "./AuthAlert";
 import {
   ageTail,

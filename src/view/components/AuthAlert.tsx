@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { navigator } from "../../controller/nav";
 import { primary } from "../../global/style";
 import { tr } from "../../translations/translation";
-import { openScreen } from "../screens/table";
+import { openScreen } from "../openScreen";
 import { AppDialog } from "./AppDialog";
 import { WarningIcon } from "./icons";
 import { SubmitButton } from "./SubmitButton";

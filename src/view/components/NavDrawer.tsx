@@ -17,7 +17,7 @@ import {
   withOpacity,
 } from "../../global/style";
 import { tr } from "../../translations/translation";
-import { openScreen } from "../screens/table";
+import { openScreen } from "../openScreen";
 import { AppDialog } from "./AppDialog";
 import { showAuthAlert } from "./AuthAlert";
 import {

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { navigator } from "../../controller/nav";
 import { NavigationMenuController } from "../../controller/routes";
 import type { AdvertisementModel } from "../../model/advertisement";
-import { openScreen, type ScreenName, screens } from "./table";
+import { openScreen } from "../openScreen";
+import { type ScreenName, screens } from "./table";
 
 const advert = (id: string) => ({ id }) as AdvertisementModel;
 const opened = () => navigator.stack.slice(1).map((e) => e.routeName);

@@ -1,10 +1,11 @@
 // The table of screens: the one place a screen is named. The navigator's route names ("/" and
 // the entry's name), the named routes that links and the menu reach, and the cache keys built
 // from the route name all come from here. The table imports no screen: each is loaded through
-// its entry, so a component opens a screen by name without importing it.
-import { type ComponentType, createElement, lazy } from "react";
-import { navigator, type PushOptions } from "../../controller/nav";
+// its entry. It hands itself to `openScreen` when it loads, so what opens a screen by name
+// imports neither the table nor the screens.
+import { type ComponentType, createElement, lazy, type ReactNode } from "react";
 import { onScreenRetry } from "../components/ScreenBoundary";
+import { provideScreenTable } from "../openScreen";
 
 /**
  * One screen. `address` is the named route that opens it from outside (a link, the phone's
@@ -92,11 +93,6 @@ export type ScreenName = keyof typeof screens;
 type ScreenComponent<N extends ScreenName> = Awaited<ReturnType<(typeof screens)[N]["load"]>>;
 export type ScreenParams<N extends ScreenName> = PropsOf<ScreenComponent<N>>;
 
-/** The route name a screen is pushed under, which its cache keys start with. */
-export function routeName(name: ScreenName): string {
-  return `/${name}`;
-}
-
 /** Screens whose code ships with the first screen: drawn at once, never through a load. */
 export function shipWithFirstScreen(given: { [N in ScreenName]?: ScreenComponent<N> }): void {
   for (const [name, c] of Object.entries(given))
@@ -132,29 +128,16 @@ function component(name: ScreenName): ComponentType<object> {
   return stand;
 }
 
-/** What builds the screen with its parameters; the navigator calls it for every drawing. */
-export function screenBuilder<N extends ScreenName>(name: N, params: ScreenParams<N>) {
+/** What draws the screen with its parameters; the navigator calls it for every drawing. */
+function screenBuilder(name: ScreenName, params: object): () => ReactNode {
   const c = component(name);
-  return () => createElement(c, params as object);
+  return () => createElement(c, params);
 }
 
-type ParamsArg<N extends ScreenName> =
-  Record<string, never> extends ScreenParams<N> ? [params?: ScreenParams<N>] : [params: ScreenParams<N>];
-
-/**
- * Pushes the screen by name with its parameters; resolves with the result it is popped with.
- * The entry's key tells it apart from the same screen on top unless `opts` names another.
- */
-export function openScreen<N extends ScreenName, T = unknown>(
-  name: N,
-  ...args: [...ParamsArg<N>, opts?: PushOptions]
-): Promise<T | undefined> {
-  const [params, opts] = args as unknown as [ScreenParams<N> | undefined, PushOptions | undefined];
-  const p = (params ?? {}) as ScreenParams<N>;
-  const key = screens[name].key as ((params: ScreenParams<N>) => string) | undefined;
-  const argsKey = opts?.argsKey ?? key?.(p);
-  return navigator.push<T>(routeName(name), screenBuilder(name, p), { argsKey });
-}
+provideScreenTable({
+  build: screenBuilder,
+  key: (name, params) => (screens[name].key as ((p: object) => string) | undefined)?.(params),
+});
 
 /** Fetches every screen's code ahead of its first opening. */
 export function preloadScreens(): void {
@@ -165,11 +148,11 @@ export interface NamedRoute {
   /** The address, which is also the route name the screen is pushed under. */
   readonly name: string;
   readonly screen: ScreenName;
-  readonly build: () => ReturnType<ReturnType<typeof screenBuilder>>;
+  readonly build: () => ReactNode;
 }
 
 /** The named routes, in the table's order. */
 export const namedRoutes: readonly NamedRoute[] = (Object.keys(screens) as ScreenName[]).flatMap((screen) => {
   const address = screens[screen].address;
-  return address ? [{ name: address, screen, build: () => screenBuilder(screen, {} as never)() }] : [];
+  return address ? [{ name: address, screen, build: () => screenBuilder(screen, {})() }] : [];
 });

@@ -37,8 +37,8 @@ import { NetworkImage } from "../../components/NetworkImage";
 import { shimmerStyle } from "../../components/NewsCard";
 import { Spinner } from "../../components/Spinner";
 import { SubmitButton } from "../../components/SubmitButton";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
-import { openScreen } from "../table";
 import { _OneAdvertisementPageState, shortDescription, telUrl } from "./OneAdvertisementPageState";
 
 const PHOTO_HEIGHT = 340;

@@ -41,9 +41,9 @@ import { usePullToRefresh } from "../../components/list/usePullToRefresh";
 import { Spinner } from "../../components/Spinner";
 import { tabArrows } from "../../components/tabs";
 import { useScreenSize } from "../../components/useScreenSize";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
 import { NewsTiles } from "../news/NewsPage";
-import { openScreen } from "../table";
 import { _HomePageState, type HomeTile } from "./HomePageState";
 
 /** "+" and the count on a red label; nothing while the count is 0. */

@@ -2,7 +2,7 @@ import { navigator } from "../../../controller/nav";
 import { debugLog } from "../../../global/log";
 import type { AdvertisementModel } from "../../../model/advertisement";
 import { type PushMessage, pushMessaging } from "../../../platform/push";
-import { openScreen } from "../table";
+import { openScreen } from "../../openScreen";
 import { fetchAdvertisementData } from "./notificationService";
 
 const TOPIC = "news";

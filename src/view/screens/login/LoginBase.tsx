@@ -8,8 +8,8 @@ import { authCheck } from "../../../request/getData";
 import { tr } from "../../../translations/translation";
 import { CustomTextField, TextController } from "../../components/CustomTextField";
 import { SubmitButton } from "../../components/SubmitButton";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
-import { openScreen } from "../table";
 import { _LoginBaseState, phoneMask } from "./LoginBaseState";
 import { LoginFrame } from "./LoginFrame";
 

@@ -18,7 +18,7 @@ import { accessName } from "../../../translations/accessNames";
 import { ArrowBackIcon } from "../../components/icons";
 import { Spinner } from "../../components/Spinner";
 import { useScreenSize } from "../../components/useScreenSize";
-import { openScreen } from "../table";
+import { openScreen } from "../../openScreen";
 
 export interface LoginFrameProps {
   title: string;

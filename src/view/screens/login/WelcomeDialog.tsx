@@ -5,7 +5,7 @@ import { miniInfo, onBackgroundStyle, rem } from "../../../global/style";
 import { tr } from "../../../translations/translation";
 import { AppDialog } from "../../components/AppDialog";
 import { SubmitButton } from "../../components/SubmitButton";
-import { openScreen } from "../table";
+import { openScreen } from "../../openScreen";
 
 /** "You have registered": its button opens the home screen. */
 export function showWelcomeDialog(): Promise<void> {

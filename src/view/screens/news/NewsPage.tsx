@@ -14,8 +14,8 @@ import { ListStatus } from "../../components/list/ListStatus";
 import { LoadFailedNotice } from "../../components/list/LoadFailedNotice";
 import { NewsCard } from "../../components/NewsCard";
 import type { LoadFailure } from "../../loadFailure";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
-import { openScreen } from "../table";
 import { _NewsPageState, newsTileProps } from "./NewsPageState";
 
 /** Opens one news item with its texts in the interface language. */

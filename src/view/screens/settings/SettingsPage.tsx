@@ -48,8 +48,8 @@ import {
 import { logoutProcedure } from "../../components/logout";
 import { ModalButton, rowRule, useCloseSheet } from "../../components/ModalButton";
 import { Spinner } from "../../components/Spinner";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
-import { openScreen } from "../table";
 import { _SettingsPageState, placeName, RUSSIAN, TURKMEN } from "./SettingsPageState";
 
 // the help and terms open only from here, so their code comes with this screen's

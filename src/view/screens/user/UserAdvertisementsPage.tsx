@@ -31,9 +31,9 @@ import { Spinner } from "../../components/Spinner";
 import { SubmitButton } from "../../components/SubmitButton";
 import { tabArrows } from "../../components/tabs";
 import { screenSize } from "../../components/useScreenSize";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
 import { advertKey, ScreenPage } from "../advertisements/listParts";
-import { openScreen } from "../table";
 import { _UserAdvertisementsPageState } from "./UserAdvertisementsPageState";
 
 // the forms open only from here, so their code comes with this screen's
