@@ -16,7 +16,7 @@ import { type Locale, localeState, setLocale } from "./translations/translation"
 import { NoInternetNotice } from "./view/components/NoInternetNotice";
 import { SnackbarHost } from "./view/components/Snackbar";
 import { startPushListeners } from "./view/screens/home/pushListeners";
-import { preloadScreens } from "./view/screens/lazy";
+import { preloadScreens } from "./view/screens/table";
 
 /** The interface locale from the saved language record; Russian when there is none. */
 export function resolveLocale(): Locale {

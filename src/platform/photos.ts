@@ -317,8 +317,3 @@ export function photoPicker(): PhotoPicker {
   picker ??= Capacitor.isNativePlatform() ? nativePicker : webPicker;
   return picker;
 }
-
-/** Tests put their own picker in place; null restores the platform's. */
-export function setPhotoPicker(p: PhotoPicker | null): void {
-  picker = p;
-}

@@ -17,26 +17,7 @@ import {
   withOpacity,
 } from "../../global/style";
 import { tr } from "../../translations/translation";
-import { HomePage, HomePageRoute } from "../screens/home/HomePage";
-import {
-  AdvertisementsPage,
-  AdvertisementsPageRoute,
-  AuthPage,
-  AuthPageRoute,
-  CarsPage,
-  CarsPageRoute,
-  ChatPage,
-  ChatPageRoute,
-  EstatePage,
-  EstatePageRoute,
-  SettingsPage,
-  SettingsPageRoute,
-  UserAdvertisementsPage,
-  UserAdvertisementsPageRoute,
-  VipPage,
-  VipPageRoute,
-} from "../screens/lazy";
-import { NewsPage, NewsPageRoute } from "../screens/news/NewsPage";
+import { openScreen } from "../openScreen";
 import { AppDialog } from "./AppDialog";
 import { showAuthAlert } from "./AuthAlert";
 import {
@@ -54,26 +35,13 @@ import {
   StarOutlineIcon,
 } from "./icons";
 import { logoutProcedure } from "./logout";
-import { _NavDrawerState, type DrawerRow, type DrawerTarget } from "./NavDrawerState";
+import { _NavDrawerState, type DrawerRow } from "./NavDrawerState";
 import { Spinner } from "./Spinner";
 import "./components.css";
 import "./navDrawer.css";
 import { accessName } from "../../translations/accessNames";
 
 const DRAWER_WIDTH = 304;
-
-const pushers: Record<DrawerTarget, () => Promise<unknown>> = {
-  HomePage: () => navigator.push(HomePageRoute, () => <HomePage />),
-  CarsPage: () => navigator.push(CarsPageRoute, () => <CarsPage />),
-  EstatePage: () => navigator.push(EstatePageRoute, () => <EstatePage />),
-  AdvertisementsPage: () => navigator.push(AdvertisementsPageRoute, () => <AdvertisementsPage />),
-  VipPage: () => navigator.push(VipPageRoute, () => <VipPage />),
-  NewsPage: () => navigator.push(NewsPageRoute, () => <NewsPage />),
-  SettingsPage: () => navigator.push(SettingsPageRoute, () => <SettingsPage />),
-  AuthPage: () => navigator.push(AuthPageRoute, () => <AuthPage />),
-  UserAdvertisementsPage: () => navigator.push(UserAdvertisementsPageRoute, () => <UserAdvertisementsPage />),
-  ChatPage: () => navigator.push(ChatPageRoute, () => <ChatPage />),
-};
 
 const icons: Record<DrawerRow, IconType> = {
   main_page: HouseOutlinedIcon,
@@ -151,7 +119,7 @@ export const NavDrawer = observer(function NavDrawer({ onClose }: { onClose: () 
         controller: globalController(),
         isLoggedIn: () => info.isLoggedIn(),
         close: onClose,
-        push: (t) => pushers[t](),
+        push: (t) => openScreen(t),
         showAuthAlert,
         confirmLogout,
         logout: () => logoutProcedure(),

@@ -27,13 +27,14 @@ import { LoadFailedNotice } from "../../components/list/LoadFailedNotice";
 import { Spinner } from "../../components/Spinner";
 import { tabArrows } from "../../components/tabs";
 import { useScreenWidth } from "../../components/useScreenSize";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
 import { _AdvertisementsPageState, type CategoryArgs } from "./AdvertisementsPageState";
-import { CategoryAdvertisementsPage, CategoryAdvertisementsPageRoute } from "./CategoryAdvertisementsPage";
 import { openListFilter } from "./FilterPage";
 import { AdvertList, FilterIconButton, NoAdvNotice, ScreenPage, SearchLine } from "./listParts";
 
-export const AdvertisementsPageRoute = "/AdvertisementsPage";
+// a category's list opens only from here, so its code comes with this screen's
+export { CategoryAdvertisementsPage } from "./CategoryAdvertisementsPage";
 
 /** A server icon tinted in the accent colour: the SVG is a CSS mask, never markup in the page. */
 export function TintedIcon({ url, color, size = 24 }: { url: string; color: string; size?: number }) {
@@ -61,9 +62,11 @@ function openFilter(state: _AdvertisementsPageState): Promise<void> {
 }
 
 function openCategory(args: CategoryArgs): void {
-  void navigator.push(CategoryAdvertisementsPageRoute, () => (
-    <CategoryAdvertisementsPage category={args.category} department={args.department} name={args.name} />
-  ));
+  void openScreen("CategoryAdvertisementsPage", {
+    category: args.category,
+    department: args.department,
+    name: args.name,
+  });
 }
 
 const Tabs = observer(function Tabs({

@@ -8,8 +8,6 @@ import { _CategoryAdvertisementsPageState } from "./CategoryAdvertisementsPageSt
 import { openListFilter } from "./FilterPage";
 import { AdvertList, FilterIconButton, NoAdvNotice, ScreenPage, SearchLine } from "./listParts";
 
-export const CategoryAdvertisementsPageRoute = "/CategoryAdvertisementsPage";
-
 export interface CategoryAdvertisementsPageProps {
   /** The category id, or "0" for a whole department. */
   category: string;

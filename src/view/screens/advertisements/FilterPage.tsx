@@ -35,12 +35,11 @@ import { ModalButton, useCloseSheet } from "../../components/ModalButton";
 import { Spinner } from "../../components/Spinner";
 import { SubmitButton } from "../../components/SubmitButton";
 import { useScreenWidth } from "../../components/useScreenSize";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
 import { _FilterPageState, type FilterPageArgs } from "./FilterPageState";
 import { ScreenPage } from "./listParts";
 import type { FilterResult, PagedAdvertsState } from "./pagedListState";
-
-export const FilterPageRoute = "/FilterPage";
 
 export type FilterPageProps = FilterPageArgs;
 
@@ -406,18 +405,16 @@ export async function openListFilter(
   state: PagedAdvertsState,
   where: { department?: string; category?: string; categoryToOpen?: string } = {},
 ): Promise<void> {
-  const result = await navigator.push<FilterResult>(FilterPageRoute, () => (
-    <FilterPage
-      onList={(list, lastPage, query) => state.filterReload(list, lastPage, query)}
-      department={where.department}
-      category={where.category}
-      categoryToOpen={where.categoryToOpen}
-      search={state.selection?.search ?? ""}
-      fPrice={state.fPrice}
-      fCity={state.fCity}
-      fCategory={state.fCategory}
-      chosen={state.chosenCategories}
-    />
-  ));
+  const result = await openScreen<"FilterPage", FilterResult>("FilterPage", {
+    onList: (list, lastPage, query) => state.filterReload(list, lastPage, query),
+    department: where.department,
+    category: where.category,
+    categoryToOpen: where.categoryToOpen,
+    search: state.selection?.search ?? "",
+    fPrice: state.fPrice,
+    fCity: state.fCity,
+    fCategory: state.fCategory,
+    chosen: state.chosenCategories,
+  });
   state.applyFilterResult(result);
 }

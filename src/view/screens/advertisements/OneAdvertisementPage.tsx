@@ -37,10 +37,9 @@ import { NetworkImage } from "../../components/NetworkImage";
 import { shimmerStyle } from "../../components/NewsCard";
 import { Spinner } from "../../components/Spinner";
 import { SubmitButton } from "../../components/SubmitButton";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
 import { _OneAdvertisementPageState, shortDescription, telUrl } from "./OneAdvertisementPageState";
-
-export const OneAdvertisementPageRoute = "/OneAdvertisementPage";
 
 const PHOTO_HEIGHT = 340;
 const BANNER_HEIGHT = 180;
@@ -70,9 +69,7 @@ function openRelated(a: GetAdvert): void {
   try {
     const model = AdvertisementModel.fromAdvert(a);
     // the id tells this push apart from the advertisement on top
-    void navigator.push(OneAdvertisementPageRoute, () => <OneAdvertisementPage model={model} />, {
-      argsKey: model.id,
-    });
+    void openScreen("OneAdvertisementPage", { model });
     debugLog("Navigation successful");
   } catch (e) {
     debugLog("Navigation error: ", e);

@@ -185,7 +185,7 @@ export function ListPlaceholders() {
 
 export interface AdvertListProps {
   state: PagedAdvertsState;
-  /** Item 1 of the list: the search line or the notice of an empty list. */
+  /** The list's first item: the search line or the notice of an empty list. */
   header?: ReactNode;
   testId?: string;
 }

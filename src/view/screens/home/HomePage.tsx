@@ -3,6 +3,7 @@ import { type CSSProperties, type ReactNode, useEffect, useId, useLayoutEffect, 
 import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour, useNavEntry } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
+import { sections } from "../../../controller/sections";
 import { info } from "../../../global/info";
 import {
   appBarTitle,
@@ -40,25 +41,10 @@ import { usePullToRefresh } from "../../components/list/usePullToRefresh";
 import { Spinner } from "../../components/Spinner";
 import { tabArrows } from "../../components/tabs";
 import { useScreenSize } from "../../components/useScreenSize";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
-import {
-  AdvertisementsPage,
-  AdvertisementsPageRoute,
-  CarsPage,
-  CarsPageRoute,
-  PhonePage,
-  PhonePageRoute,
-} from "../lazy";
 import { NewsTiles } from "../news/NewsPage";
 import { _HomePageState, type HomeTile } from "./HomePageState";
-
-export const HomePageRoute = "/HomePage";
-
-const TILE_PUSH: Record<HomeTile, () => void> = {
-  all: () => void navigator.push(AdvertisementsPageRoute, () => <AdvertisementsPage />),
-  cars: () => void navigator.push(CarsPageRoute, () => <CarsPage />),
-  phones: () => void navigator.push(PhonePageRoute, () => <PhonePage />),
-};
 
 /** "+" and the count on a red label; nothing while the count is 0. */
 export function Badge({ count, testId }: { count: number; testId: string }) {
@@ -161,7 +147,8 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   usePullToRefresh(scroller, content, { onPull: (position) => state.onScrollUpdate(position) });
-  const open = (tile: HomeTile) => () => void state.openTile(tile, TILE_PUSH[tile]);
+  const open = (tile: HomeTile) => () =>
+    void state.openTile(tile, () => void openScreen(sections[tile].screen));
   return (
     <div ref={scroller} className="scroll-y" data-testid="home-main" style={{ overscrollBehaviorY: "none" }}>
       <div ref={content}>
@@ -188,7 +175,7 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
             height={120}
             testId="tile-all"
             onTap={open("all")}
-            badge={<Badge count={c.newAdsCount} testId="badge-all" />}
+            badge={<Badge count={c.counts.all} testId="badge-all" />}
             style={{ width: "100%", marginTop: 10 }}
           />
           <div style={{ display: "flex", gap: 10, marginTop: 10 }}>
@@ -198,7 +185,7 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
               height={115}
               testId="tile-cars"
               onTap={open("cars")}
-              badge={<Badge count={c.carAdsCount} testId="badge-cars" />}
+              badge={<Badge count={c.counts.cars} testId="badge-cars" />}
               style={{ flex: 1, minWidth: 0 }}
             />
             <Tile
@@ -207,7 +194,7 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
               height={115}
               testId="tile-phones"
               onTap={open("phones")}
-              badge={<Badge count={c.phoneAdsCount} testId="badge-phones" />}
+              badge={<Badge count={c.counts.phones} testId="badge-phones" />}
               style={{ flex: 1, minWidth: 0 }}
             />
           </div>

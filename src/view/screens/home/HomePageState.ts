@@ -9,6 +9,7 @@ import { bannerListFromJson, bannerListToJson, type GetBanner } from "../../../c
 import { type GetNews, newsListFromJson, newsListToJson } from "../../../class/news";
 import { AUTH_KEY, type AuthInfo } from "../../../class/saves";
 import { type GlobalController, globalController } from "../../../controller/GlobalController";
+import type { SectionId } from "../../../controller/sections";
 import { afterNextPaint } from "../../../global/frames";
 import { type Box, handles, type JsonFileStore, type PreferenceStore } from "../../../global/handles";
 import { info } from "../../../global/info";
@@ -29,7 +30,8 @@ export const RECENT_COUNT = 12;
 /** How far (in points) the list must be pulled past its top to reload. */
 export const PULL_THRESHOLD = 100;
 
-export type HomeTile = "all" | "cars" | "phones";
+/** The sections with a tile on the home screen. */
+export type HomeTile = Extract<SectionId, "all" | "cars" | "phones">;
 
 export interface HomeDeps {
   getAdvertisements(q: api.AdvertisementQuery): Promise<GetAdvertData>;
@@ -320,15 +322,12 @@ export class _HomePageState extends ScreenState {
    */
   async openTile(tile: HomeTile, push: () => void): Promise<void> {
     const c = this.deps.controller();
-    const save = { all: c.saveCurrentDate, cars: c.saveCarDate, phones: c.savePhoneDate }[tile];
     try {
-      await save();
+      await c.saveDate(tile);
     } catch (e) {
       debugLog("Дата не сохранена: ", e);
     }
-    if (tile === "all") c.updateNewAdsCount(0);
-    else if (tile === "cars") c.updateCarAdsCount(0);
-    else c.updatePhoneAdsCount(0);
+    c.setCount(tile, 0);
     push();
   }
 

@@ -8,10 +8,13 @@ import { authCheck } from "../../../request/getData";
 import { tr } from "../../../translations/translation";
 import { CustomTextField, TextController } from "../../components/CustomTextField";
 import { SubmitButton } from "../../components/SubmitButton";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
 import { _LoginBaseState, phoneMask } from "./LoginBaseState";
 import { LoginFrame } from "./LoginFrame";
-import { SmsSend, SmsSendRoute } from "./SmsSend";
+
+// the code entry opens only from here, so its code comes with the login's
+export { SmsSend } from "./SmsSend";
 
 export interface LoginBaseProps {
   title: string;
@@ -29,7 +32,7 @@ export const LoginBase = observer(function LoginBase({ title, actionText }: Logi
         openSms: (phone) => {
           // a user who went back while the check hung is not pulled back to the SMS step
           if (entry && navigator.top !== entry) return;
-          void navigator.push(SmsSendRoute, () => <SmsSend phone={phone} />, { argsKey: phone });
+          void openScreen("SmsSend", { phone });
         },
       }),
   );

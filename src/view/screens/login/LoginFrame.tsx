@@ -3,7 +3,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { globalController } from "../../../controller/GlobalController";
-import { navigator } from "../../../controller/nav";
 import {
   authTitle,
   black,
@@ -19,7 +18,7 @@ import { accessName } from "../../../translations/accessNames";
 import { ArrowBackIcon } from "../../components/icons";
 import { Spinner } from "../../components/Spinner";
 import { useScreenSize } from "../../components/useScreenSize";
-import { HomePage, HomePageRoute } from "../home/HomePage";
+import { openScreen } from "../../openScreen";
 
 export interface LoginFrameProps {
   title: string;
@@ -105,7 +104,7 @@ export const LoginFrame = observer(function LoginFrame({
         className="kw-icon-button"
         aria-label={accessName("back")}
         data-testid="login-back"
-        onClick={() => void navigator.push(HomePageRoute, () => <HomePage />)}
+        onClick={() => void openScreen("HomePage")}
         style={{ position: "absolute", top: "calc(15px + env(safe-area-inset-top, 0px))", left: 15 }}
       >
         <ArrowBackIcon size={24} color={pairs.accent(light)} />

@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { globalController } from "../../../controller/GlobalController";
 import { useIsTop } from "../../../controller/NavigatorView";
-import { navigator } from "../../../controller/nav";
 import { config } from "../../../global/config";
 import { handles } from "../../../global/handles";
 import { info } from "../../../global/info";
@@ -12,13 +11,11 @@ import { launch } from "../../../platform/launcher";
 import { authCheck } from "../../../request/getData";
 import { tr } from "../../../translations/translation";
 import { SubmitButton } from "../../components/SubmitButton";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
 import { LoginFrame } from "./LoginFrame";
-import { RegisterPage, RegisterPageRoute } from "./RegisterPage";
 import { _SmsSendState, smsAddress } from "./SmsSendState";
 import { showWelcomeDialog } from "./WelcomeDialog";
-
-export const SmsSendRoute = "/SmsSend";
 
 function composeSms(): void {
   try {
@@ -67,7 +64,7 @@ export const SmsSend = observer(function SmsSend({ phone }: { phone: string }) {
         type="button"
         data-testid="sms-change-phone"
         className="kw-hit"
-        onClick={() => void navigator.push(RegisterPageRoute, () => <RegisterPage />)}
+        onClick={() => void openScreen("RegisterPage")}
         style={{ ...logo, fontSize: rem(13), color: light ? withOpacity(primary, 0.7) : gold, padding: 4 }}
       >
         {tr("change_phone")}

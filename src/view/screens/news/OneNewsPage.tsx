@@ -24,8 +24,6 @@ import { shimmerStyle } from "../../components/NewsCard";
 import { useScreenState } from "../../screenState";
 import { _OneNewsPageState } from "./NewsPageState";
 
-export const OneNewsPageRoute = "/OneNewsPage";
-
 const PICTURE_HEIGHT = 340;
 /** A swipe that starts this close to the left edge opens the side menu. */
 const EDGE = 20;

@@ -48,12 +48,13 @@ import {
 import { logoutProcedure } from "../../components/logout";
 import { ModalButton, rowRule, useCloseSheet } from "../../components/ModalButton";
 import { Spinner } from "../../components/Spinner";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
-import { FaqPage, FaqPageRoute } from "./FaqPage";
 import { _SettingsPageState, placeName, RUSSIAN, TURKMEN } from "./SettingsPageState";
-import { TermsPage, TermsPageRoute } from "./TermsPage";
 
-export const SettingsPageRoute = "/SettingsPage";
+// the help and terms open only from here, so their code comes with this screen's
+export { FaqPage } from "./FaqPage";
+export { TermsPage } from "./TermsPage";
 
 /** Flutter's Colors.yellow, the envelope of the dark contacts dialog. */
 const YELLOW = "#FFEB3B";
@@ -122,7 +123,7 @@ export const SettingsPage = observer(function SettingsPage() {
           title={tr("help")}
           icon={HelpIcon}
           insets={later}
-          onTap={() => void navigator.push(FaqPageRoute, () => <FaqPage />)}
+          onTap={() => void openScreen("FaqPage")}
           testId="settings-help"
         />
         <ActionContainer
@@ -130,7 +131,7 @@ export const SettingsPage = observer(function SettingsPage() {
           title={tr("user_agreement")}
           icon={BookIcon}
           insets={later}
-          onTap={() => void navigator.push(TermsPageRoute, () => <TermsPage />)}
+          onTap={() => void openScreen("TermsPage")}
           testId="settings-terms"
         />
         <ActionContainer

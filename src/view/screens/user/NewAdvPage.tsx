@@ -3,8 +3,6 @@ import { useScreenState } from "../../screenState";
 import { AdvertForm } from "./AdvertForm";
 import { _NewAdvPageState } from "./advertFormState";
 
-export const NewAdvPageRoute = "/NewAdvPage";
-
 /** A new advertisement; closes with "save" once the service has taken it. */
 export const NewAdvPage = observer(function NewAdvPage() {
   const state = useScreenState(

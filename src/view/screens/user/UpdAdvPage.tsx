@@ -4,8 +4,6 @@ import { useScreenState } from "../../screenState";
 import { AdvertForm } from "./AdvertForm";
 import { _UpdAdvPageState } from "./advertFormState";
 
-export const UpdAdvPageRoute = "/UpdAdvPage";
-
 /** One of the user's advertisements, changed; closes with "save" once the service has taken it. */
 export const UpdAdvPage = observer(function UpdAdvPage({ advert }: { advert: AdvertisementModel }) {
   const state = useScreenState(

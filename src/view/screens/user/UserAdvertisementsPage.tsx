@@ -31,13 +31,14 @@ import { Spinner } from "../../components/Spinner";
 import { SubmitButton } from "../../components/SubmitButton";
 import { tabArrows } from "../../components/tabs";
 import { screenSize } from "../../components/useScreenSize";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
 import { advertKey, ScreenPage } from "../advertisements/listParts";
-import { NewAdvPage, NewAdvPageRoute } from "./NewAdvPage";
-import { UpdAdvPage, UpdAdvPageRoute } from "./UpdAdvPage";
 import { _UserAdvertisementsPageState } from "./UserAdvertisementsPageState";
 
-export const UserAdvertisementsPageRoute = "/UserAdvertisementsPage";
+// the forms open only from here, so their code comes with this screen's
+export { NewAdvPage } from "./NewAdvPage";
+export { UpdAdvPage } from "./UpdAdvPage";
 
 /** The advertisement screen from either tab: no category, so no related advertisements there. */
 function modelOf(a: GetAdvert): AdvertisementModel {
@@ -85,7 +86,7 @@ function menuEntries(a: GetAdvert, light: boolean): ActionMenuEntry<MenuKey>[] {
 
 async function newAdvert(state: _UserAdvertisementsPageState, showOwn: () => void): Promise<void> {
   info.resetNewPictures();
-  const result = await navigator.push(NewAdvPageRoute, () => <NewAdvPage />);
+  const result = await openScreen("NewAdvPage");
   if (result !== "save") return;
   published();
   // the new advertisement is shown where it now is, with its moderation status
@@ -96,9 +97,7 @@ async function newAdvert(state: _UserAdvertisementsPageState, showOwn: () => voi
 async function editAdvert(state: _UserAdvertisementsPageState, a: GetAdvert): Promise<void> {
   info.resetPictures();
   const model = editModelOf(a);
-  const result = await navigator.push(UpdAdvPageRoute, () => <UpdAdvPage advert={model} />, {
-    argsKey: model.id,
-  });
+  const result = await openScreen("UpdAdvPage", { advert: model });
   if (result !== "save") return;
   published();
   await state.reloadMy();
