@@ -92,16 +92,16 @@ export class RecordBox<T> implements Box<T> {
   /** What `get` answers: the file's entries with the writes still on their way. */
   private readonly entries: Map<BoxKey, T>;
   /** The entries as the file holds them, and their frames. */
-  private saved: Map<BoxKey, T>;
-  private frames: Map<BoxKey, Uint8Array>;
+  private saved = new Map<BoxKey, T>();
+  private frames = new Map<BoxKey, Uint8Array>();
   /** Writes queued per key and not yet done. */
   private readonly pending = new Map<BoxKey, number>();
-  private dead: number;
-  private fileLength: number;
+  private dead = 0;
+  private fileLength = 0;
   /** A torn tail that still has to be cut before the next frame goes on. */
-  private tornTail: boolean;
+  private tornTail = false;
   /** Sound frames this version cannot decode; every compaction keeps them as they are. */
-  private skipped: SkippedFrame[];
+  private skipped: SkippedFrame[] = [];
   private readonly loggedSkips = new Set<string>();
   /** Keys whose forgetting is not finished: they stay gone from memory meanwhile. */
   private readonly forgetting = new Set<BoxKey>();
@@ -118,6 +118,11 @@ export class RecordBox<T> implements Box<T> {
     private readonly unreadable = false,
   ) {
     this.entries = new Map(replay.entries as Map<BoxKey, T>);
+    this.take(replay, torn);
+  }
+
+  /** Holds what the file holds, as a replay of it found. */
+  private take(replay: Replay, torn: boolean): void {
     this.saved = new Map(replay.entries as Map<BoxKey, T>);
     this.frames = new Map(replay.frames);
     this.dead = replay.deadFrames;
@@ -388,13 +393,7 @@ export class RecordBox<T> implements Box<T> {
   private async reload(): Promise<void> {
     await settleCompaction(this.files, this.boxFile, this.compactFile);
     const { replay, torn } = await readBox(this.files, this.boxFile, this.registry);
-    this.saved = new Map(replay.entries as Map<BoxKey, T>);
-    this.frames = new Map(replay.frames);
-    this.dead = replay.deadFrames;
-    this.fileLength = replay.goodLength;
-    this.tornTail = torn;
-    this.skipped = replay.skipped;
-    this.logSkipped();
+    this.take(replay, torn);
     for (const key of new Set([...this.entries.keys(), ...this.saved.keys()])) {
       if (!this.pending.has(key)) this.showSaved(key);
     }
