@@ -3,6 +3,7 @@ import { advertPageFromJson, type GetAdvertData } from "../class/advertisement";
 import { type GetImages, imagesListFromJson } from "../class/images";
 import { asObject, parseJson, reqInt } from "../class/json";
 import { config } from "../global/config";
+import type { FormField } from "./multipart";
 import { answerText, type Id, multipart, sentJson } from "./transport";
 
 export interface AdvertisementQuery {
@@ -25,42 +26,31 @@ export interface AdvertisementQuery {
   categories?: readonly Id[];
 }
 
+/** The page query's text fields in the order the service's form takes them, with what an absent one sends. */
+const QUERY_DEFAULTS = {
+  vip: "0",
+  department: "0",
+  category: "0",
+  search: "",
+  price: "",
+  price2: "",
+  city: "",
+  userId: "0",
+  favorite: "",
+  myAdv: "0",
+  secure: "0",
+  status: "",
+  other: "",
+} as const;
+
 /** One page of advertisements; every list of the client is one combination of these. */
 export async function getAdvertisements(q: AdvertisementQuery = {}): Promise<GetAdvertData> {
-  const {
-    page = 1,
-    vip = "0",
-    department = "0",
-    category = "0",
-    search = "",
-    price = "",
-    price2 = "",
-    city = "",
-    userId = "0",
-    favorite = "",
-    myAdv = "0",
-    secure = "0",
-    status = "",
-    other = "",
-    categories = [],
-  } = q;
-  const text = await multipart(`/api/advertisements?page=${page}`, [
-    ["vip", vip],
-    ["department", department],
-    ["category", category],
-    ["search", search],
-    ["price", price],
-    ["price2", price2],
-    ["city", city],
-    ["userId", userId],
-    ["favorite", favorite],
-    ["myAdv", myAdv],
-    ["secure", secure],
-    ["status", status],
-    ["other", other],
-    ["categories", sentJson(categories)],
+  const fields: FormField[] = Object.entries(QUERY_DEFAULTS).map(([key, absent]) => [
+    key,
+    q[key as keyof typeof QUERY_DEFAULTS] ?? absent,
   ]);
-  return advertPageFromJson(text);
+  fields.push(["categories", sentJson(q.categories ?? [])]);
+  return advertPageFromJson(await multipart(`/api/advertisements?page=${q.page ?? 1}`, fields));
 }
 
 /** The photos of an advertisement. */
