@@ -3,6 +3,7 @@
 // read once more. Prints one digest; a change to the record classes that keeps the digest keeps
 // the same refusals and the same round trips. Run: TZ=Asia/Ashgabat npx tsx scripts/decoderMutations.ts
 import { createHash } from "node:crypto";
+import { rng } from "../bench/decode";
 import { advertPageFromJson, advertPageToJson } from "../src/class/advertisement";
 import { bannerListFromJson } from "../src/class/banner";
 import { citiesListFromJson } from "../src/class/cities";
@@ -78,17 +79,6 @@ const values: (Json | undefined)[] = [
   [1],
   { id: 1 },
 ];
-
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Every object in the value with its path, depth first. */
 function objects(v: Json, path: (string | number)[] = []): [JsonObject, (string | number)[]][] {
