@@ -14,9 +14,10 @@ import { handles, type JsonFileStore, obtainPreferences } from "../../../global/
 import { info } from "../../../global/info";
 import { capacitorNetwork } from "../../../platform/network";
 import { type AdvertisementQuery, getAdvertisements, getBanner, type Id } from "../../../request/getData";
+import { cacheThenNetwork } from "../../cachedLoad";
 import { TextController } from "../../components/textFieldState";
 import { LoadFailure } from "../../loadFailure";
-import { cachedText, decodeCached, noteShownEntry, ScreenState } from "../../screenState";
+import { ScreenState } from "../../screenState";
 
 /** A place as the filter screen returns it: the city id (text, or the integer picked there) and its name. */
 export type CityChoice = readonly [id: Id, name: string];
@@ -167,21 +168,6 @@ export const realListDeps: ListDeps = {
       if (kind !== "none") cb();
     }),
 };
-
-/** The cached text under a key; a value stored in another form is taken as its JSON. */
-export async function readStored(store: JsonFileStore | null, key: string): Promise<string | null> {
-  if (!store) return null;
-  return cachedText(await store.read(key));
-}
-
-/**
- * The cached text at once when the store has loaded (so a screen opening shows it in its
- * first frame), else after the load.
- */
-function cachedNowOrLater(store: JsonFileStore | null, key: string): string | null | Promise<string | null> {
-  const now = store?.peek?.(key);
-  return now === undefined ? readStored(store, key) : cachedText(now);
-}
 
 /** `fPrice` split into the lower and the upper bound; both empty when no range is chosen. */
 export function priceBounds(fPrice: string): [string, string] {
@@ -339,101 +325,53 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
     return q.search && this.searchController.text.trim() === "" ? { ...q, search: "" } : q;
   }
 
-  async loadAdv(): Promise<void> {
+  loadAdv(): Promise<void> {
     this.logAdsStart();
-    // The key is that of the route on top when the screen loads, also for the late write.
-    const key = this.deps.routeName() + this.advSuffix();
-    const store = this.deps.store();
-    // The request goes out at once; the cached page shows while it runs.
-    const fresh = this.city().then((city) => this.deps.getAdvertisements(this.openingQuery(city)));
-    fresh.catch(() => {});
-    try {
-      const early = cachedNowOrLater(store, key);
-      // an entry that cannot be decoded is dropped; the fresh page takes its place
-      const cached = decodeCached(
-        store,
-        key,
-        early instanceof Promise ? await early : early,
-        advertPageFromJson,
-      );
-      if (cached !== null) {
-        this.logCachedAds(cached.data);
+    return cacheThenNetwork({
+      screen: this,
+      store: this.deps.store(),
+      // the key is that of the route on top when the screen loads, also for the late write
+      key: this.deps.routeName() + this.advSuffix(),
+      decode: advertPageFromJson,
+      encode: advertPageToJson,
+      fetch: () => this.city().then((city) => this.deps.getAdvertisements(this.openingQuery(city))),
+      show: (page, from) => {
+        if (from === "cache") this.logCachedAds(page.data);
+        else this.logFreshAds(page.data);
         runInAction(() => {
-          this.advertisements = cached.data;
+          this.advertisements = page.data;
+          if (from === "server") this.lastPage = page.last_page;
           this.loading = false;
         });
-      }
-    } catch {
-      // an unreadable store is overwritten by the fresh page below
-    }
-    let page: GetAdvertData;
-    try {
-      page = await fresh;
-    } catch {
-      // with nothing on screen the placeholders would wait for ever: the screen offers a retry
-      if (this.shown && this.loading) this.firstLoad.set(true);
-      return;
-    }
-    this.logFreshAds(page.data);
-    runInAction(() => {
-      this.advertisements = page.data;
-      this.lastPage = page.last_page;
-      this.loading = false;
+        if (from === "server") this.firstLoad.set(false);
+      },
+      failed: () => {
+        // with nothing on screen the placeholders would wait for ever: the screen offers a retry
+        if (this.loading) this.firstLoad.set(true);
+      },
     });
-    this.firstLoad.set(false);
-    try {
-      noteShownEntry(key);
-      await store?.write(key, advertPageToJson(page));
-    } catch {
-      // the list is on screen; only the next opening misses it
-    }
   }
 
-  async loadBanner(): Promise<void> {
+  loadBanner(): Promise<void> {
     this.logBannersStart();
-    const key = `${this.deps.routeName()}/banner`;
-    const store = this.deps.store();
-    const fresh = this.deps.getBanner({ category: "1" });
-    fresh.catch(() => {});
-    try {
-      const early = cachedNowOrLater(store, key);
-      const cached = decodeCached(
-        store,
-        key,
-        early instanceof Promise ? await early : early,
-        bannerListFromJson,
-      );
-      if (cached !== null) {
-        this.logCachedBanners(cached.length);
+    return cacheThenNetwork<GetBanner[]>({
+      screen: this,
+      store: this.deps.store(),
+      key: `${this.deps.routeName()}/banner`,
+      decode: bannerListFromJson,
+      encode: bannerListToJson,
+      fetch: () => this.deps.getBanner({ category: "1" }),
+      show: (list, from) => {
+        if (from === "cache") this.logCachedBanners(list.length);
+        else this.logFreshBanners(list.length);
         runInAction(() => {
-          this.banners = cached;
+          this.banners = list;
           this.bannersLoading = false;
         });
-      }
-    } catch {
-      // fall through to the server
-    }
-    let list: GetBanner[];
-    try {
-      list = await fresh;
-    } catch {
-      // A failed banner list must not keep the empty-list notice away for good.
-      runInAction(() => {
-        this.bannersLoading = false;
-      });
-      return;
-    }
-    this.logFreshBanners(list.length);
-    runInAction(() => {
-      this.banners = list;
-      this.bannersLoading = false;
+      },
+      // a failed banner list must not keep the empty-list notice away for good
+      failed: () => runInAction(() => (this.bannersLoading = false)),
     });
-    try {
-      noteShownEntry(key);
-      await store?.write(key, bannerListToJson(list));
-    } catch {
-      // see loadAdv
-    }
   }
 
   /**
