@@ -62,6 +62,10 @@ export class _AdvertisementsPageState extends PagedAdvertsState<AdvertisementsDe
   }
 
   /** The filter screen's place when one was chosen there, else the stored city. */
+  protected override searchFields(): { category: string; department: string; other: string } {
+    return { category: "0", department: "0", other: "1" };
+  }
+
   protected override async city(): Promise<string> {
     const id = String(this.fCity[0]);
     if (id !== "" && id !== "0") return id;

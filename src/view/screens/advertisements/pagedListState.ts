@@ -12,6 +12,7 @@ import type { GetDepartment } from "../../../class/department";
 import { navigator } from "../../../controller/nav";
 import { handles, type JsonFileStore, obtainPreferences } from "../../../global/handles";
 import { info } from "../../../global/info";
+import { debugLog } from "../../../global/log";
 import { capacitorNetwork } from "../../../platform/network";
 import { type AdvertisementQuery, getAdvertisements, getBanner, type Id } from "../../../request/getData";
 import { cacheThenNetwork } from "../../cachedLoad";
@@ -453,8 +454,36 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
     });
   }
 
+  /** The fixed fields of a search from the list's field: its section, category and `other`. */
+  protected searchFields(): Pick<AdvertisementQuery, "category" | "department" | "other"> {
+    return { category: "0", department: "0", other: "" };
+  }
+
   /**
-   * Receives what the search field fetched. With its last page and its query, the paging and
+   * The search field's text, submitted: the first matching page, within the filter in force,
+   * replaces the list. A failed search leaves the list as it is; answers are taken in the order
+   * they arrive.
+   */
+  async search(text: string): Promise<void> {
+    const query: AdvertisementQuery = {
+      vip: "0",
+      ...this.searchFields(),
+      secure: "1",
+      ...this.searchScope(),
+      search: text,
+    };
+    let page: GetAdvertData;
+    try {
+      page = await this.deps.getAdvertisements(query);
+    } catch (e) {
+      debugLog("search: ", e);
+      return;
+    }
+    this.searchReload(page.data, text, page.last_page, query);
+  }
+
+  /**
+   * Receives what a search fetched. With its last page and its query, the paging and
    * the refresh follow the search result.
    */
   searchReload(

@@ -265,7 +265,7 @@ export const ChatPage = observer(function ChatPage({ deps }: { deps?: ChatDeps }
             maxLines={10}
             minLines={1}
             chat
-            onSend={() => state.send()}
+            onSubmit={() => state.send()}
             borderRadius={15}
             testId="chat-input"
           />
