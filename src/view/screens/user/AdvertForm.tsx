@@ -8,7 +8,6 @@ import type { GetDistrict } from "../../../class/district";
 import { globalController } from "../../../controller/GlobalController";
 import { useNavEntry } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
-import { info } from "../../../global/info";
 import {
   black,
   buttonText,
@@ -361,9 +360,10 @@ export const AdvertForm = observer(function AdvertForm({
   const edit = state instanceof _UpdAdvPageState ? state : null;
   const uploaded = tr("photo_uploaded");
 
-  const mainValue = edit ? (edit.mainPictureShown ? uploaded : "") : info.mainImageFile ? uploaded : "";
+  const pictures = state.pictures;
+  const mainValue = edit ? (edit.mainPictureShown ? uploaded : "") : pictures.mainImageFile ? uploaded : "";
   let imagesValue: string;
-  if (info.selectedImages.length > 0 || (edit && edit.serverImages.length > 0)) imagesValue = uploaded;
+  if (pictures.selectedImages.length > 0 || (edit && edit.serverImages.length > 0)) imagesValue = uploaded;
   else imagesValue = edit?.imagesLoading ? LOADING_VALUE : "";
 
   const post = async () => {
@@ -386,10 +386,10 @@ export const AdvertForm = observer(function AdvertForm({
     ) : edit.imagesFailed ? (
       <Notice onRetry={() => void edit.loadImage()} testId="images-failed" />
     ) : (
-      <CustomImagePicker images={edit.serverImages} />
+      <CustomImagePicker images={edit.serverImages} pictures={pictures} />
     )
   ) : (
-    <CustomImagePicker images={NO_SERVER_IMAGES} />
+    <CustomImagePicker images={NO_SERVER_IMAGES} pictures={pictures} />
   );
 
   return (
@@ -459,7 +459,7 @@ export const AdvertForm = observer(function AdvertForm({
             value={mainValue}
             fullHeight
             testId="row-main-image"
-            content={<OneImagePicker name={edit ? edit.advert.mainImage : ""} />}
+            content={<OneImagePicker name={edit ? edit.advert.mainImage : ""} pictures={pictures} />}
           />
           <ModalButton
             title={tr("adv_img")}

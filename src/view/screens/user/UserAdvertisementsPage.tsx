@@ -6,7 +6,6 @@ import type { GetAdvert } from "../../../class/advertisement";
 import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
-import { info } from "../../../global/info";
 import { pairs, primary, red, rem, tabText, withOpacity } from "../../../global/style";
 import { AdvertisementModel } from "../../../model/advertisement";
 import { tr } from "../../../translations/translation";
@@ -84,7 +83,6 @@ function menuEntries(a: GetAdvert, light: boolean): ActionMenuEntry<MenuKey>[] {
 }
 
 async function newAdvert(state: _UserAdvertisementsPageState, showOwn: () => void): Promise<void> {
-  info.resetNewPictures();
   const result = await navigator.push(NewAdvPageRoute, () => <NewAdvPage />);
   if (result !== "save") return;
   published();
@@ -94,7 +92,6 @@ async function newAdvert(state: _UserAdvertisementsPageState, showOwn: () => voi
 }
 
 async function editAdvert(state: _UserAdvertisementsPageState, a: GetAdvert): Promise<void> {
-  info.resetPictures();
   const model = editModelOf(a);
   const result = await navigator.push(UpdAdvPageRoute, () => <UpdAdvPage advert={model} />, {
     argsKey: model.id,

@@ -1,10 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { GetCities } from "../../../class/cities";
 import { GetDepartment } from "../../../class/department";
 import { GetDistrict } from "../../../class/district";
 import { cityJson, departmentJson, districtJson } from "../../../class/fixtures";
 import { filesToBase64List } from "../../../global/base64";
-import { info } from "../../../global/info";
 import { AdvertisementModel } from "../../../model/advertisement";
 import type { AdvertUpdate, NewAdvert } from "../../../request/getData";
 import { SendFailed } from "../../../request/getData";
@@ -50,7 +49,6 @@ function deps(over: Partial<AdvertFormDeps> = {}): { d: AdvertFormDeps; sent: Se
       sent.upd.push(a);
       return "{}";
     },
-    pictures: info,
     userId: () => "42",
     userPhone: () => "",
     encode: filesToBase64List,
@@ -78,8 +76,6 @@ async function filled(s: _NewAdvPageState): Promise<void> {
   await s.browseDistrict(s.districts[0]);
   s.choosePlace(s.cities[0]);
 }
-
-beforeEach(() => info.reset());
 
 describe("validation", () => {
   it("an untouched form sets all six flags and sends nothing", async () => {
@@ -242,8 +238,8 @@ describe("submission", () => {
       images: "[]",
     });
 
-    info.setMainImageFile(file([0xff, 0xd8, 0xff, 1]));
-    info.addSelectedImages([file([1, 2, 3, 4, 5]), file([250, 251])]);
+    s.pictures.setMainImageFile(file([0xff, 0xd8, 0xff, 1]));
+    s.pictures.addSelectedImages([file([1, 2, 3, 4, 5]), file([250, 251])]);
     expect(await s.submit()).toBe("saved");
     const second = wire(sent.add[1]);
     expect(second.mainImage).toBe('["/9j/AQ=="]');
@@ -266,12 +262,12 @@ describe("submission", () => {
       const s = new _NewAdvPageState(d);
       await filled(s);
       const pic = file([1, 2, 3]);
-      info.addSelectedImages([pic]);
+      s.pictures.addSelectedImages([pic]);
       expect(await s.submit()).toBe(outcome);
       expect(s.refusal).toEqual(refusal);
       expect([s.submitting, s.progress]).toEqual([false, null]);
       expect([s.title.text, s.chosenCategory.id, s.chosenPlace.id]).toEqual(["Toyota", "461", "5"]);
-      expect(info.selectedImages).toEqual([pic]);
+      expect(s.pictures.selectedImages).toEqual([pic]);
     },
   );
 
@@ -283,7 +279,7 @@ describe("submission", () => {
     });
     const s = new _NewAdvPageState(d);
     await filled(s);
-    info.addSelectedImages([file([1])]);
+    s.pictures.addSelectedImages([file([1])]);
     expect(await s.submit()).toBe("failed");
     expect(sent.add).toEqual([]);
   });
@@ -374,10 +370,10 @@ describe("the edit form", () => {
   it("sends the removed main picture and the removed server pictures", async () => {
     const { d, sent } = deps();
     const s = new _UpdAdvPageState(model(), d);
-    info.setRemovedMainImage("adv_main.jpg");
+    s.pictures.setRemovedMainImage("adv_main.jpg");
     expect(s.mainPictureShown).toBe(false);
-    info.addDelImg(12);
-    info.addDelImg(9);
+    s.pictures.addDelImg(12);
+    s.pictures.addDelImg(9);
     expect(await s.submit()).toBe("saved");
     const upd = wire(sent.upd[0]);
     expect([upd.delImage, upd.delImages, upd.mainImage]).toEqual(["adv_main.jpg", "[12,9]", ""]);

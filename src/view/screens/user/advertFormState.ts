@@ -6,9 +6,10 @@ import type { GetDepartment } from "../../../class/department";
 import type { GetDistrict } from "../../../class/district";
 import type { GetImages } from "../../../class/images";
 import { filesToBase64List, yieldToPage } from "../../../global/base64";
-import { type ImageFile, info } from "../../../global/info";
+import { info } from "../../../global/info";
 import { debugLog } from "../../../global/log";
 import type { AdvertisementModel } from "../../../model/advertisement";
+import type { ImageFile } from "../../../platform/photos";
 import {
   type AdvertUpdate,
   addAdvert,
@@ -26,6 +27,7 @@ import {
 import { isRu } from "../../../translations/translation";
 import { digitMask, type InputFormatter, TextController } from "../../components/textFieldState";
 import { ScreenState } from "../../screenState";
+import { PickedPictures } from "./pickedPictures";
 
 /** The phone field holds at most eight digits; "+993 " stands before it. */
 export const phoneMask: InputFormatter = digitMask("########");
@@ -63,13 +65,6 @@ export interface AdvertFormDeps {
   getImages(id: Id): Promise<GetImages[]>;
   addAdvert(a: NewAdvert, onProgress?: UploadProgress): Promise<string>;
   updAdvert(a: AdvertUpdate, onProgress?: UploadProgress): Promise<string>;
-  /** The shared picture values the pickers leave their choice in. */
-  pictures: {
-    readonly mainImageFile: ImageFile | null;
-    readonly selectedImages: readonly ImageFile[];
-    readonly delImg: readonly number[];
-    readonly removedMainImage: string;
-  };
   userId(): string;
   /** The number the user logged in with, as stored. */
   userPhone(): string;
@@ -86,7 +81,6 @@ export const realAdvertFormDeps: AdvertFormDeps = {
   getImages,
   addAdvert,
   updAdvert,
-  pictures: info,
   userId: () => info.userId,
   userPhone: () => info.userPhone,
   encode: filesToBase64List,
@@ -122,6 +116,8 @@ export class _NewAdvPageState extends ScreenState {
   readonly description = new TextController();
   readonly phone = new TextController();
   readonly price = new TextController();
+  /** What the form's pickers chose; each form opens with none. */
+  readonly pictures = new PickedPictures();
   categoriesLoading = false;
   citiesLoading = false;
   /** The first-level lists could not be fetched. */
@@ -325,7 +321,7 @@ export class _NewAdvPageState extends ScreenState {
 
   /** The fields shared by both forms, the pictures encoded. */
   protected async advertFields(): Promise<NewAdvert> {
-    const p = this.deps.pictures;
+    const p = this.pictures;
     const main = p.mainImageFile;
     const mainImage = main ? await this.deps.encode([main]) : "";
     const images = await this.deps.encode([...p.selectedImages]);
@@ -438,13 +434,13 @@ export class _UpdAdvPageState extends _NewAdvPageState {
 
   /** The main picture row shows nothing once the server's picture was removed and not replaced. */
   get mainPictureShown(): boolean {
-    const p = this.deps.pictures;
+    const p = this.pictures;
     debugLog("Del: ", p.removedMainImage, " | Main: ", this.advert.mainImage);
     return !(p.mainImageFile === null && p.removedMainImage === this.advert.mainImage);
   }
 
   protected override send(fields: NewAdvert, onProgress: UploadProgress): Promise<string> {
-    const p = this.deps.pictures;
+    const p = this.pictures;
     return this.deps.updAdvert(
       {
         ...fields,
