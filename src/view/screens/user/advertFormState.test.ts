@@ -71,10 +71,10 @@ async function filled(s: _NewAdvPageState): Promise<void> {
   s.phone.setText("61234567");
   s.price.setText("185000");
   await s.load();
-  await s.browseDepartment(s.departments[0]);
-  s.chooseCategory(s.categories[0]);
-  await s.browseDistrict(s.districts[0]);
-  s.choosePlace(s.cities[0]);
+  await s.categoryLevels.open(s.departments[0]);
+  s.chooseCategory(s.categoryLevels.items[0]);
+  await s.placeLevels.open(s.districts[0]);
+  s.choosePlace(s.placeLevels.items[0]);
 }
 
 describe("validation", () => {
@@ -165,19 +165,19 @@ describe("two-level lists", () => {
     });
     const s = new _NewAdvPageState(d);
     await s.load();
-    const a = s.browseDepartment(s.departments[0]);
-    expect(s.categoriesLoading).toBe(true);
-    s.backToDepartments();
-    expect(s.browsedDepartment).toBeNull();
-    await s.browseDepartment(s.departments[1]);
+    const a = s.categoryLevels.open(s.departments[0]);
+    expect(s.categoryLevels.loading).toBe(true);
+    s.categoryLevels.back();
+    expect(s.categoryLevels.opened).toBeNull();
+    await s.categoryLevels.open(s.departments[1]);
     first.resolve([cat(461, 46)]);
     await a;
-    expect(s.categories.map((c) => c.id)).toEqual([481]);
-    s.chooseCategory(s.categories[0]);
+    expect(s.categoryLevels.items.map((c) => c.id)).toEqual([481]);
+    s.chooseCategory(s.categoryLevels.items[0]);
     expect(s.chosenCategory).toEqual({ id: "481", name: "Кат 481" });
     expect(s.categoryNameShown).toBe("Кат 481");
     // the next opening starts at the departments
-    expect([s.browsedDepartment, s.categories]).toEqual([null, []]);
+    expect([s.categoryLevels.opened, s.categoryLevels.items]).toEqual([null, []]);
   });
 
   it("a failed category or city list ends its spinner and can be tried again", async () => {
@@ -193,13 +193,13 @@ describe("two-level lists", () => {
     });
     const s = new _NewAdvPageState(d);
     await s.load();
-    await s.browseDepartment(s.departments[0]);
-    expect([s.categoriesLoading, s.categoriesFailed]).toEqual([false, true]);
+    await s.categoryLevels.open(s.departments[0]);
+    expect([s.categoryLevels.loading, s.categoryLevels.failed]).toEqual([false, true]);
     fail = false;
-    await s.browseDepartment(s.departments[0]);
-    expect([s.categoriesFailed, s.categories.length]).toEqual([false, 1]);
-    await s.browseDistrict(s.districts[0]);
-    expect([s.citiesLoading, s.citiesFailed]).toEqual([false, true]);
+    await s.categoryLevels.retry();
+    expect([s.categoryLevels.failed, s.categoryLevels.items.length]).toEqual([false, 1]);
+    await s.placeLevels.open(s.districts[0]);
+    expect([s.placeLevels.loading, s.placeLevels.failed]).toEqual([false, true]);
   });
 
   it("departments or districts that fail leave a way to try again", async () => {

@@ -27,6 +27,7 @@ import {
 import { isRu } from "../../../translations/translation";
 import { digitMask, type InputFormatter, TextController } from "../../components/textFieldState";
 import { ScreenState } from "../../screenState";
+import { TwoLevelPicker } from "../../twoLevelPicker";
 import { PickedPictures } from "./pickedPictures";
 
 /** The phone field holds at most eight digits; "+993 " stands before it. */
@@ -103,11 +104,12 @@ type Named = { tm_name: string; ru_name: string };
 /** The state of `NewAdvPage`; `_UpdAdvPageState` builds the edit form on it. */
 export class _NewAdvPageState extends ScreenState {
   departments: GetDepartment[] = [];
-  categories: GetDepartment[] = [];
   districts: GetDistrict[] = [];
-  cities: GetCities[] = [];
-  browsedDepartment: GetDepartment | null = null;
-  browsedDistrict: GetDistrict | null = null;
+  /** A department's categories, and a district's cities. */
+  readonly categoryLevels = new TwoLevelPicker<GetDepartment, GetDepartment>((d) =>
+    this.deps.getCategory(String(d.id)),
+  );
+  readonly placeLevels = new TwoLevelPicker<GetDistrict, GetCities>((d) => this.deps.getCities(String(d.id)));
   chosenCategory: Choice = { id: "0", name: "" };
   chosenPlace: Choice = { id: "", name: "" };
   categoryNameShown: string | null = null;
@@ -118,12 +120,8 @@ export class _NewAdvPageState extends ScreenState {
   readonly price = new TextController();
   /** What the form's pickers chose; each form opens with none. */
   readonly pictures = new PickedPictures();
-  categoriesLoading = false;
-  citiesLoading = false;
   /** The first-level lists could not be fetched. */
   loadFailed = false;
-  categoriesFailed = false;
-  citiesFailed = false;
   submitting = false;
   /** Bytes of the form sent so far and in all, while it is sent. */
   progress: { sent: number; total: number } | null = null;
@@ -154,20 +152,12 @@ export class _NewAdvPageState extends ScreenState {
     this.phone.setText(phoneMask(nationalNumber(deps.userPhone())));
     makeObservable<_NewAdvPageState, "setProgress">(this, {
       departments: observable.ref,
-      categories: observable.ref,
       districts: observable.ref,
-      cities: observable.ref,
-      browsedDepartment: observable.ref,
-      browsedDistrict: observable.ref,
       chosenCategory: observable.ref,
       chosenPlace: observable.ref,
       categoryNameShown: observable,
       placeNameShown: observable,
-      categoriesLoading: observable,
-      citiesLoading: observable,
       loadFailed: observable,
-      categoriesFailed: observable,
-      citiesFailed: observable,
       submitting: observable,
       progress: observable.ref,
       titleError: observable,
@@ -178,8 +168,6 @@ export class _NewAdvPageState extends ScreenState {
       priceError: observable,
       priceHint: observable,
       refusal: observable.ref,
-      backToDepartments: action,
-      backToDistricts: action,
       chooseCategory: action,
       choosePlace: action,
       validate: action,
@@ -215,81 +203,18 @@ export class _NewAdvPageState extends ScreenState {
     }
   }
 
-  async browseDepartment(d: GetDepartment): Promise<void> {
-    runInAction(() => {
-      this.categoriesLoading = true;
-      this.categoriesFailed = false;
-      this.categories = [];
-      this.browsedDepartment = d;
-    });
-    try {
-      const list = await this.deps.getCategory(String(d.id));
-      runInAction(() => {
-        // an answer for a department no longer browsed is dropped
-        if (this.browsedDepartment !== d) return;
-        this.categories = list;
-        this.categoriesLoading = false;
-      });
-    } catch {
-      runInAction(() => {
-        if (this.browsedDepartment !== d) return;
-        this.categoriesLoading = false;
-        this.categoriesFailed = true;
-      });
-    }
-  }
-
-  backToDepartments(): void {
-    this.browsedDepartment = null;
-    this.categories = [];
-    this.categoriesLoading = false;
-    this.categoriesFailed = false;
-  }
-
   chooseCategory(c: GetDepartment): void {
     const name = this.nameOf(c);
     this.chosenCategory = { id: String(c.id), name };
     this.categoryNameShown = name;
-    this.categories = [];
-    this.browsedDepartment = null;
-  }
-
-  async browseDistrict(d: GetDistrict): Promise<void> {
-    runInAction(() => {
-      this.citiesLoading = true;
-      this.citiesFailed = false;
-      this.cities = [];
-      this.browsedDistrict = d;
-    });
-    try {
-      const list = await this.deps.getCities(String(d.id));
-      runInAction(() => {
-        if (this.browsedDistrict !== d) return;
-        this.cities = list;
-        this.citiesLoading = false;
-      });
-    } catch {
-      runInAction(() => {
-        if (this.browsedDistrict !== d) return;
-        this.citiesLoading = false;
-        this.citiesFailed = true;
-      });
-    }
-  }
-
-  backToDistricts(): void {
-    this.browsedDistrict = null;
-    this.cities = [];
-    this.citiesLoading = false;
-    this.citiesFailed = false;
+    this.categoryLevels.back();
   }
 
   choosePlace(c: GetCities): void {
     const name = this.nameOf(c);
     this.chosenPlace = { id: String(c.id), name };
     this.placeNameShown = name;
-    this.cities = [];
-    this.browsedDistrict = null;
+    this.placeLevels.back();
   }
 
   /** Sets each flag afresh; true when nothing is missing. Texts of spaces only are not empty. */
