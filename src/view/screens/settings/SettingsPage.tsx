@@ -239,7 +239,8 @@ const PlaceChooser = observer(function PlaceChooser({ state }: { state: _Setting
     </div>
   );
 
-  if (state.selectedDistrict === null) {
+  const levels = state.placeLevels;
+  if (levels.opened === null) {
     if (state.districts.length === 0) return state.districtsFailed ? notFound : <CenteredSpinner />;
     return (
       <div data-testid="place-districts" style={{ paddingTop: 10 }}>
@@ -253,7 +254,7 @@ const PlaceChooser = observer(function PlaceChooser({ state }: { state: _Setting
             key={d.id}
             label={placeName(d, ru)}
             testId={`place-district-${d.id}`}
-            onTap={() => void state.tapDistrict(d)}
+            onTap={() => void levels.open(d)}
           />
         ))}
       </div>
@@ -266,13 +267,13 @@ const PlaceChooser = observer(function PlaceChooser({ state }: { state: _Setting
         className="kw-icon-button"
         aria-label={accessName("back")}
         data-testid="place-back"
-        onClick={() => state.backToDistricts()}
+        onClick={() => levels.back()}
         style={{ marginLeft: 20 }}
       >
         <ArrowBackIcon size={24} color={pairs.accent(light)} />
       </button>
-      {state.cities.length > 0 ? (
-        state.cities.map((c) => (
+      {levels.items.length > 0 ? (
+        levels.items.map((c) => (
           <ChooserRow
             key={c.id}
             label={placeName(c, ru)}
@@ -280,8 +281,10 @@ const PlaceChooser = observer(function PlaceChooser({ state }: { state: _Setting
             onTap={() => void state.tapCity(c).then(closeSheet)}
           />
         ))
-      ) : state.loading ? (
+      ) : levels.loading ? (
         <CenteredSpinner />
+      ) : levels.failed ? (
+        <ChooserRow label={tr("try_again")} testId="place-retry" onTap={() => void levels.retry()} />
       ) : (
         notFound
       )}
