@@ -18,6 +18,7 @@ import { type AdvertisementQuery, getAdvertisements, getBanner, type Id } from "
 import { cacheThenNetwork } from "../../cachedLoad";
 import { TextController } from "../../components/textFieldState";
 import { LoadFailure } from "../../loadFailure";
+import { FailedPage, type ScrollCause } from "../../pagedList";
 import { ScreenState } from "../../screenState";
 
 /** A place as the filter screen returns it: the city id (text, or the integer picked there) and its name. */
@@ -68,68 +69,6 @@ export function chosenCategoryIds(list: readonly Id[]): number[] {
 }
 
 export const NO_CITY: CityChoice = ["", ""];
-/** Why a scroll update came: the list let go after a pull, or a new touch (or wheel) on it. */
-export type ScrollCause = "release" | "touch";
-
-/**
- * A further page that failed is asked again only when the user asks: a new touch, wheel turn or
- * click on the list, a tap on the notice at its end, or the connection coming back. The scroll
- * events of one fling would otherwise ask over and over.
- */
-export class FailedPage {
-  /** The notice at the end of the list is shown. */
-  failed = false;
-  /**
-   * No scroll update may ask. A new touch lifts it while the notice stays until a page is asked
-   * for: a touch that asks for nothing must not take away the notice that the finger is on.
-   */
-  private held = false;
-  private stopOnline: (() => void) | null = null;
-
-  constructor() {
-    makeObservable(this, { failed: observable });
-  }
-
-  /** Whether a scroll update may ask for the next page; a new touch on the list lifts the hold. */
-  allows(cause?: ScrollCause): boolean {
-    if (cause === "touch") this.held = false;
-    return !this.held;
-  }
-
-  set(failed: boolean): void {
-    this.held = failed;
-    if (this.failed !== failed) runInAction(() => (this.failed = failed));
-  }
-
-  /** The notice's tap or the connection back: true (and the hold lifted) when a page had failed. */
-  take(): boolean {
-    if (!this.failed) return false;
-    this.set(false);
-    return true;
-  }
-
-  /**
-   * Asks again through `retry` when the connection comes back while a page has failed (or
-   * while `pending` says that something else is waiting for it).
-   */
-  watch(
-    onOnline: ((cb: () => void) => () => void) | undefined,
-    retry: () => void,
-    pending: () => boolean = () => false,
-  ): void {
-    this.unwatch();
-    this.stopOnline =
-      onOnline?.(() => {
-        if (this.failed || pending()) retry();
-      }) ?? null;
-  }
-
-  unwatch(): void {
-    this.stopOnline?.();
-    this.stopOnline = null;
-  }
-}
-
 /** Within this many points of the end the next page is asked for. */
 export const NEXT_PAGE_DISTANCE = 500;
 
