@@ -36,6 +36,7 @@ import { Spinner } from "../../components/Spinner";
 import { SubmitButton } from "../../components/SubmitButton";
 import { useScreenWidth } from "../../components/useScreenSize";
 import { useScreenState } from "../../screenState";
+import type { TwoLevelPicker } from "../../twoLevelPicker";
 import { _FilterPageState, type FilterPageArgs } from "./FilterPageState";
 import { ScreenPage } from "./listParts";
 import type { FilterResult, PagedAdvertsState } from "./pagedListState";
@@ -191,6 +192,34 @@ const CategoryRow = observer(function CategoryRow({
   );
 });
 
+/** A selector's second level: a way back, then its rows, its progress, a retry, or "not found". */
+const SecondLevel = observer(function SecondLevel<Item>({
+  levels,
+  testId,
+  backTestId,
+  children,
+}: {
+  levels: Pick<TwoLevelPicker<unknown, Item>, "items" | "loading" | "failed" | "back" | "retry">;
+  testId: string;
+  backTestId: string;
+  children: (item: Item) => ReactNode;
+}) {
+  return (
+    <div data-testid={testId}>
+      <SelectorBack onTap={() => levels.back()} testId={backTestId} />
+      {levels.items.length > 0 ? (
+        levels.items.map(children)
+      ) : levels.loading ? (
+        <SelectorProgress />
+      ) : levels.failed ? (
+        <RetryRow onTap={() => void levels.retry()} />
+      ) : (
+        <NotFound />
+      )}
+    </div>
+  );
+});
+
 /** The category selector: departments, then the categories of the one opened, with check boxes. */
 const CategorySelector = observer(function CategorySelector({ state }: { state: _FilterPageState }) {
   const levels = state.categoryLevels;
@@ -227,18 +256,9 @@ const CategorySelector = observer(function CategorySelector({ state }: { state: 
     );
   }
   return (
-    <div data-testid="filter-categories">
-      <SelectorBack onTap={() => levels.back()} testId="filter-category-back" />
-      {levels.items.length > 0 ? (
-        levels.items.map((c) => <CategoryRow key={c.id} state={state} c={c} />)
-      ) : levels.loading ? (
-        <SelectorProgress />
-      ) : levels.failed ? (
-        <RetryRow onTap={() => void levels.retry()} />
-      ) : (
-        <NotFound />
-      )}
-    </div>
+    <SecondLevel levels={levels} testId="filter-categories" backTestId="filter-category-back">
+      {(c) => <CategoryRow key={c.id} state={state} c={c} />}
+    </SecondLevel>
   );
 });
 
@@ -289,22 +309,13 @@ const PlaceSelector = observer(function PlaceSelector({ state }: { state: _Filte
     );
   }
   return (
-    <div data-testid="filter-cities">
-      <SelectorBack onTap={() => levels.back()} testId="filter-district-back" />
-      {levels.items.length > 0 ? (
-        levels.items.map((c) => (
-          <SelectorRow key={c.id} onTap={() => pick(c)} testId="filter-city-row" id={c.id}>
-            <span style={oneLine}>{nameOf(c)}</span>
-          </SelectorRow>
-        ))
-      ) : levels.loading ? (
-        <SelectorProgress />
-      ) : levels.failed ? (
-        <RetryRow onTap={() => void levels.retry()} />
-      ) : (
-        <NotFound />
+    <SecondLevel levels={levels} testId="filter-cities" backTestId="filter-district-back">
+      {(c) => (
+        <SelectorRow key={c.id} onTap={() => pick(c)} testId="filter-city-row" id={c.id}>
+          <span style={oneLine}>{nameOf(c)}</span>
+        </SelectorRow>
       )}
-    </div>
+    </SecondLevel>
   );
 });
 
