@@ -32,6 +32,7 @@ import { tabArrows } from "../../components/tabs";
 import { screenSize } from "../../components/useScreenSize";
 import { useScreenState } from "../../screenState";
 import { advertKey, ScreenPage } from "../advertisements/listParts";
+import { realUserAdvertisementsDeps } from "./deps";
 import { NewAdvPage, NewAdvPageRoute } from "./NewAdvPage";
 import { UpdAdvPage, UpdAdvPageRoute } from "./UpdAdvPage";
 import { _UserAdvertisementsPageState } from "./UserAdvertisementsPageState";
@@ -281,7 +282,7 @@ function TabPanel({ name, shown, children }: { name: string; shown: boolean; chi
 
 export const UserAdvertisementsPage = observer(function UserAdvertisementsPage() {
   const state = useScreenState(
-    () => new _UserAdvertisementsPageState(),
+    () => new _UserAdvertisementsPageState(realUserAdvertisementsDeps),
     (s) => s.open(),
   );
   useBackBehaviour(() => navigator.popUntilFirst());

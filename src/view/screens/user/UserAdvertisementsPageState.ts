@@ -3,11 +3,8 @@
 import type { GetAdvert, GetAdvertData } from "../../../class/advertisement";
 import { DateTime } from "../../../global/dateTime";
 import { get3dayInterval } from "../../../global/dateTimeFormatter";
-import { info } from "../../../global/info";
 import { noteOwnAdvertisements } from "../../../global/ownAdvertisements";
-import { capacitorNetwork } from "../../../platform/network";
 import type { AdvertisementQuery } from "../../../request/getData";
-import { checkUpAdvert, deleteAdvert, getAdvertisements } from "../../../request/getData";
 import { tr } from "../../../translations/translation";
 import { PagedList } from "../../pagedList";
 import { ScreenState } from "../../screenState";
@@ -26,18 +23,6 @@ export interface UserAdvertisementsDeps {
   /** Calls back when the connection comes back; returns the unsubscribe. */
   onOnline(cb: () => void): () => void;
 }
-
-export const realUserAdvertisementsDeps: UserAdvertisementsDeps = {
-  getAdvertisements,
-  deleteAdvert,
-  checkUpAdvert,
-  userId: () => info.userId,
-  now: () => DateTime.now(),
-  onOnline: (cb) =>
-    capacitorNetwork.onChange((kind) => {
-      if (kind !== "none") cb();
-    }),
-};
 
 /** What a raise came to: raised now, or the waiting time until it may be; null shows nothing. */
 export type RaiseOutcome = { kind: "raised" } | { kind: "wait"; message: string } | null;
@@ -75,7 +60,7 @@ export class _UserAdvertisementsPageState extends ScreenState {
   /** The own tab, whose advertisements are noted as the user's own. */
   readonly my: PagedList<GetAdvert>;
 
-  constructor(private readonly deps: UserAdvertisementsDeps = realUserAdvertisementsDeps) {
+  constructor(private readonly deps: UserAdvertisementsDeps) {
     super();
     this.fav = new PagedList<GetAdvert>({
       screen: this,

@@ -5,26 +5,17 @@ import type { GetCities } from "../../../class/cities";
 import type { GetDepartment } from "../../../class/department";
 import type { GetDistrict } from "../../../class/district";
 import type { GetImages } from "../../../class/images";
-import { filesToBase64List, yieldToPage } from "../../../global/base64";
-import { info } from "../../../global/info";
+import { yieldToPage } from "../../../global/base64";
 import { debugLog } from "../../../global/log";
 import type { AdvertisementModel } from "../../../model/advertisement";
 import type { ImageFile } from "../../../platform/photos";
 import {
   type AdvertUpdate,
-  addAdvert,
-  getCategory,
-  getCities,
-  getDepartment,
-  getDistricts,
-  getImages,
   type Id,
   type NewAdvert,
   SendFailed,
   type UploadProgress,
-  updAdvert,
 } from "../../../request/getData";
-import { isRu } from "../../../translations/translation";
 import { digitMask, type InputFormatter, TextController } from "../../components/textFieldState";
 import { ScreenState } from "../../screenState";
 import { TwoLevelPicker } from "../../twoLevelPicker";
@@ -73,20 +64,6 @@ export interface AdvertFormDeps {
   encode(files: readonly ImageFile[]): Promise<Uint8Array>;
   isRu(): boolean;
 }
-
-export const realAdvertFormDeps: AdvertFormDeps = {
-  getDepartment,
-  getDistricts,
-  getCategory,
-  getCities,
-  getImages,
-  addAdvert,
-  updAdvert,
-  userId: () => info.userId,
-  userPhone: () => info.userPhone,
-  encode: filesToBase64List,
-  isRu,
-};
 
 export interface Choice {
   id: string;
@@ -146,7 +123,7 @@ export class _NewAdvPageState extends ScreenState {
     return text;
   };
 
-  constructor(protected readonly deps: AdvertFormDeps = realAdvertFormDeps) {
+  constructor(protected readonly deps: AdvertFormDeps) {
     super();
     // the number logged in with, which the user may change
     this.phone.setText(phoneMask(nationalNumber(deps.userPhone())));
@@ -316,7 +293,7 @@ export class _UpdAdvPageState extends _NewAdvPageState {
 
   constructor(
     readonly advert: AdvertisementModel,
-    deps: AdvertFormDeps = realAdvertFormDeps,
+    deps: AdvertFormDeps,
   ) {
     super(deps);
     makeObservable(this, { imagesLoading: observable, imagesFailed: observable });
