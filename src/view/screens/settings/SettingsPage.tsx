@@ -4,7 +4,6 @@ import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
 import { config } from "../../../global/config";
-import { handles, obtainPreferences } from "../../../global/handles";
 import { info } from "../../../global/info";
 import {
   black,
@@ -21,10 +20,9 @@ import {
   withOpacity,
 } from "../../../global/style";
 import { launch } from "../../../platform/launcher";
-import { getCities, getDistricts } from "../../../request/getData";
 import { phoneUrl } from "../../../request/urls";
 import { accessName } from "../../../translations/accessNames";
-import { isRu, type Locale, localeState, setLocale, tr } from "../../../translations/translation";
+import { isRu, type Locale, tr } from "../../../translations/translation";
 import { ActionContainer } from "../../components/ActionContainer";
 import { AppDialog } from "../../components/AppDialog";
 import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
@@ -45,10 +43,10 @@ import {
   StarOutlineIcon,
   SunIcon,
 } from "../../components/icons";
-import { logoutProcedure } from "../../components/logout";
 import { ModalButton, rowRule, useCloseSheet } from "../../components/ModalButton";
 import { Spinner } from "../../components/Spinner";
 import { useScreenState } from "../../screenState";
+import { realSettingsDeps } from "./deps";
 import { FaqPage, FaqPageRoute } from "./FaqPage";
 import { _SettingsPageState, placeName, RUSSIAN, TURKMEN } from "./SettingsPageState";
 import { TermsPage, TermsPageRoute } from "./TermsPage";
@@ -59,18 +57,7 @@ export const SettingsPageRoute = "/SettingsPage";
 const YELLOW = "#FFEB3B";
 
 function newState(): _SettingsPageState {
-  return new _SettingsPageState({
-    getDistricts,
-    getCities,
-    prefs: obtainPreferences,
-    langBox: () => handles.langBox,
-    themeBox: () => handles.themeBox,
-    setLocale,
-    locale: () => localeState.current,
-    isRu,
-    setLight: (v) => globalController().setLight(v),
-    logout: () => logoutProcedure(),
-  });
+  return new _SettingsPageState(realSettingsDeps);
 }
 
 export const SettingsPage = observer(function SettingsPage() {
