@@ -16,6 +16,7 @@ import { NewsCard } from "../../components/NewsCard";
 import type { LoadFailure } from "../../loadFailure";
 import { useScreenState } from "../../screenState";
 import { OneNewsPage, OneNewsPageRoute } from "../lazy";
+import { realNewsDeps } from "./deps";
 import { _NewsPageState, newsTileProps } from "./NewsPageState";
 
 export const NewsPageRoute = "/NewsPage";
@@ -84,7 +85,7 @@ export const NewsTiles = observer(function NewsTiles({
 
 export const NewsPage = observer(function NewsPage() {
   const state = useScreenState(
-    () => new _NewsPageState(),
+    () => new _NewsPageState(realNewsDeps),
     (s) => void s.load(),
   );
   // back lands on the home screen
