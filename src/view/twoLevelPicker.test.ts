@@ -1,15 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { deferred } from "../test/factories";
 import { TwoLevelPicker } from "./twoLevelPicker";
-
-function deferred<T>() {
-  let resolve: (v: T) => void = () => {};
-  let reject: (e: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe("two-level chooser", () => {
   it("a second tap on the row being fetched asks nothing more; another row's tap replaces it", async () => {
