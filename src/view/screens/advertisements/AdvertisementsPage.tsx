@@ -287,7 +287,7 @@ export const AdvertisementsPage = observer(function AdvertisementsPage() {
 
   const header = (
     <>
-      <SearchLine state={state} other="1" />
+      <SearchLine state={state} />
       {state.advertisements.length === 0 && <NoAdvNotice />}
     </>
   );

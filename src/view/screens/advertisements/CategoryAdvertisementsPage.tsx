@@ -38,7 +38,7 @@ export const CategoryAdvertisementsPage = observer(function CategoryAdvertisemen
   );
   const header = (
     <>
-      <SearchLine state={state} department={department} category={category} padding="20px 10px" />
+      <SearchLine state={state} padding="20px 10px" />
       {!state.loading && state.advertisements.length === 0 && <NoAdvNotice />}
     </>
   );

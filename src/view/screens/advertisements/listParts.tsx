@@ -71,20 +71,11 @@ export const AdvertItem = observer(function AdvertItem({
 
 export interface SearchLineProps {
   state: PagedAdvertsState;
-  other?: string;
-  department?: string;
-  category?: string;
   padding?: string;
 }
 
-/** The search field in search mode: it fetches the first matching page itself and hands it over. */
-export const SearchLine = observer(function SearchLine({
-  state,
-  other,
-  department,
-  category,
-  padding = "10px",
-}: SearchLineProps) {
+/** The search field of a list: the list's state asks for the first matching page. */
+export const SearchLine = observer(function SearchLine({ state, padding = "10px" }: SearchLineProps) {
   return (
     <div style={{ padding }}>
       <CustomTextField
@@ -95,11 +86,7 @@ export const SearchLine = observer(function SearchLine({
         maxLines={1}
         minLines={1}
         search
-        other={other}
-        department={department}
-        category={category}
-        searchRes={(list, text, lastPage, query) => state.searchReload(list, text, lastPage, query)}
-        searchScope={() => state.searchScope()}
+        onSubmit={(text) => void state.search(text)}
         testId="search"
       />
       <FilterChip state={state} />

@@ -17,6 +17,7 @@ import { useScreenWidth } from "../../components/useScreenSize";
 import { useScreenState } from "../../screenState";
 import { _ChatPageState, bubbles, type ChatDeps, type OutgoingMessage } from "./ChatPageState";
 import "./chat.css";
+import { realChatDeps } from "./deps";
 
 const BAR_HEIGHT = 70;
 const PLACEHOLDER_TEXT =
@@ -171,7 +172,7 @@ export function Conversation({
 
 export const ChatPage = observer(function ChatPage({ deps }: { deps?: ChatDeps }) {
   const state = useScreenState(
-    () => new _ChatPageState(deps),
+    () => new _ChatPageState(deps ?? realChatDeps),
     (s) => s.open(),
   );
   // back lands on the home screen
@@ -265,7 +266,7 @@ export const ChatPage = observer(function ChatPage({ deps }: { deps?: ChatDeps }
             maxLines={10}
             minLines={1}
             chat
-            onSend={() => state.send()}
+            onSubmit={() => state.send()}
             borderRadius={15}
             testId="chat-input"
           />

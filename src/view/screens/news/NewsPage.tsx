@@ -16,6 +16,7 @@ import { NewsCard } from "../../components/NewsCard";
 import type { LoadFailure } from "../../loadFailure";
 import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
+import { realNewsDeps } from "./deps";
 import { _NewsPageState, newsTileProps } from "./NewsPageState";
 
 /** Opens one news item with its texts in the interface language. */
@@ -82,7 +83,7 @@ export const NewsTiles = observer(function NewsTiles({
 
 export const NewsPage = observer(function NewsPage() {
   const state = useScreenState(
-    () => new _NewsPageState(),
+    () => new _NewsPageState(realNewsDeps),
     (s) => void s.load(),
   );
   // back lands on the home screen

@@ -22,6 +22,7 @@ import { ArrowBackIcon, EyeIcon } from "../../components/icons";
 import { NetworkImage } from "../../components/NetworkImage";
 import { shimmerStyle } from "../../components/NewsCard";
 import { useScreenState } from "../../screenState";
+import { realNewsDeps } from "./deps";
 import { _OneNewsPageState } from "./NewsPageState";
 
 const PICTURE_HEIGHT = 340;
@@ -60,7 +61,7 @@ function useEdgeSwipe(onSwipe: () => void) {
 
 export const OneNewsPage = observer(function OneNewsPage({ model }: { model: NewsModel }) {
   const state = useScreenState(
-    () => new _OneNewsPageState(model),
+    () => new _OneNewsPageState(model, realNewsDeps),
     (s) => void s.open(),
   );
   const light = globalController().isLight;

@@ -4,7 +4,6 @@ import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
 import { config } from "../../../global/config";
-import { handles, obtainPreferences } from "../../../global/handles";
 import { info } from "../../../global/info";
 import {
   black,
@@ -21,10 +20,9 @@ import {
   withOpacity,
 } from "../../../global/style";
 import { launch } from "../../../platform/launcher";
-import { getCities, getDistricts } from "../../../request/getData";
 import { phoneUrl } from "../../../request/urls";
 import { accessName } from "../../../translations/accessNames";
-import { isRu, type Locale, localeState, setLocale, tr } from "../../../translations/translation";
+import { isRu, type Locale, tr } from "../../../translations/translation";
 import { ActionContainer } from "../../components/ActionContainer";
 import { AppDialog } from "../../components/AppDialog";
 import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
@@ -45,11 +43,11 @@ import {
   StarOutlineIcon,
   SunIcon,
 } from "../../components/icons";
-import { logoutProcedure } from "../../components/logout";
 import { ModalButton, rowRule, useCloseSheet } from "../../components/ModalButton";
 import { Spinner } from "../../components/Spinner";
 import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
+import { realSettingsDeps } from "./deps";
 import { _SettingsPageState, placeName, RUSSIAN, TURKMEN } from "./SettingsPageState";
 
 // the help and terms open only from here, so their code comes with this screen's
@@ -60,18 +58,7 @@ export { TermsPage } from "./TermsPage";
 const YELLOW = "#FFEB3B";
 
 function newState(): _SettingsPageState {
-  return new _SettingsPageState({
-    getDistricts,
-    getCities,
-    prefs: obtainPreferences,
-    langBox: () => handles.langBox,
-    themeBox: () => handles.themeBox,
-    setLocale,
-    locale: () => localeState.current,
-    isRu,
-    setLight: (v) => globalController().setLight(v),
-    logout: () => logoutProcedure(),
-  });
+  return new _SettingsPageState(realSettingsDeps);
 }
 
 export const SettingsPage = observer(function SettingsPage() {
@@ -240,7 +227,8 @@ const PlaceChooser = observer(function PlaceChooser({ state }: { state: _Setting
     </div>
   );
 
-  if (state.selectedDistrict === null) {
+  const levels = state.placeLevels;
+  if (levels.opened === null) {
     if (state.districts.length === 0) return state.districtsFailed ? notFound : <CenteredSpinner />;
     return (
       <div data-testid="place-districts" style={{ paddingTop: 10 }}>
@@ -254,7 +242,7 @@ const PlaceChooser = observer(function PlaceChooser({ state }: { state: _Setting
             key={d.id}
             label={placeName(d, ru)}
             testId={`place-district-${d.id}`}
-            onTap={() => void state.tapDistrict(d)}
+            onTap={() => void levels.open(d)}
           />
         ))}
       </div>
@@ -267,13 +255,13 @@ const PlaceChooser = observer(function PlaceChooser({ state }: { state: _Setting
         className="kw-icon-button"
         aria-label={accessName("back")}
         data-testid="place-back"
-        onClick={() => state.backToDistricts()}
+        onClick={() => levels.back()}
         style={{ marginLeft: 20 }}
       >
         <ArrowBackIcon size={24} color={pairs.accent(light)} />
       </button>
-      {state.cities.length > 0 ? (
-        state.cities.map((c) => (
+      {levels.items.length > 0 ? (
+        levels.items.map((c) => (
           <ChooserRow
             key={c.id}
             label={placeName(c, ru)}
@@ -281,8 +269,10 @@ const PlaceChooser = observer(function PlaceChooser({ state }: { state: _Setting
             onTap={() => void state.tapCity(c).then(closeSheet)}
           />
         ))
-      ) : state.loading ? (
+      ) : levels.loading ? (
         <CenteredSpinner />
+      ) : levels.failed ? (
+        <ChooserRow label={tr("try_again")} testId="place-retry" onTap={() => void levels.retry()} />
       ) : (
         notFound
       )}

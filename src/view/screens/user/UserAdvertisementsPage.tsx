@@ -6,7 +6,6 @@ import type { GetAdvert } from "../../../class/advertisement";
 import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
-import { info } from "../../../global/info";
 import { pairs, primary, red, rem, tabText, withOpacity } from "../../../global/style";
 import { AdvertisementModel } from "../../../model/advertisement";
 import { tr } from "../../../translations/translation";
@@ -34,6 +33,7 @@ import { screenSize } from "../../components/useScreenSize";
 import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
 import { advertKey, ScreenPage } from "../advertisements/listParts";
+import { realUserAdvertisementsDeps } from "./deps";
 import { _UserAdvertisementsPageState } from "./UserAdvertisementsPageState";
 
 // the forms open only from here, so their code comes with this screen's
@@ -85,22 +85,20 @@ function menuEntries(a: GetAdvert, light: boolean): ActionMenuEntry<MenuKey>[] {
 }
 
 async function newAdvert(state: _UserAdvertisementsPageState, showOwn: () => void): Promise<void> {
-  info.resetNewPictures();
   const result = await openScreen("NewAdvPage");
   if (result !== "save") return;
   published();
   // the new advertisement is shown where it now is, with its moderation status
   showOwn();
-  await state.reloadMy();
+  await state.my.reload();
 }
 
 async function editAdvert(state: _UserAdvertisementsPageState, a: GetAdvert): Promise<void> {
-  info.resetPictures();
   const model = editModelOf(a);
   const result = await openScreen("UpdAdvPage", { advert: model });
   if (result !== "save") return;
   published();
-  await state.reloadMy();
+  await state.my.reload();
 }
 
 /** A publication never ends in silence: it says that moderation comes next. */
@@ -185,28 +183,28 @@ const FavouritesTab = observer(function FavouritesTab({ state }: { state: _UserA
     [],
   );
   const light = globalController().isLight;
-  if (state.favLoading) return <Centred>{<Spinner color={pairs.accent(light)} />}</Centred>;
-  const empty = state.favourites.length === 0;
+  if (state.fav.loading) return <Centred>{<Spinner color={pairs.accent(light)} />}</Centred>;
+  const empty = state.fav.items.length === 0;
   return (
     <PagedList
-      items={state.favourites}
+      items={state.fav.items}
       itemKey={advertKey}
       renderItem={render}
       header={
         empty ? (
-          state.favFailed ? (
-            <TabFailed onRetry={() => void state.loadFav()} testId="fav-failed" />
+          state.fav.failed ? (
+            <TabFailed onRetry={() => void state.fav.load()} testId="fav-failed" />
           ) : (
             <EmptyListNotice />
           )
         ) : null
       }
-      refreshing={state.favRefreshing}
-      loadingMore={state.favLoadingMore}
-      loadFailed={state.favPageFailed.failed}
-      onRetry={() => state.retryFavPage()}
+      refreshing={state.fav.refreshing}
+      loadingMore={state.fav.loadingMore}
+      loadFailed={state.fav.pageFailed.failed}
+      onRetry={() => state.fav.retryPage()}
       accentColor={pairs.accent(light)}
-      onScrollUpdate={(u) => state.onFavScroll(u.position, u.maxExtent, u.cause)}
+      onScrollUpdate={(u) => state.fav.onScroll(u.position, u.maxExtent, u.cause)}
       estimateItemHeight={100}
       progressColor={primary}
       testId="fav-list"
@@ -227,12 +225,12 @@ const OwnTab = observer(function OwnTab({ state }: { state: _UserAdvertisementsP
     [state],
   );
   const light = globalController().isLight;
-  if (state.myLoading) return <Centred>{<Spinner color={pairs.accent(light)} />}</Centred>;
-  if (state.mine.length === 0) {
+  if (state.my.loading) return <Centred>{<Spinner color={pairs.accent(light)} />}</Centred>;
+  if (state.my.items.length === 0) {
     return (
       <div className="scroll-y" data-testid="my-list-empty">
-        {state.myFailed ? (
-          <TabFailed onRetry={() => void state.loadMy()} testId="my-failed" />
+        {state.my.failed ? (
+          <TabFailed onRetry={() => void state.my.load()} testId="my-failed" />
         ) : (
           <EmptyListNotice />
         )}
@@ -241,14 +239,14 @@ const OwnTab = observer(function OwnTab({ state }: { state: _UserAdvertisementsP
   }
   return (
     <PagedList
-      items={state.mine}
+      items={state.my.items}
       itemKey={advertKey}
       renderItem={render}
-      loadingMore={state.myLoadingMore}
-      loadFailed={state.myPageFailed.failed}
-      onRetry={() => state.retryMyPage()}
+      loadingMore={state.my.loadingMore}
+      loadFailed={state.my.pageFailed.failed}
+      onRetry={() => state.my.retryPage()}
       accentColor={pairs.accent(light)}
-      onScrollUpdate={(u) => state.onMyScroll(u.position, u.maxExtent, u.cause)}
+      onScrollUpdate={(u) => state.my.onScroll(u.position, u.maxExtent, u.cause)}
       pullToRefresh={false}
       estimateItemHeight={120}
       progressColor={primary}
@@ -283,7 +281,7 @@ function TabPanel({ name, shown, children }: { name: string; shown: boolean; chi
 
 export const UserAdvertisementsPage = observer(function UserAdvertisementsPage() {
   const state = useScreenState(
-    () => new _UserAdvertisementsPageState(),
+    () => new _UserAdvertisementsPageState(realUserAdvertisementsDeps),
     (s) => s.open(),
   );
   useBackBehaviour(() => navigator.popUntilFirst());
