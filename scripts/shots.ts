@@ -86,6 +86,26 @@ const SHOTS: Shot[] = [
     },
   },
   {
+    name: "new-advert",
+    open: async (p) => {
+      await goto(p, "/add");
+      await byId(p, "tab-advertisements").click();
+      await byId(p, "add-advert").click();
+      await top(p).locator("[data-testid='NewAdvPage']").waitFor();
+    },
+  },
+  {
+    name: "new-advert-sheet",
+    open: async (p) => {
+      await goto(p, "/add");
+      await byId(p, "tab-advertisements").click();
+      await byId(p, "add-advert").click();
+      await byId(p, "row-category").click();
+      await p.getByTestId("row-category-sheet").getByRole("dialog").waitFor();
+      await p.waitForTimeout(500);
+    },
+  },
+  {
     name: "theme-dialog",
     open: async (p) => {
       await goto(p, "/settings");
@@ -94,6 +114,19 @@ const SHOTS: Shot[] = [
     },
   },
 ];
+
+/**
+ * The empty lists' Lottie animation runs on the page's clock, which has to keep going for the
+ * app's own timers: the harness serves it at a frame rate so low that it stays on its first frame.
+ */
+async function stillAnimations(page: Page): Promise<void> {
+  await page.route(/\/assets\/images\/not_found(_dark)?\.json$/, async (route) => {
+    const answer = await route.fetch();
+    const animation = (await answer.json()) as { fr: number };
+    animation.fr = 1e-9;
+    await route.fulfill({ response: answer, json: animation });
+  });
+}
 
 async function choose(page: Page, lang: string, theme: string): Promise<void> {
   await goto(page, "/settings");
@@ -154,13 +187,16 @@ async function shootBuild(browser: Browser, dist: string, out: string, seeded: s
           reducedMotion: "reduce",
         });
         const page = await ctx.newPage();
+        await stillAnimations(page);
         // a still clock: no carousel turns, no polls between builds
         await page.clock.install({ time: new Date("2027-01-02T10:00:00+05:00") });
         await page.clock.resume();
         await choose(page, v.lang, v.theme);
         if (loggedIn) await logIn(page, service.url);
         for (const shot of SHOTS) {
-          if (loggedIn && !["menu", "chat", "add", "settings"].includes(shot.name)) continue;
+          const onlyIn = shot.name.startsWith("new-advert");
+          if (onlyIn && !loggedIn) continue;
+          if (loggedIn && !onlyIn && !["menu", "chat", "add", "settings"].includes(shot.name)) continue;
           const file = join(out, `${v.name}-${loggedIn ? "in-" : ""}${shot.name}.png`);
           try {
             await shot.open(page);

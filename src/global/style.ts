@@ -86,6 +86,22 @@ export const pairs = {
   onOwnBubble: (_light: boolean) => text,
 };
 
+/** The pairs' names as the style sheet's custom properties (app.css), which follow the root's theme. */
+export type PairName = keyof typeof pairs | "rowRule" | "rowValue";
+
+/** The custom property of a pair, for a computed inline value that must follow the theme. */
+export const themeVar = (name: PairName): string =>
+  `var(--kw-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)})`;
+
+/** The bottom rule of settings-style rows and the current choice written in them. */
+export const rowPairs = {
+  rowRule: (light: boolean) => (light ? withOpacity(text, 0.1) : withOpacity(gold, 0.3)),
+  rowValue: (light: boolean) => (light ? withOpacity(text, 0.5) : withOpacity(white, 0.8)),
+};
+
+/** The root's theme attribute, under which app.css sets the dark members of the pairs. */
+export const themeAttribute = (light: boolean): "light" | "dark" => (light ? "light" : "dark");
+
 /** A named style on the background: unchanged in the light theme, white in the dark one. */
 export function onBackgroundStyle(s: TextStyle, light: boolean): TextStyle {
   return light ? s : { ...s, color: white };
