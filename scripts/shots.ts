@@ -128,7 +128,27 @@ async function stillAnimations(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Chooses the language and theme, then reloads until a page load finds both: the records are
+ * written behind the choice, and a load that comes first would shoot the old look.
+ */
 async function choose(page: Page, lang: string, theme: string): Promise<void> {
+  const want = theme === "dark" ? "rgb(43, 43, 53)" : "rgb(255, 255, 255)";
+  const wantLang = lang === "ru" ? "ru" : "tk";
+  for (let i = 0; i < 20; i++) {
+    if (i % 5 === 0) await chooseOnce(page, lang, theme);
+    await page.waitForTimeout(250);
+    await goto(page, "/settings");
+    const [bg, docLang] = await page.getByTestId("SettingsPage").evaluate((el) => [
+      getComputedStyle(el).backgroundColor,
+      document.documentElement.lang,
+    ]);
+    if (bg === want && docLang === wantLang) return;
+  }
+  throw new Error(`the ${lang} ${theme} look did not stick`);
+}
+
+async function chooseOnce(page: Page, lang: string, theme: string): Promise<void> {
   await goto(page, "/settings");
   await byId(page, "settings-language").click();
   await page.getByTestId(`lang-${lang}`).click();
