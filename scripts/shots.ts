@@ -139,10 +139,9 @@ async function choose(page: Page, lang: string, theme: string): Promise<void> {
     if (i % 5 === 0) await chooseOnce(page, lang, theme);
     await page.waitForTimeout(250);
     await goto(page, "/settings");
-    const [bg, docLang] = await page.getByTestId("SettingsPage").evaluate((el) => [
-      getComputedStyle(el).backgroundColor,
-      document.documentElement.lang,
-    ]);
+    const [bg, docLang] = await page
+      .getByTestId("SettingsPage")
+      .evaluate((el) => [getComputedStyle(el).backgroundColor, document.documentElement.lang]);
     if (bg === want && docLang === wantLang) return;
   }
   throw new Error(`the ${lang} ${theme} look did not stick`);

@@ -39,7 +39,7 @@ export const LoginFrame = observer(function LoginFrame({
   // the login screens keep their height under the keyboard and scroll instead
   useKeyboardDoesNotResize();
   return (
-    <div className="screen" data-testid={testId} style={{ background: pairs.background(light) }}>
+    <div className="screen kw-bg" data-testid={testId}>
       <img
         src={light ? "/assets/images/auth.png" : "/assets/images/auth-dark.png"}
         alt=""

@@ -85,7 +85,7 @@ export const SettingsPage = observer(function SettingsPage() {
     navigator.openOverlay((close) => build(() => close()));
 
   return (
-    <div className="screen" data-testid="SettingsPage" style={{ background: pairs.background(light) }}>
+    <div className="screen kw-bg" data-testid="SettingsPage">
       <CustomAppbar
         title={tr("settings")}
         leadingIcon={MenuRoundedIcon}
