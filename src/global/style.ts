@@ -87,16 +87,17 @@ export const pairs = {
 };
 
 /** The pairs' names as the style sheet's custom properties (app.css), which follow the root's theme. */
-export type PairName = keyof typeof pairs | "rowRule" | "rowValue";
+export type PairName = keyof typeof pairs | keyof typeof rowPairs;
 
 /** The custom property of a pair, for a computed inline value that must follow the theme. */
 export const themeVar = (name: PairName): string =>
   `var(--kw-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)})`;
 
-/** The bottom rule of settings-style rows and the current choice written in them. */
+/** The bottom rule of settings-style rows, and the value written in a choice row and in an action row. */
 export const rowPairs = {
   rowRule: (light: boolean) => (light ? withOpacity(text, 0.1) : withOpacity(gold, 0.3)),
   rowValue: (light: boolean) => (light ? withOpacity(text, 0.5) : withOpacity(white, 0.8)),
+  actionValue: (light: boolean) => (light ? withOpacity(text, 0.5) : withOpacity(gold, 0.5)),
 };
 
 /** The root's theme attribute, under which app.css sets the dark members of the pairs. */

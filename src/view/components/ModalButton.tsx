@@ -125,9 +125,9 @@ export const ModalButton = observer(function ModalButton(props: ModalButtonProps
   }
 
   return (
-    <button type="button" className="kw-row kw-modal-row" data-testid={testId} onClick={open}>
+    <button type="button" className="kw-row kw-setting-row" data-testid={testId} onClick={open}>
       <Icon size={20} className="kw-fg-accent" />
-      <div className="kw-modal-gap" />
+      <div className="kw-setting-gap" />
       <span className="kw-modal-title">{title}</span>
       <div className="kw-modal-right" style={{ width: width * 0.35 }}>
         {right}
