@@ -12,13 +12,6 @@ import { SubmitButton } from "./SubmitButton";
 
 // The markup a user's browser receives: texts and colours as they are drawn.
 const html = (el: React.ReactElement) => renderToStaticMarkup(el);
-/** The inline style of the element whose whole text is `text`, as a map. */
-function styleAround(markup: string, text: string): Record<string, string> {
-  const esc = text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-  const m = new RegExp(`<\\w+[^>]*?style="([^"]*)"[^>]*>${esc}<`).exec(markup);
-  if (!m) throw new Error(`no element with the text ${text}`);
-  return Object.fromEntries(m[1].split(";").map((d) => d.split(":") as [string, string]));
-}
 const markupOf = (Icon: typeof StarIcon) => html(<Icon size={24} color="#000" />).match(/d="([^"]+)"/)![1];
 
 afterEach(() => globalController().setLight(true));
