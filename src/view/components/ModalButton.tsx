@@ -10,7 +10,6 @@ import {
   useState,
 } from "react";
 import { navigator } from "../../controller/nav";
-import { rowPairs } from "../../global/style";
 import { tr } from "../../translations/translation";
 import "./components.css";
 import type { IconType } from "./icons";
@@ -21,11 +20,6 @@ import { useScreenSize } from "./useScreenSize";
 
 /** The value that shows a spinner in place of the current choice. */
 export const LOADING_VALUE = "loadingIndicator";
-
-/** The bottom rule of settings-style rows. */
-export function rowRule(light: boolean): string {
-  return rowPairs.rowRule(light);
-}
 
 export interface ModalButtonProps {
   /** Label of the row and heading of the sheet. */

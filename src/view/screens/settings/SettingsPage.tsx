@@ -6,20 +6,7 @@ import { navigator } from "../../../controller/nav";
 import { config } from "../../../global/config";
 import { handles, obtainPreferences } from "../../../global/handles";
 import { info } from "../../../global/info";
-import {
-  black,
-  drawerTitle,
-  green,
-  miniInfo,
-  onBackgroundStyle,
-  pairs,
-  primary,
-  red,
-  rem,
-  tabText,
-  white,
-  withOpacity,
-} from "../../../global/style";
+import { green, primary, red, white } from "../../../global/style";
 import { launch } from "../../../platform/launcher";
 import { getCities, getDistricts } from "../../../request/getData";
 import { phoneUrl } from "../../../request/urls";
@@ -46,12 +33,13 @@ import {
   SunIcon,
 } from "../../components/icons";
 import { logoutProcedure } from "../../components/logout";
-import { ModalButton, rowRule, useCloseSheet } from "../../components/ModalButton";
+import { ModalButton, useCloseSheet } from "../../components/ModalButton";
 import { Spinner } from "../../components/Spinner";
 import { useScreenState } from "../../screenState";
 import { FaqPage, FaqPageRoute } from "./FaqPage";
 import { _SettingsPageState, placeName, RUSSIAN, TURKMEN } from "./SettingsPageState";
 import { TermsPage, TermsPageRoute } from "./TermsPage";
+import "./settings.css";
 
 export const SettingsPageRoute = "/SettingsPage";
 
@@ -76,8 +64,6 @@ function newState(): _SettingsPageState {
 export const SettingsPage = observer(function SettingsPage() {
   const state = useScreenState(newState, (s) => void s.open());
   useBackBehaviour(() => navigator.popUntilFirst());
-  const light = globalController().isLight;
-  const accent = pairs.accent(light);
   // the 20 points above each row are part of it, so the whole strip takes the touch
   const later = { left: 15, top: 20, right: 15, bottom: 12 };
 
@@ -102,7 +88,6 @@ export const SettingsPage = observer(function SettingsPage() {
           testId="settings-place"
         />
         <ActionContainer
-          iconColor={accent}
           title={tr("language")}
           icon={LanguageIcon}
           insets={{ left: 15, top: 20, right: 15, bottom: 12 }}
@@ -110,7 +95,6 @@ export const SettingsPage = observer(function SettingsPage() {
           testId="settings-language"
         />
         <ActionContainer
-          iconColor={accent}
           title={tr("theme")}
           icon={PaletteIcon}
           insets={later}
@@ -118,7 +102,6 @@ export const SettingsPage = observer(function SettingsPage() {
           testId="settings-theme"
         />
         <ActionContainer
-          iconColor={accent}
           title={tr("help")}
           icon={HelpIcon}
           insets={later}
@@ -126,7 +109,6 @@ export const SettingsPage = observer(function SettingsPage() {
           testId="settings-help"
         />
         <ActionContainer
-          iconColor={accent}
           title={tr("user_agreement")}
           icon={BookIcon}
           insets={later}
@@ -134,7 +116,6 @@ export const SettingsPage = observer(function SettingsPage() {
           testId="settings-terms"
         />
         <ActionContainer
-          iconColor={accent}
           title={tr("contacts")}
           icon={ContactsIcon}
           insets={later}
@@ -142,7 +123,6 @@ export const SettingsPage = observer(function SettingsPage() {
           testId="settings-contacts"
         />
         <ActionContainer
-          iconColor={accent}
           title={tr("rate")}
           icon={StarOutlineIcon}
           insets={later}
@@ -160,21 +140,10 @@ export const SettingsPage = observer(function SettingsPage() {
             testId="settings-delete"
           />
         )}
-        <div style={{ height: 20 }} />
+        <div className="kw-settings-end" />
       </div>
       {state.deleting && (
-        <div
-          data-testid="settings-busy"
-          style={{
-            position: "absolute",
-            inset: 0,
-            zIndex: 1,
-            background: withOpacity(black, 0.5),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <div data-testid="settings-busy" className="kw-busy-layer">
           <Spinner color={white} />
         </div>
       )}
@@ -182,39 +151,17 @@ export const SettingsPage = observer(function SettingsPage() {
   );
 });
 
-const ChooserRow = observer(function ChooserRow({
-  label,
-  onTap,
-  testId,
-}: {
-  label: string;
-  onTap: () => void;
-  testId: string;
-}) {
-  const light = globalController().isLight;
+function ChooserRow({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
   return (
-    <button
-      type="button"
-      className="kw-row"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        ...onBackgroundStyle(drawerTitle, light),
-        display: "block",
-        width: "100%",
-        textAlign: "left",
-        padding: "14px 20px",
-        borderBottom: `1px solid ${rowRule(light)}`,
-      }}
-    >
+    <button type="button" className="kw-row kw-chooser-row" data-testid={testId} onClick={onTap}>
       {label}
     </button>
   );
-});
+}
 
 function CenteredSpinner() {
   return (
-    <div style={{ display: "flex", justifyContent: "center", padding: "20px 0" }}>
+    <div className="kw-chooser-spinner">
       <Spinner color={primary} />
     </div>
   );
@@ -222,7 +169,6 @@ function CenteredSpinner() {
 
 /** The sheet of the place row: the districts, then the cities of the chosen one. */
 const PlaceChooser = observer(function PlaceChooser({ state }: { state: _SettingsPageState }) {
-  const light = globalController().isLight;
   const ru = isRu();
   const closeSheet = useCloseSheet();
   // a district list that failed to load is asked for again each time the sheet opens
@@ -231,10 +177,7 @@ const PlaceChooser = observer(function PlaceChooser({ state }: { state: _Setting
   }, [state]);
 
   const notFound = (
-    <div
-      data-testid="place-not-found"
-      style={{ ...onBackgroundStyle(drawerTitle, light), textAlign: "center", padding: "20px 0" }}
-    >
+    <div data-testid="place-not-found" className="kw-chooser-note">
       {tr("not_found")}
     </div>
   );
@@ -242,7 +185,7 @@ const PlaceChooser = observer(function PlaceChooser({ state }: { state: _Setting
   if (state.selectedDistrict === null) {
     if (state.districts.length === 0) return state.districtsFailed ? notFound : <CenteredSpinner />;
     return (
-      <div data-testid="place-districts" style={{ paddingTop: 10 }}>
+      <div data-testid="place-districts" className="kw-chooser-list">
         <ChooserRow
           label="Не выбрано"
           testId="place-none"
@@ -260,16 +203,15 @@ const PlaceChooser = observer(function PlaceChooser({ state }: { state: _Setting
     );
   }
   return (
-    <div data-testid="place-cities" style={{ paddingTop: 10 }}>
+    <div data-testid="place-cities" className="kw-chooser-list">
       <button
         type="button"
-        className="kw-icon-button"
+        className="kw-icon-button kw-chooser-back"
         aria-label={accessName("back")}
         data-testid="place-back"
         onClick={() => state.backToDistricts()}
-        style={{ marginLeft: 20 }}
       >
-        <ArrowBackIcon size={24} color={pairs.accent(light)} />
+        <ArrowBackIcon size={24} className="kw-fg-accent" />
       </button>
       {state.cities.length > 0 ? (
         state.cities.map((c) => (
@@ -289,7 +231,7 @@ const PlaceChooser = observer(function PlaceChooser({ state }: { state: _Setting
   );
 });
 
-const ChoiceRow = observer(function ChoiceRow({
+function ChoiceRow({
   picture,
   label,
   onTap,
@@ -300,20 +242,14 @@ const ChoiceRow = observer(function ChoiceRow({
   onTap: () => void;
   testId: string;
 }) {
-  const light = globalController().isLight;
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{ display: "flex", alignItems: "center", width: "100%", textAlign: "left" }}
-    >
+    <button type="button" data-testid={testId} onClick={onTap} className="kw-choice-row">
       {picture}
-      <div style={{ width: 5 }} />
-      <span style={{ ...onBackgroundStyle(drawerTitle, light), fontSize: rem(16) }}>{label}</span>
+      <div className="kw-choice-gap" />
+      <span className="kw-choice-label">{label}</span>
     </button>
   );
-});
+}
 
 interface DialogProps {
   state: _SettingsPageState;
@@ -325,9 +261,7 @@ const LanguageDialog = observer(function LanguageDialog({ state, onClose }: Dial
     void state.chooseLanguage(l);
     onClose();
   };
-  const flag = (src: string) => (
-    <img src={src} alt="" width={24} height={24} style={{ objectFit: "contain" }} />
-  );
+  const flag = (src: string) => <img src={src} alt="" width={24} height={24} className="kw-choice-flag" />;
   return (
     <AppDialog onDismiss={onClose} title={tr("changeLanguage")} testId="language-dialog">
       <ChoiceRow
@@ -336,7 +270,7 @@ const LanguageDialog = observer(function LanguageDialog({ state, onClose }: Dial
         onTap={() => pick(RUSSIAN)}
         testId="lang-ru"
       />
-      <div style={{ height: 35 }} />
+      <div className="kw-choice-space" />
       <ChoiceRow
         picture={flag("/assets/images/tm.png")}
         label="Türkmençe"
@@ -348,7 +282,6 @@ const LanguageDialog = observer(function LanguageDialog({ state, onClose }: Dial
 });
 
 const ThemeDialog = observer(function ThemeDialog({ state, onClose }: DialogProps) {
-  const accent = pairs.accent(globalController().isLight);
   const pick = (isLight: boolean) => {
     void state.chooseTheme(isLight);
     onClose();
@@ -356,14 +289,14 @@ const ThemeDialog = observer(function ThemeDialog({ state, onClose }: DialogProp
   return (
     <AppDialog onDismiss={onClose} title={tr("change_theme")} testId="theme-dialog">
       <ChoiceRow
-        picture={<SunIcon size={24} color={accent} />}
+        picture={<SunIcon size={24} className="kw-fg-accent" />}
         label={tr("light")}
         onTap={() => pick(true)}
         testId="theme-light"
       />
-      <div style={{ height: 35 }} />
+      <div className="kw-choice-space" />
       <ChoiceRow
-        picture={<MoonIcon size={24} color={accent} />}
+        picture={<MoonIcon size={24} className="kw-fg-accent" />}
         label={tr("dark")}
         onTap={() => pick(false)}
         testId="theme-dark"
@@ -402,22 +335,22 @@ const ContactsDialog = observer(function ContactsDialog({ onClose }: { onClose: 
 });
 
 const DeleteDialog = observer(function DeleteDialog({ state, onClose }: DialogProps) {
-  const light = globalController().isLight;
-  const choice = { ...tabText, color: pairs.accent(light), padding: "8px 12px" };
   return (
     <AppDialog onDismiss={onClose} title={tr("delete")} testId="delete-dialog">
-      <div style={{ ...onBackgroundStyle({ ...miniInfo, fontSize: rem(16) }, light), textAlign: "center" }}>
-        {tr("delete_p")}
-      </div>
-      <div style={{ height: 15 }} />
-      <div style={{ display: "flex", justifyContent: "space-between", padding: "0 10px" }}>
-        <button type="button" className="kw-ripple" style={choice} onClick={onClose} data-testid="delete-no">
+      <div className="kw-delete-text">{tr("delete_p")}</div>
+      <div className="kw-delete-space" />
+      <div className="kw-delete-choices">
+        <button
+          type="button"
+          className="kw-ripple kw-delete-choice"
+          onClick={onClose}
+          data-testid="delete-no"
+        >
           {tr("no")}
         </button>
         <button
           type="button"
-          className="kw-ripple kw-hit"
-          style={choice}
+          className="kw-ripple kw-hit kw-delete-choice"
           data-testid="delete-yes"
           onClick={() => {
             onClose();
