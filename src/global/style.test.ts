@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { type PairName, pairs, rowPairs, themeVar } from "./style";
+import { type PairName, pairs, themeVar } from "./style";
 
 /** The custom properties of one rule of app.css, by name. */
 function properties(css: string, selector: string): Map<string, string> {
@@ -17,7 +17,7 @@ describe("the theme's custom properties", () => {
   const css = readFileSync(join(import.meta.dirname, "..", "app.css"), "utf8");
   const light = properties(css, ':root:not([data-theme="dark"])');
   const dark = properties(css, ':root[data-theme="dark"]');
-  const all = { ...pairs, ...rowPairs } as Record<PairName, (light: boolean) => string>;
+  const all = pairs as Record<PairName, (light: boolean) => string>;
 
   it.each(Object.keys(all) as PairName[])("%s is the pair's colour in both themes", (name) => {
     const prop = themeVar(name).slice(4, -1);

@@ -84,21 +84,21 @@ export const pairs = {
   /** The user's own chat bubble, set apart from the page in both themes. */
   ownBubble: (light: boolean) => (light ? white : ownBubbleDark),
   onOwnBubble: (_light: boolean) => text,
+  /** The bottom rule of settings-style rows. */
+  rowRule: (light: boolean) => (light ? withOpacity(text, 0.1) : withOpacity(gold, 0.3)),
+  /** The current choice written in a choice row, and the value of an action row. */
+  rowValue: (light: boolean) => (light ? withOpacity(text, 0.5) : withOpacity(white, 0.8)),
+  actionValue: (light: boolean) => (light ? withOpacity(text, 0.5) : withOpacity(gold, 0.5)),
+  /** The name of the app written on the page. */
+  logo: (light: boolean) => (light ? primary : white),
 };
 
 /** The pairs' names as the style sheet's custom properties (app.css), which follow the root's theme. */
-export type PairName = keyof typeof pairs | keyof typeof rowPairs;
+export type PairName = keyof typeof pairs;
 
 /** The custom property of a pair, for a computed inline value that must follow the theme. */
 export const themeVar = (name: PairName): string =>
   `var(--kw-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)})`;
-
-/** The bottom rule of settings-style rows, and the value written in a choice row and in an action row. */
-export const rowPairs = {
-  rowRule: (light: boolean) => (light ? withOpacity(text, 0.1) : withOpacity(gold, 0.3)),
-  rowValue: (light: boolean) => (light ? withOpacity(text, 0.5) : withOpacity(white, 0.8)),
-  actionValue: (light: boolean) => (light ? withOpacity(text, 0.5) : withOpacity(gold, 0.5)),
-};
 
 /** The root's theme attribute, under which app.css sets the dark members of the pairs. */
 export const themeAttribute = (light: boolean): "light" | "dark" => (light ? "light" : "dark");
