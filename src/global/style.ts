@@ -91,6 +91,8 @@ export const pairs = {
   actionValue: (light: boolean) => (light ? withOpacity(text, 0.5) : withOpacity(gold, 0.5)),
   /** The name of the app written on the page. */
   logo: (light: boolean) => (light ? primary : white),
+  /** A rule between blocks of the page: its text colour, faint. */
+  inkRule: (light: boolean) => withOpacity(light ? text : white, 0.1),
 };
 
 /** The pairs' names as the style sheet's custom properties (app.css), which follow the root's theme. */
