@@ -93,6 +93,8 @@ export const pairs = {
   logo: (light: boolean) => (light ? primary : white),
   /** A rule between blocks of the page: its text colour, faint. */
   inkRule: (light: boolean) => withOpacity(light ? text : white, 0.1),
+  /** Secondary text of the page: a date, a count. */
+  faint: (light: boolean) => (light ? withOpacity(text, 0.5) : withOpacity(white, 0.7)),
 };
 
 /** The pairs' names as the style sheet's custom properties (app.css), which follow the root's theme. */

@@ -24,7 +24,6 @@ import {
   WarningIcon,
 } from "../../components/icons";
 import { NetworkImage } from "../../components/NetworkImage";
-import { shimmerStyle } from "../../components/NewsCard";
 import { Spinner } from "../../components/Spinner";
 import { SubmitButton } from "../../components/SubmitButton";
 import { useScreenState } from "../../screenState";
@@ -160,7 +159,7 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
         {state.gallery.length > 0 ? (
           <CustomCarousel items={state.gallery} autoPlay={false} height={PHOTO_HEIGHT} testId="photos" />
         ) : state.imagesLoading ? (
-          <div data-testid="photos-loading" style={{ height: PHOTO_HEIGHT, ...shimmerStyle }} />
+          <div data-testid="photos-loading" className="kw-shimmer" style={{ height: PHOTO_HEIGHT }} />
         ) : (
           <NetworkImage url={null} style={{ width: "100%", height: PHOTO_HEIGHT }} testId="photos-none" />
         )}
@@ -194,7 +193,7 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
           <div data-testid="adv-banners">
             <div className="kw-adv-heading">{tr("advertising")}</div>
             {state.bannerLoading ? (
-              <div style={{ height: BANNER_HEIGHT, ...shimmerStyle }} />
+              <div className="kw-shimmer" style={{ height: BANNER_HEIGHT }} />
             ) : (
               <CustomCarousel
                 items={state.banners}
