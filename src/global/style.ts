@@ -95,6 +95,10 @@ export const pairs = {
   inkRule: (light: boolean) => withOpacity(light ? text : white, 0.1),
   /** Secondary text of the page: a date, a count. */
   faint: (light: boolean) => (light ? withOpacity(text, 0.5) : withOpacity(white, 0.7)),
+  /** Two tabs on a track: the track, a tab's label, and the label of the chosen one on its white. */
+  tabsTrack: (light: boolean) => (light ? withOpacity(primary, 0.1) : darkBar),
+  tabInk: (light: boolean) => (light ? primary : white),
+  chosenTabInk: (light: boolean) => (light ? primary : darkBar),
 };
 
 /** The pairs' names as the style sheet's custom properties (app.css), which follow the root's theme. */
