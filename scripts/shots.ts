@@ -58,7 +58,7 @@ const SHOTS: Shot[] = [
       await p.getByTestId("nav-drawer").waitFor();
     },
   },
-  ...["cars", "phone", "estate", "advertisements", "vip", "news", "settings", "chat", "add"].map(
+  ...["cars", "phone", "estate", "advertisements", "vip", "news", "settings", "chat", "add", "auth"].map(
     (route): Shot => ({ name: route, open: (p) => goto(p, `/${route}`) }),
   ),
   {

@@ -99,6 +99,8 @@ export const pairs = {
   tabsTrack: (light: boolean) => (light ? withOpacity(primary, 0.1) : darkBar),
   tabInk: (light: boolean) => (light ? primary : white),
   chosenTabInk: (light: boolean) => (light ? primary : darkBar),
+  /** A text link beside a main button. */
+  softAccent: (light: boolean) => (light ? withOpacity(primary, 0.7) : gold),
 };
 
 /** The pairs' names as the style sheet's custom properties (app.css), which follow the root's theme. */
