@@ -101,6 +101,8 @@ export const pairs = {
   chosenTabInk: (light: boolean) => (light ? primary : darkBar),
   /** A text link beside a main button. */
   softAccent: (light: boolean) => (light ? withOpacity(primary, 0.7) : gold),
+  /** A note under the page's text: the text colour at 70%. */
+  quiet: (light: boolean) => withOpacity(light ? text : white, 0.7),
 };
 
 /** The pairs' names as the style sheet's custom properties (app.css), which follow the root's theme. */
