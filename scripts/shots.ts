@@ -18,7 +18,8 @@ const VARIANTS = [
 
 const PHONE = "65000001";
 
-type Shot = { name: string; open: (page: Page) => Promise<void> };
+/** A screen to shoot; `loggedIn` ones only after the login, the others before it (and a few after). */
+type Shot = { name: string; open: (page: Page) => Promise<void>; loggedIn?: true };
 
 const top = (page: Page) => page.locator(".screen").last();
 const byId = (page: Page, id: string) => top(page).getByTestId(id);
@@ -87,6 +88,7 @@ const SHOTS: Shot[] = [
   },
   {
     name: "new-advert",
+    loggedIn: true,
     open: async (p) => {
       await goto(p, "/add");
       await byId(p, "tab-advertisements").click();
@@ -96,6 +98,7 @@ const SHOTS: Shot[] = [
   },
   {
     name: "new-advert-sheet",
+    loggedIn: true,
     open: async (p) => {
       await goto(p, "/add");
       await byId(p, "tab-advertisements").click();
@@ -103,6 +106,34 @@ const SHOTS: Shot[] = [
       await byId(p, "row-category").click();
       await p.getByTestId("row-category-sheet").getByRole("dialog").waitFor();
       await p.waitForTimeout(500);
+    },
+  },
+  {
+    // a conversation of fixed messages, so the shot holds no time of its own
+    name: "chat-messages",
+    loggedIn: true,
+    open: async (p) => {
+      const at = "2027-01-02T04:00:00.000000Z";
+      const m = (id: number, type: number, text: string) => ({
+        id,
+        type,
+        user_id: 1,
+        text,
+        updated_at: at,
+        created_at: at,
+      });
+      await p.route("**/api/checkMsg", (route) =>
+        route.fulfill({
+          json: [
+            m(3, 2, "Salam! Bildirişiňiz barlanyldy."),
+            m(2, 1, "Salam, bildirişimi haçan görkezersiňiz?\nSag boluň."),
+            m(1, 2, "Здравствуйте! Чем можем помочь?"),
+          ],
+        }),
+      );
+      await goto(p, "/chat");
+      await top(p).getByTestId("chat-message").first().waitFor();
+      await p.unroute("**/api/checkMsg");
     },
   },
   {
@@ -213,9 +244,9 @@ async function shootBuild(browser: Browser, dist: string, out: string, seeded: s
         await choose(page, v.lang, v.theme);
         if (loggedIn) await logIn(page, service.url);
         for (const shot of SHOTS) {
-          const onlyIn = shot.name.startsWith("new-advert");
-          if (onlyIn && !loggedIn) continue;
-          if (loggedIn && !onlyIn && !["menu", "chat", "add", "settings"].includes(shot.name)) continue;
+          if (shot.loggedIn && !loggedIn) continue;
+          if (loggedIn && !shot.loggedIn && !["menu", "chat", "add", "settings"].includes(shot.name))
+            continue;
           const file = join(out, `${v.name}-${loggedIn ? "in-" : ""}${shot.name}.png`);
           try {
             await shot.open(page);
