@@ -103,6 +103,9 @@ export const pairs = {
   softAccent: (light: boolean) => (light ? withOpacity(primary, 0.7) : gold),
   /** A note under the page's text: the text colour at 70%. */
   quiet: (light: boolean) => withOpacity(light ? text : white, 0.7),
+  /** Underlined tabs: the rule under them, and the name of a tab not chosen (4.5:1 on either page). */
+  tabRule: (light: boolean) => (light ? withOpacity(primary, 0.12) : withOpacity(gold, 0.3)),
+  idleTabInk: (light: boolean) => (light ? withOpacity(primary, 0.6) : withOpacity(gold, 0.7)),
 };
 
 /** The pairs' names as the style sheet's custom properties (app.css), which follow the root's theme. */
