@@ -33,7 +33,7 @@ export function AppDialog({
     >
       <div
         data-testid={`${testId}-title`}
-        className="kw-dialog-title"
+        className="kw-text-heading kw-dialog-title"
         style={titlePadding === undefined ? undefined : { padding: titlePadding }}
       >
         {title}

@@ -48,12 +48,12 @@ export const ExitConfirmationDialog = observer(function ExitConfirmationDialog({
 }: ExitConfirmationDialogProps) {
   return (
     <DialogFrame onDismiss={() => onClose()} testId="exit-dialog" label={tr("action_warn")}>
-      <div className="kw-exit-title">{tr("action_warn")}</div>
+      <div className="kw-text-heading kw-exit-title">{tr("action_warn")}</div>
       <div className="kw-exit-text">{tr("action_warn_p")}</div>
       <div className="kw-exit-choices">
         <button
           type="button"
-          className="kw-ripple kw-hit kw-exit-choice"
+          className="kw-ripple kw-hit kw-dialog-choice kw-exit-choice"
           data-testid="exit-yes"
           onClick={() => onClose(true)}
         >
@@ -61,7 +61,7 @@ export const ExitConfirmationDialog = observer(function ExitConfirmationDialog({
         </button>
         <button
           type="button"
-          className="kw-ripple kw-hit kw-exit-choice"
+          className="kw-ripple kw-hit kw-dialog-choice kw-exit-choice"
           data-testid="exit-no"
           onClick={() => onClose(false)}
         >

@@ -107,7 +107,7 @@ const LogoutConfirmation = observer(function LogoutConfirmation({
       <div className="kw-logout-choices">
         <button
           type="button"
-          className="kw-hit kw-logout-choice"
+          className="kw-hit kw-dialog-choice kw-logout-choice"
           onClick={() => onClose(true)}
           data-testid="logout-yes"
         >
@@ -115,7 +115,7 @@ const LogoutConfirmation = observer(function LogoutConfirmation({
         </button>
         <button
           type="button"
-          className="kw-hit kw-logout-choice"
+          className="kw-hit kw-dialog-choice kw-logout-choice"
           onClick={() => onClose(false)}
           data-testid="logout-no"
         >
@@ -228,7 +228,7 @@ export const NavDrawer = observer(function NavDrawer({ onClose }: { onClose: () 
           })}
         </div>
         {state.busy && (
-          <div data-testid="drawer-busy" className="kw-drawer-busy">
+          <div data-testid="drawer-busy" className="kw-busy">
             <Spinner color={white} />
           </div>
         )}

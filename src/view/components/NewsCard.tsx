@@ -78,7 +78,7 @@ export function NewsCard(props: NewsCardProps) {
             <div className="kw-news-info kw-news-date" data-testid="news-card-date">
               {date}
             </div>
-            <div className="kw-news-info kw-news-body" data-testid="news-card-body">
+            <div className="kw-news-info kw-two-lines" data-testid="news-card-body">
               {body}
             </div>
           </>

@@ -84,7 +84,7 @@ const RelatedTile = observer(function RelatedTile({ a }: { a: GetAdvert }) {
           <bdi>{isRu() ? a.ru_city : a.tm_city}</bdi>
           {`, ${formatTimeAgo(a.dates)}`}
         </div>
-        <div data-testid="related-description" className="kw-related-description">
+        <div data-testid="related-description" className="kw-related-info kw-two-lines">
           {shortDescription(a.description)}
         </div>
         <div className="kw-related-price">{`${formatPrice(a.price)} TMT`}</div>
@@ -191,7 +191,7 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
 
         {state.banners.length > 0 && (
           <div data-testid="adv-banners">
-            <div className="kw-adv-heading">{tr("advertising")}</div>
+            <div className="kw-text-heading kw-adv-heading">{tr("advertising")}</div>
             {state.bannerLoading ? (
               <div className="kw-shimmer" style={{ height: BANNER_HEIGHT }} />
             ) : (
@@ -246,7 +246,7 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
 
         {model.categoryId !== 0 && (
           <div data-testid="related-block" className="kw-adv-related">
-            <div className="kw-adv-heading">{tr("similar_advertisements")}</div>
+            <div className="kw-text-heading kw-adv-heading">{tr("similar_advertisements")}</div>
             {state.relatedLoading ? (
               <div className="kw-adv-related-loading">
                 <Spinner className="kw-fg-accent" testId="related-loading" />

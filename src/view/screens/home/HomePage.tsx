@@ -149,7 +149,7 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
               wide={false}
             />
           </div>
-          <h2 data-testid="recent-heading" className="kw-home-heading">
+          <h2 data-testid="recent-heading" className="kw-text-heading kw-home-heading">
             {tr("recent_adv")}
           </h2>
         </div>

@@ -49,7 +49,7 @@ export const LoginFrame = observer(function LoginFrame({
       </div>
       {/* the busy layer covers the screen but not the back arrow: a check that hangs must not trap the user */}
       {busy && (
-        <div data-testid="login-busy" className="kw-login-busy">
+        <div data-testid="login-busy" className="kw-busy">
           <Spinner color={white} />
         </div>
       )}

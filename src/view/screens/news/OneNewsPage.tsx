@@ -91,7 +91,7 @@ export const OneNewsPage = observer(function OneNewsPage({ model }: { model: New
           )}
         </div>
         <div className="kw-news-item">
-          <div data-testid="news-title" className="kw-news-item-title">
+          <div data-testid="news-title" className="kw-text-heading kw-news-item-title">
             {model.title}
           </div>
           <div data-testid="news-date" className="kw-news-item-faint kw-news-item-date">

@@ -143,7 +143,7 @@ export const SettingsPage = observer(function SettingsPage() {
         <div className="kw-settings-end" />
       </div>
       {state.deleting && (
-        <div data-testid="settings-busy" className="kw-busy-layer">
+        <div data-testid="settings-busy" className="kw-busy kw-settings-busy">
           <Spinner color={white} />
         </div>
       )}
@@ -337,12 +337,12 @@ const ContactsDialog = observer(function ContactsDialog({ onClose }: { onClose: 
 const DeleteDialog = observer(function DeleteDialog({ state, onClose }: DialogProps) {
   return (
     <AppDialog onDismiss={onClose} title={tr("delete")} testId="delete-dialog">
-      <div className="kw-delete-text">{tr("delete_p")}</div>
+      <div className="kw-dialog-text">{tr("delete_p")}</div>
       <div className="kw-delete-space" />
       <div className="kw-delete-choices">
         <button
           type="button"
-          className="kw-ripple kw-delete-choice"
+          className="kw-ripple kw-dialog-choice kw-delete-choice"
           onClick={onClose}
           data-testid="delete-no"
         >
@@ -350,7 +350,7 @@ const DeleteDialog = observer(function DeleteDialog({ state, onClose }: DialogPr
         </button>
         <button
           type="button"
-          className="kw-ripple kw-hit kw-delete-choice"
+          className="kw-ripple kw-hit kw-dialog-choice kw-delete-choice"
           data-testid="delete-yes"
           onClick={() => {
             onClose();
