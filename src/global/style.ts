@@ -106,6 +106,8 @@ export const pairs = {
   /** Underlined tabs: the rule under them, and the name of a tab not chosen (4.5:1 on either page). */
   tabRule: (light: boolean) => (light ? withOpacity(primary, 0.12) : withOpacity(gold, 0.3)),
   idleTabInk: (light: boolean) => (light ? withOpacity(primary, 0.6) : withOpacity(gold, 0.7)),
+  /** The edge of a snackbar, which is drawn in the page's text colour with the page colour as its ink. */
+  snackRule: (light: boolean) => (light ? gold : primary),
 };
 
 /** The pairs' names as the style sheet's custom properties (app.css), which follow the root's theme. */
