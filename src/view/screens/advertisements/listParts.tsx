@@ -22,18 +22,8 @@ import { bannerBefore, type PagedAdvertsState } from "./pagedListState";
 
 /** Screens of the browsing family fill the column below their app bar. */
 export function ScreenPage({ testId, children }: { testId: string; children: ReactNode }) {
-  const light = globalController().isLight;
   return (
-    <div
-      data-testid={testId}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: pairs.background(light),
-      }}
-    >
+    <div data-testid={testId} className="kw-screen-page">
       {children}
     </div>
   );

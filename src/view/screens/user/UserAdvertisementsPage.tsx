@@ -6,7 +6,7 @@ import type { GetAdvert } from "../../../class/advertisement";
 import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
-import { pairs, primary, red, rem, tabText, withOpacity } from "../../../global/style";
+import { pairs, primary, red, rem } from "../../../global/style";
 import { AdvertisementModel } from "../../../model/advertisement";
 import { tr } from "../../../translations/translation";
 import { type ActionMenuEntry, openActionMenu } from "../../components/ActionMenu";
@@ -35,6 +35,7 @@ import { useScreenState } from "../../screenState";
 import { advertKey, ScreenPage } from "../advertisements/listParts";
 import { realUserAdvertisementsDeps } from "./deps";
 import { _UserAdvertisementsPageState } from "./UserAdvertisementsPageState";
+import "./userAdverts.css";
 
 // the forms open only from here, so their code comes with this screen's
 export { NewAdvPage } from "./NewAdvPage";
@@ -285,8 +286,6 @@ export const UserAdvertisementsPage = observer(function UserAdvertisementsPage()
     (s) => s.open(),
   );
   useBackBehaviour(() => navigator.popUntilFirst());
-  const light = globalController().isLight;
-  const accent = pairs.accent(light);
   const [tab, setTab] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
 
@@ -318,16 +317,7 @@ export const UserAdvertisementsPage = observer(function UserAdvertisementsPage()
           />
         }
       />
-      <div
-        role="tablist"
-        onKeyDown={(e) => tabArrows(e, tab, choose)}
-        style={{
-          display: "flex",
-          flexShrink: 0,
-          background: pairs.background(light),
-          borderBottom: `1px solid ${light ? withOpacity(primary, 0.12) : withOpacity(accent, 0.3)}`,
-        }}
-      >
+      <div role="tablist" onKeyDown={(e) => tabArrows(e, tab, choose)} className="kw-user-tabs">
         {TABS.map((key, i) => (
           <button
             key={key}
@@ -335,36 +325,14 @@ export const UserAdvertisementsPage = observer(function UserAdvertisementsPage()
             role="tab"
             aria-selected={tab === i}
             data-testid={`tab-${key}`}
-            className="kw-ripple"
+            className="kw-ripple kw-user-tab"
             onClick={() => choose(i)}
-            style={{
-              ...tabText,
-              flex: 1,
-              height: 46,
-              // the other tab's name still reads at 4.5:1 on either page colour
-              color: tab === i ? accent : withOpacity(light ? primary : accent, light ? 0.6 : 0.7),
-              borderBottom: `3px solid ${tab === i ? accent : "transparent"}`,
-            }}
           >
             {tr(key)}
           </button>
         ))}
       </div>
-      <div
-        ref={pages}
-        onScroll={onSwipe}
-        data-testid="tab-pages"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          overflowX: "auto",
-          overflowY: "hidden",
-          scrollSnapType: "x mandatory",
-          scrollbarWidth: "none",
-          overscrollBehaviorX: "contain",
-        }}
-      >
+      <div ref={pages} onScroll={onSwipe} data-testid="tab-pages" className="kw-user-pages">
         <TabPanel name="favorite" shown={tab === 0}>
           <FavouritesTab state={state} />
         </TabPanel>
