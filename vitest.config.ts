@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { reactLibraries, rendererAliases } from "./vite.config";
+import { reactLibraries, rendererAliases } from "./vite.config.ts";
 
 export default defineConfig({
   resolve: {

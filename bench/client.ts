@@ -95,7 +95,7 @@ export async function benchClient(): Promise<string[]> {
           return n;
         });
         lines.push(
-          `client: home screen JavaScript ${(js / 1024).toFixed(1)} KB brotli (budget 100 KB) beside the plain page ${(plainJs / 1024).toFixed(1)} KB, ratio ${(js / plainJs).toFixed(2)}`,
+          `client: home screen JavaScript ${(js / 1024).toFixed(1)} KB brotli (budget 90 KB, held by e2e/budget.e2e.ts) beside the plain page ${(plainJs / 1024).toFixed(1)} KB, ratio ${(js / plainJs).toFixed(2)}`,
         );
 
         // second start: the cached list should be on screen in the first frame after mount

@@ -4,7 +4,8 @@ import { pathToFileURL } from "node:url";
 import { advertPageFromJson } from "../src/class/advertisement";
 import { advertJson, pageJson } from "../src/class/fixtures";
 
-function rng(seed: number): () => number {
+/** A seeded generator, so every run takes the same "random" values. */
+export function rng(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

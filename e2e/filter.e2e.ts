@@ -158,7 +158,7 @@ test.describe("filter from the all-advertisements screen", () => {
     expect((await queries(service)).at(-1)).toMatchObject({ categories: "[103]" });
   });
 
-  test("a district whose cities fail can be tapped again", async ({ app }) => {
+  test("a district whose cities fail offers to ask again", async ({ app }) => {
     const all = new AllAdvertisements(app);
     const filter = new Filter(app);
     await all.filterButton.click();
@@ -166,9 +166,9 @@ test.describe("filter from the all-advertisements screen", () => {
     await app.route("**/api/cities", (r) => r.abort());
     const district = sheet.locator('[data-testid="filter-district-row"][data-id="2"]');
     await district.click();
-    await expect(sheet.getByTestId("filter-districts")).toBeVisible();
+    await expect(sheet.getByTestId("filter-cities")).toBeVisible();
     await app.unroute("**/api/cities");
-    await district.click();
+    await sheet.getByTestId("selector-retry").click();
     await expect(sheet.getByTestId("filter-city-row").first()).toBeVisible();
   });
 });

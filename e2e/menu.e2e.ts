@@ -126,6 +126,7 @@ test.describe("side menu", () => {
     await menu.open();
     expect(await background(menu.panel)).toBe("rgb(43, 43, 53)");
     const icon = menu.row("main_page").locator("svg").first();
-    expect(await icon.getAttribute("fill")).toBe("#FFBF00");
+    // the icon is drawn in the colour its class gives it
+    expect(await icon.evaluate((el) => getComputedStyle(el).fill)).toBe("rgb(255, 191, 0)");
   });
 });

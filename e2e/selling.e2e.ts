@@ -109,7 +109,7 @@ async function openOwnTab(app: Page): Promise<MyAdverts> {
   return my;
 }
 
-test("row 6: a guest gets the login prompt; a user gets the own corner, both tabs empty, and back leads home", async ({
+test("the own corner: a guest gets the login prompt; a user gets the own corner, both tabs empty, and back leads home", async ({
   app,
   service,
 }) => {

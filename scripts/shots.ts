@@ -18,7 +18,8 @@ const VARIANTS = [
 
 const PHONE = "65000001";
 
-type Shot = { name: string; open: (page: Page) => Promise<void> };
+/** A screen to shoot; `loggedIn` ones only after the login, the others before it (and a few after). */
+type Shot = { name: string; open: (page: Page) => Promise<void>; loggedIn?: true };
 
 const top = (page: Page) => page.locator(".screen").last();
 const byId = (page: Page, id: string) => top(page).getByTestId(id);
@@ -58,7 +59,7 @@ const SHOTS: Shot[] = [
       await p.getByTestId("nav-drawer").waitFor();
     },
   },
-  ...["cars", "phone", "estate", "advertisements", "vip", "news", "settings", "chat", "add"].map(
+  ...["cars", "phone", "estate", "advertisements", "vip", "news", "settings", "chat", "add", "auth"].map(
     (route): Shot => ({ name: route, open: (p) => goto(p, `/${route}`) }),
   ),
   {
@@ -86,6 +87,56 @@ const SHOTS: Shot[] = [
     },
   },
   {
+    name: "new-advert",
+    loggedIn: true,
+    open: async (p) => {
+      await goto(p, "/add");
+      await byId(p, "tab-advertisements").click();
+      await byId(p, "add-advert").click();
+      await top(p).locator("[data-testid='NewAdvPage']").waitFor();
+    },
+  },
+  {
+    name: "new-advert-sheet",
+    loggedIn: true,
+    open: async (p) => {
+      await goto(p, "/add");
+      await byId(p, "tab-advertisements").click();
+      await byId(p, "add-advert").click();
+      await byId(p, "row-category").click();
+      await p.getByTestId("row-category-sheet").getByRole("dialog").waitFor();
+      await p.waitForTimeout(500);
+    },
+  },
+  {
+    // a conversation of fixed messages, so the shot holds no time of its own
+    name: "chat-messages",
+    loggedIn: true,
+    open: async (p) => {
+      const at = "2027-01-02T04:00:00.000000Z";
+      const m = (id: number, type: number, text: string) => ({
+        id,
+        type,
+        user_id: 1,
+        text,
+        updated_at: at,
+        created_at: at,
+      });
+      await p.route("**/api/checkMsg", (route) =>
+        route.fulfill({
+          json: [
+            m(3, 2, "Salam! Bildirişiňiz barlanyldy."),
+            m(2, 1, "Salam, bildirişimi haçan görkezersiňiz?\nSag boluň."),
+            m(1, 2, "Здравствуйте! Чем можем помочь?"),
+          ],
+        }),
+      );
+      await goto(p, "/chat");
+      await top(p).getByTestId("chat-message").first().waitFor();
+      await p.unroute("**/api/checkMsg");
+    },
+  },
+  {
     name: "theme-dialog",
     open: async (p) => {
       await goto(p, "/settings");
@@ -95,7 +146,39 @@ const SHOTS: Shot[] = [
   },
 ];
 
+/**
+ * The empty lists' Lottie animation runs on the page's clock, which has to keep going for the
+ * app's own timers: the harness serves it at a frame rate so low that it stays on its first frame.
+ */
+async function stillAnimations(page: Page): Promise<void> {
+  await page.route(/\/assets\/images\/not_found(_dark)?\.json$/, async (route) => {
+    const answer = await route.fetch();
+    const animation = (await answer.json()) as { fr: number };
+    animation.fr = 1e-9;
+    await route.fulfill({ response: answer, json: animation });
+  });
+}
+
+/**
+ * Chooses the language and theme, then reloads until a page load finds both: the records are
+ * written behind the choice, and a load that comes first would shoot the old look.
+ */
 async function choose(page: Page, lang: string, theme: string): Promise<void> {
+  const want = theme === "dark" ? "rgb(43, 43, 53)" : "rgb(255, 255, 255)";
+  const wantLang = lang === "ru" ? "ru" : "tk";
+  for (let i = 0; i < 20; i++) {
+    if (i % 5 === 0) await chooseOnce(page, lang, theme);
+    await page.waitForTimeout(250);
+    await goto(page, "/settings");
+    const [bg, docLang] = await page
+      .getByTestId("SettingsPage")
+      .evaluate((el) => [getComputedStyle(el).backgroundColor, document.documentElement.lang]);
+    if (bg === want && docLang === wantLang) return;
+  }
+  throw new Error(`the ${lang} ${theme} look did not stick`);
+}
+
+async function chooseOnce(page: Page, lang: string, theme: string): Promise<void> {
   await goto(page, "/settings");
   await byId(page, "settings-language").click();
   await page.getByTestId(`lang-${lang}`).click();
@@ -154,13 +237,16 @@ async function shootBuild(browser: Browser, dist: string, out: string, seeded: s
           reducedMotion: "reduce",
         });
         const page = await ctx.newPage();
+        await stillAnimations(page);
         // a still clock: no carousel turns, no polls between builds
         await page.clock.install({ time: new Date("2027-01-02T10:00:00+05:00") });
         await page.clock.resume();
         await choose(page, v.lang, v.theme);
         if (loggedIn) await logIn(page, service.url);
         for (const shot of SHOTS) {
-          if (loggedIn && !["menu", "chat", "add", "settings"].includes(shot.name)) continue;
+          if (shot.loggedIn && !loggedIn) continue;
+          if (loggedIn && !shot.loggedIn && !["menu", "chat", "add", "settings"].includes(shot.name))
+            continue;
           const file = join(out, `${v.name}-${loggedIn ? "in-" : ""}${shot.name}.png`);
           try {
             await shot.open(page);

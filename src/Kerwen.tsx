@@ -8,7 +8,7 @@ import { navigator, type OverlayEntry } from "./controller/nav";
 import { NavigationMenuController } from "./controller/routes";
 import { handles } from "./global/handles";
 import { debugLog } from "./global/log";
-import { pairs } from "./global/style";
+import { pairs, themeAttribute } from "./global/style";
 import type { ConnectionKind } from "./platform/network";
 import { pushMessaging } from "./platform/push";
 import { ConnectivityService } from "./request/checkConnection";
@@ -16,7 +16,7 @@ import { type Locale, localeState, setLocale } from "./translations/translation"
 import { NoInternetNotice } from "./view/components/NoInternetNotice";
 import { SnackbarHost } from "./view/components/Snackbar";
 import { startPushListeners } from "./view/screens/home/pushListeners";
-import { preloadScreens } from "./view/screens/lazy";
+import { preloadScreens } from "./view/screens/table";
 
 /** The interface locale from the saved language record; Russian when there is none. */
 export function resolveLocale(): Locale {
@@ -35,6 +35,7 @@ export function followDocumentLook(): () => void {
   return autorun(() => {
     if (typeof document === "undefined") return;
     document.documentElement.lang = localeState.current?.languageCode === "ru" ? "ru" : "tk";
+    document.documentElement.dataset.theme = themeAttribute(globalController().isLight);
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
       meta = document.createElement("meta");
@@ -51,13 +52,13 @@ export class _KerwenState {
   readonly navigatorKey = navigator;
   overlayEntry: Promise<unknown> | null = null;
   private overlayHandle: OverlayEntry | null = null;
-  private stopDocumentLook: (() => void) | null = null;
+  // set as the state is made, before the first frame: the theme's colours hang on the root's attribute
+  private stopDocumentLook: (() => void) | null = followDocumentLook();
 
   initState(): void {
     startPushListeners();
     this.connectivity = new ConnectivityService();
     this._listenToConnectionChanges();
-    this.stopDocumentLook = followDocumentLook();
   }
 
   dispose(): void {

@@ -45,7 +45,7 @@ describe("start-up", () => {
     for (const [date] of calls) expect(date).toMatch(ISO_LOCAL);
     expect(await prefs.getString("savedDate_cars")).toMatch(ISO_LOCAL);
     expect(await prefs.getString("savedDate_allAds")).toMatch(ISO_LOCAL);
-    expect([gc.carAdsCount, gc.realEstateAdsCount, gc.phoneAdsCount, gc.newAdsCount]).toEqual([5, 2, 0, 31]);
+    expect([gc.counts.cars, gc.counts.realEstate, gc.counts.phones, gc.counts.all]).toEqual([5, 2, 0, 31]);
     const log = loggedLines();
     expect(log).toContain('Дата для категории "Автомобили" не найдена, сохраняем текущее время.');
     expect(log).toContain("Дата для всех объявлений не найдена, сохраняем текущее время.");
@@ -71,7 +71,7 @@ describe("start-up", () => {
       throw new TypeError("Failed to fetch");
     });
     const gc = await runStartup(deps);
-    expect([gc.carAdsCount, gc.realEstateAdsCount, gc.phoneAdsCount, gc.newAdsCount]).toEqual([0, 0, 0, 0]);
+    expect([gc.counts.cars, gc.counts.realEstate, gc.counts.phones, gc.counts.all]).toEqual([0, 0, 0, 0]);
     expect(loggedLines()).toContain("Ошибка: TypeError: Failed to fetch");
     expect(handles.jsonStore).not.toBeNull();
   });
@@ -90,10 +90,10 @@ describe("start-up", () => {
     answers[2](0);
     answers[3](31);
     await new Promise((r) => setTimeout(r, 20));
-    expect([gc.carAdsCount, gc.realEstateAdsCount, gc.phoneAdsCount, gc.newAdsCount]).toEqual([0, 0, 0, 0]);
+    expect([gc.counts.cars, gc.counts.realEstate, gc.counts.phones, gc.counts.all]).toEqual([0, 0, 0, 0]);
     answers[1](2);
-    await vi.waitFor(() => expect(gc.newAdsCount).toBe(31));
-    expect([gc.carAdsCount, gc.realEstateAdsCount, gc.phoneAdsCount]).toEqual([5, 2, 0]);
+    await vi.waitFor(() => expect(gc.counts.all).toBe(31));
+    expect([gc.counts.cars, gc.counts.realEstate, gc.counts.phones]).toEqual([5, 2, 0]);
     expect(calls).toHaveLength(4);
   });
 
@@ -103,7 +103,7 @@ describe("start-up", () => {
       return c + 1;
     });
     const gc = await runStartup(deps);
-    expect([gc.carAdsCount, gc.realEstateAdsCount, gc.phoneAdsCount, gc.newAdsCount]).toEqual([47, 0, 50, 1]);
+    expect([gc.counts.cars, gc.counts.realEstate, gc.counts.phones, gc.counts.all]).toEqual([47, 0, 50, 1]);
     const log = loggedLines();
     const at = (prefix: string) => log.findIndex((l) => l.startsWith(prefix));
     expect(log).toContain("Ошибка: TypeError: Failed to fetch");

@@ -5,6 +5,7 @@ import { RecordStore } from "./class/recordStore";
 import { openLocalRecords, THEME_KEY } from "./class/saves";
 import { GlobalController } from "./controller/GlobalController";
 import { register } from "./controller/registry";
+import { sectionIds, sections } from "./controller/sections";
 import { DateTime } from "./global/dateTime";
 import { handles, type JsonFileStore, obtainPreferences } from "./global/handles";
 import { debugLog } from "./global/log";
@@ -21,79 +22,36 @@ export interface StartupDeps {
   counterWaitMs?: number;
 }
 
-interface SectionStep {
-  load: () => Promise<string | null>;
-  save: () => Promise<void>;
-  missing: string;
-  loaded: string;
-}
-
 async function countNewAdvertisements(gc: GlobalController, deps: StartupDeps): Promise<void> {
   try {
-    const sections: SectionStep[] = [
-      {
-        load: gc.loadCarDate,
-        save: gc.saveCarDate,
-        missing: 'Дата для категории "Автомобили" не найдена, сохраняем текущее время.',
-        loaded: 'Дата для категории "Автомобили" загружена: ',
-      },
-      {
-        load: gc.loadRealEstateDate,
-        save: gc.saveRealEstateDate,
-        missing: 'Дата для категории "Недвижимость" не найдена, сохраняем текущее время.',
-        loaded: 'Дата для категории "Недвижимость" загружена: ',
-      },
-      {
-        load: gc.loadPhoneDate,
-        save: gc.savePhoneDate,
-        missing: 'Дата для категории "Телефоны" не найдена, сохраняем текущее время.',
-        loaded: 'Дата для категории "Телефоны" загружена: ',
-      },
-    ];
     const dates: string[] = [];
-    for (const s of sections) {
-      let date = await s.load();
+    for (const id of sectionIds) {
+      const { log } = sections[id];
+      let date = await gc.loadDate(id);
+      const found = date !== null;
       if (date === null) {
         date = DateTime.now().toIso();
-        debugLog(s.missing);
-        await s.save();
+        debugLog(log.missing);
+        await gc.saveDate(id);
       }
-      debugLog(s.loaded, date);
+      // the whole list's date is named only when one was kept
+      if (found || id !== "all") debugLog(log.loaded, date);
       dates.push(date);
     }
-    let allDate = await gc.loadSavedDate();
-    if (allDate === null) {
-      allDate = DateTime.now().toIso();
-      debugLog("Дата для всех объявлений не найдена, сохраняем текущее время.");
-      await gc.saveCurrentDate();
-    } else {
-      debugLog("Дата для всех объявлений загружена: ", allDate);
-    }
-    // The four requests go out together, in this order; the counters are set in the same order
+    // The requests go out together, in the table's order; the counters are set in the same order
     // once every answer is in, a failed one logged and left at 0. Those that come after start-up
     // has gone on still show.
-    const counters: [string, number, string, (n: number) => void][] = [
-      [dates[0], 46, 'Количество объявлений в категории "Автомобили": ', (n) => gc.updateCarAdsCount(n)],
-      [
-        dates[1],
-        48,
-        'Количество объявлений в категории "Недвижимость": ',
-        (n) => gc.updateRealEstateAdsCount(n),
-      ],
-      [dates[2], 49, 'Количество объявлений в категории "Телефоны": ', (n) => gc.updatePhoneAdsCount(n)],
-      [allDate, 0, "Количество всех объявлений: ", (n) => gc.updateNewAdsCount(n)],
-    ];
     const answers = await Promise.allSettled(
-      counters.map(([date, categ]) => deps.getLatestAdsCounter(date, categ)),
+      sectionIds.map((id, i) => deps.getLatestAdsCounter(dates[i], sections[id].department)),
     );
     answers.forEach((a, i) => {
-      const [, , line, update] = counters[i];
+      const id = sectionIds[i];
       if (a.status === "rejected") {
         debugLog("Ошибка: ", a.reason);
         return;
       }
-      debugLog(line, a.value);
-      update(a.value);
+      debugLog(sections[id].log.count, a.value);
+      gc.setCount(id, a.value);
     });
   } catch (e) {
     debugLog("Ошибка: ", e);
@@ -112,7 +70,10 @@ function atMost(work: Promise<void>, ms: number): Promise<boolean> {
   return Promise.race([work.then(() => true), late]).finally(() => clearTimeout(timer));
 }
 
-/** Runs steps 2 to 7; the caller then runs the root application. */
+/**
+ * Opens the preferences, counts the new advertisements, starts push messaging and opens the
+ * record boxes and the JSON store; the caller then runs the root application.
+ */
 export async function runStartup(deps: StartupDeps): Promise<GlobalController> {
   const gc = register(new GlobalController());
 

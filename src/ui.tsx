@@ -16,6 +16,8 @@ import { exitNativeApp, isNative, onBackButton } from "./platform/launcher";
 import { prefetchNavDrawer } from "./view/components/drawer";
 import { AppBoundary } from "./view/components/ScreenBoundary";
 import { HomePage } from "./view/screens/home/HomePage";
+import { NewsPage } from "./view/screens/news/NewsPage";
+import { shipWithFirstScreen } from "./view/screens/table";
 
 function serviceHost(): string | null {
   try {
@@ -28,10 +30,12 @@ function serviceHost(): string | null {
 /** How long the first frame waits for the cached lists at most. */
 const FIRST_FRAME_WAIT_MS = 300;
 
-/** Step 8: runs the root application. */
+/** Runs the root application: the first screen, the named route of the address, and the back action. */
 export async function runApplication(store: JsonStore | null): Promise<void> {
   applySavedLocale();
 
+  // the home and news screens come with this code, so the menu opens them without a load
+  shipWithFirstScreen({ HomePage, NewsPage });
   navigator.setFirst(() => <HomePage />);
   // an address of a named route opens that screen by name above the home screen
   const named = new NavigationMenuController().find(location.pathname);

@@ -1,13 +1,7 @@
 import { DateTime } from "../global/dateTime";
 import { obtainPreferences } from "../global/handles";
 import { find, isRegistered, register } from "./registry";
-
-export const SAVED_DATE_KEYS = {
-  allAds: "savedDate_allAds",
-  cars: "savedDate_cars",
-  realEstate: "savedDate_realEstate",
-  phones: "savedDate_phones",
-} as const;
+import { type SectionId, sections } from "./sections";
 
 async function loadDate(key: string): Promise<string | null> {
   const prefs = await obtainPreferences();
@@ -36,13 +30,11 @@ export function observeControllers(fn: Observe): void {
   for (const gc of waiting.splice(0)) fn(gc);
 }
 
-/** The one app-wide controller: the theme flag and the new-advertisement counters. */
+/** The one app-wide controller: the theme flag and the sections' new-advertisement counters. */
 export class GlobalController {
   isLight = true;
-  newAdsCount = 0;
-  carAdsCount = 0;
-  realEstateAdsCount = 0;
-  phoneAdsCount = 0;
+  /** New advertisements since the section's last visit. */
+  counts: Record<SectionId, number> = { cars: 0, realEstate: 0, phones: 0, all: 0 };
 
   constructor() {
     if (observe) observe(this);
@@ -52,27 +44,14 @@ export class GlobalController {
   setLight(v: boolean): void {
     this.isLight = v;
   }
-  updateNewAdsCount(n: number): void {
-    this.newAdsCount = n;
-  }
-  updateCarAdsCount(n: number): void {
-    this.carAdsCount = n;
-  }
-  updateRealEstateAdsCount(n: number): void {
-    this.realEstateAdsCount = n;
-  }
-  updatePhoneAdsCount(n: number): void {
-    this.phoneAdsCount = n;
+  setCount(section: SectionId, n: number): void {
+    this.counts[section] = n;
   }
 
-  loadSavedDate = () => loadDate(SAVED_DATE_KEYS.allAds);
-  loadCarDate = () => loadDate(SAVED_DATE_KEYS.cars);
-  loadRealEstateDate = () => loadDate(SAVED_DATE_KEYS.realEstate);
-  loadPhoneDate = () => loadDate(SAVED_DATE_KEYS.phones);
-  saveCurrentDate = () => saveDate(SAVED_DATE_KEYS.allAds);
-  saveCarDate = () => saveDate(SAVED_DATE_KEYS.cars);
-  saveRealEstateDate = () => saveDate(SAVED_DATE_KEYS.realEstate);
-  savePhoneDate = () => saveDate(SAVED_DATE_KEYS.phones);
+  /** The date of the section's last visit, or null when none is kept. */
+  loadDate = (section: SectionId) => loadDate(sections[section].dateKey);
+  /** Keeps now as the date of the section's last visit. */
+  saveDate = (section: SectionId) => saveDate(sections[section].dateKey);
 }
 
 /** Screens look the controller up by registering a fresh one: the first instance is kept. */

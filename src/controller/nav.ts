@@ -166,8 +166,3 @@ export class Navigator {
 }
 
 export const navigator = new Navigator();
-
-/** Route names of pushed screens: "/" followed by the screen's class name. */
-export function routeOf(className: string): string {
-  return `/${className}`;
-}

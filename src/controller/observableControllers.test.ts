@@ -5,17 +5,17 @@ import { GlobalController } from "./GlobalController";
 describe("the app-wide controller's observability", () => {
   it("a controller made by start-up, before the screens' code loaded, redraws its readers as later ones do", async () => {
     const early = new GlobalController();
-    early.updateCarAdsCount(2);
+    early.setCount("cars", 2);
     await import("./observableControllers");
     const later = new GlobalController();
     for (const gc of [early, later]) {
       const seen: unknown[] = [];
       const stop = reaction(
-        () => [gc.isLight, gc.newAdsCount, gc.carAdsCount, gc.realEstateAdsCount, gc.phoneAdsCount],
+        () => [gc.isLight, gc.counts.all, gc.counts.cars, gc.counts.realEstate, gc.counts.phones],
         (v) => seen.push(v),
       );
       gc.setLight(false);
-      gc.updateNewAdsCount(5);
+      gc.setCount("all", 5);
       stop();
       expect(seen).toEqual([
         [false, 0, gc === early ? 2 : 0, 0, 0],

@@ -6,14 +6,8 @@ import { observeControllers } from "./GlobalController";
 observeControllers((gc) =>
   makeObservable(gc, {
     isLight: observable,
-    newAdsCount: observable,
-    carAdsCount: observable,
-    realEstateAdsCount: observable,
-    phoneAdsCount: observable,
+    counts: observable,
     setLight: action,
-    updateNewAdsCount: action,
-    updateCarAdsCount: action,
-    updateRealEstateAdsCount: action,
-    updatePhoneAdsCount: action,
+    setCount: action,
   }),
 );

@@ -60,11 +60,6 @@ export async function bytesToBase64(bytes: Uint8Array): Promise<Uint8Array<Array
   return out;
 }
 
-/** The Base64 text of a file's bytes; rejects when the file cannot be read. */
-export async function fileToBase64(file: Blob): Promise<Uint8Array<ArrayBuffer>> {
-  return bytesToBase64(new Uint8Array(await file.arrayBuffer()));
-}
-
 const OPEN = new TextEncoder().encode('["');
 const BETWEEN = new TextEncoder().encode('","');
 const CLOSE = new TextEncoder().encode('"]');

@@ -48,22 +48,3 @@ describe("login values", () => {
     expect(seen).toEqual(["0||false", "417|+99361234567|true", "0||false", "0|+99362222222|true"]);
   });
 });
-
-describe("picture values", () => {
-  it("keep the picked order when one is removed, and are reset together", () => {
-    const [a, b, c] = ["a.jpg", "b.jpg", "c.jpg"].map((n) => new File([Uint8Array.of(1)], n));
-    info.addSelectedImages([a, b, c]);
-    info.removeSelectedImage(b);
-    info.addDelImg(5);
-    info.setMainImageFile(new File([Uint8Array.of(2)], "main.jpg"));
-    info.setRemovedMainImage("old.jpg");
-    expect([info.selectedImages.map((f) => f.name), [...info.delImg]]).toEqual([["a.jpg", "c.jpg"], [5]]);
-    info.resetPictures();
-    expect([
-      info.selectedImages.length,
-      info.delImg.length,
-      info.mainImageFile,
-      info.removedMainImage,
-    ]).toEqual([0, 0, null, ""]);
-  });
-});

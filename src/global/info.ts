@@ -1,11 +1,8 @@
-// In-memory values of this run: who is logged in, and the pictures being picked for an advertisement.
+// In-memory values of this run: who is logged in.
 // The login is taken from the auth box at first use and is observable, so screens follow login and logout.
 import { action, makeObservable, observable } from "mobx";
 import { AUTH_KEY } from "../class/saves";
 import { handles } from "./handles";
-
-/** A picture picked on the device (a file input's file, or a photo read into one). */
-export type ImageFile = File;
 
 const NOBODY_ID = "0";
 const NOBODY_PHONE = "";
@@ -16,27 +13,11 @@ class Info {
   /** What the auth box held at first use; plain, so reading it never changes observed state. */
   private saved: { id: string; phone: string } | null = null;
 
-  selectedImages: ImageFile[] = [];
-  delImg: number[] = [];
-  mainImageFile: ImageFile | null = null;
-  removedMainImage = "";
-
   constructor() {
     makeObservable<Info, "login">(this, {
       login: observable.ref,
-      selectedImages: observable.shallow,
-      delImg: observable.shallow,
-      mainImageFile: observable.ref,
-      removedMainImage: observable,
       setLogin: action,
       clearLogin: action,
-      setMainImageFile: action,
-      setRemovedMainImage: action,
-      addSelectedImages: action,
-      removeSelectedImage: action,
-      addDelImg: action,
-      resetPictures: action,
-      resetNewPictures: action,
       reset: action,
     });
   }
@@ -82,46 +63,10 @@ class Info {
     this.login = { id: NOBODY_ID, phone: NOBODY_PHONE };
   }
 
-  setMainImageFile(file: ImageFile | null): void {
-    this.mainImageFile = file;
-  }
-
-  setRemovedMainImage(name: string): void {
-    this.removedMainImage = name;
-  }
-
-  addSelectedImages(files: readonly ImageFile[]): void {
-    this.selectedImages.push(...files);
-  }
-
-  removeSelectedImage(file: ImageFile): void {
-    const at = this.selectedImages.indexOf(file);
-    if (at >= 0) this.selectedImages.splice(at, 1);
-  }
-
-  addDelImg(id: number): void {
-    this.delImg.push(id);
-  }
-
-  /** What the screen that opens the new-advertisement form does first. */
-  resetNewPictures(): void {
-    this.mainImageFile = null;
-    this.selectedImages = [];
-  }
-
-  /** What the screen that opens the edit form does first. */
-  resetPictures(): void {
-    this.selectedImages = [];
-    this.delImg = [];
-    this.mainImageFile = null;
-    this.removedMainImage = "";
-  }
-
-  /** Tests: forget this run's login and pictures, so the next read asks the auth box again. */
+  /** Tests: forget this run's login, so the next read asks the auth box again. */
   reset(): void {
     this.login = null;
     this.saved = null;
-    this.resetPictures();
   }
 }
 

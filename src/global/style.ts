@@ -84,7 +84,41 @@ export const pairs = {
   /** The user's own chat bubble, set apart from the page in both themes. */
   ownBubble: (light: boolean) => (light ? white : ownBubbleDark),
   onOwnBubble: (_light: boolean) => text,
+  /** The bottom rule of settings-style rows. */
+  rowRule: (light: boolean) => (light ? withOpacity(text, 0.1) : withOpacity(gold, 0.3)),
+  /** The current choice written in a choice row, and the value of an action row. */
+  rowValue: (light: boolean) => (light ? withOpacity(text, 0.5) : withOpacity(white, 0.8)),
+  actionValue: (light: boolean) => (light ? withOpacity(text, 0.5) : withOpacity(gold, 0.5)),
+  /** The name of the app written on the page. */
+  logo: (light: boolean) => (light ? primary : white),
+  /** A rule between blocks of the page: its text colour, faint. */
+  inkRule: (light: boolean) => withOpacity(light ? text : white, 0.1),
+  /** Secondary text of the page: a date, a count. */
+  faint: (light: boolean) => (light ? withOpacity(text, 0.5) : withOpacity(white, 0.7)),
+  /** Two tabs on a track: the track, a tab's label, and the label of the chosen one on its white. */
+  tabsTrack: (light: boolean) => (light ? withOpacity(primary, 0.1) : darkBar),
+  tabInk: (light: boolean) => (light ? primary : white),
+  chosenTabInk: (light: boolean) => (light ? primary : darkBar),
+  /** A text link beside a main button. */
+  softAccent: (light: boolean) => (light ? withOpacity(primary, 0.7) : gold),
+  /** A note under the page's text: the text colour at 70%. */
+  quiet: (light: boolean) => withOpacity(light ? text : white, 0.7),
+  /** Underlined tabs: the rule under them, and the name of a tab not chosen (4.5:1 on either page). */
+  tabRule: (light: boolean) => (light ? withOpacity(primary, 0.12) : withOpacity(gold, 0.3)),
+  idleTabInk: (light: boolean) => (light ? withOpacity(primary, 0.6) : withOpacity(gold, 0.7)),
+  /** The edge of a snackbar, which is drawn in the page's text colour with the page colour as its ink. */
+  snackRule: (light: boolean) => (light ? gold : primary),
 };
+
+/** The pairs' names as the style sheet's custom properties (app.css), which follow the root's theme. */
+export type PairName = keyof typeof pairs;
+
+/** The custom property of a pair, for a computed inline value that must follow the theme. */
+export const themeVar = (name: PairName): string =>
+  `var(--kw-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)})`;
+
+/** The root's theme attribute, under which app.css sets the dark members of the pairs. */
+export const themeAttribute = (light: boolean): "light" | "dark" => (light ? "light" : "dark");
 
 /** A named style on the background: unchanged in the light theme, white in the dark one. */
 export function onBackgroundStyle(s: TextStyle, light: boolean): TextStyle {

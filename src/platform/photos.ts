@@ -3,7 +3,9 @@
 // by its EXIF orientation, flattened onto white, scaled to fit 1000 × 1000 and re-encoded as a
 // JPEG at quality 100: a file that is not a raster picture is never sent.
 import { Capacitor } from "@capacitor/core";
-import type { ImageFile } from "../global/info";
+
+/** A picture picked on the device (a file input's file, or a photo read into one). */
+export type ImageFile = File;
 
 /** What a pick brought: the pictures taken, in the order picked, and what was left out and why. */
 export interface PickReport {
@@ -316,9 +318,4 @@ let picker: PhotoPicker | null = null;
 export function photoPicker(): PhotoPicker {
   picker ??= Capacitor.isNativePlatform() ? nativePicker : webPicker;
   return picker;
-}
-
-/** Tests put their own picker in place; null restores the platform's. */
-export function setPhotoPicker(p: PhotoPicker | null): void {
-  picker = p;
 }

@@ -223,7 +223,3 @@ export function pushMessaging(): PushMessaging {
   messaging ??= defaultMessaging();
   return messaging;
 }
-
-export function setPushMessaging(m: PushMessaging): void {
-  messaging = m;
-}

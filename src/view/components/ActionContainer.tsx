@@ -1,9 +1,6 @@
-import { observer } from "mobx-react-lite";
-import { type CSSProperties, useState } from "react";
-import { drawerTitle, gold, pairs, red, text, themeController, withOpacity } from "../../global/style";
+import { useState } from "react";
 import "./components.css";
 import { type IconType, StarIcon, StarOutlineIcon } from "./icons";
-import { rowRule } from "./ModalButton";
 
 /** Inner spacing: one value for every side, or each side. */
 export type Insets = number | { left?: number; top?: number; right?: number; bottom?: number };
@@ -15,7 +12,8 @@ export function insetsToPadding(insets: Insets): string {
 }
 
 export interface ActionContainerProps {
-  iconColor: string;
+  /** The icon's colour; the theme's accent unless told. */
+  iconColor?: string;
   title: string;
   /** Icon at the left; null: a star that shows `starred`. */
   icon: IconType | null;
@@ -32,7 +30,7 @@ export interface ActionContainerProps {
 }
 
 /** A tappable row with an icon, a label and an optional value; without an icon it is a star toggle. */
-export const ActionContainer = observer(function ActionContainer({
+export function ActionContainer({
   iconColor,
   title,
   icon: Icon,
@@ -43,7 +41,6 @@ export const ActionContainer = observer(function ActionContainer({
   value = "",
   testId = "action-row",
 }: ActionContainerProps) {
-  const light = themeController().isLight;
   // lives on the row and survives rebuilds until the screen builds a new row
   const [starred, setStarred] = useState(initialStarred);
   const tap = () => {
@@ -51,50 +48,29 @@ export const ActionContainer = observer(function ActionContainer({
     else setStarred((s) => !s);
   };
   const Star = starred ? StarIcon : StarOutlineIcon;
-  const label: CSSProperties = {
-    ...drawerTitle,
-    color: danger ? red : pairs.onBackground(light),
-    flex: 1,
-    minWidth: 0,
-  };
+  const iconClass = iconColor === undefined ? "kw-fg-accent" : undefined;
   return (
     <button
       type="button"
-      className="kw-row"
+      className="kw-row kw-setting-row"
       data-testid={testId}
       data-starred={Icon ? undefined : String(starred)}
       aria-pressed={Icon ? undefined : starred}
       onClick={tap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        width: "100%",
-        textAlign: "left",
-        padding: insetsToPadding(insets),
-        borderBottom: `1px solid ${rowRule(light)}`,
-        cursor: "pointer",
-        userSelect: "none",
-      }}
+      style={{ padding: insetsToPadding(insets) }}
     >
-      {Icon ? <Icon size={24} color={iconColor} /> : <Star size={24} color={iconColor} />}
-      <div style={{ width: 20, flexShrink: 0 }} />
-      <span style={label}>{title}</span>
+      {Icon ? (
+        <Icon size={24} color={iconColor} className={iconClass} />
+      ) : (
+        <Star size={24} color={iconColor} className={iconClass} />
+      )}
+      <div className="kw-setting-gap" />
+      <span className={danger ? "kw-action-label kw-danger" : "kw-action-label"}>{title}</span>
       {value !== "" && (
-        <span
-          data-testid={`${testId}-value`}
-          style={{
-            ...drawerTitle,
-            color: light ? withOpacity(text, 0.5) : withOpacity(gold, 0.5),
-            marginLeft: 10,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            maxWidth: "50%",
-          }}
-        >
+        <span data-testid={`${testId}-value`} className="kw-action-value">
           {value}
         </span>
       )}
     </button>
   );
-});
+}

@@ -4,13 +4,12 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useMemo, useReducer, useRef } from "react";
 import type { GetAdvert } from "../../class/advertisement";
 import { globalController } from "../../controller/GlobalController";
-import { navigator } from "../../controller/nav";
 import { formatTimeAgo } from "../../global/dateTimeFormatter";
 import { info } from "../../global/info";
 import { AdvertisementModel } from "../../model/advertisement";
 import { checkFavorite, imageUrl } from "../../request/getData";
 import { isRu, tr } from "../../translations/translation";
-import { OneAdvertisementPage, OneAdvertisementPageRoute } from "../screens/lazy";
+import { openScreen } from "../openScreen";
 import { showAuthAlert } from "./AuthAlert";
 import {
   ageTail,
@@ -219,9 +218,7 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
 
 /** Opens the advertisement screen with the model and waits until it is closed. */
 export async function openAdvertisement(model: AdvertisementModel): Promise<void> {
-  await navigator.push(OneAdvertisementPageRoute, () => <OneAdvertisementPage model={model} />, {
-    argsKey: model.id,
-  });
+  await openScreen("OneAdvertisementPage", { model });
 }
 
 /**

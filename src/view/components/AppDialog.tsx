@@ -1,8 +1,5 @@
 // A titled dialog on the shared frame: the title centred above the content.
-import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { globalController } from "../../controller/GlobalController";
-import { advTitleStyle, onBackgroundStyle, rem } from "../../global/style";
 import { DialogFrame } from "./ExitConfirmationDialog";
 
 export interface AppDialogProps {
@@ -12,40 +9,41 @@ export interface AppDialogProps {
   children: ReactNode;
   /** Dim the screen behind (true, so the dialog reads as one, and a tap there closes it) or leave it as it is. */
   dim?: boolean;
+  /** The title's and the content's padding, when not the dialog's own. */
   titlePadding?: string;
   contentPadding?: string;
   testId: string;
 }
 
-export const AppDialog = observer(function AppDialog({
+export function AppDialog({
   onDismiss,
   title,
   children,
   dim = true,
-  titlePadding = "24px 24px 0",
-  contentPadding = "25px 15px",
+  titlePadding,
+  contentPadding,
   testId,
 }: AppDialogProps) {
-  const light = globalController().isLight;
   return (
     <DialogFrame
       onDismiss={onDismiss}
-      barrier={dim ? undefined : "transparent"}
+      clearBarrier={!dim}
       testId={testId}
       label={typeof title === "string" ? title : undefined}
     >
       <div
         data-testid={`${testId}-title`}
-        style={{
-          ...onBackgroundStyle(advTitleStyle, light),
-          fontSize: rem(16),
-          padding: titlePadding,
-          textAlign: "center",
-        }}
+        className="kw-text-heading kw-dialog-title"
+        style={titlePadding === undefined ? undefined : { padding: titlePadding }}
       >
         {title}
       </div>
-      <div style={{ padding: contentPadding }}>{children}</div>
+      <div
+        className="kw-dialog-content"
+        style={contentPadding === undefined ? undefined : { padding: contentPadding }}
+      >
+        {children}
+      </div>
     </DialogFrame>
   );
-});
+}

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { navigator } from "../../controller/nav";
 import { primary } from "../../global/style";
 import { tr } from "../../translations/translation";
-import { RegisterPage, RegisterPageRoute } from "../screens/lazy";
+import { openScreen } from "../openScreen";
 import { AppDialog } from "./AppDialog";
 import { WarningIcon } from "./icons";
 import { SubmitButton } from "./SubmitButton";
@@ -20,7 +20,7 @@ export function showAuthAlert(): Promise<void> {
 export const AuthAlert = observer(function AuthAlert({ onClose }: { onClose: () => void }) {
   const width = useScreenWidth();
   const signIn = () => {
-    void navigator.push(RegisterPageRoute, () => <RegisterPage />);
+    void openScreen("RegisterPage");
   };
   return (
     <AppDialog onDismiss={onClose} title={tr("permission")} testId="auth-alert">

@@ -1,6 +1,4 @@
-import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { appBarTitle, pairs, themeController } from "../../global/style";
 import "./components.css";
 import { type AccessName, accessName } from "../../translations/accessNames";
 import type { IconType } from "./icons";
@@ -22,7 +20,7 @@ export interface CustomAppbarProps {
 }
 
 /** The bar at the top of every screen. */
-export const CustomAppbar = observer(function CustomAppbar({
+export function CustomAppbar({
   title,
   leadingIcon: Leading,
   onLeadingTap,
@@ -30,64 +28,29 @@ export const CustomAppbar = observer(function CustomAppbar({
   leadingLabel = "menu",
   wrapTitle = false,
 }: CustomAppbarProps) {
-  const light = themeController().isLight;
   return (
-    <header
-      data-testid="appbar"
-      style={{
-        position: "relative",
-        flexShrink: 0,
-        width: "100%",
-        [wrapTitle ? "minHeight" : "height"]: `calc(${APPBAR_HEIGHT}px + env(safe-area-inset-top, 0px))`,
-        paddingTop: "env(safe-area-inset-top, 0px)",
-        background: pairs.bar(light),
-        color: "#FFFFFF",
-      }}
-    >
-      <div style={{ position: "relative", [wrapTitle ? "minHeight" : "height"]: APPBAR_HEIGHT }}>
-        <div
-          style={{
-            // a wrapping title takes the room it needs below the bar's first line
-            ...(wrapTitle ? { position: "relative", padding: "10px 0" } : { position: "absolute", top: 10 }),
-            left: 0,
-            right: 0,
-            display: "flex",
-            alignItems: "center",
-            minHeight: 48,
-          }}
-        >
-          <div style={{ flex: 1 }} />
-          <h1
-            data-testid="appbar-title"
-            style={{
-              ...appBarTitle,
-              margin: 0,
-              fontWeight: "normal",
-              textAlign: "center",
-              // a wrapping title takes all the room between the two buttons' places
-              ...(wrapTitle
-                ? { width: "calc(100% - 112px)", flexShrink: 0, overflowWrap: "break-word" }
-                : { width: "62%", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }),
-            }}
-          >
+    <header data-testid="appbar" className={wrapTitle ? "kw-appbar kw-appbar-wrap" : "kw-appbar"}>
+      <div className="kw-appbar-inner">
+        <div className="kw-appbar-line">
+          <div className="kw-appbar-side" />
+          <h1 data-testid="appbar-title" className="kw-appbar-title">
             {title}
           </h1>
-          <div style={{ flex: 1, display: "flex", justifyContent: "flex-end" }}>{trailing}</div>
+          <div className="kw-appbar-trailing">{trailing}</div>
         </div>
         <button
           type="button"
-          className="kw-icon-button"
+          className="kw-icon-button kw-appbar-leading"
           aria-label={accessName(leadingLabel)}
           data-testid="appbar-leading"
           onClick={onLeadingTap}
-          style={{ position: "absolute", top: 8, left: 0 }}
         >
-          <Leading size={24} color={pairs.barIcon(light)} />
+          <Leading size={24} className="kw-appbar-icon" />
         </button>
       </div>
     </header>
   );
-});
+}
 
 export interface AppbarIconButtonProps {
   icon: IconType;
@@ -97,21 +60,15 @@ export interface AppbarIconButtonProps {
 }
 
 /** An icon button for the right end of the bar (search, filter), white in the light theme and gold in the dark. */
-export const AppbarIconButton = observer(function AppbarIconButton({
-  icon: Icon,
-  onTap,
-  label,
-  testId,
-}: AppbarIconButtonProps) {
-  const light = themeController().isLight;
+export function AppbarIconButton({ icon: Icon, onTap, label, testId }: AppbarIconButtonProps) {
   return (
     <button type="button" className="kw-icon-button" aria-label={label} data-testid={testId} onClick={onTap}>
-      <Icon size={24} color={pairs.barIcon(light)} />
+      <Icon size={24} className="kw-appbar-icon" />
     </button>
   );
-});
+}
 
 /** The empty 48-point box that balances the left button. */
 export function AppbarSpacer() {
-  return <div style={{ width: 48, height: 48, flexShrink: 0 }} />;
+  return <div className="kw-appbar-spacer" />;
 }

@@ -1,19 +1,13 @@
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, describe, expect, it } from "vitest";
-import { globalController } from "../../controller/GlobalController";
 import { setBaseUrl } from "../../global/config";
 import { CustomCarousel } from "./CustomCarousel";
 
 const items = [{ image: "b/1.png" }, { image: "b/2.png" }, { image: "b/3.png" }];
-const dots = (m: string) => [
-  ...m.matchAll(/data-testid="carousel-dot" data-active="(\d)" style="[^"]*background:(#\w+)/g),
-];
+const dots = (m: string) => [...m.matchAll(/data-testid="carousel-dot" data-active="(\d)" class="([^"]*)"/g)];
 
 describe("carousel markup", () => {
-  afterEach(() => {
-    globalController().setLight(true);
-    setBaseUrl(null);
-  });
+  afterEach(() => setBaseUrl(null));
 
   it("one slide per item, at the given height, with the first dot marked; only the first picture is asked for", () => {
     setBaseUrl("https://kerwen.test");
@@ -24,17 +18,12 @@ describe("carousel markup", () => {
     for (const i of items.slice(1)) expect(m).not.toContain(`/storage/${i.image}`);
     expect(m.match(/data-image-state="loading"/g)).toHaveLength(3);
     expect(m).toContain("height:211px");
+    // the marked dot takes the theme's accent (components.css), the others stay grey
     expect(dots(m).map((d) => [d[1], d[2]])).toEqual([
-      ["1", "#010057"],
-      ["0", "#D9D9D9"],
-      ["0", "#D9D9D9"],
+      ["1", "kw-dot kw-dot-shown"],
+      ["0", "kw-dot"],
+      ["0", "kw-dot"],
     ]);
-  });
-
-  it("the marked dot is gold in the dark theme", () => {
-    globalController().setLight(false);
-    const m = renderToStaticMarkup(<CustomCarousel items={items} autoPlay={false} height={180} />);
-    expect(dots(m)[0][2]).toBe("#FFBF00");
   });
 
   it("one item has no dots, and no item shows nothing", () => {

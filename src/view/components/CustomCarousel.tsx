@@ -5,19 +5,10 @@
 import type { EmblaCarouselType } from "embla-carousel";
 import { observer } from "mobx-react-lite";
 import { type Ref, useCallback, useEffect, useRef, useState } from "react";
-import { globalController } from "../../controller/GlobalController";
 import { afterNextPaint } from "../../global/frames";
 import { debugLog } from "../../global/log";
 import { imageUrl } from "../../request/getData";
-import {
-  DOT_GAP,
-  DOT_SIZE,
-  DOTS_OFFSET,
-  dotColors,
-  itemIndex,
-  LOADING_PLACEHOLDER_HEIGHT,
-  showsDots,
-} from "./carouselLogic";
+import { itemIndex, LOADING_PLACEHOLDER_HEIGHT, showsDots } from "./carouselLogic";
 import { openImageViewer, type ViewerImage } from "./DetailsImage";
 import { NetworkImage, PLACEHOLDER_IMAGE } from "./NetworkImage";
 import { onDemand } from "./onDemand";
@@ -41,7 +32,6 @@ export const CustomCarousel = observer(function CustomCarousel({
   height,
   testId = "carousel",
 }: CustomCarouselProps) {
-  const isLight = globalController().isLight;
   const count = items.length;
   const viewport = useRef<HTMLDivElement>(null);
   const [api, setApi] = useState<EmblaCarouselType | null>(null);
@@ -116,7 +106,6 @@ export const CustomCarousel = observer(function CustomCarousel({
       testId={testId}
       shown={shown}
       near={near}
-      isLight={isLight}
       viewportRef={viewport}
       sliding={api !== null}
       onOpen={open}
@@ -133,7 +122,6 @@ interface CarouselViewProps {
   shown: number;
   /** Items whose pictures may be asked for. */
   near: ReadonlySet<number>;
-  isLight: boolean;
   viewportRef?: Ref<HTMLDivElement>;
   /** Whether the slider has taken over (swipes and auto-play work). */
   sliding: boolean;
@@ -149,38 +137,23 @@ function CarouselView({
   testId,
   shown,
   near,
-  isLight,
   viewportRef,
   sliding,
   onOpen,
   onShown,
 }: CarouselViewProps) {
   const count = items.length;
+  const dot = itemIndex(shown, count);
   return (
-    <div
-      data-testid={testId}
-      data-index={shown}
-      data-slider={sliding ? "on" : "off"}
-      style={{ display: "flex", flexDirection: "column", justifyContent: "center", width: "100%" }}
-    >
-      <div
-        ref={viewportRef}
-        onClick={onOpen}
-        style={{
-          overflow: "hidden",
-          width: "100%",
-          height,
-          cursor: "pointer",
-          touchAction: "pan-y pinch-zoom",
-        }}
-      >
-        <div style={{ display: "flex", height: "100%" }}>
+    <div data-testid={testId} data-index={shown} data-slider={sliding ? "on" : "off"} className="kw-carousel">
+      <div ref={viewportRef} onClick={onOpen} className="kw-carousel-viewport" style={{ height }}>
+        <div className="kw-carousel-track">
           {items.map((item, i) => (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may stand twice in a row
               key={`${i}:${item.image}`}
               data-testid={`${testId}-slide`}
-              style={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}
+              className="kw-carousel-slide"
             >
               <NetworkImage
                 url={imageUrl(item.image)}
@@ -201,23 +174,15 @@ function CarouselView({
         </div>
       </div>
       {showsDots(count) && (
-        <div
-          data-testid={`${testId}-dots`}
-          style={{ display: "flex", justifyContent: "center", marginTop: DOTS_OFFSET }}
-        >
-          {dotColors(count, shown, isLight).map((color, i) => (
+        <div data-testid={`${testId}-dots`} className="kw-carousel-dots">
+          {items.map((_, i) => (
             <span
               // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position
               key={i}
               data-testid={`${testId}-dot`}
               data-active={i === shown ? "1" : "0"}
-              style={{
-                width: DOT_SIZE,
-                height: DOT_SIZE,
-                margin: `0 ${DOT_GAP}px`,
-                borderRadius: "50%",
-                background: color,
-              }}
+              // the dot of the item shown is in the theme's accent, the others grey
+              className={i === dot ? "kw-dot kw-dot-shown" : "kw-dot"}
             />
           ))}
         </div>
@@ -232,24 +197,11 @@ function CarouselView({
  */
 export function CarouselPlaceholder({ height, testId }: { height: number; testId?: string }) {
   return (
-    <div data-testid={testId} aria-hidden style={{ width: "100%" }}>
-      <div style={{ position: "relative", overflow: "hidden", width: "100%", height }}>
-        <img
-          src={PLACEHOLDER_IMAGE}
-          alt=""
-          draggable={false}
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            width: "100%",
-            height: LOADING_PLACEHOLDER_HEIGHT,
-            objectFit: "cover",
-            objectPosition: "top center",
-          }}
-        />
+    <div data-testid={testId} aria-hidden className="kw-carousel-placeholder">
+      <div className="kw-carousel-placeholder-box" style={{ height }}>
+        <img src={PLACEHOLDER_IMAGE} alt="" draggable={false} className="kw-carousel-placeholder-picture" />
       </div>
-      <div style={{ height: DOT_SIZE, marginTop: DOTS_OFFSET }} />
+      <div className="kw-carousel-placeholder-dots" />
     </div>
   );
 }

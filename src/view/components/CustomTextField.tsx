@@ -18,10 +18,7 @@ import {
   CustomTextFieldState,
   type InputFormatter,
   type KeyboardType,
-  realTextFieldServices,
   type TextController,
-  type TextFieldModes,
-  type TextFieldServices,
 } from "./textFieldState";
 
 export { digitMask, type InputFormatter, type KeyboardType, TextController } from "./textFieldState";
@@ -41,13 +38,13 @@ export interface CustomTextFieldProps {
   /** Take the keyboard focus when first shown. */
   add?: boolean;
   borderRadius?: number;
-  /** Category id sent with a search. */
-  category?: string;
   chat?: boolean;
-  /** Chat mode: the send button and the hardware keyboard's Enter hand the text to the screen's state. */
-  onSend?: () => void;
-  /** Department id sent with a search. */
-  department?: string;
+  /**
+   * Search and chat modes: the keyboard's action key (the hardware keyboard's Enter in a chat)
+   * and the send button hand the text to the screen's state; in search mode the close button
+   * and an emptied field hand over the empty text.
+   */
+  onSubmit?: (text: string) => void;
   /** Description field: the keyboard's action key inserts a new line. */
   desc?: boolean;
   /** Show that the phone number is already registered. */
@@ -55,19 +52,11 @@ export interface CustomTextFieldProps {
   formats?: InputFormatter[];
   /** Fixed prefix before the text ("+993 "); the empty text shows none. */
   number?: string;
-  /** The query field `other` sent with a search. */
-  other?: string;
   phone?: boolean;
   search?: boolean;
-  /** Receives each search result with its search text, its last page and its query. */
-  searchRes?: TextFieldModes["searchRes"];
-  /** What else narrows the searched list (a filter in force). */
-  searchScope?: TextFieldModes["searchScope"];
   /** Accessible name of the corner button. */
   iconLabel?: string;
   testId?: string;
-  /** Server operations and the login, for tests. */
-  services?: TextFieldServices;
 }
 
 const LINE_HEIGHT = 20;
@@ -93,35 +82,20 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
     minLines,
     add = false,
     borderRadius = 10,
-    category = "0",
     chat = false,
-    department = "0",
     desc = false,
     errAuth = false,
     formats,
     number = "",
-    other = "",
     phone = false,
     search = false,
     iconLabel,
     testId = "text-field",
   } = props;
-  const [state] = useState(
-    () => new CustomTextFieldState(controller, {}, props.services ?? realTextFieldServices),
-  );
+  const [state] = useState(() => new CustomTextFieldState(controller));
   // the latest parameters steer the next edit or submit
   state.controller = controller;
-  state.modes = {
-    phone,
-    search,
-    chat,
-    category,
-    department,
-    other,
-    searchRes: props.searchRes,
-    searchScope: props.searchScope,
-    onSend: props.onSend,
-  };
+  state.modes = { phone, search, chat, onSubmit: props.onSubmit };
 
   const light = themeController().isLight;
   const accent = pairs.accent(light);
@@ -180,7 +154,7 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
     e.preventDefault();
     // search and "go" close the keyboard; the chat keeps it for the next message
     if (!chat) e.currentTarget.blur();
-    void state.submitted(controller.text);
+    state.submitted(controller.text);
   };
 
   const errorKey = state.errorKey(errAuth);
@@ -263,7 +237,7 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
           style={{ position: "absolute", top: 0, right: 0, opacity: nothingToSend ? 0.4 : 1 }}
           // keep the keyboard open while the button is pressed
           onPointerDown={(e) => e.preventDefault()}
-          onClick={() => void state.actionTapped()}
+          onClick={() => state.actionTapped()}
         >
           <Icon size={24} color={accent} />
         </button>

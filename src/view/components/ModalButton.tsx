@@ -10,17 +10,6 @@ import {
   useState,
 } from "react";
 import { navigator } from "../../controller/nav";
-import {
-  advTitleStyle,
-  drawerTitle,
-  gold,
-  onBackgroundStyle,
-  pairs,
-  text,
-  themeController,
-  white,
-  withOpacity,
-} from "../../global/style";
 import { tr } from "../../translations/translation";
 import "./components.css";
 import type { IconType } from "./icons";
@@ -31,11 +20,6 @@ import { useScreenSize } from "./useScreenSize";
 
 /** The value that shows a spinner in place of the current choice. */
 export const LOADING_VALUE = "loadingIndicator";
-
-/** The bottom rule of settings-style rows. */
-export function rowRule(light: boolean): string {
-  return light ? withOpacity(text, 0.1) : withOpacity(gold, 0.3);
-}
 
 export interface ModalButtonProps {
   /** Label of the row and heading of the sheet. */
@@ -87,7 +71,6 @@ export const ModalButton = observer(function ModalButton(props: ModalButtonProps
     showWarning = false,
     testId = "modal-button",
   } = props;
-  const light = themeController().isLight;
   const { width } = useScreenSize();
   const [params] = useState(() =>
     observable.box<SheetParams>({ title, content, fullHeight, onSubmit }, { deep: false }),
@@ -121,72 +104,33 @@ export const ModalButton = observer(function ModalButton(props: ModalButtonProps
   let right: ReactNode = null;
   if (kind === "warning") {
     right = (
-      <span
-        data-testid={`${testId}-warning`}
-        style={{ ...drawerTitle, color: pairs.error(light), ...ellipsis }}
-      >
+      <span data-testid={`${testId}-warning`} className="kw-modal-warning">
         {tr("mess_warn")}
       </span>
     );
   } else if (kind === "spinner") {
-    right = (
-      <Spinner color={pairs.accent(light)} size={Math.round(width * 0.05)} testId={`${testId}-spinner`} />
-    );
+    right = <Spinner className="kw-fg-accent" size={Math.round(width * 0.05)} testId={`${testId}-spinner`} />;
   } else if (kind === "text") {
     right = (
-      <span
-        data-testid={`${testId}-value`}
-        style={{
-          ...drawerTitle,
-          color: light ? withOpacity(text, 0.5) : withOpacity(white, 0.8),
-          ...ellipsis,
-        }}
-      >
+      <span data-testid={`${testId}-value`} className="kw-modal-value">
         {value}
       </span>
     );
   }
 
   return (
-    <button
-      type="button"
-      className="kw-row"
-      data-testid={testId}
-      onClick={open}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        width: "100%",
-        textAlign: "left",
-        padding: "20px 15px 12px 15px",
-        borderBottom: `1px solid ${rowRule(light)}`,
-        cursor: "pointer",
-        userSelect: "none",
-      }}
-    >
-      <Icon size={20} color={pairs.accent(light)} />
-      <div style={{ width: 20, flexShrink: 0 }} />
-      <span style={{ ...onBackgroundStyle(drawerTitle, light), flex: 1, minWidth: 0, ...ellipsis }}>
-        {title}
-      </span>
-      <div
-        style={{
-          width: width * 0.35,
-          flexShrink: 0,
-          display: "flex",
-          justifyContent: "flex-end",
-          textAlign: "right",
-          minWidth: 0,
-        }}
-      >
+    <button type="button" className="kw-row kw-setting-row" data-testid={testId} onClick={open}>
+      <Icon size={20} className="kw-fg-accent" />
+      <div className="kw-setting-gap" />
+      <span className="kw-modal-title">{title}</span>
+      <div className="kw-modal-right" style={{ width: width * 0.35 }}>
         {right}
       </div>
     </button>
   );
 });
 
-const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
-
+/** The sheet's slide and the barrier's fade, as components.css times them. */
 const SHEET_MS = 220;
 
 const BottomSheet = observer(function BottomSheet({
@@ -199,7 +143,6 @@ const BottomSheet = observer(function BottomSheet({
   testId: string;
 }) {
   const { title, content, fullHeight, onSubmit } = params.get();
-  const light = themeController().isLight;
   const { height } = useScreenSize();
   const inset = useKeyboardInset();
   const [closing, setClosing] = useState(false);
@@ -212,58 +155,18 @@ const BottomSheet = observer(function BottomSheet({
   const limit = fullHeight ? height : height * 0.6;
 
   return (
-    <div
-      data-testid={testId}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "flex-end",
-      }}
-    >
-      <div
-        data-testid={`${testId}-barrier`}
-        className="kw-anim"
-        onClick={dismiss}
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: "rgba(0, 0, 0, 0.54)",
-          animation: `${closing ? "kerwen-fade-out" : "kerwen-fade-in"} ${SHEET_MS}ms ease-out forwards`,
-        }}
-      />
+    <div data-testid={testId} className={closing ? "kw-sheet kw-sheet-closing" : "kw-sheet"}>
+      <div data-testid={`${testId}-barrier`} className="kw-anim kw-sheet-barrier" onClick={dismiss} />
       <div
         role="dialog"
         aria-modal="true"
         aria-label={title}
-        className="kw-anim"
-        style={{
-          position: "relative",
-          maxHeight: Math.max(0, Math.min(limit, height - inset)),
-          marginBottom: inset,
-          overflowY: "auto",
-          overscrollBehavior: "contain",
-          background: pairs.background(light),
-          borderTopLeftRadius: 20,
-          borderTopRightRadius: 20,
-          boxShadow: "0 5px 20px 10px rgba(0, 0, 0, 0.25)",
-          animation: `${closing ? "kerwen-slide-down" : "kerwen-slide-up"} ${SHEET_MS}ms ease-out forwards`,
-        }}
+        className="kw-anim kw-sheet-panel"
+        style={{ maxHeight: Math.max(0, Math.min(limit, height - inset)), marginBottom: inset }}
       >
-        <div
-          style={{
-            ...onBackgroundStyle(advTitleStyle, light),
-            textAlign: "center",
-            paddingTop: 15,
-            paddingLeft: 15,
-            paddingRight: 15,
-          }}
-        >
-          {title}
-        </div>
+        <div className="kw-sheet-title">{title}</div>
         <SheetContext.Provider value={dismiss}>{content}</SheetContext.Provider>
-        <div style={{ display: "flex", justifyContent: "center", padding: "18px 0" }}>
+        <div className="kw-sheet-actions">
           <SubmitButton
             label={tr("submit")}
             testId={`${testId}-submit`}

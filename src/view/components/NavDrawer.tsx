@@ -4,39 +4,9 @@ import { type PointerEvent, useRef, useState } from "react";
 import { globalController } from "../../controller/GlobalController";
 import { navigator } from "../../controller/nav";
 import { info } from "../../global/info";
-import {
-  black,
-  drawerTitle,
-  logo,
-  miniInfo,
-  onBackgroundStyle,
-  pairs,
-  rem,
-  tabText,
-  white,
-  withOpacity,
-} from "../../global/style";
+import { white } from "../../global/style";
 import { tr } from "../../translations/translation";
-import { HomePage, HomePageRoute } from "../screens/home/HomePage";
-import {
-  AdvertisementsPage,
-  AdvertisementsPageRoute,
-  AuthPage,
-  AuthPageRoute,
-  CarsPage,
-  CarsPageRoute,
-  ChatPage,
-  ChatPageRoute,
-  EstatePage,
-  EstatePageRoute,
-  SettingsPage,
-  SettingsPageRoute,
-  UserAdvertisementsPage,
-  UserAdvertisementsPageRoute,
-  VipPage,
-  VipPageRoute,
-} from "../screens/lazy";
-import { NewsPage, NewsPageRoute } from "../screens/news/NewsPage";
+import { openScreen } from "../openScreen";
 import { AppDialog } from "./AppDialog";
 import { showAuthAlert } from "./AuthAlert";
 import {
@@ -54,26 +24,13 @@ import {
   StarOutlineIcon,
 } from "./icons";
 import { logoutProcedure } from "./logout";
-import { _NavDrawerState, type DrawerRow, type DrawerTarget } from "./NavDrawerState";
+import { _NavDrawerState, type DrawerRow } from "./NavDrawerState";
 import { Spinner } from "./Spinner";
 import "./components.css";
 import "./navDrawer.css";
 import { accessName } from "../../translations/accessNames";
 
 const DRAWER_WIDTH = 304;
-
-const pushers: Record<DrawerTarget, () => Promise<unknown>> = {
-  HomePage: () => navigator.push(HomePageRoute, () => <HomePage />),
-  CarsPage: () => navigator.push(CarsPageRoute, () => <CarsPage />),
-  EstatePage: () => navigator.push(EstatePageRoute, () => <EstatePage />),
-  AdvertisementsPage: () => navigator.push(AdvertisementsPageRoute, () => <AdvertisementsPage />),
-  VipPage: () => navigator.push(VipPageRoute, () => <VipPage />),
-  NewsPage: () => navigator.push(NewsPageRoute, () => <NewsPage />),
-  SettingsPage: () => navigator.push(SettingsPageRoute, () => <SettingsPage />),
-  AuthPage: () => navigator.push(AuthPageRoute, () => <AuthPage />),
-  UserAdvertisementsPage: () => navigator.push(UserAdvertisementsPageRoute, () => <UserAdvertisementsPage />),
-  ChatPage: () => navigator.push(ChatPageRoute, () => <ChatPage />),
-};
 
 const icons: Record<DrawerRow, IconType> = {
   main_page: HouseOutlinedIcon,
@@ -104,8 +61,6 @@ const LogoutConfirmation = observer(function LogoutConfirmation({
 }: {
   onClose: (r?: boolean) => void;
 }) {
-  const light = globalController().isLight;
-  const choice = { ...tabText, color: pairs.accent(light), padding: 8 };
   return (
     <AppDialog
       dim
@@ -115,15 +70,12 @@ const LogoutConfirmation = observer(function LogoutConfirmation({
       contentPadding="30px"
       testId="logout-dialog"
     >
-      <div style={{ ...onBackgroundStyle({ ...miniInfo, fontSize: rem(16) }, light), textAlign: "center" }}>
-        {tr("action_warn_p")}
-      </div>
-      <div style={{ height: 20 }} />
-      <div style={{ display: "flex", justifyContent: "space-between", padding: "0 12px" }}>
+      <div className="kw-dialog-text">{tr("action_warn_p")}</div>
+      <div className="kw-logout-gap" />
+      <div className="kw-logout-choices">
         <button
           type="button"
-          className="kw-hit"
-          style={choice}
+          className="kw-hit kw-dialog-choice kw-logout-choice"
           onClick={() => onClose(true)}
           data-testid="logout-yes"
         >
@@ -131,8 +83,7 @@ const LogoutConfirmation = observer(function LogoutConfirmation({
         </button>
         <button
           type="button"
-          className="kw-hit"
-          style={choice}
+          className="kw-hit kw-dialog-choice kw-logout-choice"
           onClick={() => onClose(false)}
           data-testid="logout-no"
         >
@@ -151,14 +102,12 @@ export const NavDrawer = observer(function NavDrawer({ onClose }: { onClose: () 
         controller: globalController(),
         isLoggedIn: () => info.isLoggedIn(),
         close: onClose,
-        push: (t) => pushers[t](),
+        push: (t) => openScreen(t),
         showAuthAlert,
         confirmLogout,
         logout: () => logoutProcedure(),
       }),
   );
-  const light = globalController().isLight;
-  const accent = pairs.accent(light);
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x: number; dx: number } | null>(null);
   const dragged = useRef(false);
@@ -195,24 +144,17 @@ export const NavDrawer = observer(function NavDrawer({ onClose }: { onClose: () 
     } else setOffset(0);
   };
 
-  const rowStyle = onBackgroundStyle(drawerTitle, light);
   return (
-    <div style={{ position: "absolute", inset: 0 }} data-testid="nav-drawer-layer">
-      <div
-        data-testid="nav-drawer-scrim"
-        onClick={animateOut}
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: withOpacity(black, 0.54),
-          animation: `${closing ? "kerwen-fade-out" : "kerwen-fade-in"} 250ms ease-out forwards`,
-        }}
-      />
+    <div
+      className={closing ? "kw-drawer-layer kw-drawer-closing" : "kw-drawer-layer"}
+      data-testid="nav-drawer-layer"
+    >
+      <div data-testid="nav-drawer-scrim" className="kw-drawer-scrim" onClick={animateOut} />
       <nav
         ref={panel}
         aria-label={accessName("menu")}
         data-testid="nav-drawer"
-        className="kw-anim"
+        className="kw-anim kw-drawer"
         onAnimationEnd={(e) => {
           if (closing && e.target === e.currentTarget) onClose();
         }}
@@ -225,85 +167,27 @@ export const NavDrawer = observer(function NavDrawer({ onClose }: { onClose: () 
           dragged.current = false;
           e.stopPropagation();
         }}
-        style={{
-          position: "absolute",
-          top: 0,
-          bottom: 0,
-          left: 0,
-          width: DRAWER_WIDTH,
-          maxWidth: "85%",
-          background: pairs.background(light),
-          animation: `${closing ? "kerwen-drawer-out" : "kerwen-drawer-in"} 250ms ease-out forwards`,
-          touchAction: "pan-y",
-          display: "flex",
-          flexDirection: "column",
-        }}
       >
-        <div className="scroll-y" style={{ flex: 1 }}>
-          <div
-            style={{
-              height: 150,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              ...onBackgroundStyle(logo, light),
-            }}
-          >
-            KERWEN
-          </div>
+        <div className="scroll-y">
+          <div className="kw-drawer-logo">KERWEN</div>
           {state.rows().map((row, i) => {
             const Icon = icons[row];
             const badge = state.badge(row);
             return (
               <button
                 key={row}
-                className="kw-row"
+                className="kw-row kw-drawer-row"
                 data-testid={`drawer-row-${row}`}
                 onClick={() => void state.tap(row)}
-                style={{
-                  display: "flex",
-                  alignItems: "center",
-                  width: "100%",
-                  minHeight: 56,
-                  padding: "8px 16px",
-                  textAlign: "left",
-                }}
               >
-                <span style={{ width: 26, display: "flex", justifyContent: "center", flexShrink: 0 }}>
-                  <Icon size={i === 0 ? 26 : 24} color={accent} />
+                <span className="kw-drawer-icon">
+                  <Icon size={i === 0 ? 26 : 24} className="kw-fg-accent" />
                 </span>
-                <span
-                  style={{
-                    ...rowStyle,
-                    flex: 1,
-                    marginLeft: 16,
-                    overflow: "hidden",
-                    textOverflow: "ellipsis",
-                  }}
-                >
-                  {tr(row)}
-                </span>
+                <span className="kw-drawer-label">{tr(row)}</span>
                 {badge === null ? (
-                  <ArrowForwardIosIcon size={12} color={accent} />
+                  <ArrowForwardIosIcon size={12} className="kw-fg-accent" />
                 ) : (
-                  <span
-                    data-testid={`drawer-badge-${row}`}
-                    style={{
-                      marginLeft: 10,
-                      minWidth: 30,
-                      height: 30,
-                      padding: "0 5px",
-                      borderRadius: 15,
-                      background: accent,
-                      color: pairs.onAccent(light),
-                      fontSize: rem(12),
-                      fontWeight: 700,
-                      fontFamily: "NotoSans-Bold",
-                      display: "flex",
-                      alignItems: "center",
-                      justifyContent: "center",
-                    }}
-                  >
+                  <span data-testid={`drawer-badge-${row}`} className="kw-drawer-badge">
                     +{badge}
                   </span>
                 )}
@@ -312,17 +196,7 @@ export const NavDrawer = observer(function NavDrawer({ onClose }: { onClose: () 
           })}
         </div>
         {state.busy && (
-          <div
-            data-testid="drawer-busy"
-            style={{
-              position: "absolute",
-              inset: 0,
-              background: withOpacity(black, 0.5),
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+          <div data-testid="drawer-busy" className="kw-busy">
             <Spinner color={white} />
           </div>
         )}

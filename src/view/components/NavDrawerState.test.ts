@@ -88,10 +88,10 @@ describe("side menu rows", () => {
     ["vip", 9, null],
   ] as const)("row %s with counter %i shows %j", (row, n, badge) => {
     const { s, c } = setup();
-    c.updateCarAdsCount(n);
-    c.updateRealEstateAdsCount(n);
-    c.updateNewAdsCount(n);
-    c.updatePhoneAdsCount(n);
+    c.setCount("cars", n);
+    c.setCount("realEstate", n);
+    c.setCount("all", n);
+    c.setCount("phones", n);
     expect(s.badge(row)).toBe(badge);
   });
 });
@@ -110,9 +110,9 @@ describe("side menu entries", () => {
     "%s saves the visit date, resets its badge, closes and opens the screen",
     async (row, key, line, page) => {
       const { s, c, events, prefs } = setup();
-      c.updateCarAdsCount(5);
-      c.updateRealEstateAdsCount(4);
-      c.updateNewAdsCount(3);
+      c.setCount("cars", 5);
+      c.setCount("realEstate", 4);
+      c.setCount("all", 3);
       await s.tap(row);
       expect(prefs.values.get(key)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
       expect(s.badge(row)).toBeNull();
@@ -121,24 +121,24 @@ describe("side menu entries", () => {
       // the other sections keep their badges
       const others = (["cars", "estate", "all_adv"] as const).filter((r) => r !== row);
       for (const r of others) expect(s.badge(r)).not.toBeNull();
-      expect(c.phoneAdsCount).toBe(0);
+      expect(c.counts.phones).toBe(0);
     },
   );
 
   it("the date is on disk before the counter falls to 0 and the screen opens", async () => {
     const { s, c, events } = setup();
     const saved = deferred<void>();
-    c.saveCarDate = () => saved.promise;
-    c.updateCarAdsCount(5);
+    c.saveDate = () => saved.promise;
+    c.setCount("cars", 5);
     const done = s.tap("cars");
     await Promise.resolve();
-    expect(c.carAdsCount).toBe(5);
+    expect(c.counts.cars).toBe(5);
     expect(events).toEqual([]);
     // taps while the save runs are ignored
     await s.tap("vip");
     saved.resolve();
     await done;
-    expect(c.carAdsCount).toBe(0);
+    expect(c.counts.cars).toBe(0);
     expect(events).toEqual(["close", "push CarsPage"]);
   });
 

@@ -1,20 +1,12 @@
 import { action, makeObservable, observable } from "mobx";
 import type { GlobalController } from "../../controller/GlobalController";
+import { type SectionId, sections } from "../../controller/sections";
 import { DateTime } from "../../global/dateTime";
 import { debugLog } from "../../global/log";
+import type { ScreenName } from "../screens/table";
 
 /** The screens the side menu opens. */
-export type DrawerTarget =
-  | "HomePage"
-  | "CarsPage"
-  | "EstatePage"
-  | "AdvertisementsPage"
-  | "VipPage"
-  | "NewsPage"
-  | "SettingsPage"
-  | "AuthPage"
-  | "UserAdvertisementsPage"
-  | "ChatPage";
+export type DrawerTarget = ScreenName;
 
 /** A row of the menu, named by the translation key of its label. */
 export type DrawerRow =
@@ -30,18 +22,14 @@ export type DrawerRow =
   | "logout"
   | "chat";
 
-export type DrawerController = Pick<
-  GlobalController,
-  | "carAdsCount"
-  | "realEstateAdsCount"
-  | "newAdsCount"
-  | "saveCarDate"
-  | "saveRealEstateDate"
-  | "saveCurrentDate"
-  | "updateCarAdsCount"
-  | "updateRealEstateAdsCount"
-  | "updateNewAdsCount"
->;
+export type DrawerController = Pick<GlobalController, "counts" | "saveDate" | "setCount">;
+
+/** The rows that open a section: their badge is its counter, and a tap marks it visited. */
+const SECTION_ROWS: Partial<Record<DrawerRow, SectionId>> = {
+  cars: "cars",
+  estate: "realEstate",
+  all_adv: "all",
+};
 
 export interface NavDrawerDeps {
   controller: DrawerController;
@@ -93,15 +81,8 @@ export class _NavDrawerState {
 
   /** The new-advertisement counter shown on the row, or null for the forward arrow. */
   badge(row: DrawerRow): number | null {
-    const c = this.deps.controller;
-    const n =
-      row === "cars"
-        ? c.carAdsCount
-        : row === "estate"
-          ? c.realEstateAdsCount
-          : row === "all_adv"
-            ? c.newAdsCount
-            : 0;
+    const section = SECTION_ROWS[row];
+    const n = section ? this.deps.controller.counts[section] : 0;
     return n >= 1 ? n : null;
   }
 
@@ -120,49 +101,30 @@ export class _NavDrawerState {
   }
 
   /** Saves the section's visit date (awaited, so the date on disk is in force), then resets its counter. */
-  private async section(save: () => Promise<void>, logLine: string, reset: () => void): Promise<void> {
+  private async visit(section: SectionId): Promise<void> {
+    const c = this.deps.controller;
     try {
-      await save();
-      debugLog(logLine, this.now());
+      await c.saveDate(section);
+      debugLog(sections[section].log.saved, this.now());
     } catch (e) {
       debugLog("Не удалось сохранить дату: ", e);
     }
-    reset();
+    c.setCount(section, 0);
   }
 
   private async run(row: DrawerRow): Promise<void> {
-    const { controller: c, close, push } = this.deps;
+    const { close, push } = this.deps;
+    const section = SECTION_ROWS[row];
+    if (section) {
+      await this.visit(section);
+      close();
+      void push(sections[section].screen);
+      return;
+    }
     switch (row) {
       case "main_page":
         close();
         void push("HomePage");
-        return;
-      case "cars":
-        await this.section(
-          () => c.saveCarDate(),
-          'Нынешняя дата для категории "Автомобили" сохранена: ',
-          () => c.updateCarAdsCount(0),
-        );
-        close();
-        void push("CarsPage");
-        return;
-      case "estate":
-        await this.section(
-          () => c.saveRealEstateDate(),
-          'Нынешняя дата для категории "Недвижимость" сохранена: ',
-          () => c.updateRealEstateAdsCount(0),
-        );
-        close();
-        void push("EstatePage");
-        return;
-      case "all_adv":
-        await this.section(
-          () => c.saveCurrentDate(),
-          "Нынешняя дата сохранена: ",
-          () => c.updateNewAdsCount(0),
-        );
-        close();
-        void push("AdvertisementsPage");
         return;
       case "vip":
         close();

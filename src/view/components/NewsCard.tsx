@@ -1,18 +1,8 @@
 // The news tile of the news list and of the home screen's news tab.
-import { observer } from "mobx-react-lite";
-import type { CSSProperties } from "react";
-import { globalController } from "../../controller/GlobalController";
-import {
-  advTitleStyle,
-  black,
-  miniInfo,
-  onBackgroundStyle,
-  pairs,
-  rem,
-  withOpacity,
-} from "../../global/style";
 import { clipText, ONE_LINE_CHARS, TWO_LINES_CHARS } from "./clip";
-import { NetworkImage, PLACEHOLDER_IMAGE } from "./NetworkImage";
+import { NetworkImage } from "./NetworkImage";
+import "./components.css";
+import "./newsCard.css";
 import { useScreenWidth } from "./useScreenSize";
 
 export const NEWS_CARD_HEIGHT = 100;
@@ -31,45 +21,21 @@ export interface NewsCardProps {
   testId?: string;
 }
 
-/** The grey sweep every placeholder runs: left to right, once every 5 seconds. */
-export const shimmerStyle: CSSProperties = {
-  backgroundImage: `linear-gradient(90deg, ${withOpacity(black, 0.12)} 25%, ${withOpacity(black, 0.26)} 50%, ${withOpacity(black, 0.12)} 75%)`,
-  backgroundSize: "200% 100%",
-  animation: "kerwen-shimmer 5s linear infinite",
-};
-
-const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
-
-const twoLines: CSSProperties = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  overflowWrap: "anywhere",
-};
-
 /** A line of the placeholder: the text's own shape, in shimmering grey. */
-function Bar({ children, style }: { children: string; style: CSSProperties }) {
+function Bar({ children, className }: { children: string; className: string }) {
   return (
-    <div style={{ display: "flex" }}>
-      <span style={{ ...style, ...shimmerStyle, color: "transparent", maxWidth: "100%" }}>{children}</span>
+    <div className="kw-news-bar-row">
+      <span className={`${className} kw-shimmer kw-news-bar`}>{children}</span>
     </div>
   );
 }
 
-export const NewsCard = observer(function NewsCard(props: NewsCardProps) {
+export function NewsCard(props: NewsCardProps) {
   const { loading, image, onTap, testId } = props;
   const title = clipText(props.title, ONE_LINE_CHARS);
   const date = clipText(props.date, ONE_LINE_CHARS);
   const body = clipText(props.body, TWO_LINES_CHARS);
-  const light = globalController().isLight;
   const width = useScreenWidth();
-  const titleStyle: CSSProperties = {
-    ...onBackgroundStyle(advTitleStyle, light),
-    lineHeight: rem(20),
-    ...oneLine,
-  };
-  const infoStyle: CSSProperties = { ...onBackgroundStyle(miniInfo, light), lineHeight: rem(16) };
   return (
     <div
       data-testid={testId ?? (loading ? "news-card-placeholder" : "news-card")}
@@ -87,63 +53,32 @@ export const NewsCard = observer(function NewsCard(props: NewsCardProps) {
             }
           : undefined
       }
-      className={onTap && !loading ? "kw-row" : undefined}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        // grows with a large text size
-        minHeight: NEWS_CARD_HEIGHT,
-        borderBottom: `1px solid ${pairs.cardDivider(light)}`,
-        overflow: "hidden",
-        cursor: onTap && !loading ? "pointer" : undefined,
-      }}
+      className={onTap && !loading ? "kw-news-card kw-row" : "kw-news-card"}
     >
       {loading ? (
-        <div style={{ width: 100, height: 100, flexShrink: 0, overflow: "hidden", position: "relative" }}>
-          <div
-            style={{
-              position: "absolute",
-              left: -5,
-              top: -5,
-              width: 110,
-              height: 110,
-              ...shimmerStyle,
-              // the placeholder picture's own shape in grey
-              WebkitMaskImage: `url(${PLACEHOLDER_IMAGE})`,
-              maskImage: `url(${PLACEHOLDER_IMAGE})`,
-              WebkitMaskSize: "cover",
-              maskSize: "cover",
-            }}
-          />
+        <div className="kw-news-picture-box">
+          <div className="kw-shimmer kw-news-picture-shimmer" />
         </div>
       ) : (
         <NetworkImage url={image} style={{ width: 100, height: 100 }} testId="news-card-image" />
       )}
-      <div
-        style={{
-          marginLeft: 10,
-          width: (width * 2) / 3,
-          minWidth: 0,
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
+      <div className="kw-news-text" style={{ width: (width * 2) / 3 }}>
         {loading ? (
           <>
-            <Bar style={titleStyle}>{title}</Bar>
-            <div style={{ height: 5 }} />
-            <Bar style={infoStyle}>{date}</Bar>
-            <Bar style={infoStyle}>{body}</Bar>
+            <Bar className="kw-news-title">{title}</Bar>
+            <div className="kw-news-gap" />
+            <Bar className="kw-news-info">{date}</Bar>
+            <Bar className="kw-news-info">{body}</Bar>
           </>
         ) : (
           <>
-            <div style={titleStyle} data-testid="news-card-title">
+            <div className="kw-news-title" data-testid="news-card-title">
               {title}
             </div>
-            <div style={{ ...infoStyle, marginTop: 5, ...oneLine }} data-testid="news-card-date">
+            <div className="kw-news-info kw-news-date" data-testid="news-card-date">
               {date}
             </div>
-            <div style={{ ...infoStyle, ...twoLines }} data-testid="news-card-body">
+            <div className="kw-news-info kw-two-lines" data-testid="news-card-body">
               {body}
             </div>
           </>
@@ -151,4 +86,4 @@ export const NewsCard = observer(function NewsCard(props: NewsCardProps) {
       </div>
     </div>
   );
-});
+}

@@ -3,8 +3,7 @@
 import { action, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { globalController } from "../../controller/GlobalController";
-import { gold, primary, rem, text, white } from "../../global/style";
+import "./components.css";
 
 export interface SnackbarMessage {
   readonly id: number;
@@ -33,43 +32,19 @@ export const SnackbarHost = observer(function SnackbarHost() {
     return () => window.clearTimeout(t);
   }, [msg]);
   if (!msg) return null;
-  const light = globalController().isLight;
   return (
-    <div
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        padding: "0 12px calc(16px + env(safe-area-inset-bottom, 0px))",
-        zIndex: 2000,
-        pointerEvents: "none",
-      }}
-    >
+    <div className="kw-snack-layer">
       <div
         key={msg.id}
         role="status"
         data-testid="snackbar"
-        className="kw-anim"
+        className="kw-anim kw-snack"
         onClick={() => hide(msg.id)}
-        style={{
-          pointerEvents: "auto",
-          background: light ? text : white,
-          color: light ? white : text,
-          borderLeft: `4px solid ${light ? gold : primary}`,
-          borderRadius: 10,
-          padding: "12px 16px",
-          boxShadow: "0 4px 16px rgba(0,0,0,0.3)",
-          animation: "kerwen-slide-up 200ms ease-out",
-        }}
       >
-        <div data-testid="snackbar-title" style={{ fontFamily: "NotoSans-Bold", fontSize: rem(14) }}>
+        <div data-testid="snackbar-title" className="kw-snack-title">
           {msg.title}
         </div>
-        <div
-          data-testid="snackbar-text"
-          style={{ fontFamily: "NotoSans-Regular", fontSize: rem(14), marginTop: 2 }}
-        >
+        <div data-testid="snackbar-text" className="kw-snack-text">
           {msg.message}
         </div>
       </div>

@@ -1,8 +1,9 @@
 import "./components.css";
 
 export interface SpinnerProps {
-  /** Stroke colour. */
-  color: string;
+  /** Stroke colour; the text colour (of `className`) unless told. */
+  color?: string;
+  className?: string;
   /** Width and height in points; 36 unless told. */
   size?: number;
   /** Stroke width; 4 unless told (scaled down for small spinners). */
@@ -11,7 +12,13 @@ export interface SpinnerProps {
 }
 
 /** A circular progress indicator that turns until it is removed. */
-export function Spinner({ color, size = 36, strokeWidth, testId = "spinner" }: SpinnerProps) {
+export function Spinner({
+  color = "currentColor",
+  className,
+  size = 36,
+  strokeWidth,
+  testId = "spinner",
+}: SpinnerProps) {
   const sw = strokeWidth ?? Math.max(2, Math.min(4, size / 9));
   return (
     <svg
@@ -21,6 +28,7 @@ export function Spinner({ color, size = 36, strokeWidth, testId = "spinner" }: S
       width={size}
       height={size}
       viewBox="0 0 50 50"
+      className={className}
       style={{ display: "block", flexShrink: 0, animation: "kerwen-spin 1.4s linear infinite" }}
     >
       <circle

@@ -12,34 +12,17 @@ import { SubmitButton } from "./SubmitButton";
 
 // The markup a user's browser receives: texts and colours as they are drawn.
 const html = (el: React.ReactElement) => renderToStaticMarkup(el);
-/** The inline style of the element whose whole text is `text`, as a map. */
-function styleAround(markup: string, text: string): Record<string, string> {
-  const esc = text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-  const m = new RegExp(`<\\w+[^>]*?style="([^"]*)"[^>]*>${esc}<`).exec(markup);
-  if (!m) throw new Error(`no element with the text ${text}`);
-  return Object.fromEntries(m[1].split(";").map((d) => d.split(":") as [string, string]));
-}
 const markupOf = (Icon: typeof StarIcon) => html(<Icon size={24} color="#000" />).match(/d="([^"]+)"/)![1];
 
 afterEach(() => globalController().setLight(true));
 
-describe("theme pairs on the chrome", () => {
-  it.each([
-    [true, "#010057", "#FFFFFF", "#FFFFFF"],
-    [false, "#0D0D0F", "#FFBF00", "#2B2B35"],
-  ])("light=%s: app bar %s, its left icon %s, the sheet and dialog page %s", (light, bar, icon, page) => {
-    globalController().setLight(light);
-    const bar1 = html(<CustomAppbar title="Ýa" leadingIcon={MenuRoundedIcon} onLeadingTap={() => {}} />);
-    expect(bar1).toContain(`background:${bar}`);
-    expect(bar1).toContain(`fill="${icon}"`);
-    expect(bar1).toContain(">Ýa</h1>");
-    expect(html(<ExitConfirmationDialog onClose={() => {}} />)).toContain(`background:${page}`);
-  });
-
-  it("the submit button is filled with the accent of each theme and keeps its label on one line", () => {
-    expect(html(<SubmitButton label="Go" />)).toMatch(/background:#010057.*white-space:nowrap/);
-    globalController().setLight(false);
-    expect(html(<SubmitButton label="Go" />)).toContain("background:#FFBF00");
+// Colours come from the style sheet's theme properties: their values are checked against the pairs
+// (global/style.test.ts), and as drawn by the contrast journeys and the screenshots.
+describe("the chrome", () => {
+  it("the app bar titles its screen and the submit button shows its label", () => {
+    const bar = html(<CustomAppbar title="Ýa" leadingIcon={MenuRoundedIcon} onLeadingTap={() => {}} />);
+    expect(bar).toContain(">Ýa</h1>");
+    expect(html(<SubmitButton label="Go" />)).toContain(">Go<");
   });
 });
 
@@ -56,10 +39,10 @@ describe("ModalButton value", () => {
       />,
     );
 
-  it("an empty value with the warning on shows the warning text in red", () => {
+  it("an empty value with the warning on shows the warning text", () => {
     const out = row("", true);
     expect(tr("mess_warn")).not.toBe("mess_warn");
-    expect(styleAround(out, tr("mess_warn")).color).toBe("#E30000");
+    expect(out).toContain(`data-testid="modal-button-warning" class="kw-modal-warning">${tr("mess_warn")}<`);
   });
 
   it("an empty value without the warning shows nothing at the right", () => {
@@ -75,10 +58,10 @@ describe("ModalButton value", () => {
     expect(out).not.toContain(">loadingIndicator<");
   });
 
-  it("a chosen value is shown in faded ink", () => {
-    expect(styleAround(row("Aşgabat", true), "Aşgabat").color).toBe("#2B2B3580");
-    globalController().setLight(false);
-    expect(styleAround(row("Aşgabat", true), "Aşgabat").color).toBe("#FFFFFFCC");
+  it("a chosen value is shown in place of the warning", () => {
+    const out = row("Aşgabat", true);
+    expect(out).toContain('data-testid="modal-button-value" class="kw-modal-value">Aşgabat<');
+    expect(out).not.toContain(tr("mess_warn"));
   });
 });
 
@@ -91,14 +74,15 @@ describe("ActionContainer", () => {
     expect(off).not.toContain(markupOf(StarIcon));
   });
 
-  it("a dangerous row draws its label in red; a value shows at the right", () => {
+  it("a dangerous row marks its label and draws its icon in the colour given; a value shows at the right", () => {
     const out = html(
       <ActionContainer iconColor="#E30000" title="Poz" icon={LanguageIcon} insets={15} danger value="v1" />,
     );
-    expect(styleAround(out, "Poz").color).toBe("#E30000");
-    expect(
-      styleAround(html(<ActionContainer iconColor="#000" title="Ok" icon={null} insets={15} />), "Ok").color,
-    ).toBe("#2B2B35");
+    expect(out).toContain('class="kw-action-label kw-danger">Poz<');
+    expect(out).toContain('fill="#E30000"');
+    const plain = html(<ActionContainer title="Ok" icon={null} insets={15} />);
+    expect(plain).toContain('class="kw-action-label">Ok<');
+    expect(plain).toMatch(/<svg[^>]*fill="currentColor"[^>]*class="kw-fg-accent"/);
     expect(out).toContain(">v1<");
   });
 });

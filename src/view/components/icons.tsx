@@ -49,10 +49,6 @@ export const ArrowBackIcon = /* @__PURE__ */ makeIcon(
   "ArrowBackIcon",
   "M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z",
 );
-export const ArrowUpwardIcon = /* @__PURE__ */ makeIcon(
-  "ArrowUpwardIcon",
-  "M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z",
-);
 export const CloseIcon = /* @__PURE__ */ makeIcon(
   "CloseIcon",
   "M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z",
@@ -61,40 +57,16 @@ export const ChevronRightIcon = /* @__PURE__ */ makeIcon(
   "ChevronRightIcon",
   "M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z",
 );
-export const ChevronLeftIcon = /* @__PURE__ */ makeIcon(
-  "ChevronLeftIcon",
-  "M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z",
-);
-export const ExpandMoreIcon = /* @__PURE__ */ makeIcon(
-  "ExpandMoreIcon",
-  "M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z",
-);
-export const ExpandLessIcon = /* @__PURE__ */ makeIcon(
-  "ExpandLessIcon",
-  "M12 8l-6 6 1.41 1.41L12 10.83l4.59 4.58L18 14z",
-);
 /** The small forward arrow at the right end of list rows. */
 export const ArrowForwardIosIcon = /* @__PURE__ */ makeIcon(
   "ArrowForwardIosIcon",
   "M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z",
 );
 /** Filter: three lines of falling length. */
-export const FilterIcon = /* @__PURE__ */ makeIcon(
-  "FilterIcon",
-  "M10 18h4v-2h-4v2zM3 6v2h18V6H3zm3 7h12v-2H6v2z",
-);
 /** Segmented lines (the filter button of the app bar). */
 export const SegmentIcon = /* @__PURE__ */ makeIcon(
   "SegmentIcon",
   "M9 18h12v-2H9v2zM3 6v2h18V6H3zm6 7h12v-2H9v2z",
-);
-export const TuneIcon = /* @__PURE__ */ makeIcon(
-  "TuneIcon",
-  "M3 17v2h6v-2H3zM3 5v2h10V5H3zm10 16v-2h8v-2h-8v-2h-2v6h2zM7 9v2H3v2h4v2h2V9H7zm14 4v-2H11v2h10zm-6-4h2V7h4V5h-4V3h-2v6z",
-);
-export const SearchIcon = /* @__PURE__ */ makeIcon(
-  "SearchIcon",
-  "M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z",
 );
 export const SendIcon = /* @__PURE__ */ makeIcon("SendIcon", "M2.01 21 23 12 2.01 3 2 10l15 2-15 2z");
 export const RefreshIcon = /* @__PURE__ */ makeIcon(
@@ -102,29 +74,13 @@ export const RefreshIcon = /* @__PURE__ */ makeIcon(
   "M17.65 6.35C16.2 4.9 14.21 4 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08c-.82 2.33-3.04 4-5.65 4-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z",
 );
 
-// Stars, hearts, marks
+// Stars and marks
 export const STAR_PATH =
   "M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z";
 export const STAR_OUTLINE_PATH =
   "M22 9.24l-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03L22 9.24zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28L12 15.4z";
 export const StarIcon = /* @__PURE__ */ makeIcon("StarIcon", STAR_PATH);
 export const StarOutlineIcon = /* @__PURE__ */ makeIcon("StarOutlineIcon", STAR_OUTLINE_PATH);
-export const StarRateIcon = /* @__PURE__ */ makeIcon(
-  "StarRateIcon",
-  "M14.43 10 12 2l-2.43 8H2l6.18 4.41L5.83 22 12 17.31 18.18 22l-2.35-7.59L22 10z",
-);
-export const FavoriteIcon = /* @__PURE__ */ makeIcon(
-  "FavoriteIcon",
-  "M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z",
-);
-export const FavoriteBorderIcon = /* @__PURE__ */ makeIcon(
-  "FavoriteBorderIcon",
-  "M16.5 3c-1.74 0-3.41.81-4.5 2.09C10.91 3.81 9.24 3 7.5 3 4.42 3 2 5.42 2 8.5c0 3.78 3.4 6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3zm-4.4 15.55-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05z",
-);
-export const CheckIcon = /* @__PURE__ */ makeIcon(
-  "CheckIcon",
-  "M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z",
-);
 export const CheckBoxIcon = /* @__PURE__ */ makeIcon(
   "CheckBoxIcon",
   "M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z",
@@ -132,10 +88,6 @@ export const CheckBoxIcon = /* @__PURE__ */ makeIcon(
 export const CheckBoxBlankIcon = /* @__PURE__ */ makeIcon(
   "CheckBoxBlankIcon",
   "M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z",
-);
-export const DiamondIcon = /* @__PURE__ */ makeIcon(
-  "DiamondIcon",
-  "M19 3H5L2 9l10 12L22 9l-3-6zM9.62 8l1.5-3h1.76l1.5 3H9.62zM11 10v6.68L5.44 10H11zm2 0h5.56L13 16.68V10zm6.26-2h-2.65l-1.5-3h2.65l1.5 3zM6.24 5h2.65l-1.5 3H4.74l1.5-3z",
 );
 
 // Sections and places
@@ -155,10 +107,6 @@ export const CarIcon = /* @__PURE__ */ makeIcon(
 export const ApartmentIcon = /* @__PURE__ */ makeIcon(
   "ApartmentIcon",
   "M17 11V3H7v4H3v14h8v-4h2v4h8V11h-4zM7 19H5v-2h2v2zm0-4H5v-2h2v2zm0-4H5V9h2v2zm4 4H9v-2h2v2zm0-4H9V9h2v2zm0-4H9V5h2v2zm4 8h-2v-2h2v2zm0-4h-2V9h2v2zm0-4h-2V5h2v2zm4 12h-2v-2h2v2zm0-4h-2v-2h2v2z",
-);
-export const SmartphoneIcon = /* @__PURE__ */ makeIcon(
-  "SmartphoneIcon",
-  "M17 1.01 7 1c-1.1 0-2 .9-2 2v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-1.99-2-1.99zM17 19H7V5h10v14z",
 );
 export const LocationIcon = /* @__PURE__ */ makeIcon(
   "LocationIcon",
@@ -186,14 +134,6 @@ export const PhoneIcon = /* @__PURE__ */ makeIcon(
 export const MailIcon = /* @__PURE__ */ makeIcon(
   "MailIcon",
   "M22 6c0-1.1-.9-2-2-2H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6zm-2 0-8 5-8-5h16zm0 12H4V8l8 5 8-5v10z",
-);
-export const FlagIcon = /* @__PURE__ */ makeIcon(
-  "FlagIcon",
-  "M14 6l-1-2H5v17h2v-7h5l1 2h7V6h-6zm4 8h-4l-1-2H7V6h5l1 2h5v6z",
-);
-export const ReportIcon = /* @__PURE__ */ makeIcon(
-  "ReportIcon",
-  "M15.73 3H8.27L3 8.27v7.46L8.27 21h7.46L21 15.73V8.27L15.73 3zM12 17.3c-.72 0-1.3-.58-1.3-1.3 0-.72.58-1.3 1.3-1.3.72 0 1.3.58 1.3 1.3 0 .72-.58 1.3-1.3 1.3zm1-4.3h-2V7h2v6z",
 );
 export const WarningIcon = /* @__PURE__ */ makeIcon(
   "WarningIcon",
@@ -234,17 +174,9 @@ export const MoonIcon = /* @__PURE__ */ makeIcon(
   "M12 3c-4.97 0-9 4.03-9 9s4.03 9 9 9 9-4.03 9-9c0-.46-.04-.92-.1-1.36-.98 1.37-2.58 2.26-4.4 2.26-2.98 0-5.4-2.42-5.4-5.4 0-1.81.89-3.42 2.26-4.4-.44-.06-.9-.1-1.36-.1z",
 );
 /** The theme entry: a half-filled circle. */
-export const ThemeIcon = /* @__PURE__ */ makeIcon(
-  "ThemeIcon",
-  "M20 15.31 23.31 12 20 8.69V4h-4.69L12 .69 8.69 4H4v4.69L.69 12 4 15.31V20h4.69L12 23.31 15.31 20H20v-4.69zM12 18V6c3.31 0 6 2.69 6 6s-2.69 6-6 6z",
-);
 export const HelpIcon = /* @__PURE__ */ makeIcon(
   "HelpIcon",
   "M11 18h2v-2h-2v2zm1-16C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8zm0-14c-2.21 0-4 1.79-4 4h2c0-1.1.9-2 2-2s2 .9 2 2c0 2-3 1.75-3 5h2c0-2.25 3-2.5 3-5 0-2.21-1.79-4-4-4z",
-);
-export const InfoIcon = /* @__PURE__ */ makeIcon(
-  "InfoIcon",
-  "M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z",
 );
 export const DocumentIcon = /* @__PURE__ */ makeIcon(
   "DocumentIcon",
@@ -265,10 +197,6 @@ export const ListIcon = /* @__PURE__ */ makeIcon(
 
 // Editing
 export const AddIcon = /* @__PURE__ */ makeIcon("AddIcon", "M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z");
-export const AddCircleIcon = /* @__PURE__ */ makeIcon(
-  "AddCircleIcon",
-  "M13 7h-2v4H7v2h4v4h2v-4h4v-2h-4V7zm-1-5C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z",
-);
 /** A minus sign in a circle (the account deletion entry). */
 export const RemoveCircleIcon = /* @__PURE__ */ makeIcon(
   "RemoveCircleIcon",
@@ -281,19 +209,6 @@ export const EditIcon = /* @__PURE__ */ makeIcon(
 export const DeleteIcon = /* @__PURE__ */ makeIcon(
   "DeleteIcon",
   "M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM8 9h8v10H8V9zm7.5-5-1-1h-5l-1 1H5v2h14V4z",
-);
-export const LogoutIcon = /* @__PURE__ */ makeIcon(
-  "LogoutIcon",
-  "M17 7l-1.41 1.41L18.17 11H8v2h10.17l-2.58 2.58L17 17l5-5zM4 5h8V3H4c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h8v-2H4V5z",
-);
-export const LoginIcon = /* @__PURE__ */ makeIcon(
-  "LoginIcon",
-  "M11 7 9.6 8.4l2.6 2.6H2v2h10.2l-2.6 2.6L11 17l5-5-5-5zm9 12h-8v2h8c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2h-8v2h8v14z",
-);
-export const CameraIcon = /* @__PURE__ */ makeIcon(
-  "CameraIcon",
-  "M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4z",
-  "M9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2H9zm3 15c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5z",
 );
 export const PhotoIcon = /* @__PURE__ */ makeIcon(
   "PhotoIcon",

@@ -1,9 +1,7 @@
 // The behaviour of the one text input: its text controller and the search, chat and phone modes,
-// kept apart from the DOM so it can be driven directly.
+// kept apart from the DOM so it can be driven directly. The field sends nothing: what is
+// submitted goes to the screen's state.
 import { action, makeObservable, observable } from "mobx";
-import type { GetAdvert, GetAdvertData } from "../../class/advertisement";
-import { debugLog } from "../../global/log";
-import { type AdvertisementQuery, getAdvertisements } from "../../request/getData";
 
 /** Applied to every edit; returns the text the field keeps. */
 export type InputFormatter = (text: string) => string;
@@ -52,59 +50,34 @@ export interface TextFieldModes {
   phone: boolean;
   search: boolean;
   chat: boolean;
-  category: string;
-  department: string;
-  other: string;
-  /** Each search result, with its last page and the query that fetched it. */
-  searchRes?: (list: GetAdvert[], text: string, lastPage?: number, query?: AdvertisementQuery) => void;
-  /** What else narrows the list being searched (a filter in force), sent with every search. */
-  searchScope?: () => AdvertisementQuery;
-  /** Chat mode: the screen's state sends what the field holds. */
-  onSend?: () => void;
+  /**
+   * The keyboard's action key, the chat's send button, and in search mode the close button and
+   * an emptied field (with the empty text): the screen's state does what the text asks.
+   */
+  onSubmit?: (text: string) => void;
 }
 
-export interface TextFieldServices {
-  getAdvertisements: (q: AdvertisementQuery) => Promise<GetAdvertData>;
-}
-
-export const realTextFieldServices: TextFieldServices = {
-  getAdvertisements,
-};
-
-export const plainModes: TextFieldModes = {
-  phone: false,
-  search: false,
-  chat: false,
-  category: "0",
-  department: "0",
-  other: "",
-};
+export const plainModes: TextFieldModes = { phone: false, search: false, chat: false };
 
 export class CustomTextFieldState {
   /** The phone length warning is shown. */
   lengthWarning = false;
   /** The action button is hidden. */
   iconHidden = true;
-  /** The last search result. */
-  results: GetAdvert[] = [];
   modes: TextFieldModes;
-  /** The text of the last search sent; an emptied field ends it. */
+  /** The last search text submitted; an emptied field ends it. */
   private lastSearch = "";
 
   constructor(
     public controller: TextController,
     modes: Partial<TextFieldModes> = {},
-    private readonly services: TextFieldServices = realTextFieldServices,
   ) {
     this.modes = { ...plainModes, ...modes };
-    makeObservable<CustomTextFieldState, "search" | "setResults">(this, {
+    makeObservable(this, {
       lengthWarning: observable,
       iconHidden: observable,
-      results: observable.ref,
       changed: action,
       actionTapped: action,
-      search: action,
-      setResults: action,
     });
   }
 
@@ -115,7 +88,7 @@ export class CustomTextFieldState {
     } else if (this.modes.search) {
       this.iconHidden = text === "";
       // deleting the whole text is clearing the search, as the close button does
-      if (text === "" && this.lastSearch !== "") void this.search("");
+      if (text === "" && this.lastSearch !== "") this.submit("");
     }
   }
 
@@ -133,47 +106,23 @@ export class CustomTextFieldState {
   }
 
   /** The keyboard's action key. */
-  async submitted(text: string): Promise<void> {
-    if (this.modes.search) await this.search(text);
-    else if (this.modes.chat) this.modes.onSend?.();
+  submitted(text: string): void {
+    if (this.modes.search || this.modes.chat) this.submit(text);
   }
 
   /** The corner button. */
-  async actionTapped(): Promise<void> {
+  actionTapped(): void {
     if (this.modes.chat) {
-      this.modes.onSend?.();
+      this.modes.onSubmit?.(this.controller.text);
     } else if (this.modes.search && this.controller.text !== "") {
       this.controller.clear();
       this.iconHidden = true;
-      await this.search("");
+      this.submit("");
     }
   }
 
-  private async search(text: string): Promise<void> {
-    const { category, department, other } = this.modes;
-    const query: AdvertisementQuery = {
-      vip: "0",
-      category,
-      department,
-      secure: "1",
-      other,
-      ...this.modes.searchScope?.(),
-      search: text,
-    };
-    this.lastSearch = text;
-    let page: GetAdvertData;
-    try {
-      page = await this.services.getAdvertisements(query);
-    } catch (e) {
-      // the previous result stays; nothing is shown
-      debugLog("search: ", e);
-      return;
-    }
-    this.setResults(page.data);
-    this.modes.searchRes?.(page.data, text, page.last_page, query);
-  }
-
-  private setResults(list: GetAdvert[]): void {
-    this.results = list;
+  private submit(text: string): void {
+    if (this.modes.search) this.lastSearch = text;
+    this.modes.onSubmit?.(text);
   }
 }

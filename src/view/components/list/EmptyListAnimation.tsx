@@ -4,6 +4,7 @@ import { globalController } from "../../../controller/GlobalController";
 import { debugLog } from "../../../global/log";
 import { tr } from "../../../translations/translation";
 import { useScreenWidth } from "../useScreenSize";
+import "../components.css";
 
 export const NOT_FOUND_ANIMATION = "/assets/images/not_found.json";
 /** The same animation drawn for the dark page: its dark-blue glass would vanish there. */
@@ -58,17 +59,9 @@ export const EmptyListAnimation = observer(function EmptyListAnimation({ size = 
 export const EmptyListNotice = observer(function EmptyListNotice({ size = 200 }: { size?: number }) {
   const width = useScreenWidth();
   return (
-    <div data-testid="empty-list" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+    <div data-testid="empty-list" className="kw-empty-list">
       <EmptyListAnimation size={size} />
-      <div
-        style={{
-          // the family is the bold face itself: a bold weight on it would be drawn heavier still
-          fontFamily: "NotoSans-Bold",
-          color: "#9E9E9E",
-          fontSize: width * 0.07,
-          textAlign: "center",
-        }}
-      >
+      <div className="kw-empty-list-text" style={{ fontSize: width * 0.07 }}>
         {tr("no_adv")}
       </div>
     </div>

@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { globalController } from "../../../controller/GlobalController";
-import { pairs, rem } from "../../../global/style";
+import { pairs } from "../../../global/style";
 import { tr } from "../../../translations/translation";
 import type { LoadFailure } from "../../loadFailure";
 import { Spinner } from "../Spinner";
 import { SubmitButton } from "../SubmitButton";
+import "../components.css";
 
 // a crossed-out signal, drawn here: the offline overlay's picture is white, for its dark veil
 function SignalOff({ color, gap }: { color: string; gap: string }) {
@@ -43,37 +44,13 @@ export const LoadFailedNotice = observer(function LoadFailedNotice({
   const light = globalController().isLight;
   const accent = pairs.accent(light);
   return (
-    <div
-      data-testid={testId}
-      role="alert"
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 20,
-        padding: "40px 24px",
-        minHeight: 280,
-      }}
-    >
+    <div data-testid={testId} role="alert" className="kw-load-failed">
       <SignalOff color={accent} gap={pairs.background(light)} />
-      <div
-        style={{
-          fontFamily: "NotoSans-Bold",
-          fontWeight: 700,
-          fontSize: rem(18),
-          lineHeight: rem(24),
-          color: pairs.onBackground(light),
-          textAlign: "center",
-        }}
-      >
-        {tr("error_internet")}
-      </div>
+      <div className="kw-load-failed-text">{tr("error_internet")}</div>
       {/* while a retry is under way the button gives way to a spinner: one tap, one request */}
-      <div style={{ minHeight: 44, display: "flex", alignItems: "center" }}>
+      <div className="kw-load-failed-action">
         {failure.retrying ? (
-          <Spinner color={accent} testId={`${testId}-busy`} />
+          <Spinner className="kw-fg-accent" testId={`${testId}-busy`} />
         ) : (
           <SubmitButton label={tr("try_again")} onTap={onRetry} testId={`${testId}-retry`} />
         )}

@@ -1,22 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
 import type { GetDepartment } from "../../../class/department";
-import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour, useNavEntry } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
-import {
-  appBarTitle,
-  darkBar,
-  drawerTitle,
-  onBackgroundStyle,
-  pairs,
-  primary,
-  rem,
-  tabText,
-  text,
-  white,
-  withOpacity,
-} from "../../../global/style";
 import { iconUrl } from "../../../request/getData";
 import { accessName } from "../../../translations/accessNames";
 import { isRu, tr } from "../../../translations/translation";
@@ -27,30 +13,28 @@ import { LoadFailedNotice } from "../../components/list/LoadFailedNotice";
 import { Spinner } from "../../components/Spinner";
 import { tabArrows } from "../../components/tabs";
 import { useScreenWidth } from "../../components/useScreenSize";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
 import { _AdvertisementsPageState, type CategoryArgs } from "./AdvertisementsPageState";
-import { CategoryAdvertisementsPage, CategoryAdvertisementsPageRoute } from "./CategoryAdvertisementsPage";
 import { openListFilter } from "./FilterPage";
 import { AdvertList, FilterIconButton, NoAdvNotice, ScreenPage, SearchLine } from "./listParts";
+import "./advertisements.css";
 
-export const AdvertisementsPageRoute = "/AdvertisementsPage";
+// a category's list opens only from here, so its code comes with this screen's
+export { CategoryAdvertisementsPage } from "./CategoryAdvertisementsPage";
 
-/** A server icon tinted in the accent colour: the SVG is a CSS mask, never markup in the page. */
-export function TintedIcon({ url, color, size = 24 }: { url: string; color: string; size?: number }) {
+/**
+ * A server icon tinted in the theme's accent unless told: the SVG is a CSS mask, never markup in
+ * the page.
+ */
+export function TintedIcon({ url, color, size = 24 }: { url: string; color?: string; size?: number }) {
   const mask = `url("${url}") center / contain no-repeat`;
   return (
     <span
       data-testid="tinted-icon"
       aria-hidden="true"
-      style={{
-        display: "inline-block",
-        flexShrink: 0,
-        width: size,
-        height: size,
-        backgroundColor: color,
-        WebkitMask: mask,
-        mask,
-      }}
+      className="kw-tinted"
+      style={{ width: size, height: size, backgroundColor: color, WebkitMask: mask, mask }}
     />
   );
 }
@@ -61,9 +45,11 @@ function openFilter(state: _AdvertisementsPageState): Promise<void> {
 }
 
 function openCategory(args: CategoryArgs): void {
-  void navigator.push(CategoryAdvertisementsPageRoute, () => (
-    <CategoryAdvertisementsPage category={args.category} department={args.department} name={args.name} />
-  ));
+  void openScreen("CategoryAdvertisementsPage", {
+    category: args.category,
+    department: args.department,
+    name: args.name,
+  });
 }
 
 const Tabs = observer(function Tabs({
@@ -75,7 +61,6 @@ const Tabs = observer(function Tabs({
   onTab: (t: 0 | 1) => void;
   ids: readonly { tab: string; panel: string }[];
 }) {
-  const light = globalController().isLight;
   const item = (t: 0 | 1, key: string) => {
     const chosen = tab === t;
     return (
@@ -88,15 +73,7 @@ const Tabs = observer(function Tabs({
         tabIndex={chosen ? 0 : -1}
         data-testid={`tab-${key}`}
         onClick={() => onTab(t)}
-        style={{
-          ...tabText,
-          fontSize: rem(14),
-          flex: 1,
-          padding: "5px 15px",
-          borderRadius: 10,
-          background: chosen ? white : "transparent",
-          color: chosen ? (light ? primary : darkBar) : light ? primary : white,
-        }}
+        className="kw-list-tab"
       >
         {tr(key)}
       </button>
@@ -106,14 +83,7 @@ const Tabs = observer(function Tabs({
     <div
       role="tablist"
       onKeyDown={(e) => tabArrows(e, tab, (t) => onTab(t === 1 ? 1 : 0))}
-      style={{
-        display: "flex",
-        margin: 5,
-        padding: 5,
-        borderRadius: 10,
-        background: light ? withOpacity(primary, 0.1) : darkBar,
-        flexShrink: 0,
-      }}
+      className="kw-list-tabs"
     >
       {item(0, "all")}
       {item(1, "categories")}
@@ -121,24 +91,13 @@ const Tabs = observer(function Tabs({
   );
 });
 
-const CountBadge = observer(function CountBadge({ count }: { count: number }) {
-  const light = globalController().isLight;
+function CountBadge({ count }: { count: number }) {
   return (
-    <span
-      data-testid="dept-count"
-      style={{
-        ...appBarTitle,
-        fontSize: rem(12),
-        color: pairs.onAccent(light),
-        background: pairs.accent(light),
-        borderRadius: 10,
-        padding: "5px 15px",
-      }}
-    >
+    <span data-testid="dept-count" className="kw-dept-count">
       {count}
     </span>
   );
-});
+}
 
 const TreeRow = observer(function TreeRow({
   d,
@@ -157,46 +116,25 @@ const TreeRow = observer(function TreeRow({
   onTap: () => void;
   testId: string;
 }) {
-  const light = globalController().isLight;
   return (
     <button
       type="button"
-      className="kw-row"
+      className={withRule ? "kw-row kw-tree-row kw-tree-rule" : "kw-row kw-tree-row"}
       data-testid={testId}
       data-id={d.id}
       onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        width: "100%",
-        textAlign: "left",
-        padding: "20px 20px 12px 35px",
-        borderBottom: withRule ? `1px solid ${withOpacity(text, 13 / 255)}` : undefined,
-        cursor: "pointer",
-        userSelect: "none",
-      }}
     >
-      <TintedIcon url={iconAddress} color={pairs.accent(light)} />
-      <span
-        style={{
-          ...onBackgroundStyle(drawerTitle, light),
-          marginLeft: 10,
-          width: nameWidth,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
+      <TintedIcon url={iconAddress} />
+      <span className="kw-tree-name" style={{ width: nameWidth }}>
         {isRu() ? d.ru_name : d.tm_name}
       </span>
-      <span style={{ flex: 1 }} />
-      {busy ? <Spinner color={pairs.accent(light)} size={20} /> : <CountBadge count={d.advCount} />}
+      <span className="kw-tree-fill" />
+      {busy ? <Spinner className="kw-fg-accent" size={20} /> : <CountBadge count={d.advCount} />}
     </button>
   );
 });
 
 const CategoriesTab = observer(function CategoriesTab({ state }: { state: _AdvertisementsPageState }) {
-  const light = globalController().isLight;
   const width = useScreenWidth();
   if (state.categoriesView === 0) {
     if (state.deptFailure.failed)
@@ -232,27 +170,19 @@ const CategoriesTab = observer(function CategoriesTab({ state }: { state: _Adver
         aria-label={accessName("back")}
         data-testid="categories-back"
         onClick={() => state.categoriesBack()}
-        style={{ display: "block", padding: "10px 20px" }}
+        className="kw-categories-back"
       >
-        <ArrowBackIcon size={24} color={pairs.accent(light)} />
+        <ArrowBackIcon size={24} className="kw-fg-accent" />
       </button>
       {seeAll && (
         <button
           type="button"
-          className="kw-row"
+          className="kw-row kw-see-all"
           data-testid="see-all-row"
           onClick={() => openCategory(seeAll)}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            width: "100%",
-            textAlign: "left",
-            padding: "20px 20px 12px 35px",
-            cursor: "pointer",
-          }}
         >
-          <TintedIcon url={iconUrl("asterisk")} color={pairs.accent(light)} />
-          <span style={{ ...onBackgroundStyle(drawerTitle, light), marginLeft: 10 }}>{tr("see_all")}</span>
+          <TintedIcon url={iconUrl("asterisk")} />
+          <span className="kw-see-all-label">{tr("see_all")}</span>
         </button>
       )}
       {state.categoriesShown.map((c) => (
@@ -284,7 +214,7 @@ export const AdvertisementsPage = observer(function AdvertisementsPage() {
 
   const header = (
     <>
-      <SearchLine state={state} other="1" />
+      <SearchLine state={state} />
       {state.advertisements.length === 0 && <NoAdvNotice />}
     </>
   );
@@ -303,7 +233,8 @@ export const AdvertisementsPage = observer(function AdvertisementsPage() {
         role="tabpanel"
         id={tabIds[0].panel}
         aria-labelledby={tabIds[0].tab}
-        style={{ flex: 1, minHeight: 0, display: tab === 0 ? "flex" : "none", flexDirection: "column" }}
+        className="kw-list-tab-panel"
+        style={{ display: tab === 0 ? "flex" : "none" }}
       >
         <AdvertList state={state} header={header} />
       </div>

@@ -4,13 +4,12 @@ import { departmentListFromJson, departmentListToJson, type GetDepartment } from
 import { debugLog } from "../../../global/log";
 import { type AdvertisementQuery, getCategory, getDepartment, type Id } from "../../../request/getData";
 import { isRu } from "../../../translations/translation";
+import { cacheThenNetwork } from "../../cachedLoad";
 import { LoadFailure } from "../../loadFailure";
-import { decodeCached, noteShownEntry } from "../../screenState";
 import {
   type FilterResult,
   type ListDeps,
   PagedAdvertsState,
-  readStored,
   realListDeps,
   showList,
 } from "./pagedListState";
@@ -63,6 +62,10 @@ export class _AdvertisementsPageState extends PagedAdvertsState<AdvertisementsDe
   }
 
   /** The filter screen's place when one was chosen there, else the stored city. */
+  protected override searchFields(): { category: string; department: string; other: string } {
+    return { category: "0", department: "0", other: "1" };
+  }
+
   protected override async city(): Promise<string> {
     const id = String(this.fCity[0]);
     if (id !== "" && id !== "0") return id;
@@ -98,38 +101,24 @@ export class _AdvertisementsPageState extends PagedAdvertsState<AdvertisementsDe
     debugLog("чтото ", showList(this.fCategory));
   }
 
-  async loadDept(): Promise<void> {
-    const key = `${this.deps.routeName()}/dept`;
-    const store = this.deps.store();
-    const fresh = this.deps.getDepartment();
-    fresh.catch(() => {});
-    try {
-      const cached = decodeCached(store, key, await readStored(store, key), departmentListFromJson);
-      if (cached !== null) {
+  loadDept(): Promise<void> {
+    return cacheThenNetwork<GetDepartment[]>({
+      screen: this,
+      store: this.deps.store(),
+      key: `${this.deps.routeName()}/dept`,
+      decode: departmentListFromJson,
+      encode: departmentListToJson,
+      fetch: () => this.deps.getDepartment(),
+      show: (list, from) => {
         runInAction(() => {
-          this.departments = cached;
+          this.departments = list;
         });
-      }
-    } catch {
-      // fall through to the server
-    }
-    let list: GetDepartment[];
-    try {
-      list = await fresh;
-    } catch {
-      if (this.shown && this.departments.length === 0) this.deptFailure.set(true);
-      return;
-    }
-    runInAction(() => {
-      this.departments = list;
+        if (from === "server") this.deptFailure.set(false);
+      },
+      failed: () => {
+        if (this.departments.length === 0) this.deptFailure.set(true);
+      },
     });
-    this.deptFailure.set(false);
-    try {
-      noteShownEntry(key);
-      await store?.write(key, departmentListToJson(list));
-    } catch {
-      // the list is on screen
-    }
   }
 
   /** The notice's button on the categories tab: the departments asked for again, once per tap. */

@@ -8,8 +8,6 @@ import { _CategoryAdvertisementsPageState } from "./CategoryAdvertisementsPageSt
 import { openListFilter } from "./FilterPage";
 import { AdvertList, FilterIconButton, NoAdvNotice, ScreenPage, SearchLine } from "./listParts";
 
-export const CategoryAdvertisementsPageRoute = "/CategoryAdvertisementsPage";
-
 export interface CategoryAdvertisementsPageProps {
   /** The category id, or "0" for a whole department. */
   category: string;
@@ -40,7 +38,7 @@ export const CategoryAdvertisementsPage = observer(function CategoryAdvertisemen
   );
   const header = (
     <>
-      <SearchLine state={state} department={department} category={category} padding="20px 10px" />
+      <SearchLine state={state} padding="20px 10px" />
       {!state.loading && state.advertisements.length === 0 && <NoAdvNotice />}
     </>
   );

@@ -27,6 +27,10 @@ export class _CategoryAdvertisementsPageState extends PagedAdvertsState {
   }
 
   /** Each category and department is cached apart. */
+  protected override searchFields(): { category: string; department: string; other: string } {
+    return { category: this.category, department: this.department, other: "" };
+  }
+
   protected override advSuffix(): string {
     return `/${this.subjectId}/adv`;
   }

@@ -35,12 +35,12 @@ import { ModalButton, useCloseSheet } from "../../components/ModalButton";
 import { Spinner } from "../../components/Spinner";
 import { SubmitButton } from "../../components/SubmitButton";
 import { useScreenWidth } from "../../components/useScreenSize";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
+import type { TwoLevelPicker } from "../../twoLevelPicker";
 import { _FilterPageState, type FilterPageArgs } from "./FilterPageState";
 import { ScreenPage } from "./listParts";
 import type { FilterResult, PagedAdvertsState } from "./pagedListState";
-
-export const FilterPageRoute = "/FilterPage";
 
 export type FilterPageProps = FilterPageArgs;
 
@@ -191,22 +191,51 @@ const CategoryRow = observer(function CategoryRow({
   );
 });
 
+/** A selector's second level: a way back, then its rows, its progress, a retry, or "not found". */
+const SecondLevel = observer(function SecondLevel<Item>({
+  levels,
+  testId,
+  backTestId,
+  children,
+}: {
+  levels: Pick<TwoLevelPicker<unknown, Item>, "items" | "loading" | "failed" | "back" | "retry">;
+  testId: string;
+  backTestId: string;
+  children: (item: Item) => ReactNode;
+}) {
+  return (
+    <div data-testid={testId}>
+      <SelectorBack onTap={() => levels.back()} testId={backTestId} />
+      {levels.items.length > 0 ? (
+        levels.items.map(children)
+      ) : levels.loading ? (
+        <SelectorProgress />
+      ) : levels.failed ? (
+        <RetryRow onTap={() => void levels.retry()} />
+      ) : (
+        <NotFound />
+      )}
+    </div>
+  );
+});
+
 /** The category selector: departments, then the categories of the one opened, with check boxes. */
 const CategorySelector = observer(function CategorySelector({ state }: { state: _FilterPageState }) {
+  const levels = state.categoryLevels;
   if (state.categoryToOpen !== null) {
-    if (state.openingCategoriesLoading) return <SelectorProgress />;
-    if (state.openingCategoriesFailed)
+    if (levels.loading) return <SelectorProgress />;
+    if (levels.failed)
       return <RetryRow onTap={() => void state.loadSubCategories(state.categoryToOpen ?? "0")} />;
-    if (state.categories.length === 0) return <NotFound />;
+    if (levels.items.length === 0) return <NotFound />;
     return (
       <div data-testid="filter-categories">
-        {state.categories.map((c) => (
+        {levels.items.map((c) => (
           <CategoryRow key={c.id} state={state} c={c} />
         ))}
       </div>
     );
   }
-  if (state.openDepartment === null) {
+  if (levels.opened === null) {
     if (state.departments.length === 0) {
       return state.referenceFailed ? <RetryRow onTap={() => void state.load()} /> : <SelectorProgress />;
     }
@@ -226,16 +255,9 @@ const CategorySelector = observer(function CategorySelector({ state }: { state: 
     );
   }
   return (
-    <div data-testid="filter-categories">
-      <SelectorBack onTap={() => state.closeDepartment()} testId="filter-category-back" />
-      {state.categories.length > 0 ? (
-        state.categories.map((c) => <CategoryRow key={c.id} state={state} c={c} />)
-      ) : state.categoriesLoading ? (
-        <SelectorProgress />
-      ) : (
-        <NotFound />
-      )}
-    </div>
+    <SecondLevel levels={levels} testId="filter-categories" backTestId="filter-category-back">
+      {(c) => <CategoryRow key={c.id} state={state} c={c} />}
+    </SecondLevel>
   );
 });
 
@@ -270,19 +292,15 @@ const PlaceSelector = observer(function PlaceSelector({ state }: { state: _Filte
     state.chooseCity(c);
     closeSheet();
   };
-  if (state.openDistrict === null) {
+  const levels = state.placeLevels;
+  if (levels.opened === null) {
     if (state.districts.length === 0) {
       return state.referenceFailed ? <RetryRow onTap={() => void state.load()} /> : <SelectorProgress />;
     }
     return (
       <div data-testid="filter-districts">
         {state.districts.map((d: GetDistrict) => (
-          <SelectorRow
-            key={d.id}
-            onTap={() => void state.districtTap(d)}
-            testId="filter-district-row"
-            id={d.id}
-          >
+          <SelectorRow key={d.id} onTap={() => void levels.open(d)} testId="filter-district-row" id={d.id}>
             <span style={oneLine}>{nameOf(d)}</span>
           </SelectorRow>
         ))}
@@ -290,20 +308,13 @@ const PlaceSelector = observer(function PlaceSelector({ state }: { state: _Filte
     );
   }
   return (
-    <div data-testid="filter-cities">
-      <SelectorBack onTap={() => state.closeDistrict()} testId="filter-district-back" />
-      {state.cities.length > 0 ? (
-        state.cities.map((c) => (
-          <SelectorRow key={c.id} onTap={() => pick(c)} testId="filter-city-row" id={c.id}>
-            <span style={oneLine}>{nameOf(c)}</span>
-          </SelectorRow>
-        ))
-      ) : state.citiesLoading ? (
-        <SelectorProgress />
-      ) : (
-        <NotFound />
+    <SecondLevel levels={levels} testId="filter-cities" backTestId="filter-district-back">
+      {(c) => (
+        <SelectorRow key={c.id} onTap={() => pick(c)} testId="filter-city-row" id={c.id}>
+          <span style={oneLine}>{nameOf(c)}</span>
+        </SelectorRow>
       )}
-    </div>
+    </SecondLevel>
   );
 });
 
@@ -406,18 +417,16 @@ export async function openListFilter(
   state: PagedAdvertsState,
   where: { department?: string; category?: string; categoryToOpen?: string } = {},
 ): Promise<void> {
-  const result = await navigator.push<FilterResult>(FilterPageRoute, () => (
-    <FilterPage
-      onList={(list, lastPage, query) => state.filterReload(list, lastPage, query)}
-      department={where.department}
-      category={where.category}
-      categoryToOpen={where.categoryToOpen}
-      search={state.selection?.search ?? ""}
-      fPrice={state.fPrice}
-      fCity={state.fCity}
-      fCategory={state.fCategory}
-      chosen={state.chosenCategories}
-    />
-  ));
+  const result = await openScreen<"FilterPage", FilterResult>("FilterPage", {
+    onList: (list, lastPage, query) => state.filterReload(list, lastPage, query),
+    department: where.department,
+    category: where.category,
+    categoryToOpen: where.categoryToOpen,
+    search: state.selection?.search ?? "",
+    fPrice: state.fPrice,
+    fCity: state.fCity,
+    fCategory: state.fCategory,
+    chosen: state.chosenCategories,
+  });
   state.applyFilterResult(result);
 }

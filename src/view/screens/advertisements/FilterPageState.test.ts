@@ -84,12 +84,12 @@ beforeEach(() => {
 describe("filter opening", () => {
   it("opened from a section shows that department's categories at once, all unticked", async () => {
     const s = open({ department: "46", categoryToOpen: "46" });
-    expect(s.openingCategoriesLoading).toBe(true);
+    expect(s.categoryLevels.loading).toBe(true);
     await settle();
     expect(service.categoryCalls).toEqual(["46"]);
-    expect(s.categories.map((c) => c.id)).toEqual([101, 102]);
-    expect(s.categories.some((c) => s.isChosen(c))).toBe(false);
-    expect(s.openingCategoriesLoading).toBe(false);
+    expect(s.categoryLevels.items.map((c) => c.id)).toEqual([101, 102]);
+    expect(s.categoryLevels.items.some((c) => s.isChosen(c))).toBe(false);
+    expect(s.categoryLevels.loading).toBe(false);
     expect(loggedLines()).toContain("saveoldcateg: 46");
   });
 
@@ -123,14 +123,14 @@ describe("filter categories", () => {
     const s = open();
     await settle();
     await s.departmentTap(s.departments[0]);
-    s.toggleCategory(s.categories[0]);
-    s.toggleCategory(s.categories[1]);
-    s.closeDepartment();
+    s.toggleCategory(s.categoryLevels.items[0]);
+    s.toggleCategory(s.categoryLevels.items[1]);
+    s.categoryLevels.back();
     await s.departmentTap(s.departments[1]);
-    s.toggleCategory(s.categories[0]);
+    s.toggleCategory(s.categoryLevels.items[0]);
     expect(s.chosenIds).toEqual([101, 102, 201]);
     expect(s.chosenCategoriesText).toBe("Легковые, Грузовые, Квартиры");
-    s.toggleCategory(s.categories[0]);
+    s.toggleCategory(s.categoryLevels.items[0]);
     expect(s.chosenIds).toEqual([101, 102]);
     expect(s.chosenCategoriesText).toBe("Легковые, Грузовые");
     expect(loggedLines()).toContain("Подкатегория: ID = 101, RU Name = Легковые, TM Name = Ýeňil");
@@ -152,25 +152,30 @@ describe("filter categories", () => {
     expect(s.chosenCategoriesText).toBe("Ýeňil");
   });
 
-  it("returns to the department list when a department's categories cannot be fetched", async () => {
+  it("stays on a department whose categories cannot be fetched and asks again on the retry", async () => {
     const s = open();
     await settle();
     service.fail.add("category");
     await s.departmentTap(s.departments[0]);
-    expect([s.openDepartment, s.categoriesLoading]).toEqual([null, false]);
+    const levels = s.categoryLevels;
+    expect([levels.opened, levels.loading, levels.failed]).toEqual([
+      String(s.departments[0].id),
+      false,
+      true,
+    ]);
     service.fail.clear();
-    await s.departmentTap(s.departments[0]);
-    expect(s.categories).toHaveLength(2);
+    await levels.retry();
+    expect([levels.items.length, levels.failed]).toEqual([2, false]);
   });
 
   it("clears the spinner of the category to open when it cannot be fetched, and can try again", async () => {
     service.fail.add("category");
     const s = open({ categoryToOpen: "48", department: "48" });
     await settle();
-    expect([s.openingCategoriesLoading, s.openingCategoriesFailed]).toEqual([false, true]);
+    expect([s.categoryLevels.loading, s.categoryLevels.failed]).toEqual([false, true]);
     service.fail.clear();
     await s.loadSubCategories("48");
-    expect(s.categories.map((c) => c.id)).toEqual([201, 202]);
+    expect(s.categoryLevels.items.map((c) => c.id)).toEqual([201, 202]);
   });
 });
 
@@ -203,20 +208,24 @@ describe("filter price and place", () => {
     const s = open({ fCity: [7, "Ашхабад"] });
     await settle();
     expect(s.placeValue).toBe("Ашхабад");
-    await s.districtTap(s.districts[0]);
-    expect(s.cities).toHaveLength(1);
-    s.chooseCity(s.cities[0]);
+    await s.placeLevels.open(s.districts[0]);
+    expect(s.placeLevels.items).toHaveLength(1);
+    s.chooseCity(s.placeLevels.items[0]);
     expect(s.fCity).toEqual([31, "Байрамали"]);
-    expect([s.placeValue, s.openDistrict, s.cities]).toEqual(["Байрамали", null, []]);
+    expect([s.placeValue, s.placeLevels.opened, s.placeLevels.items]).toEqual(["Байрамали", null, []]);
     expect(loggedLines()).toContain("FCITY::::::::[31, Байрамали]");
   });
 
-  it("returns to the district list when its cities cannot be fetched", async () => {
+  it("stays on a district whose cities cannot be fetched and asks again on the retry", async () => {
     const s = open();
     await settle();
     service.fail.add("cities");
-    await s.districtTap(s.districts[0]);
-    expect([s.openDistrict, s.citiesLoading]).toEqual([null, false]);
+    const levels = s.placeLevels;
+    await levels.open(s.districts[0]);
+    expect([levels.opened, levels.loading, levels.failed]).toEqual([s.districts[0], false, true]);
+    service.fail.clear();
+    await levels.retry();
+    expect([levels.items.length, levels.failed]).toEqual([1, false]);
   });
 });
 
@@ -224,13 +233,13 @@ describe("filter apply, reset and back", () => {
   it("sends the chosen categories, the department, the price and the place chosen here", async () => {
     const s = open({ department: "46", categoryToOpen: "46", fPrice: "", fCity: ["", ""] });
     await settle();
-    s.toggleCategory(s.categories[0]);
-    s.toggleCategory(s.categories[1]);
+    s.toggleCategory(s.categoryLevels.items[0]);
+    s.toggleCategory(s.categoryLevels.items[1]);
     s.setLowerPrice("1000");
     s.setUpperPrice("5000");
     s.confirmPrice();
-    await s.districtTap(s.districts[0]);
-    s.chooseCity(s.cities[0]);
+    await s.placeLevels.open(s.districts[0]);
+    s.chooseCity(s.placeLevels.items[0]);
     const result = await s.apply();
     expect(service.queries).toEqual([
       {
@@ -289,8 +298,8 @@ describe("filter apply, reset and back", () => {
     s.setUpperPrice("2");
     s.confirmPrice();
     s.toggleCategory(CATEGORIES["48"][0]);
-    await s.districtTap(s.districts[0]);
-    s.chooseCity(s.cities[0]);
+    await s.placeLevels.open(s.districts[0]);
+    s.chooseCity(s.placeLevels.items[0]);
     expect(s.backResult()).toEqual(["1-2", [31, "Байрамали"], [5], []]);
     expect(service.queries).toEqual([]);
   });

@@ -16,6 +16,7 @@ import {
 import { isRu } from "../../../translations/translation";
 import { TextController } from "../../components/textFieldState";
 import { ScreenState } from "../../screenState";
+import { TwoLevelPicker } from "../../twoLevelPicker";
 import {
   type CityChoice,
   chosenCategoryIds,
@@ -86,18 +87,12 @@ export class _FilterPageState extends ScreenState {
   referenceLoading = true;
   /** The opening lists could not be fetched; the selectors offer to try again. */
   referenceFailed = false;
-  openDepartment: GetDepartment | null = null;
-  categories: GetDepartment[] = [];
-  categoriesLoading = false;
-  openingCategoriesLoading = false;
-  /** The categories of the category to open could not be fetched. */
-  openingCategoriesFailed = false;
+  /** A department's categories (by the department's id, also the department to open), and a district's cities. */
+  readonly categoryLevels = new TwoLevelPicker<string, GetDepartment>((id) => this.deps.getCategory(id));
+  readonly placeLevels = new TwoLevelPicker<GetDistrict, GetCities>((d) => this.deps.getCities(String(d.id)));
   chosenIds: number[] = [];
   chosenCategories: GetDepartment[] = [];
   chosenCategoriesText = "";
-  openDistrict: GetDistrict | null = null;
-  cities: GetCities[] = [];
-  citiesLoading = false;
   chosenCityName: string | null = null;
   /** An apply or reset request is running; further taps wait for it. */
   busy = false;
@@ -137,17 +132,9 @@ export class _FilterPageState extends ScreenState {
       districts: observable.ref,
       referenceLoading: observable,
       referenceFailed: observable,
-      openDepartment: observable.ref,
-      categories: observable.ref,
-      categoriesLoading: observable,
-      openingCategoriesLoading: observable,
-      openingCategoriesFailed: observable,
       chosenIds: observable.ref,
       chosenCategories: observable.ref,
       chosenCategoriesText: observable,
-      openDistrict: observable.ref,
-      cities: observable.ref,
-      citiesLoading: observable,
       chosenCityName: observable,
       busy: observable,
     });
@@ -178,11 +165,8 @@ export class _FilterPageState extends ScreenState {
       runInAction(() => {
         this.departments = departments;
         this.districts = districts;
-        this.openDistrict = null;
-        if (this.categoryToOpen === null) {
-          this.openDepartment = null;
-          this.categories = [];
-        }
+        this.placeLevels.back();
+        if (this.categoryToOpen === null) this.categoryLevels.back();
         this.referenceLoading = false;
       });
     } catch {
@@ -193,59 +177,24 @@ export class _FilterPageState extends ScreenState {
     }
   }
 
+  /** The categories of the department to open; those chosen before are named with their records. */
   async loadSubCategories(id: string): Promise<void> {
+    const levels = this.categoryLevels;
+    await levels.open(id);
+    if (levels.opened !== id || levels.failed) return;
     runInAction(() => {
-      this.openingCategoriesLoading = true;
-      this.openingCategoriesFailed = false;
+      const known = new Set(this.chosenCategories.map((c) => c.id));
+      this.chosenCategories = [
+        ...this.chosenCategories,
+        ...levels.items.filter((c) => this.chosenIds.includes(c.id) && !known.has(c.id)),
+      ];
     });
-    try {
-      const list = await this.deps.getCategory(id);
-      runInAction(() => {
-        this.categories = list;
-        const known = new Set(this.chosenCategories.map((c) => c.id));
-        this.chosenCategories = [
-          ...this.chosenCategories,
-          ...list.filter((c) => this.chosenIds.includes(c.id) && !known.has(c.id)),
-        ];
-        this.openingCategoriesLoading = false;
-      });
-      this.updateSelectedCategoriesText();
-    } catch {
-      runInAction(() => {
-        this.openingCategoriesLoading = false;
-        this.openingCategoriesFailed = true;
-      });
-    }
+    this.updateSelectedCategoriesText();
   }
 
   /** A department row of the category selector. */
-  async departmentTap(d: GetDepartment): Promise<void> {
-    if (this.categoriesLoading) return;
-    runInAction(() => {
-      this.categoriesLoading = true;
-      this.openDepartment = d;
-      this.categories = [];
-    });
-    try {
-      const list = await this.deps.getCategory(String(d.id));
-      runInAction(() => {
-        if (this.openDepartment === d) this.categories = list;
-        this.categoriesLoading = false;
-      });
-    } catch {
-      // back to the department list, where the row can be tapped again
-      runInAction(() => {
-        if (this.openDepartment === d) this.openDepartment = null;
-        this.categoriesLoading = false;
-      });
-    }
-  }
-
-  closeDepartment(): void {
-    runInAction(() => {
-      this.openDepartment = null;
-      this.categories = [];
-    });
+  departmentTap(d: GetDepartment): Promise<void> {
+    return this.categoryLevels.open(String(d.id));
   }
 
   isChosen(c: GetDepartment): boolean {
@@ -321,44 +270,14 @@ export class _FilterPageState extends ScreenState {
     return this.chosenCityName ?? this.callerCity[1] ?? "";
   }
 
-  /** A district row of the place selector. */
-  async districtTap(d: GetDistrict): Promise<void> {
-    if (this.citiesLoading) return;
-    runInAction(() => {
-      this.citiesLoading = true;
-      this.openDistrict = d;
-      this.cities = [];
-    });
-    try {
-      const list = await this.deps.getCities(String(d.id));
-      runInAction(() => {
-        if (this.openDistrict === d) this.cities = list;
-        this.citiesLoading = false;
-      });
-    } catch {
-      runInAction(() => {
-        if (this.openDistrict === d) this.openDistrict = null;
-        this.citiesLoading = false;
-      });
-    }
-  }
-
-  closeDistrict(): void {
-    runInAction(() => {
-      this.openDistrict = null;
-      this.cities = [];
-    });
-  }
-
   /** A city row: it becomes the place; the sheet then closes. */
   chooseCity(c: GetCities): void {
     runInAction(() => {
       this.fCity = [c.id, c.ru_name];
       this.chosenCityName = nameOf(c);
-      this.cities = [];
     });
     debugLog("FCITY::::::::", showList(this.fCity));
-    this.closeDistrict();
+    this.placeLevels.back();
   }
 
   private result(): FilterResult {

@@ -1,20 +1,10 @@
 import { observer } from "mobx-react-lite";
-import type { CSSProperties } from "react";
 import type { GetAdvert } from "../../../class/advertisement";
-import { globalController } from "../../../controller/GlobalController";
 import { useNavEntry } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
 import { formatPrice, formatTimeAgo } from "../../../global/dateTimeFormatter";
 import { debugLog } from "../../../global/log";
-import {
-  advTitleStyle,
-  miniInfo,
-  onBackgroundStyle,
-  pairs,
-  red,
-  rem,
-  withOpacity,
-} from "../../../global/style";
+import { red } from "../../../global/style";
 import { AdvertisementModel } from "../../../model/advertisement";
 import { imageUrl } from "../../../request/getData";
 import { isRu, tr } from "../../../translations/translation";
@@ -34,24 +24,16 @@ import {
   WarningIcon,
 } from "../../components/icons";
 import { NetworkImage } from "../../components/NetworkImage";
-import { shimmerStyle } from "../../components/NewsCard";
 import { Spinner } from "../../components/Spinner";
 import { SubmitButton } from "../../components/SubmitButton";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
 import { _OneAdvertisementPageState, shortDescription, telUrl } from "./OneAdvertisementPageState";
-
-export const OneAdvertisementPageRoute = "/OneAdvertisementPage";
+import "./advertisement.css";
 
 const PHOTO_HEIGHT = 340;
 const BANNER_HEIGHT = 180;
 const ROW_INSETS = { left: 20, top: 16, right: 20, bottom: 16 };
-
-const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
-/**
- * A box of server text draws nothing outside itself (marks stacked on a letter would paint over the
- * price); the padding is the room above a capital that well-formed marks need.
- */
-const serverTextBox: CSSProperties = { overflowWrap: "anywhere", overflow: "hidden", paddingTop: 4 };
 
 /** Opens a related advertisement above this one; it gets related advertisements of its own. */
 function openRelated(a: GetAdvert): void {
@@ -70,9 +52,7 @@ function openRelated(a: GetAdvert): void {
   try {
     const model = AdvertisementModel.fromAdvert(a);
     // the id tells this push apart from the advertisement on top
-    void navigator.push(OneAdvertisementPageRoute, () => <OneAdvertisementPage model={model} />, {
-      argsKey: model.id,
-    });
+    void openScreen("OneAdvertisementPage", { model });
     debugLog("Navigation successful");
   } catch (e) {
     debugLog("Navigation error: ", e);
@@ -80,63 +60,31 @@ function openRelated(a: GetAdvert): void {
 }
 
 const RelatedTile = observer(function RelatedTile({ a }: { a: GetAdvert }) {
-  const light = globalController().isLight;
-  const ink = pairs.onBackground(light);
   return (
     <button
       type="button"
-      className="kw-row"
+      className="kw-row kw-related"
       data-testid="related-tile"
       data-id={a.id}
       onClick={() => openRelated(a)}
-      style={{
-        display: "flex",
-        width: "100%",
-        // grows with a large text size
-        minHeight: 120,
-        alignItems: "center",
-        textAlign: "left",
-        borderTop: `1px solid ${pairs.cardDivider(light)}`,
-        cursor: "pointer",
-      }}
     >
       <NetworkImage
         url={a.main_image === "" ? null : imageUrl(a.main_image)}
         style={{ width: 150, height: 119, flexShrink: 0 }}
       />
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          alignSelf: "stretch",
-          display: "flex",
-          flexDirection: "column",
-          padding: "10px 12px",
-        }}
-      >
-        <div data-testid="related-name" style={{ ...advTitleStyle, color: ink, ...oneLine }}>
+      <div className="kw-related-body">
+        <div data-testid="related-name" className="kw-related-name">
           {clipText(a.name, ONE_LINE_CHARS)}
         </div>
-        <div style={{ flex: 1 }} />
-        <div style={{ ...miniInfo, fontSize: rem(12), color: "#8E8E93", ...oneLine }}>
+        <div className="kw-related-fill" />
+        <div className="kw-related-city">
           <bdi>{isRu() ? a.ru_city : a.tm_city}</bdi>
           {`, ${formatTimeAgo(a.dates)}`}
         </div>
-        <div
-          data-testid="related-description"
-          style={{
-            ...miniInfo,
-            color: ink,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            overflowWrap: "anywhere",
-          }}
-        >
+        <div data-testid="related-description" className="kw-related-info kw-two-lines">
           {shortDescription(a.description)}
         </div>
-        <div style={{ ...miniInfo, color: ink, fontWeight: 700 }}>{`${formatPrice(a.price)} TMT`}</div>
+        <div className="kw-related-price">{`${formatPrice(a.price)} TMT`}</div>
       </div>
     </button>
   );
@@ -161,7 +109,7 @@ const ComplaintDialog = observer(function ComplaintDialog({
         desc
         testId="complaint-field"
       />
-      <div style={{ display: "flex", justifyContent: "center", marginTop: 30 }}>
+      <div className="kw-complaint-actions">
         <SubmitButton label={tr("complaint")} onTap={() => onClose(true)} testId="complaint-send" />
       </div>
     </AppDialog>
@@ -178,14 +126,6 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
     () => new _OneAdvertisementPageState(model, entry?.routeName ?? navigator.currentRouteName),
     (s) => s.initState(),
   );
-  const light = globalController().isLight;
-  const ink = pairs.onBackground(light);
-  const accent = pairs.accent(light);
-  const heading: CSSProperties = {
-    ...onBackgroundStyle(advTitleStyle, light),
-    fontSize: rem(16),
-    padding: "20px 20px 10px",
-  };
 
   const onFavorite = async () => {
     if (!(await state.toggleFavorite())) void showAuthAlert();
@@ -203,19 +143,7 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
   };
 
   return (
-    <div
-      data-testid="OneAdvertisementPage"
-      data-adv-id={model.id}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: pairs.background(light),
-        paddingLeft: "env(safe-area-inset-left, 0px)",
-        paddingRight: "env(safe-area-inset-right, 0px)",
-      }}
-    >
+    <div data-testid="OneAdvertisementPage" data-adv-id={model.id} className="kw-screen-page kw-adv-page">
       <CustomAppbar
         title={tr("advertisement")}
         leadingIcon={ArrowBackIcon}
@@ -223,69 +151,46 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
         onLeadingTap={() => navigator.pop()}
         trailing={<AppbarSpacer />}
       />
-      <div className="scroll-y" style={{ paddingBottom: "env(safe-area-inset-bottom, 0px)" }}>
+      <div className="scroll-y">
         {/* the main picture, already shown on the card, stands while the further ones are on their way */}
         {state.gallery.length > 0 ? (
           <CustomCarousel items={state.gallery} autoPlay={false} height={PHOTO_HEIGHT} testId="photos" />
         ) : state.imagesLoading ? (
-          <div data-testid="photos-loading" style={{ height: PHOTO_HEIGHT, ...shimmerStyle }} />
+          <div data-testid="photos-loading" className="kw-shimmer" style={{ height: PHOTO_HEIGHT }} />
         ) : (
           <NetworkImage url={null} style={{ width: "100%", height: PHOTO_HEIGHT }} testId="photos-none" />
         )}
 
-        <div style={{ padding: "12px 20px 0", color: ink }}>
-          <div
-            data-testid="adv-name"
-            style={{ ...advTitleStyle, fontSize: rem(16), color: ink, ...serverTextBox }}
-          >
+        <div className="kw-adv-details">
+          <div data-testid="adv-name" className="kw-adv-name">
             {clipText(model.name, TITLE_CHARS, true)}
           </div>
-          <div
-            data-testid="adv-category"
-            style={{ ...miniInfo, fontSize: rem(12), fontWeight: 500, color: ink, marginTop: 4 }}
-          >
+          <div data-testid="adv-category" className="kw-adv-category">
             {model.category}
           </div>
-          <div data-testid="adv-city" style={{ ...miniInfo, fontSize: rem(12), color: ink, marginTop: 2 }}>
+          <div data-testid="adv-city" className="kw-adv-city">
             <bdi>{model.city}</bdi>
             {`, ${model.dateText}`}
           </div>
-          <div style={{ display: "flex", alignItems: "center", gap: 5, marginTop: 4 }}>
-            <EyeIcon size={14} color={accent} />
-            <span
-              data-testid="adv-views"
-              style={{ ...miniInfo, fontSize: rem(12), fontWeight: 700, color: ink }}
-            >
+          <div className="kw-adv-views-row">
+            <EyeIcon size={14} className="kw-fg-accent" />
+            <span data-testid="adv-views" className="kw-adv-views">
               {String(state.views)}
             </span>
           </div>
-          <div
-            data-testid="adv-price"
-            style={{ ...advTitleStyle, fontSize: rem(16), color: ink, marginTop: 6 }}
-          >
+          <div data-testid="adv-price" className="kw-adv-price">
             {`${formatPrice(model.price)} TMT`}
           </div>
-          <div
-            data-testid="adv-description"
-            style={{
-              ...miniInfo,
-              fontSize: rem(14),
-              lineHeight: 1.5,
-              color: ink,
-              marginTop: 11,
-              whiteSpace: "pre-line",
-              ...serverTextBox,
-            }}
-          >
+          <div data-testid="adv-description" className="kw-adv-description">
             {clipText(model.description, DESCRIPTION_CHARS, true)}
           </div>
         </div>
 
         {state.banners.length > 0 && (
           <div data-testid="adv-banners">
-            <div style={heading}>{tr("advertising")}</div>
+            <div className="kw-text-heading kw-adv-heading">{tr("advertising")}</div>
             {state.bannerLoading ? (
-              <div style={{ height: BANNER_HEIGHT, ...shimmerStyle }} />
+              <div className="kw-shimmer" style={{ height: BANNER_HEIGHT }} />
             ) : (
               <CustomCarousel
                 items={state.banners}
@@ -297,11 +202,11 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
           </div>
         )}
 
-        <div style={{ marginTop: 10, borderTop: `1px solid ${withOpacity(ink, 0.1)}` }}>
+        <div className="kw-adv-actions">
           <a
             href={telUrl(model.phone)}
             data-testid="call-link"
-            style={{ display: "block", color: "inherit", textDecoration: "none" }}
+            className="kw-adv-call"
             onClick={(e) => {
               // the platform's launcher opens the dialler (a plain link on the web)
               e.preventDefault();
@@ -309,7 +214,6 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
             }}
           >
             <ActionContainer
-              iconColor={accent}
               title={`+993${model.phone}`}
               icon={PhoneIcon}
               insets={ROW_INSETS}
@@ -319,7 +223,6 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
           </a>
           <div data-testid="fav-row-box" data-favorite={state.favorite ? "1" : "0"}>
             <ActionContainer
-              iconColor={accent}
               title={tr("add_to_fav")}
               icon={state.favorite ? StarIcon : StarOutlineIcon}
               insets={ROW_INSETS}
@@ -339,11 +242,11 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
         </div>
 
         {model.categoryId !== 0 && (
-          <div data-testid="related-block" style={{ paddingBottom: 20 }}>
-            <div style={heading}>{tr("similar_advertisements")}</div>
+          <div data-testid="related-block" className="kw-adv-related">
+            <div className="kw-text-heading kw-adv-heading">{tr("similar_advertisements")}</div>
             {state.relatedLoading ? (
-              <div style={{ display: "flex", justifyContent: "center", padding: 20 }}>
-                <Spinner color={accent} testId="related-loading" />
+              <div className="kw-adv-related-loading">
+                <Spinner className="kw-fg-accent" testId="related-loading" />
               </div>
             ) : (
               <div data-testid="related-list">

@@ -9,10 +9,11 @@ import type { AdvertisementModel } from "../../../model/advertisement";
 import { launch } from "../../../platform/launcher";
 import * as api from "../../../request/getData";
 import { telUrl } from "../../../request/urls";
+import { cacheThenNetwork } from "../../cachedLoad";
 import { clipText } from "../../components/clip";
 import type { ViewerImage } from "../../components/DetailsImage";
 import { TextController } from "../../components/textFieldState";
-import { cachedText, decodeCached, noteShownEntry, ScreenState } from "../../screenState";
+import { ScreenState } from "../../screenState";
 import { cityFilter } from "../home/homePrefetch";
 
 /** At most this many related advertisements are shown. */
@@ -130,43 +131,29 @@ export class _OneAdvertisementPageState extends ScreenState {
   }
 
   /**
-   * The stored copy first, then the server's answer, which is stored in turn. A failed
-   * load keeps what is shown and still clears the flag, so no placeholder waits for ever.
+   * The stored copy first, then the server's answer. A failed load keeps what is shown and
+   * still clears the flag, so no placeholder waits for ever.
    */
-  private async storedThenServer<T>(
+  private storedThenServer<T>(
     suffix: string,
-    decode: (text: string) => T,
+    codec: { decode: (text: string) => T; encode: (v: T) => string },
     fetch: () => Promise<T>,
-    encode: (v: T) => string,
     apply: (v: T) => void,
     clearFlag: () => void,
   ): Promise<void> {
-    const store = this.deps.store();
-    const key = this.key(suffix);
-    if (store) {
-      let text: string | null = null;
-      try {
-        text = cachedText(await store.read(key));
-      } catch (e) {
-        debugLog("Кэш ", key, " не прочитан: ", e);
-      }
-      const cached = decodeCached(store, key, text, decode);
-      if (cached !== null && this.shown) {
-        apply(cached);
+    return cacheThenNetwork({
+      screen: this,
+      store: this.deps.store(),
+      key: this.key(suffix),
+      ...codec,
+      fetch,
+      show: (v) => {
+        if (!this.shown) return;
+        apply(v);
         clearFlag();
-      }
-    }
-    try {
-      const fresh = await fetch();
-      if (store) {
-        noteShownEntry(key);
-        await store.write(key, encode(fresh));
-      }
-      if (this.shown) apply(fresh);
-    } catch (e) {
-      debugLog("Ошибка загрузки ", suffix, ": ", e);
-    }
-    if (this.shown) clearFlag();
+      },
+      failed: clearFlag,
+    });
   }
 
   /**
@@ -188,9 +175,8 @@ export class _OneAdvertisementPageState extends ScreenState {
   loadImage(): Promise<void> {
     return this.storedThenServer(
       "/image",
-      imagesListFromJson,
+      { decode: imagesListFromJson, encode: imagesListToJson },
       () => this.deps.getImages(this.model.id),
-      imagesListToJson,
       (images) => this.set({ images }),
       () => this.set({ imagesLoading: false }),
     );
@@ -199,9 +185,8 @@ export class _OneAdvertisementPageState extends ScreenState {
   loadBanner(): Promise<void> {
     return this.storedThenServer(
       "/banner",
-      bannerListFromJson,
+      { decode: bannerListFromJson, encode: bannerListToJson },
       () => this.deps.getBanner({ advert: "1" }),
-      bannerListToJson,
       (banners) => this.set({ banners }),
       () => this.set({ bannerLoading: false }),
     );

@@ -11,6 +11,10 @@ export class SectionPageState extends PagedAdvertsState {
     super({ ...realListDeps, ...deps });
   }
 
+  protected override searchFields(): { category: string; department: string; other: string } {
+    return { category: "0", department: this.department, other: "" };
+  }
+
   protected openingQuery(city: string): AdvertisementQuery {
     return {
       department: this.department,

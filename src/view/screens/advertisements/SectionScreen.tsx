@@ -40,7 +40,7 @@ export const SectionScreen = observer(function SectionScreen({
   );
   useBackBehaviour(() => navigator.popUntilFirst());
 
-  const search = <SearchLine state={state} department={state.department} />;
+  const search = <SearchLine state={state} />;
   const notice = state.showsNoAdvNotice ? <NoAdvNotice /> : null;
   const header = (
     <>

@@ -15,8 +15,6 @@ import { useScreenState } from "../../screenState";
 import { ListBanner, ListPlaceholders, NoAdvNotice, ScreenPage } from "./listParts";
 import { _VipPageState, type VipLine } from "./VipPageState";
 
-export const VipPageRoute = "/VipPage";
-
 /** A premium card has the ordinary look: the premium flag is not passed. */
 const VipCard = observer(function VipCard({ line }: { line: Extract<VipLine, { kind: "advert" }> }) {
   return (

@@ -4,6 +4,7 @@ import type { GetAdvertData } from "../../../class/advertisement";
 import type { GetBanner } from "../../../class/banner";
 import type { AdvertisementQuery } from "../../../request/getData";
 import { fakeBanner, fakePage, MemoryJsonStore } from "../../../test/factories";
+import { routeName } from "../../openScreen";
 import type { ListDeps } from "./pagedListState";
 
 export class FakeAdsService {
@@ -74,7 +75,7 @@ export function listDeps(
     getAdvertisements: service.getAdvertisements,
     getBanner: service.getBanner,
     store: () => store,
-    routeName: () => "/CarsPage",
+    routeName: () => routeName("CarsPage"),
     cityId: async () => "",
     userId: () => "42",
     ...o,

@@ -22,18 +22,8 @@ import { bannerBefore, type PagedAdvertsState } from "./pagedListState";
 
 /** Screens of the browsing family fill the column below their app bar. */
 export function ScreenPage({ testId, children }: { testId: string; children: ReactNode }) {
-  const light = globalController().isLight;
   return (
-    <div
-      data-testid={testId}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: pairs.background(light),
-      }}
-    >
+    <div data-testid={testId} className="kw-screen-page">
       {children}
     </div>
   );
@@ -71,20 +61,11 @@ export const AdvertItem = observer(function AdvertItem({
 
 export interface SearchLineProps {
   state: PagedAdvertsState;
-  other?: string;
-  department?: string;
-  category?: string;
   padding?: string;
 }
 
-/** The search field in search mode: it fetches the first matching page itself and hands it over. */
-export const SearchLine = observer(function SearchLine({
-  state,
-  other,
-  department,
-  category,
-  padding = "10px",
-}: SearchLineProps) {
+/** The search field of a list: the list's state asks for the first matching page. */
+export const SearchLine = observer(function SearchLine({ state, padding = "10px" }: SearchLineProps) {
   return (
     <div style={{ padding }}>
       <CustomTextField
@@ -95,11 +76,7 @@ export const SearchLine = observer(function SearchLine({
         maxLines={1}
         minLines={1}
         search
-        other={other}
-        department={department}
-        category={category}
-        searchRes={(list, text, lastPage, query) => state.searchReload(list, text, lastPage, query)}
-        searchScope={() => state.searchScope()}
+        onSubmit={(text) => void state.search(text)}
         testId="search"
       />
       <FilterChip state={state} />
@@ -185,7 +162,7 @@ export function ListPlaceholders() {
 
 export interface AdvertListProps {
   state: PagedAdvertsState;
-  /** Item 1 of the list: the search line or the notice of an empty list. */
+  /** The list's first item: the search line or the notice of an empty list. */
   header?: ReactNode;
   testId?: string;
 }

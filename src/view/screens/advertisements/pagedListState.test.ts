@@ -3,8 +3,10 @@ import { advertPageToJson } from "../../../class/advertisement";
 import { bannerListToJson } from "../../../class/banner";
 import { fakeBanner, fakePage, MemoryJsonStore } from "../../../test/factories";
 import { _CarsPageState } from "../cars/CarsPageState";
+import { _AdvertisementsPageState } from "./AdvertisementsPageState";
+import { _CategoryAdvertisementsPageState } from "./CategoryAdvertisementsPageState";
 import { FakeAdsService, listDeps, settle } from "./listDoubles";
-import { bannerBefore, priceBounds } from "./pagedListState";
+import { bannerBefore, type ListDeps, priceBounds } from "./pagedListState";
 
 function names(s: { advertisements: { name: string }[] }): string[] {
   return s.advertisements.map((a) => a.name);
@@ -335,6 +337,72 @@ describe("scrolling", () => {
   });
 });
 
+describe("the list's search", () => {
+  it.each([
+    ["cars", (d: Partial<ListDeps>) => new _CarsPageState(d), { category: "0", department: "46", other: "" }],
+    [
+      "a category",
+      (d: Partial<ListDeps>) => new _CategoryAdvertisementsPageState("5", "46", "", d),
+      { category: "5", department: "46", other: "" },
+    ],
+    [
+      "all",
+      (d: Partial<ListDeps>) => new _AdvertisementsPageState(d),
+      { category: "0", department: "0", other: "1" },
+    ],
+  ])(
+    "%s: queries the first page with the list's fields and shows it with its text",
+    async (_n, make, fields) => {
+      const service = new FakeAdsService(3);
+      const s = make(listDeps(service));
+      await s.search("toyota");
+      expect(service.queries).toEqual([{ vip: "0", ...fields, secure: "1", search: "toyota" }]);
+      expect(names(s)).toEqual(["Advert 1", "Advert 2", "Advert 3"]);
+      expect(s.searchText).toBe("toyota");
+    },
+  );
+
+  it("an empty search still queries, with an empty search text", async () => {
+    const service = new FakeAdsService(3);
+    const s = new _CarsPageState(listDeps(service));
+    await s.search("");
+    expect(service.queries.map((q) => q.search)).toEqual([""]);
+    expect(names(s)).toHaveLength(3);
+  });
+
+  it("a failed search keeps the list shown; an empty page gives an empty list", async () => {
+    const service = new FakeAdsService(3);
+    const s = new _CarsPageState(listDeps(service));
+    await s.search("a");
+    service.failing.add(1);
+    await s.search("b");
+    expect(names(s)).toHaveLength(3);
+    expect(s.searchText).toBe("a");
+    const empty = new _CarsPageState(listDeps(new FakeAdsService(0)));
+    await empty.search("zzz");
+    expect(names(empty)).toEqual([]);
+  });
+
+  it("takes answers in the order they arrive", async () => {
+    const pending: Array<() => void> = [];
+    const s = new _CarsPageState({
+      ...listDeps(new FakeAdsService(0)),
+      getAdvertisements: (q) =>
+        new Promise((resolve) =>
+          pending.push(() => resolve(fakePage([{ name: q.search === "first" ? "1" : "2" }]))),
+        ),
+    });
+    const a = s.search("first");
+    const b = s.search("second");
+    pending[1]();
+    await b;
+    pending[0]();
+    await a;
+    expect(names(s)).toEqual(["1"]);
+    expect(s.searchText).toBe("first");
+  });
+});
+
 describe("search and filter results", () => {
   it("a search result replaces the list, and the pages after it carry the search text", async () => {
     const service = new FakeAdsService(55);
@@ -463,7 +531,12 @@ describe("a filtered or searched list pages its own selection", () => {
       city: "7",
     });
     s.searchController.setText("bmw");
-    s.searchReload([], "bmw", 1, { department: "46", search: "bmw", ...s.searchScope() });
+    await s.search("bmw");
+    expect(service.queries.at(-1)).toMatchObject({
+      categories: [101, 102, 103, 104],
+      price: "10",
+      search: "bmw",
+    });
     s.clearFilter();
     await settle();
     expect(service.queries.at(-1)).toMatchObject({ page: 1, search: "bmw", categories: [], price: "" });

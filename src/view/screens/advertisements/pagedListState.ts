@@ -12,11 +12,14 @@ import type { GetDepartment } from "../../../class/department";
 import { navigator } from "../../../controller/nav";
 import { handles, type JsonFileStore, obtainPreferences } from "../../../global/handles";
 import { info } from "../../../global/info";
+import { debugLog } from "../../../global/log";
 import { capacitorNetwork } from "../../../platform/network";
 import { type AdvertisementQuery, getAdvertisements, getBanner, type Id } from "../../../request/getData";
+import { cacheThenNetwork } from "../../cachedLoad";
 import { TextController } from "../../components/textFieldState";
 import { LoadFailure } from "../../loadFailure";
-import { cachedText, decodeCached, noteShownEntry, ScreenState } from "../../screenState";
+import { FailedPage, type ScrollCause } from "../../pagedList";
+import { ScreenState } from "../../screenState";
 
 /** A place as the filter screen returns it: the city id (text, or the integer picked there) and its name. */
 export type CityChoice = readonly [id: Id, name: string];
@@ -66,68 +69,6 @@ export function chosenCategoryIds(list: readonly Id[]): number[] {
 }
 
 export const NO_CITY: CityChoice = ["", ""];
-/** Why a scroll update came: the list let go after a pull, or a new touch (or wheel) on it. */
-export type ScrollCause = "release" | "touch";
-
-/**
- * A further page that failed is asked again only when the user asks: a new touch, wheel turn or
- * click on the list, a tap on the notice at its end, or the connection coming back. The scroll
- * events of one fling would otherwise ask over and over.
- */
-export class FailedPage {
-  /** The notice at the end of the list is shown. */
-  failed = false;
-  /**
-   * No scroll update may ask. A new touch lifts it while the notice stays until a page is asked
-   * for: a touch that asks for nothing must not take away the notice that the finger is on.
-   */
-  private held = false;
-  private stopOnline: (() => void) | null = null;
-
-  constructor() {
-    makeObservable(this, { failed: observable });
-  }
-
-  /** Whether a scroll update may ask for the next page; a new touch on the list lifts the hold. */
-  allows(cause?: ScrollCause): boolean {
-    if (cause === "touch") this.held = false;
-    return !this.held;
-  }
-
-  set(failed: boolean): void {
-    this.held = failed;
-    if (this.failed !== failed) runInAction(() => (this.failed = failed));
-  }
-
-  /** The notice's tap or the connection back: true (and the hold lifted) when a page had failed. */
-  take(): boolean {
-    if (!this.failed) return false;
-    this.set(false);
-    return true;
-  }
-
-  /**
-   * Asks again through `retry` when the connection comes back while a page has failed (or
-   * while `pending` says that something else is waiting for it).
-   */
-  watch(
-    onOnline: ((cb: () => void) => () => void) | undefined,
-    retry: () => void,
-    pending: () => boolean = () => false,
-  ): void {
-    this.unwatch();
-    this.stopOnline =
-      onOnline?.(() => {
-        if (this.failed || pending()) retry();
-      }) ?? null;
-  }
-
-  unwatch(): void {
-    this.stopOnline?.();
-    this.stopOnline = null;
-  }
-}
-
 /** Within this many points of the end the next page is asked for. */
 export const NEXT_PAGE_DISTANCE = 500;
 
@@ -167,21 +108,6 @@ export const realListDeps: ListDeps = {
       if (kind !== "none") cb();
     }),
 };
-
-/** The cached text under a key; a value stored in another form is taken as its JSON. */
-export async function readStored(store: JsonFileStore | null, key: string): Promise<string | null> {
-  if (!store) return null;
-  return cachedText(await store.read(key));
-}
-
-/**
- * The cached text at once when the store has loaded (so a screen opening shows it in its
- * first frame), else after the load.
- */
-function cachedNowOrLater(store: JsonFileStore | null, key: string): string | null | Promise<string | null> {
-  const now = store?.peek?.(key);
-  return now === undefined ? readStored(store, key) : cachedText(now);
-}
 
 /** `fPrice` split into the lower and the upper bound; both empty when no range is chosen. */
 export function priceBounds(fPrice: string): [string, string] {
@@ -339,101 +265,53 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
     return q.search && this.searchController.text.trim() === "" ? { ...q, search: "" } : q;
   }
 
-  async loadAdv(): Promise<void> {
+  loadAdv(): Promise<void> {
     this.logAdsStart();
-    // The key is that of the route on top when the screen loads, also for the late write.
-    const key = this.deps.routeName() + this.advSuffix();
-    const store = this.deps.store();
-    // The request goes out at once; the cached page shows while it runs.
-    const fresh = this.city().then((city) => this.deps.getAdvertisements(this.openingQuery(city)));
-    fresh.catch(() => {});
-    try {
-      const early = cachedNowOrLater(store, key);
-      // an entry that cannot be decoded is dropped; the fresh page takes its place
-      const cached = decodeCached(
-        store,
-        key,
-        early instanceof Promise ? await early : early,
-        advertPageFromJson,
-      );
-      if (cached !== null) {
-        this.logCachedAds(cached.data);
+    return cacheThenNetwork({
+      screen: this,
+      store: this.deps.store(),
+      // the key is that of the route on top when the screen loads, also for the late write
+      key: this.deps.routeName() + this.advSuffix(),
+      decode: advertPageFromJson,
+      encode: advertPageToJson,
+      fetch: () => this.city().then((city) => this.deps.getAdvertisements(this.openingQuery(city))),
+      show: (page, from) => {
+        if (from === "cache") this.logCachedAds(page.data);
+        else this.logFreshAds(page.data);
         runInAction(() => {
-          this.advertisements = cached.data;
+          this.advertisements = page.data;
+          if (from === "server") this.lastPage = page.last_page;
           this.loading = false;
         });
-      }
-    } catch {
-      // an unreadable store is overwritten by the fresh page below
-    }
-    let page: GetAdvertData;
-    try {
-      page = await fresh;
-    } catch {
-      // with nothing on screen the placeholders would wait for ever: the screen offers a retry
-      if (this.shown && this.loading) this.firstLoad.set(true);
-      return;
-    }
-    this.logFreshAds(page.data);
-    runInAction(() => {
-      this.advertisements = page.data;
-      this.lastPage = page.last_page;
-      this.loading = false;
+        if (from === "server") this.firstLoad.set(false);
+      },
+      failed: () => {
+        // with nothing on screen the placeholders would wait for ever: the screen offers a retry
+        if (this.loading) this.firstLoad.set(true);
+      },
     });
-    this.firstLoad.set(false);
-    try {
-      noteShownEntry(key);
-      await store?.write(key, advertPageToJson(page));
-    } catch {
-      // the list is on screen; only the next opening misses it
-    }
   }
 
-  async loadBanner(): Promise<void> {
+  loadBanner(): Promise<void> {
     this.logBannersStart();
-    const key = `${this.deps.routeName()}/banner`;
-    const store = this.deps.store();
-    const fresh = this.deps.getBanner({ category: "1" });
-    fresh.catch(() => {});
-    try {
-      const early = cachedNowOrLater(store, key);
-      const cached = decodeCached(
-        store,
-        key,
-        early instanceof Promise ? await early : early,
-        bannerListFromJson,
-      );
-      if (cached !== null) {
-        this.logCachedBanners(cached.length);
+    return cacheThenNetwork<GetBanner[]>({
+      screen: this,
+      store: this.deps.store(),
+      key: `${this.deps.routeName()}/banner`,
+      decode: bannerListFromJson,
+      encode: bannerListToJson,
+      fetch: () => this.deps.getBanner({ category: "1" }),
+      show: (list, from) => {
+        if (from === "cache") this.logCachedBanners(list.length);
+        else this.logFreshBanners(list.length);
         runInAction(() => {
-          this.banners = cached;
+          this.banners = list;
           this.bannersLoading = false;
         });
-      }
-    } catch {
-      // fall through to the server
-    }
-    let list: GetBanner[];
-    try {
-      list = await fresh;
-    } catch {
-      // A failed banner list must not keep the empty-list notice away for good.
-      runInAction(() => {
-        this.bannersLoading = false;
-      });
-      return;
-    }
-    this.logFreshBanners(list.length);
-    runInAction(() => {
-      this.banners = list;
-      this.bannersLoading = false;
+      },
+      // a failed banner list must not keep the empty-list notice away for good
+      failed: () => runInAction(() => (this.bannersLoading = false)),
     });
-    try {
-      noteShownEntry(key);
-      await store?.write(key, bannerListToJson(list));
-    } catch {
-      // see loadAdv
-    }
   }
 
   /**
@@ -515,8 +393,36 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
     });
   }
 
+  /** The fixed fields of a search from the list's field: its section, category and `other`. */
+  protected searchFields(): Pick<AdvertisementQuery, "category" | "department" | "other"> {
+    return { category: "0", department: "0", other: "" };
+  }
+
   /**
-   * Receives what the search field fetched. With its last page and its query, the paging and
+   * The search field's text, submitted: the first matching page, within the filter in force,
+   * replaces the list. A failed search leaves the list as it is; answers are taken in the order
+   * they arrive.
+   */
+  async search(text: string): Promise<void> {
+    const query: AdvertisementQuery = {
+      vip: "0",
+      ...this.searchFields(),
+      secure: "1",
+      ...this.searchScope(),
+      search: text,
+    };
+    let page: GetAdvertData;
+    try {
+      page = await this.deps.getAdvertisements(query);
+    } catch (e) {
+      debugLog("search: ", e);
+      return;
+    }
+    this.searchReload(page.data, text, page.last_page, query);
+  }
+
+  /**
+   * Receives what a search fetched. With its last page and its query, the paging and
    * the refresh follow the search result.
    */
   searchReload(

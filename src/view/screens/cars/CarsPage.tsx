@@ -1,8 +1,6 @@
 import { SectionScreen } from "../advertisements/SectionScreen";
 import { _CarsPageState } from "./CarsPageState";
 
-export const CarsPageRoute = "/CarsPage";
-
 /** The cars section: search and notice fixed above the list. */
 export function CarsPage() {
   return (

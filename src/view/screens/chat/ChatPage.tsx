@@ -1,12 +1,10 @@
 // The conversation with the service's administrators: read from the bottom up, the input bar
 // fixed to the bottom edge and kept above the on-screen keyboard.
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { GetMessage } from "../../../class/message";
-import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
-import { drawerTitle, pairs, primary, rem, withOpacity } from "../../../global/style";
 import { tr } from "../../../translations/translation";
 import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
 import { CustomTextField } from "../../components/CustomTextField";
@@ -17,13 +15,14 @@ import { useScreenWidth } from "../../components/useScreenSize";
 import { useScreenState } from "../../screenState";
 import { _ChatPageState, bubbles, type ChatDeps, type OutgoingMessage } from "./ChatPageState";
 import "./chat.css";
+import { realChatDeps } from "./deps";
 
 const BAR_HEIGHT = 70;
 const PLACEHOLDER_TEXT =
   "Здравствуйте! Сейчас нахожусь в Барселоне, хочу выставить свой 15-комнатный дом с двумя бассейнами и звукозаписывающей студией в подвале у вас на платформе.";
 
 /** One bubble of the conversation. */
-export const MessageContainer = observer(function MessageContainer({
+export function MessageContainer({
   message,
   isMine,
   shimmer = false,
@@ -32,30 +31,13 @@ export const MessageContainer = observer(function MessageContainer({
   isMine: boolean;
   shimmer?: boolean;
 }) {
-  const light = globalController().isLight;
-  const style: CSSProperties = {
-    ...drawerTitle,
-    position: "relative",
-    overflow: "hidden",
-    minWidth: 100,
-    maxWidth: 260,
-    borderRadius: 15,
-    padding: "12px 20px",
-    marginBottom: 20,
-    whiteSpace: "pre-wrap",
-    overflowWrap: "anywhere",
-    // the own bubble stands apart from the page in both themes; text on the accent takes its ink
-    background: isMine ? pairs.ownBubble(light) : pairs.accent(light),
-    color: isMine ? pairs.onOwnBubble(light) : pairs.onAccent(light),
-    boxShadow: isMine ? `1px 1px 13px ${withOpacity(primary, 0.25)}` : undefined,
-  };
   return (
-    <div style={style} data-testid="chat-bubble" data-mine={isMine ? "1" : "0"}>
+    <div className="kw-bubble" data-testid="chat-bubble" data-mine={isMine ? "1" : "0"}>
       {message}
       {shimmer && <div className="kw-chat-shimmer" aria-hidden="true" />}
     </div>
   );
-});
+}
 
 function Row({ right, testId, children }: { right: boolean; testId: string; children: ReactNode }) {
   return (
@@ -63,7 +45,7 @@ function Row({ right, testId, children }: { right: boolean; testId: string; chil
       data-testid={testId}
       // the placeholders' sample text is no message
       aria-hidden={testId === "chat-placeholder" ? true : undefined}
-      style={{ display: "flex", flexShrink: 0, justifyContent: right ? "flex-end" : "flex-start" }}
+      className={right ? "kw-chat-row kw-chat-mine" : "kw-chat-row"}
     >
       {children}
     </div>
@@ -78,7 +60,6 @@ const Outgoing = observer(function Outgoing({
   message: OutgoingMessage;
   onResend: (key: number) => void;
 }) {
-  const light = globalController().isLight;
   const failed = message.status === "failed";
   const mark =
     message.status === "sent" ? null : (
@@ -86,49 +67,33 @@ const Outgoing = observer(function Outgoing({
         data-testid="chat-mark"
         // the refusal is said aloud when it happens
         role={failed ? "alert" : undefined}
-        style={{
-          ...drawerTitle,
-          fontSize: rem(12),
-          lineHeight: rem(16),
-          color: failed ? pairs.error(light) : withOpacity(pairs.onBackground(light), 0.7),
-          display: "flex",
-          alignItems: "center",
-          gap: 4,
-          marginTop: -14,
-          marginBottom: 16,
-          textAlign: "right",
-        }}
+        className={failed ? "kw-chat-mark kw-chat-failed" : "kw-chat-mark"}
       >
-        {failed && <RefreshIcon size={14} color={pairs.error(light)} />}
+        {failed && <RefreshIcon size={14} />}
         {tr(failed ? "msg_tap_resend" : "msg_sending")}
       </span>
     );
   const body = (
     <>
-      <div style={{ opacity: message.status === "sending" ? 0.85 : 1 }}>
+      <div className={message.status === "sending" ? "kw-chat-sending" : undefined}>
         <MessageContainer message={message.text} isMine />
       </div>
       {mark}
     </>
   );
   return (
-    <div
-      data-testid="chat-outgoing"
-      data-status={message.status}
-      style={{ display: "flex", flexShrink: 0, justifyContent: "flex-end" }}
-    >
+    <div data-testid="chat-outgoing" data-status={message.status} className="kw-chat-row kw-chat-mine">
       {failed ? (
         <button
           type="button"
           className="kw-chat-resend"
           data-testid="chat-resend"
           onClick={() => onResend(message.key)}
-          style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", textAlign: "start" }}
         >
           {body}
         </button>
       ) : (
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>{body}</div>
+        <div className="kw-chat-outgoing-body">{body}</div>
       )}
     </div>
   );
@@ -171,12 +136,11 @@ export function Conversation({
 
 export const ChatPage = observer(function ChatPage({ deps }: { deps?: ChatDeps }) {
   const state = useScreenState(
-    () => new _ChatPageState(deps),
+    () => new _ChatPageState(deps ?? realChatDeps),
     (s) => s.open(),
   );
   // back lands on the home screen
   useBackBehaviour(() => navigator.popUntilFirst());
-  const light = globalController().isLight;
   const width = useScreenWidth();
   const keyboard = useKeyboardInset();
   const bar = useRef<HTMLDivElement>(null);
@@ -207,19 +171,8 @@ export const ChatPage = observer(function ChatPage({ deps }: { deps?: ChatDeps }
     if (el) el.scrollTop = 0;
   }, [keyboard, barHeight, state.messages, state.outgoing.length]);
 
-  const page = pairs.background(light);
   return (
-    <div
-      data-testid="ChatPage"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        position: "relative",
-        background: page,
-      }}
-    >
+    <div data-testid="ChatPage" className="kw-chat-page">
       <CustomAppbar
         title={tr("chat")}
         leadingIcon={MenuRoundedIcon}
@@ -242,21 +195,10 @@ export const ChatPage = observer(function ChatPage({ deps }: { deps?: ChatDeps }
       <div
         ref={bar}
         data-testid="chat-bar"
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: keyboard,
-          minHeight: BAR_HEIGHT,
-          padding: "0 10px",
-          paddingBottom: keyboard > 0 ? 0 : "env(safe-area-inset-bottom, 0px)",
-          background: page,
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-        }}
+        className="kw-chat-bar"
+        style={{ bottom: keyboard, paddingBottom: keyboard > 0 ? 0 : "env(safe-area-inset-bottom, 0px)" }}
       >
-        <div style={{ padding: "8px 0" }}>
+        <div className="kw-chat-field-box">
           <CustomTextField
             controller={state.input}
             hint={tr("message_plchldr")}
@@ -265,7 +207,7 @@ export const ChatPage = observer(function ChatPage({ deps }: { deps?: ChatDeps }
             maxLines={10}
             minLines={1}
             chat
-            onSend={() => state.send()}
+            onSubmit={() => state.send()}
             borderRadius={15}
             testId="chat-input"
           />

@@ -3,10 +3,7 @@
 // user sends, shown as they go, one at a time and in order.
 import { action, computed, makeObservable, observable } from "mobx";
 import type { GetMessage } from "../../../class/message";
-import { info } from "../../../global/info";
 import { debugLog } from "../../../global/log";
-import * as api from "../../../request/getData";
-import { showAuthAlert } from "../../components/AuthAlert";
 import { TextController } from "../../components/textFieldState";
 import { ScreenState } from "../../screenState";
 
@@ -23,16 +20,6 @@ export interface ChatDeps {
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
 }
-
-export const realChatDeps: ChatDeps = {
-  checkMsg: api.checkMsg,
-  sendMsg: api.sendMsg,
-  userId: () => info.userId,
-  isLoggedIn: () => info.isLoggedIn(),
-  showAuthAlert: () => void showAuthAlert(),
-  setInterval: (fn, ms) => window.setInterval(fn, ms),
-  clearInterval: (h) => window.clearInterval(h as number),
-};
 
 /** A message the user sent that the conversation from the service does not hold yet. */
 export interface OutgoingMessage {
@@ -61,7 +48,7 @@ export class _ChatPageState extends ScreenState {
   private active = false;
   private timer: unknown = null;
 
-  constructor(private readonly deps: ChatDeps = realChatDeps) {
+  constructor(private readonly deps: ChatDeps) {
     super();
     makeObservable<_ChatPageState, "setMessages" | "setStatus">(this, {
       messages: observable.ref,

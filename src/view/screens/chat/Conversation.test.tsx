@@ -1,7 +1,6 @@
 import { renderToStaticMarkup } from "react-dom/server";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { GetMessage } from "../../../class/message";
-import { globalController } from "../../../controller/GlobalController";
 import { DateTime } from "../../../global/dateTime";
 import { Conversation } from "./ChatPage";
 
@@ -10,23 +9,21 @@ function msg(id: number, type: number, text: string): GetMessage {
   return new GetMessage({ id, type, user_id: 42, text, updated_at: at, created_at: at });
 }
 
-/** Each row in markup order: its side, whether the bubble is the user's own, its text and fill. */
+/**
+ * Each row in markup order: its side, whether the bubble is the user's own, and its text. The
+ * bubbles' colours are the theme's (chat.css), checked as drawn by the contrast journeys.
+ */
 function rows(markup: string) {
   const re =
-    /<div data-testid="(chat-\w+)"( aria-hidden="true")? style="[^"]*justify-content:(flex-end|flex-start);?"><div style="([^"]*)" data-testid="chat-bubble" data-mine="(\d)">([^<]*)/g;
-  return [...markup.matchAll(re)].map(([, kind, hidden, side, style, mine, text]) => ({
+    /<div data-testid="(chat-\w+)"( aria-hidden="true")? class="kw-chat-row( kw-chat-mine)?"><div data-testid="chat-bubble" data-mine="(\d)" class="kw-bubble">([^<]*)/g;
+  return [...markup.matchAll(re)].map(([, kind, hidden, right, mine, text]) => ({
     kind,
     hidden: hidden !== undefined,
-    side: side === "flex-end" ? "right" : "left",
+    side: right ? "right" : "left",
     mine: mine === "1",
     text,
-    fill: /background:(#\w+)/.exec(style)?.[1],
-    ink: /(?:^|;)color:(#\w+)/.exec(style)?.[1],
-    shadow: /box-shadow/.test(style),
   }));
 }
-
-afterEach(() => globalController().setLight(true));
 
 describe("conversation", () => {
   it("keeps the server's order, so that the first message is the lowest; type 1 on the right", () => {
@@ -40,26 +37,13 @@ describe("conversation", () => {
     ]);
   });
 
-  it.each([
-    [true, ["#FFFFFF", "#2B2B35"], ["#010057", "#FFFFFF"]],
-    // dark: the own bubble stands apart from the #2B2B35 page; text on gold in the page colour
-    [false, ["#B8B8D9", "#2B2B35"], ["#FFBF00", "#2B2B35"]],
-  ])("light=%s: the user's bubble %j with a shadow, the service's %j without", (light, mine, theirs) => {
-    globalController().setLight(light);
-    const r = rows(renderToStaticMarkup(<Conversation messages={[msg(1, 1, "a"), msg(2, 2, "b")]} />));
-    expect(r.map((x) => [[x.fill, x.ink], x.shadow])).toEqual([
-      [mine, true],
-      [theirs, false],
-    ]);
-  });
-
-  it("an empty conversation shows three placeholders, left, right, left, all in the service's colour", () => {
+  it("an empty conversation shows three placeholders, left, right, left, all as the service's bubbles", () => {
     const r = rows(renderToStaticMarkup(<Conversation messages={[]} />));
     // hidden from screen readers: the sample text is no message
-    expect(r.map((x) => [x.kind, x.side, x.mine, x.fill, x.hidden])).toEqual([
-      ["chat-placeholder", "left", false, "#010057", true],
-      ["chat-placeholder", "right", false, "#010057", true],
-      ["chat-placeholder", "left", false, "#010057", true],
+    expect(r.map((x) => [x.kind, x.side, x.mine, x.hidden])).toEqual([
+      ["chat-placeholder", "left", false, true],
+      ["chat-placeholder", "right", false, true],
+      ["chat-placeholder", "left", false, true],
     ]);
     expect(r[0].text).toMatch(/^Здравствуйте! Сейчас нахожусь в Барселоне/);
   });

@@ -1,8 +1,6 @@
 import { SectionScreen } from "../advertisements/SectionScreen";
 import { _EstatePageState } from "./EstatePageState";
 
-export const EstatePageRoute = "/EstatePage";
-
 /** The real-estate section: search and notice are the list's first item. */
 export function EstatePage() {
   return (

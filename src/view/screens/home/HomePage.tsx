@@ -1,21 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useId, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useEffect, useId, useLayoutEffect, useRef } from "react";
 import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour, useNavEntry } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
+import { sections } from "../../../controller/sections";
 import { info } from "../../../global/info";
-import {
-  appBarTitle,
-  badgeRed,
-  darkBar,
-  drawerTitle,
-  pairs,
-  primary,
-  rem,
-  text,
-  white,
-  withOpacity,
-} from "../../../global/style";
+import { primary } from "../../../global/style";
 import { exitApp } from "../../../platform/exit";
 import { tr } from "../../../translations/translation";
 import {
@@ -40,43 +30,17 @@ import { usePullToRefresh } from "../../components/list/usePullToRefresh";
 import { Spinner } from "../../components/Spinner";
 import { tabArrows } from "../../components/tabs";
 import { useScreenSize } from "../../components/useScreenSize";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
-import {
-  AdvertisementsPage,
-  AdvertisementsPageRoute,
-  CarsPage,
-  CarsPageRoute,
-  PhonePage,
-  PhonePageRoute,
-} from "../lazy";
 import { NewsTiles } from "../news/NewsPage";
 import { _HomePageState, type HomeTile } from "./HomePageState";
-
-export const HomePageRoute = "/HomePage";
-
-const TILE_PUSH: Record<HomeTile, () => void> = {
-  all: () => void navigator.push(AdvertisementsPageRoute, () => <AdvertisementsPage />),
-  cars: () => void navigator.push(CarsPageRoute, () => <CarsPage />),
-  phones: () => void navigator.push(PhonePageRoute, () => <PhonePage />),
-};
+import "./home.css";
 
 /** "+" and the count on a red label; nothing while the count is 0. */
 export function Badge({ count, testId }: { count: number; testId: string }) {
   if (count < 1) return null;
   return (
-    <span
-      data-testid={testId}
-      style={{
-        background: badgeRed,
-        color: white,
-        fontFamily: "NotoSans-Bold",
-        fontWeight: 700,
-        fontSize: rem(14),
-        lineHeight: rem(18),
-        borderRadius: 20,
-        padding: "5px 10px",
-      }}
-    >
+    <span data-testid={testId} className="kw-home-badge">
       {`+${count}`}
     </span>
   );
@@ -89,7 +53,7 @@ function Tile({
   badge,
   onTap,
   testId,
-  style,
+  wide,
 }: {
   picture: string;
   label: string;
@@ -97,83 +61,44 @@ function Tile({
   badge: ReactNode;
   onTap: () => void;
   testId: string;
-  style?: CSSProperties;
+  /** The whole row's width, or half of it beside another tile. */
+  wide: boolean;
 }) {
   return (
     <button
       type="button"
-      className="kw-ripple"
+      className={wide ? "kw-ripple kw-tile kw-tile-wide" : "kw-ripple kw-tile kw-tile-half"}
       data-testid={testId}
       onClick={onTap}
-      style={{
-        position: "relative",
-        display: "block",
-        height,
-        borderRadius: 10,
-        overflow: "hidden",
-        backgroundImage: `url(${picture})`,
-        backgroundSize: "cover",
-        backgroundPosition: "center",
-        backgroundColor: withOpacity(text, 0.2),
-        // the label's size is measured against the tile's own width
-        containerType: "inline-size",
-        ...style,
-      }}
+      style={{ height, backgroundImage: `url(${picture})` }}
     >
-      <span
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {badge}
-      </span>
-      <span
-        style={{
-          ...appBarTitle,
-          position: "absolute",
-          left: 8,
-          right: 8,
-          bottom: 10,
-          textAlign: "center",
-          // a large text size shrinks the name to the tile's width before it would break a word
-          fontSize: `min(${appBarTitle.fontSize}, 13cqi)`,
-          overflowWrap: "anywhere",
-          hyphens: "auto",
-          lineHeight: 1.15,
-          // the label stays legible on a light part of the photograph
-          textShadow: "0 1px 3px rgba(0, 0, 0, 0.6)",
-        }}
-      >
-        {label}
-      </span>
+      <span className="kw-tile-badge">{badge}</span>
+      <span className="kw-tile-label">{label}</span>
     </button>
   );
 }
 
 const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) {
   const c = globalController();
-  const light = c.isLight;
   const { width, height } = useScreenSize();
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   usePullToRefresh(scroller, content, { onPull: (position) => state.onScrollUpdate(position) });
-  const open = (tile: HomeTile) => () => void state.openTile(tile, TILE_PUSH[tile]);
+  const open = (tile: HomeTile) => () =>
+    void state.openTile(tile, () => void openScreen(sections[tile].screen));
   return (
-    <div ref={scroller} className="scroll-y" data-testid="home-main" style={{ overscrollBehaviorY: "none" }}>
+    <div ref={scroller} className="scroll-y kw-home-main" data-testid="home-main">
       <div ref={content}>
         {state.refreshing && (
           <div
             data-testid="home-refreshing"
-            style={{ display: "flex", justifyContent: "center", padding: `${width * 0.05}px 0` }}
+            className="kw-home-refreshing"
+            style={{ padding: `${width * 0.05}px 0` }}
           >
             <Spinner color={primary} />
           </div>
         )}
-        <div style={{ padding: 10 }}>
+        <div className="kw-home-top">
           {state.banners.length > 0 ? (
             <CustomCarousel items={state.banners} autoPlay height={height * 0.25} testId="home-banners" />
           ) : (
@@ -188,18 +113,18 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
             height={120}
             testId="tile-all"
             onTap={open("all")}
-            badge={<Badge count={c.newAdsCount} testId="badge-all" />}
-            style={{ width: "100%", marginTop: 10 }}
+            badge={<Badge count={c.counts.all} testId="badge-all" />}
+            wide
           />
-          <div style={{ display: "flex", gap: 10, marginTop: 10 }}>
+          <div className="kw-home-tiles">
             <Tile
               picture="/assets/images/cars.webp"
               label={tr("cars")}
               height={115}
               testId="tile-cars"
               onTap={open("cars")}
-              badge={<Badge count={c.carAdsCount} testId="badge-cars" />}
-              style={{ flex: 1, minWidth: 0 }}
+              badge={<Badge count={c.counts.cars} testId="badge-cars" />}
+              wide={false}
             />
             <Tile
               picture="/assets/images/phones.webp"
@@ -207,19 +132,11 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
               height={115}
               testId="tile-phones"
               onTap={open("phones")}
-              badge={<Badge count={c.phoneAdsCount} testId="badge-phones" />}
-              style={{ flex: 1, minWidth: 0 }}
+              badge={<Badge count={c.counts.phones} testId="badge-phones" />}
+              wide={false}
             />
           </div>
-          <h2
-            data-testid="recent-heading"
-            style={{
-              ...appBarTitle,
-              color: light ? text : white,
-              fontWeight: "normal",
-              margin: "10px 5px 0",
-            }}
-          >
+          <h2 data-testid="recent-heading" className="kw-text-heading kw-home-heading">
             {tr("recent_adv")}
           </h2>
         </div>
@@ -240,7 +157,7 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
   );
 });
 
-const NavItem = observer(function NavItem({
+function NavItem({
   icon: Icon,
   label,
   selected,
@@ -255,7 +172,6 @@ const NavItem = observer(function NavItem({
   testId: string;
   ids: { tab: string; panel: string };
 }) {
-  const color = selected ? white : withOpacity(white, 0.5);
   return (
     <button
       type="button"
@@ -266,23 +182,13 @@ const NavItem = observer(function NavItem({
       tabIndex={selected ? 0 : -1}
       data-testid={testId}
       onClick={onTap}
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 2,
-        minHeight: 56,
-      }}
+      className="kw-nav-item"
     >
-      <Icon size={24} color={color} />
-      <span style={{ ...drawerTitle, fontSize: rem(selected ? 14 : 12), color, lineHeight: 1.25 }}>
-        {label}
-      </span>
+      <Icon size={24} />
+      <span className="kw-nav-label">{label}</span>
     </button>
   );
-});
+}
 
 export const HomePage = observer(function HomePage() {
   const entry = useNavEntry();
@@ -290,7 +196,6 @@ export const HomePage = observer(function HomePage() {
     () => new _HomePageState(entry?.routeName ?? navigator.currentRouteName),
     (s) => s.open(),
   );
-  const light = globalController().isLight;
   const newsOpened = useRef(false);
   if (state.selectedTab === 1) newsOpened.current = true;
   const uid = useId();
@@ -326,16 +231,7 @@ export const HomePage = observer(function HomePage() {
   });
 
   return (
-    <div
-      data-testid="HomePage"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: pairs.background(light),
-      }}
-    >
+    <div data-testid="HomePage" className="kw-screen-page">
       <CustomAppbar
         title={tr("main_page")}
         leadingIcon={MenuRoundedIcon}
@@ -347,12 +243,8 @@ export const HomePage = observer(function HomePage() {
         role="tabpanel"
         id={tabIds[0].panel}
         aria-labelledby={tabIds[0].tab}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: state.selectedTab === 0 ? "flex" : "none",
-          flexDirection: "column",
-        }}
+        className="kw-home-tab"
+        style={{ display: state.selectedTab === 0 ? "flex" : "none" }}
       >
         <MainTab state={state} />
       </div>
@@ -378,12 +270,7 @@ export const HomePage = observer(function HomePage() {
         role="tablist"
         data-testid="bottom-nav"
         onKeyDown={(e) => tabArrows(e, state.selectedTab, (t) => state.onItemTapped(t))}
-        style={{
-          display: "flex",
-          flexShrink: 0,
-          background: light ? primary : darkBar,
-          paddingBottom: "env(safe-area-inset-bottom, 0px)",
-        }}
+        className="kw-bottom-nav"
       >
         <NavItem
           icon={HouseOutlinedIcon}

@@ -376,23 +376,23 @@ describe("pull-to-refresh", () => {
 
 describe("section tiles", () => {
   it.each([
-    ["all", "savedDate_allAds", "newAdsCount"],
-    ["cars", "savedDate_cars", "carAdsCount"],
-    ["phones", "savedDate_phones", "phoneAdsCount"],
+    ["all", "savedDate_allAds", "all"],
+    ["cars", "savedDate_cars", "cars"],
+    ["phones", "savedDate_phones", "phones"],
   ] as const)(
     "%s: saves the date, then clears its counter, then opens the section",
     async (tile, key, counter) => {
       const { state, controller } = setup();
-      controller.updateNewAdsCount(3);
-      controller.updateCarAdsCount(7);
-      controller.updatePhoneAdsCount(2);
-      controller.updateRealEstateAdsCount(9);
+      controller.setCount("all", 3);
+      controller.setCount("cars", 7);
+      controller.setCount("phones", 2);
+      controller.setCount("realEstate", 9);
       const before = Date.now();
       let seen: { saved: string | null; count: number } | null = null;
       await state.openTile(tile, () => {
         seen = {
           saved: (handles.prefs as MemoryPreferences).values.get(key) ?? null,
-          count: controller[counter],
+          count: controller.counts[counter],
         };
       });
       expect(seen).not.toBeNull();
@@ -401,9 +401,9 @@ describe("section tiles", () => {
       expect(s.saved).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
       expect(new Date(s.saved).getTime()).toBeGreaterThanOrEqual(before - 1000);
       // only the tapped section's counter goes
-      const others = (["newAdsCount", "carAdsCount", "phoneAdsCount"] as const).filter((c) => c !== counter);
-      for (const c of others) expect(controller[c]).toBeGreaterThan(0);
-      expect(controller.realEstateAdsCount).toBe(9);
+      const others = (["all", "cars", "phones"] as const).filter((c) => c !== counter);
+      for (const c of others) expect(controller.counts[c]).toBeGreaterThan(0);
+      expect(controller.counts.realEstate).toBe(9);
     },
   );
 
@@ -414,11 +414,11 @@ describe("section tiles", () => {
       },
     });
     const { state, controller } = setup();
-    controller.updateCarAdsCount(5);
+    controller.setCount("cars", 5);
     const push = vi.fn();
     await state.openTile("cars", push);
     expect(push).toHaveBeenCalledOnce();
-    expect(controller.carAdsCount).toBe(0);
+    expect(controller.counts.cars).toBe(0);
   });
 });
 

@@ -9,14 +9,16 @@ import { bannerListFromJson, bannerListToJson, type GetBanner } from "../../../c
 import { type GetNews, newsListFromJson, newsListToJson } from "../../../class/news";
 import { AUTH_KEY, type AuthInfo } from "../../../class/saves";
 import { type GlobalController, globalController } from "../../../controller/GlobalController";
+import type { SectionId } from "../../../controller/sections";
 import { afterNextPaint } from "../../../global/frames";
 import { type Box, handles, type JsonFileStore, type PreferenceStore } from "../../../global/handles";
 import { info } from "../../../global/info";
 import { debugLog } from "../../../global/log";
 import { pushMessaging } from "../../../platform/push";
 import * as api from "../../../request/getData";
+import { cacheThenNetwork } from "../../cachedLoad";
 import { LoadFailure } from "../../loadFailure";
-import { cachedText, decodeCached, noteShownEntry, ScreenState } from "../../screenState";
+import { cachedText, decodeCached, ScreenState } from "../../screenState";
 import {
   cityFilter,
   peekPrefetchedBanners,
@@ -29,7 +31,8 @@ export const RECENT_COUNT = 12;
 /** How far (in points) the list must be pulled past its top to reload. */
 export const PULL_THRESHOLD = 100;
 
-export type HomeTile = "all" | "cars" | "phones";
+/** The sections with a tile on the home screen. */
+export type HomeTile = Extract<SectionId, "all" | "cars" | "phones">;
 
 export interface HomeDeps {
   getAdvertisements(q: api.AdvertisementQuery): Promise<GetAdvertData>;
@@ -183,66 +186,42 @@ export class _HomePageState extends ScreenState {
   }
 
   /**
-   * Shows the cached copy at once, then the server's answer, which is cached in turn.
-   * A failed load leaves what is shown; the flag is cleared either way, so nothing
-   * waits on an answer that will not come.
+   * The cached copy, then the server's answer. A failed load leaves what is shown; the flag is
+   * cleared either way, so nothing waits on an answer that will not come.
    */
-  private async cacheThenNetwork<T>(
+  private load<T>(
     suffix: string,
-    decode: (text: string) => T,
+    codec: { decode: (text: string) => T; encode: (value: T) => string },
     fetch: () => Promise<T>,
-    encode: (value: T) => string,
     apply: (value: T) => void,
     clearFlag: () => void,
     freshShown = false,
     failure?: { on: LoadFailure; empty: () => boolean },
-  ): Promise<boolean> {
-    const key = this.routeName + suffix;
-    const store = this.deps.store();
-    if (store) {
-      let text: string | null = null;
-      try {
-        text = cachedText(await store.read(key));
-      } catch (e) {
-        debugLog("Кэш ", key, " не прочитан: ", e);
-      }
-      // a damaged entry is dropped and must not keep the fresh answer out
-      const cached = decodeCached(store, key, text, decode);
-      if (cached !== null) {
-        if (!freshShown) apply(cached);
+  ): Promise<void> {
+    return cacheThenNetwork({
+      screen: this,
+      store: this.deps.store(),
+      key: this.routeName + suffix,
+      ...codec,
+      fetch,
+      show: (value, from) => {
+        if (from === "server" || !freshShown) apply(value);
+        if (from === "server") failure?.on.set(false);
         if (this.shown) clearFlag();
-      }
-    }
-    let fresh: T;
-    try {
-      fresh = await fetch();
-    } catch (e) {
-      debugLog("Ошибка загрузки ", suffix, ": ", e);
-      // nothing cached and nothing fetched: placeholders would stand there for ever
-      if (failure && this.shown && failure.empty()) failure.on.set(true);
-      if (this.shown) clearFlag();
-      return true;
-    }
-    apply(fresh);
-    failure?.on.set(false);
-    try {
-      if (store) {
-        noteShownEntry(key);
-        await store.write(key, encode(fresh));
-      }
-    } catch (e) {
-      debugLog("Кэш ", key, " не записан: ", e);
-    }
-    if (this.shown) clearFlag();
-    return true;
+      },
+      failed: () => {
+        // nothing cached and nothing fetched: placeholders would stand there for ever
+        if (failure?.empty()) failure.on.set(true);
+        clearFlag();
+      },
+    });
   }
 
-  loadAdv(): Promise<boolean> {
-    return this.cacheThenNetwork(
+  loadAdv(): Promise<void> {
+    return this.load(
       "/adv",
-      advertPageFromJson,
+      { decode: advertPageFromJson, encode: advertPageToJson },
       async () => this.deps.getAdvertisements(await this.advQuery()),
-      advertPageToJson,
       (page) => this.set({ adv: page.data }),
       () => this.set({ advLoading: false }),
       false,
@@ -250,24 +229,22 @@ export class _HomePageState extends ScreenState {
     );
   }
 
-  loadBanner(): Promise<boolean> {
-    return this.cacheThenNetwork(
+  loadBanner(): Promise<void> {
+    return this.load(
       "/banner",
-      bannerListFromJson,
+      { decode: bannerListFromJson, encode: bannerListToJson },
       () => this.deps.getBanner({ main: "1" }),
-      bannerListToJson,
       (banners) => this.set({ banners }),
       () => this.set({ bannerLoading: false }),
       this.freshBannersShown,
     );
   }
 
-  loadNews(): Promise<boolean> {
-    return this.cacheThenNetwork(
+  loadNews(): Promise<void> {
+    return this.load(
       "/news",
-      newsListFromJson,
+      { decode: newsListFromJson, encode: newsListToJson },
       () => this.deps.getNewsList(),
-      newsListToJson,
       (news) => this.set({ news }),
       () => this.set({ newsLoading: false }),
       false,
@@ -320,15 +297,12 @@ export class _HomePageState extends ScreenState {
    */
   async openTile(tile: HomeTile, push: () => void): Promise<void> {
     const c = this.deps.controller();
-    const save = { all: c.saveCurrentDate, cars: c.saveCarDate, phones: c.savePhoneDate }[tile];
     try {
-      await save();
+      await c.saveDate(tile);
     } catch (e) {
       debugLog("Дата не сохранена: ", e);
     }
-    if (tile === "all") c.updateNewAdsCount(0);
-    else if (tile === "cars") c.updateCarAdsCount(0);
-    else c.updatePhoneAdsCount(0);
+    c.setCount(tile, 0);
     push();
   }
 

@@ -5,6 +5,8 @@ import { clearLog, loggedLines } from "../../../global/log";
 import { LAUNCH_PARAM, LocalPushMessaging, launchAddress, takeLaunchMessage } from "../../../platform/push";
 import { type CaptureServer, startCaptureServer } from "../../../request/captureServer";
 import { handleInitialMessage, handleOpenedMessage, isAdvertisementId } from "./pushListeners";
+// the root loads the table of screens before any message is handled
+import "../table";
 
 describe("the advertisement id of a push", () => {
   it.each([

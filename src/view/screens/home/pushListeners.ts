@@ -1,18 +1,15 @@
-import { createElement } from "react";
 import { navigator } from "../../../controller/nav";
 import { debugLog } from "../../../global/log";
 import type { AdvertisementModel } from "../../../model/advertisement";
 import { type PushMessage, pushMessaging } from "../../../platform/push";
-import { OneAdvertisementPage, OneAdvertisementPageRoute } from "../lazy";
+import { openScreen } from "../../openScreen";
 import { fetchAdvertisementData } from "./notificationService";
 
 const TOPIC = "news";
 
 function openAdvertisement(model: AdvertisementModel): void {
   // a tapped message opens above whatever is shown, even another advertisement
-  void navigator.push(OneAdvertisementPageRoute, () => createElement(OneAdvertisementPage, { model }), {
-    argsKey: `push:${model.id}:${Date.now()}`,
-  });
+  void openScreen("OneAdvertisementPage", { model }, { argsKey: `push:${model.id}:${Date.now()}` });
 }
 
 /** A plain decimal advertisement id: no sign, no leading zero, no exponent, and within a safe integer. */

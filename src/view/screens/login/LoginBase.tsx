@@ -1,17 +1,18 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { globalController } from "../../../controller/GlobalController";
 import { useNavEntry } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
-import { onBackgroundStyle, paragraph } from "../../../global/style";
 import { authCheck } from "../../../request/getData";
 import { tr } from "../../../translations/translation";
 import { CustomTextField, TextController } from "../../components/CustomTextField";
 import { SubmitButton } from "../../components/SubmitButton";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
 import { _LoginBaseState, phoneMask } from "./LoginBaseState";
 import { LoginFrame } from "./LoginFrame";
-import { SmsSend, SmsSendRoute } from "./SmsSend";
+
+// the code entry opens only from here, so its code comes with the login's
+export { SmsSend } from "./SmsSend";
 
 export interface LoginBaseProps {
   title: string;
@@ -29,22 +30,19 @@ export const LoginBase = observer(function LoginBase({ title, actionText }: Logi
         openSms: (phone) => {
           // a user who went back while the check hung is not pulled back to the SMS step
           if (entry && navigator.top !== entry) return;
-          void navigator.push(SmsSendRoute, () => <SmsSend phone={phone} />, { argsKey: phone });
+          void openScreen("SmsSend", { phone });
         },
       }),
   );
-  const light = globalController().isLight;
   const submit = () => void state.submit(controller.text);
   return (
     <LoginFrame title={title} busy={state.busy} testId="login-screen">
-      <div style={{ height: 46 }} />
-      <p style={{ ...onBackgroundStyle(paragraph, light), margin: 0, textAlign: "center" }}>
-        {tr("app_desc")}
-      </p>
-      <div style={{ height: 50 }} />
+      <div className="kw-login-space-46" />
+      <p className="kw-login-text">{tr("app_desc")}</p>
+      <div className="kw-login-space-50" />
       {/* the keyboard's go key submits as the button does */}
       <div
-        style={{ width: "100%" }}
+        className="kw-login-field"
         onKeyDownCapture={(e) => {
           if (e.key === "Enter") submit();
         }}
@@ -64,7 +62,7 @@ export const LoginBase = observer(function LoginBase({ title, actionText }: Logi
           testId="login-phone"
         />
       </div>
-      <div style={{ height: 40 }} />
+      <div className="kw-login-space-40" />
       <SubmitButton label={actionText} onTap={submit} testId="login-submit" />
     </LoginFrame>
   );

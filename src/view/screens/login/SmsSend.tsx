@@ -1,24 +1,19 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { globalController } from "../../../controller/GlobalController";
 import { useIsTop } from "../../../controller/NavigatorView";
-import { navigator } from "../../../controller/nav";
 import { config } from "../../../global/config";
 import { handles } from "../../../global/handles";
 import { info } from "../../../global/info";
 import { debugLog } from "../../../global/log";
-import { gold, logo, onBackgroundStyle, paragraph, primary, rem, withOpacity } from "../../../global/style";
 import { launch } from "../../../platform/launcher";
 import { authCheck } from "../../../request/getData";
 import { tr } from "../../../translations/translation";
 import { SubmitButton } from "../../components/SubmitButton";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
 import { LoginFrame } from "./LoginFrame";
-import { RegisterPage, RegisterPageRoute } from "./RegisterPage";
 import { _SmsSendState, smsAddress } from "./SmsSendState";
 import { showWelcomeDialog } from "./WelcomeDialog";
-
-export const SmsSendRoute = "/SmsSend";
 
 function composeSms(): void {
   try {
@@ -47,32 +42,22 @@ export const SmsSend = observer(function SmsSend({ phone }: { phone: string }) {
     else state.stopPoll();
   }, [isTop, state]);
 
-  const light = globalController().isLight;
   return (
     <LoginFrame title={tr("auth")} testId="sms-screen">
-      <div style={{ height: 46 }} />
-      <p
-        data-testid="sms-text"
-        style={{
-          ...onBackgroundStyle(paragraph, light),
-          margin: 0,
-          textAlign: "center",
-          whiteSpace: "pre-line",
-        }}
-      >
+      <div className="kw-login-space-46" />
+      <p data-testid="sms-text" className="kw-login-text kw-login-text-lines">
         {`${tr("your_phone_1")} ${phone}\n${tr("your_phone_2")}`}
       </p>
-      <div style={{ height: 16 }} />
+      <div className="kw-login-space-16" />
       <button
         type="button"
         data-testid="sms-change-phone"
-        className="kw-hit"
-        onClick={() => void navigator.push(RegisterPageRoute, () => <RegisterPage />)}
-        style={{ ...logo, fontSize: rem(13), color: light ? withOpacity(primary, 0.7) : gold, padding: 4 }}
+        className="kw-hit kw-login-link"
+        onClick={() => void openScreen("RegisterPage")}
       >
         {tr("change_phone")}
       </button>
-      <div style={{ height: 40 }} />
+      <div className="kw-login-space-40" />
       <SubmitButton label={tr("send_sms")} onTap={composeSms} testId="sms-send" />
     </LoginFrame>
   );

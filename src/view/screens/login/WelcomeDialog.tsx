@@ -5,7 +5,7 @@ import { miniInfo, onBackgroundStyle, rem } from "../../../global/style";
 import { tr } from "../../../translations/translation";
 import { AppDialog } from "../../components/AppDialog";
 import { SubmitButton } from "../../components/SubmitButton";
-import { HomePage, HomePageRoute } from "../home/HomePage";
+import { openScreen } from "../../openScreen";
 
 /** "You have registered": its button opens the home screen. */
 export function showWelcomeDialog(): Promise<void> {
@@ -18,7 +18,7 @@ export const WelcomeDialog = observer(function WelcomeDialog({ onClose }: { onCl
   const light = globalController().isLight;
   const proceed = () => {
     onClose();
-    void navigator.push(HomePageRoute, () => <HomePage />);
+    void openScreen("HomePage");
   };
   return (
     <AppDialog onDismiss={onClose} title={tr("congrats")} testId="welcome-dialog">

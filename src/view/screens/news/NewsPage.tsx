@@ -14,16 +14,15 @@ import { ListStatus } from "../../components/list/ListStatus";
 import { LoadFailedNotice } from "../../components/list/LoadFailedNotice";
 import { NewsCard } from "../../components/NewsCard";
 import type { LoadFailure } from "../../loadFailure";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
-import { OneNewsPage, OneNewsPageRoute } from "../lazy";
+import { realNewsDeps } from "./deps";
 import { _NewsPageState, newsTileProps } from "./NewsPageState";
-
-export const NewsPageRoute = "/NewsPage";
 
 /** Opens one news item with its texts in the interface language. */
 export function openNewsItem(n: GetNews): Promise<unknown> {
   const model = NewsModel.fromNews(n);
-  return navigator.push(OneNewsPageRoute, () => <OneNewsPage model={model} />, { argsKey: String(model.id) });
+  return openScreen("OneNewsPage", { model });
 }
 
 /** The news tiles of the news screen and of the home screen's news tab; six placeholders while there are none. */
@@ -84,7 +83,7 @@ export const NewsTiles = observer(function NewsTiles({
 
 export const NewsPage = observer(function NewsPage() {
   const state = useScreenState(
-    () => new _NewsPageState(),
+    () => new _NewsPageState(realNewsDeps),
     (s) => void s.load(),
   );
   // back lands on the home screen

@@ -1,10 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import type { GetNews } from "../../../class/news";
 import { formatTimeAgo } from "../../../global/dateTimeFormatter";
-import { info } from "../../../global/info";
 import { debugLog } from "../../../global/log";
 import type { NewsModel } from "../../../model/news";
-import * as api from "../../../request/getData";
 import { imageUrl } from "../../../request/getData";
 import { isRu } from "../../../translations/translation";
 import { LoadFailure } from "../../loadFailure";
@@ -17,19 +15,12 @@ export interface NewsDeps {
   userId(): string;
 }
 
-export const realNewsDeps: NewsDeps = {
-  getNewsList: api.getNewsList,
-  addViews: api.addViews,
-  getViews: api.getViews,
-  userId: () => info.userId,
-};
-
 /** The news list: fetched whole on every opening, no cache and no paging. */
 export class _NewsPageState extends ScreenState {
   loading = true;
   news: GetNews[] = [];
 
-  constructor(private readonly deps: NewsDeps = realNewsDeps) {
+  constructor(private readonly deps: NewsDeps) {
     super();
     makeObservable(this, { loading: observable, news: observable.ref, set: action });
   }
@@ -71,7 +62,7 @@ export class _OneNewsPageState extends ScreenState {
 
   constructor(
     readonly model: NewsModel,
-    private readonly deps: NewsDeps = realNewsDeps,
+    private readonly deps: NewsDeps,
   ) {
     super();
     makeObservable(this, { loading: observable, items: observable.ref, views: observable, set: action });

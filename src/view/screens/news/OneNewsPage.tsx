@@ -1,17 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type TouchEvent, useRef } from "react";
-import { globalController } from "../../../controller/GlobalController";
 import { navigator } from "../../../controller/nav";
-import {
-  advTitleStyle,
-  miniInfo,
-  onBackgroundStyle,
-  pairs,
-  rem,
-  text,
-  white,
-  withOpacity,
-} from "../../../global/style";
 import type { NewsModel } from "../../../model/news";
 import { imageUrl } from "../../../request/getData";
 import { tr } from "../../../translations/translation";
@@ -20,13 +9,11 @@ import { openImageViewer } from "../../components/DetailsImage";
 import { openNavDrawer } from "../../components/drawer";
 import { ArrowBackIcon, EyeIcon } from "../../components/icons";
 import { NetworkImage } from "../../components/NetworkImage";
-import { shimmerStyle } from "../../components/NewsCard";
 import { useScreenState } from "../../screenState";
+import { realNewsDeps } from "./deps";
 import { _OneNewsPageState } from "./NewsPageState";
+import "./news.css";
 
-export const OneNewsPageRoute = "/OneNewsPage";
-
-const PICTURE_HEIGHT = 340;
 /** A swipe that starts this close to the left edge opens the side menu. */
 const EDGE = 20;
 const EDGE_SWIPE = 60;
@@ -62,29 +49,13 @@ function useEdgeSwipe(onSwipe: () => void) {
 
 export const OneNewsPage = observer(function OneNewsPage({ model }: { model: NewsModel }) {
   const state = useScreenState(
-    () => new _OneNewsPageState(model),
+    () => new _OneNewsPageState(model, realNewsDeps),
     (s) => void s.open(),
   );
-  const light = globalController().isLight;
   const swipe = useEdgeSwipe(() => void openNavDrawer());
   const picture = state.picture;
-  const faint = {
-    ...miniInfo,
-    fontSize: rem(12),
-    color: light ? withOpacity(text, 0.5) : withOpacity(white, 0.7),
-  };
   return (
-    <div
-      data-testid="OneNewsPage"
-      {...swipe}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: pairs.background(light),
-      }}
-    >
+    <div data-testid="OneNewsPage" {...swipe} className="kw-screen-page">
       <CustomAppbar
         title={tr("feed")}
         leadingIcon={ArrowBackIcon}
@@ -106,13 +77,10 @@ export const OneNewsPage = observer(function OneNewsPage({ model }: { model: New
               void openImageViewer(state.items, 0);
             }
           }}
-          style={{ width: "100%", height: PICTURE_HEIGHT, cursor: picture ? "pointer" : undefined }}
+          className="kw-news-picture"
         >
           {state.loading ? (
-            <div
-              style={{ width: "100%", height: "100%", ...shimmerStyle }}
-              data-testid="news-picture-shimmer"
-            />
+            <div className="kw-shimmer kw-news-picture-fill" data-testid="news-picture-shimmer" />
           ) : (
             <NetworkImage
               url={picture ? imageUrl(picture.image) : null}
@@ -121,38 +89,20 @@ export const OneNewsPage = observer(function OneNewsPage({ model }: { model: New
             />
           )}
         </div>
-        <div style={{ padding: "20px 20px 24px" }}>
-          <div
-            data-testid="news-title"
-            style={{
-              ...onBackgroundStyle(advTitleStyle, light),
-              fontSize: rem(16),
-              overflowWrap: "anywhere",
-            }}
-          >
+        <div className="kw-news-item">
+          <div data-testid="news-title" className="kw-text-heading kw-news-item-title">
             {model.title}
           </div>
-          <div data-testid="news-date" style={{ ...faint, marginTop: 5 }}>
+          <div data-testid="news-date" className="kw-news-item-faint kw-news-item-date">
             {model.dateText}
           </div>
-          <div style={{ display: "flex", alignItems: "center", marginTop: 5 }}>
-            <EyeIcon size={14} color={pairs.accent(light)} />
-            <span data-testid="news-views" style={{ ...faint, marginLeft: 5 }}>
+          <div className="kw-news-item-views-row">
+            <EyeIcon size={14} className="kw-fg-accent" />
+            <span data-testid="news-views" className="kw-news-item-faint kw-news-item-views">
               {String(state.views)}
             </span>
           </div>
-          <div
-            data-testid="news-body"
-            style={{
-              ...miniInfo,
-              fontSize: rem(14),
-              lineHeight: 1.5,
-              color: pairs.onBackground(light),
-              marginTop: 15,
-              whiteSpace: "pre-line",
-              overflowWrap: "anywhere",
-            }}
-          >
+          <div data-testid="news-body" className="kw-news-item-body">
             {model.description}
           </div>
         </div>

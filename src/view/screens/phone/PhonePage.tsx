@@ -1,8 +1,6 @@
 import { SectionScreen } from "../advertisements/SectionScreen";
 import { _PhonePageState } from "./PhonePageState";
 
-export const PhonePageRoute = "/PhonePage";
-
 /** The phones section: search fixed above the list, the notice its first item. */
 export function PhonePage() {
   return (

@@ -1,7 +1,5 @@
 import { heading, para, TextPage } from "./TextPage";
 
-export const FaqPageRoute = "/FaqPage";
-
 const BLOCKS = [heading("faq_title"), para("faq_p_1"), para("faq_p_2"), para("faq_p_3"), para("faq_p_4")];
 
 /** A short guide to placing a good advertisement, with the support address. */

@@ -4,27 +4,12 @@ import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
 import { config } from "../../../global/config";
-import { handles, obtainPreferences } from "../../../global/handles";
 import { info } from "../../../global/info";
-import {
-  black,
-  drawerTitle,
-  green,
-  miniInfo,
-  onBackgroundStyle,
-  pairs,
-  primary,
-  red,
-  rem,
-  tabText,
-  white,
-  withOpacity,
-} from "../../../global/style";
+import { green, primary, red, white } from "../../../global/style";
 import { launch } from "../../../platform/launcher";
-import { getCities, getDistricts } from "../../../request/getData";
 import { phoneUrl } from "../../../request/urls";
 import { accessName } from "../../../translations/accessNames";
-import { isRu, type Locale, localeState, setLocale, tr } from "../../../translations/translation";
+import { isRu, type Locale, tr } from "../../../translations/translation";
 import { ActionContainer } from "../../components/ActionContainer";
 import { AppDialog } from "../../components/AppDialog";
 import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
@@ -45,39 +30,28 @@ import {
   StarOutlineIcon,
   SunIcon,
 } from "../../components/icons";
-import { logoutProcedure } from "../../components/logout";
-import { ModalButton, rowRule, useCloseSheet } from "../../components/ModalButton";
+import { ModalButton, useCloseSheet } from "../../components/ModalButton";
 import { Spinner } from "../../components/Spinner";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
-import { FaqPage, FaqPageRoute } from "./FaqPage";
+import { realSettingsDeps } from "./deps";
 import { _SettingsPageState, placeName, RUSSIAN, TURKMEN } from "./SettingsPageState";
-import { TermsPage, TermsPageRoute } from "./TermsPage";
+import "./settings.css";
 
-export const SettingsPageRoute = "/SettingsPage";
+// the help and terms open only from here, so their code comes with this screen's
+export { FaqPage } from "./FaqPage";
+export { TermsPage } from "./TermsPage";
 
 /** Flutter's Colors.yellow, the envelope of the dark contacts dialog. */
 const YELLOW = "#FFEB3B";
 
 function newState(): _SettingsPageState {
-  return new _SettingsPageState({
-    getDistricts,
-    getCities,
-    prefs: obtainPreferences,
-    langBox: () => handles.langBox,
-    themeBox: () => handles.themeBox,
-    setLocale,
-    locale: () => localeState.current,
-    isRu,
-    setLight: (v) => globalController().setLight(v),
-    logout: () => logoutProcedure(),
-  });
+  return new _SettingsPageState(realSettingsDeps);
 }
 
 export const SettingsPage = observer(function SettingsPage() {
   const state = useScreenState(newState, (s) => void s.open());
   useBackBehaviour(() => navigator.popUntilFirst());
-  const light = globalController().isLight;
-  const accent = pairs.accent(light);
   // the 20 points above each row are part of it, so the whole strip takes the touch
   const later = { left: 15, top: 20, right: 15, bottom: 12 };
 
@@ -85,7 +59,7 @@ export const SettingsPage = observer(function SettingsPage() {
     navigator.openOverlay((close) => build(() => close()));
 
   return (
-    <div className="screen" data-testid="SettingsPage" style={{ background: pairs.background(light) }}>
+    <div className="screen kw-bg" data-testid="SettingsPage">
       <CustomAppbar
         title={tr("settings")}
         leadingIcon={MenuRoundedIcon}
@@ -102,7 +76,6 @@ export const SettingsPage = observer(function SettingsPage() {
           testId="settings-place"
         />
         <ActionContainer
-          iconColor={accent}
           title={tr("language")}
           icon={LanguageIcon}
           insets={{ left: 15, top: 20, right: 15, bottom: 12 }}
@@ -110,7 +83,6 @@ export const SettingsPage = observer(function SettingsPage() {
           testId="settings-language"
         />
         <ActionContainer
-          iconColor={accent}
           title={tr("theme")}
           icon={PaletteIcon}
           insets={later}
@@ -118,23 +90,20 @@ export const SettingsPage = observer(function SettingsPage() {
           testId="settings-theme"
         />
         <ActionContainer
-          iconColor={accent}
           title={tr("help")}
           icon={HelpIcon}
           insets={later}
-          onTap={() => void navigator.push(FaqPageRoute, () => <FaqPage />)}
+          onTap={() => void openScreen("FaqPage")}
           testId="settings-help"
         />
         <ActionContainer
-          iconColor={accent}
           title={tr("user_agreement")}
           icon={BookIcon}
           insets={later}
-          onTap={() => void navigator.push(TermsPageRoute, () => <TermsPage />)}
+          onTap={() => void openScreen("TermsPage")}
           testId="settings-terms"
         />
         <ActionContainer
-          iconColor={accent}
           title={tr("contacts")}
           icon={ContactsIcon}
           insets={later}
@@ -142,7 +111,6 @@ export const SettingsPage = observer(function SettingsPage() {
           testId="settings-contacts"
         />
         <ActionContainer
-          iconColor={accent}
           title={tr("rate")}
           icon={StarOutlineIcon}
           insets={later}
@@ -160,21 +128,10 @@ export const SettingsPage = observer(function SettingsPage() {
             testId="settings-delete"
           />
         )}
-        <div style={{ height: 20 }} />
+        <div className="kw-settings-end" />
       </div>
       {state.deleting && (
-        <div
-          data-testid="settings-busy"
-          style={{
-            position: "absolute",
-            inset: 0,
-            zIndex: 1,
-            background: withOpacity(black, 0.5),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <div data-testid="settings-busy" className="kw-busy kw-settings-busy">
           <Spinner color={white} />
         </div>
       )}
@@ -182,39 +139,17 @@ export const SettingsPage = observer(function SettingsPage() {
   );
 });
 
-const ChooserRow = observer(function ChooserRow({
-  label,
-  onTap,
-  testId,
-}: {
-  label: string;
-  onTap: () => void;
-  testId: string;
-}) {
-  const light = globalController().isLight;
+function ChooserRow({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
   return (
-    <button
-      type="button"
-      className="kw-row"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        ...onBackgroundStyle(drawerTitle, light),
-        display: "block",
-        width: "100%",
-        textAlign: "left",
-        padding: "14px 20px",
-        borderBottom: `1px solid ${rowRule(light)}`,
-      }}
-    >
+    <button type="button" className="kw-row kw-chooser-row" data-testid={testId} onClick={onTap}>
       {label}
     </button>
   );
-});
+}
 
 function CenteredSpinner() {
   return (
-    <div style={{ display: "flex", justifyContent: "center", padding: "20px 0" }}>
+    <div className="kw-chooser-spinner">
       <Spinner color={primary} />
     </div>
   );
@@ -222,7 +157,6 @@ function CenteredSpinner() {
 
 /** The sheet of the place row: the districts, then the cities of the chosen one. */
 const PlaceChooser = observer(function PlaceChooser({ state }: { state: _SettingsPageState }) {
-  const light = globalController().isLight;
   const ru = isRu();
   const closeSheet = useCloseSheet();
   // a district list that failed to load is asked for again each time the sheet opens
@@ -231,18 +165,16 @@ const PlaceChooser = observer(function PlaceChooser({ state }: { state: _Setting
   }, [state]);
 
   const notFound = (
-    <div
-      data-testid="place-not-found"
-      style={{ ...onBackgroundStyle(drawerTitle, light), textAlign: "center", padding: "20px 0" }}
-    >
+    <div data-testid="place-not-found" className="kw-chooser-note">
       {tr("not_found")}
     </div>
   );
 
-  if (state.selectedDistrict === null) {
+  const levels = state.placeLevels;
+  if (levels.opened === null) {
     if (state.districts.length === 0) return state.districtsFailed ? notFound : <CenteredSpinner />;
     return (
-      <div data-testid="place-districts" style={{ paddingTop: 10 }}>
+      <div data-testid="place-districts" className="kw-chooser-list">
         <ChooserRow
           label="Не выбрано"
           testId="place-none"
@@ -253,26 +185,25 @@ const PlaceChooser = observer(function PlaceChooser({ state }: { state: _Setting
             key={d.id}
             label={placeName(d, ru)}
             testId={`place-district-${d.id}`}
-            onTap={() => void state.tapDistrict(d)}
+            onTap={() => void levels.open(d)}
           />
         ))}
       </div>
     );
   }
   return (
-    <div data-testid="place-cities" style={{ paddingTop: 10 }}>
+    <div data-testid="place-cities" className="kw-chooser-list">
       <button
         type="button"
-        className="kw-icon-button"
+        className="kw-icon-button kw-chooser-back"
         aria-label={accessName("back")}
         data-testid="place-back"
-        onClick={() => state.backToDistricts()}
-        style={{ marginLeft: 20 }}
+        onClick={() => levels.back()}
       >
-        <ArrowBackIcon size={24} color={pairs.accent(light)} />
+        <ArrowBackIcon size={24} className="kw-fg-accent" />
       </button>
-      {state.cities.length > 0 ? (
-        state.cities.map((c) => (
+      {levels.items.length > 0 ? (
+        levels.items.map((c) => (
           <ChooserRow
             key={c.id}
             label={placeName(c, ru)}
@@ -280,8 +211,10 @@ const PlaceChooser = observer(function PlaceChooser({ state }: { state: _Setting
             onTap={() => void state.tapCity(c).then(closeSheet)}
           />
         ))
-      ) : state.loading ? (
+      ) : levels.loading ? (
         <CenteredSpinner />
+      ) : levels.failed ? (
+        <ChooserRow label={tr("try_again")} testId="place-retry" onTap={() => void levels.retry()} />
       ) : (
         notFound
       )}
@@ -289,7 +222,7 @@ const PlaceChooser = observer(function PlaceChooser({ state }: { state: _Setting
   );
 });
 
-const ChoiceRow = observer(function ChoiceRow({
+function ChoiceRow({
   picture,
   label,
   onTap,
@@ -300,20 +233,14 @@ const ChoiceRow = observer(function ChoiceRow({
   onTap: () => void;
   testId: string;
 }) {
-  const light = globalController().isLight;
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{ display: "flex", alignItems: "center", width: "100%", textAlign: "left" }}
-    >
+    <button type="button" data-testid={testId} onClick={onTap} className="kw-choice-row">
       {picture}
-      <div style={{ width: 5 }} />
-      <span style={{ ...onBackgroundStyle(drawerTitle, light), fontSize: rem(16) }}>{label}</span>
+      <div className="kw-choice-gap" />
+      <span className="kw-choice-label">{label}</span>
     </button>
   );
-});
+}
 
 interface DialogProps {
   state: _SettingsPageState;
@@ -325,9 +252,7 @@ const LanguageDialog = observer(function LanguageDialog({ state, onClose }: Dial
     void state.chooseLanguage(l);
     onClose();
   };
-  const flag = (src: string) => (
-    <img src={src} alt="" width={24} height={24} style={{ objectFit: "contain" }} />
-  );
+  const flag = (src: string) => <img src={src} alt="" width={24} height={24} className="kw-choice-flag" />;
   return (
     <AppDialog onDismiss={onClose} title={tr("changeLanguage")} testId="language-dialog">
       <ChoiceRow
@@ -336,7 +261,7 @@ const LanguageDialog = observer(function LanguageDialog({ state, onClose }: Dial
         onTap={() => pick(RUSSIAN)}
         testId="lang-ru"
       />
-      <div style={{ height: 35 }} />
+      <div className="kw-choice-space" />
       <ChoiceRow
         picture={flag("/assets/images/tm.png")}
         label="Türkmençe"
@@ -348,7 +273,6 @@ const LanguageDialog = observer(function LanguageDialog({ state, onClose }: Dial
 });
 
 const ThemeDialog = observer(function ThemeDialog({ state, onClose }: DialogProps) {
-  const accent = pairs.accent(globalController().isLight);
   const pick = (isLight: boolean) => {
     void state.chooseTheme(isLight);
     onClose();
@@ -356,14 +280,14 @@ const ThemeDialog = observer(function ThemeDialog({ state, onClose }: DialogProp
   return (
     <AppDialog onDismiss={onClose} title={tr("change_theme")} testId="theme-dialog">
       <ChoiceRow
-        picture={<SunIcon size={24} color={accent} />}
+        picture={<SunIcon size={24} className="kw-fg-accent" />}
         label={tr("light")}
         onTap={() => pick(true)}
         testId="theme-light"
       />
-      <div style={{ height: 35 }} />
+      <div className="kw-choice-space" />
       <ChoiceRow
-        picture={<MoonIcon size={24} color={accent} />}
+        picture={<MoonIcon size={24} className="kw-fg-accent" />}
         label={tr("dark")}
         onTap={() => pick(false)}
         testId="theme-dark"
@@ -402,22 +326,22 @@ const ContactsDialog = observer(function ContactsDialog({ onClose }: { onClose: 
 });
 
 const DeleteDialog = observer(function DeleteDialog({ state, onClose }: DialogProps) {
-  const light = globalController().isLight;
-  const choice = { ...tabText, color: pairs.accent(light), padding: "8px 12px" };
   return (
     <AppDialog onDismiss={onClose} title={tr("delete")} testId="delete-dialog">
-      <div style={{ ...onBackgroundStyle({ ...miniInfo, fontSize: rem(16) }, light), textAlign: "center" }}>
-        {tr("delete_p")}
-      </div>
-      <div style={{ height: 15 }} />
-      <div style={{ display: "flex", justifyContent: "space-between", padding: "0 10px" }}>
-        <button type="button" className="kw-ripple" style={choice} onClick={onClose} data-testid="delete-no">
+      <div className="kw-dialog-text">{tr("delete_p")}</div>
+      <div className="kw-delete-space" />
+      <div className="kw-delete-choices">
+        <button
+          type="button"
+          className="kw-ripple kw-dialog-choice kw-delete-choice"
+          onClick={onClose}
+          data-testid="delete-no"
+        >
           {tr("no")}
         </button>
         <button
           type="button"
-          className="kw-ripple kw-hit"
-          style={choice}
+          className="kw-ripple kw-hit kw-dialog-choice kw-delete-choice"
           data-testid="delete-yes"
           onClick={() => {
             onClose();

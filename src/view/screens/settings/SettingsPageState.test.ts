@@ -65,7 +65,7 @@ describe("settings: the place chooser", () => {
     prefs.values.set("cityName", "Мары");
     await s.open();
     expect(s.districts.map((d) => d.id)).toEqual([1, 4]);
-    expect(s.selectedDistrict).toBeNull();
+    expect(s.placeLevels.opened).toBeNull();
     expect(s.cityLabel).toBe("Мары");
     expect(s.selectedCity).toEqual(["30", "Мары"]);
   });
@@ -83,54 +83,56 @@ describe("settings: the place chooser", () => {
     expect(s.districts).toEqual([]);
     expect(s.districtsLoading).toBe(false);
     expect(s.districtsFailed).toBe(true);
-    expect(s.selectedDistrict).toBe(5);
     fail = false;
     await s.loadDistricts();
     expect(s.districtsFailed).toBe(false);
     expect(s.districts).toHaveLength(2);
-    expect(s.selectedDistrict).toBeNull();
+    expect(s.placeLevels.opened).toBeNull();
   });
 
   it("a district shows a spinner, then its cities", async () => {
     const answer = deferred<GetCities[]>();
     const { s } = setup({ getCities: () => answer.promise });
     await s.open();
-    const done = s.tapDistrict(DISTRICTS[1]);
-    expect(s.loading).toBe(true);
-    expect(s.selectedDistrict).toBe(4);
+    const done = s.placeLevels.open(DISTRICTS[1]);
+    expect(s.placeLevels.loading).toBe(true);
+    expect(s.placeLevels.opened?.id).toBe(4);
     answer.resolve(MARY_CITIES);
     await done;
-    expect(s.loading).toBe(false);
-    expect(s.cities.map((c) => c.id)).toEqual([30, 31]);
-    expect(s.selectedDistrict).toBe(5);
+    expect(s.placeLevels.loading).toBe(false);
+    expect(s.placeLevels.items.map((c) => c.id)).toEqual([30, 31]);
   });
 
-  it("cities that fail to load stop the spinner; back returns to the districts", async () => {
+  it("cities that fail to load stop the spinner and offer a retry; back returns to the districts", async () => {
+    let fail = true;
     const { s } = setup({
       getCities: async () => {
-        throw new TypeError("Failed to fetch");
+        if (fail) throw new TypeError("Failed to fetch");
+        return MARY_CITIES;
       },
     });
     await s.open();
-    await s.tapDistrict(DISTRICTS[1]);
-    expect(s.loading).toBe(false);
-    expect(s.cities).toEqual([]);
-    expect(s.selectedDistrict).toBe(4);
-    s.backToDistricts();
-    expect(s.selectedDistrict).toBeNull();
+    const levels = s.placeLevels;
+    await levels.open(DISTRICTS[1]);
+    expect([levels.loading, levels.failed, levels.items, levels.opened?.id]).toEqual([false, true, [], 4]);
+    fail = false;
+    await levels.retry();
+    expect([levels.failed, levels.items.length]).toEqual([false, 2]);
+    levels.back();
+    expect(levels.opened).toBeNull();
   });
 
   it("an answer for a district the user has left is dropped", async () => {
     const first = deferred<GetCities[]>();
     const { s } = setup({ getCities: (id) => (id === "1" ? first.promise : Promise.resolve(MARY_CITIES)) });
     await s.open();
-    const slow = s.tapDistrict(DISTRICTS[0]);
-    s.backToDistricts();
-    await s.tapDistrict(DISTRICTS[1]);
+    const slow = s.placeLevels.open(DISTRICTS[0]);
+    s.placeLevels.back();
+    await s.placeLevels.open(DISTRICTS[1]);
     first.resolve([city(3, 1, "Ашхабад", "Aşgabat")]);
     await slow;
-    expect(s.cities.map((c) => c.id)).toEqual([30, 31]);
-    expect(s.selectedDistrict).toBe(5);
+    expect(s.placeLevels.items.map((c) => c.id)).toEqual([30, 31]);
+    expect(s.placeLevels.opened?.id).toBe(4);
   });
 
   it.each([
@@ -140,7 +142,7 @@ describe("settings: the place chooser", () => {
     const { s, prefs, deps } = setup();
     deps.setLocale(locale);
     await s.open();
-    await s.tapDistrict(DISTRICTS[1]);
+    await s.placeLevels.open(DISTRICTS[1]);
     await s.tapCity(MARY_CITIES[1]);
     expect(Object.fromEntries(prefs.values)).toEqual({
       cityId: "31",
@@ -149,8 +151,7 @@ describe("settings: the place chooser", () => {
     });
     expect(s.cityLabel).toBe(label);
     expect(s.selectedCity).toEqual(["31", "Байрамали"]);
-    expect(s.selectedDistrict).toBeNull();
-    expect(s.cities).toEqual([]);
+    expect([s.placeLevels.opened, s.placeLevels.items]).toEqual([null, []]);
 
     // opened again, the row shows the stored Russian name
     const again = new _SettingsPageState({ ...deps, prefs: async () => prefs });
@@ -168,7 +169,6 @@ describe("settings: the place chooser", () => {
     await s.clearCity();
     expect([...prefs.values.keys()]).toEqual(["savedDate_cars"]);
     expect(s.cityLabel).toBeNull();
-    expect(s.loading).toBe(false);
   });
 });
 

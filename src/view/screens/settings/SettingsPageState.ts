@@ -6,6 +6,7 @@ import type { Box, PreferenceStore } from "../../../global/handles";
 import { debugLog } from "../../../global/log";
 import type { Locale } from "../../../translations/translation";
 import { ScreenState } from "../../screenState";
+import { TwoLevelPicker } from "../../twoLevelPicker";
 
 export const CITY_ID_KEY = "cityId";
 export const CITY_NAME_KEY = "cityName";
@@ -35,12 +36,10 @@ export function placeName(p: { ru_name: string; tm_name: string }, ru: boolean):
 }
 
 export class _SettingsPageState extends ScreenState {
-  loading = false;
-  /** None: the chooser shows the districts; a value: the cities of the chosen district. */
-  selectedDistrict: number | null = null;
   cityLabel: string | null = null;
   districts: GetDistrict[] = [];
-  cities: GetCities[] = [];
+  /** The place chooser: the districts, then the cities of the one opened. */
+  readonly placeLevels: TwoLevelPicker<GetDistrict, GetCities>;
   /** The chosen city's id and its Russian name. */
   selectedCity: [string, string] = ["", ""];
   districtsLoading = false;
@@ -48,42 +47,30 @@ export class _SettingsPageState extends ScreenState {
   districtsFailed = false;
   /** The account is being removed (the logout request runs). */
   deleting = false;
-  /** Which district's cities are awaited, so an answer for one the user has left is dropped. */
-  private citiesFor: number | null = null;
 
   constructor(private readonly deps: SettingsDeps) {
     super();
+    this.placeLevels = new TwoLevelPicker((d) => deps.getCities(String(d.id)));
     makeObservable<_SettingsPageState, "setDistricts">(this, {
-      loading: observable,
-      selectedDistrict: observable,
       cityLabel: observable,
       districts: observable.ref,
-      cities: observable.ref,
       selectedCity: observable.ref,
       districtsLoading: observable,
       districtsFailed: observable,
       deleting: observable,
       setDistricts: action,
-      backToDistricts: action,
       applySaved: action,
-      setLoading: action,
       setDeleting: action,
-      showCities: action,
       chooseCity: action,
       clearedCity: action,
     });
-  }
-
-  setLoading(v: boolean): void {
-    this.loading = v;
   }
 
   setDeleting(v: boolean): void {
     this.deleting = v;
   }
 
-  applySaved(districtId: number | null, cityId: number | null, cityName: string | null): void {
-    this.selectedDistrict = districtId;
+  applySaved(cityId: number | null, cityName: string | null): void {
     this.selectedCity = [cityId === null ? "" : String(cityId), cityName ?? ""];
     this.cityLabel = cityName;
   }
@@ -94,7 +81,7 @@ export class _SettingsPageState extends ScreenState {
     if (list === null) return;
     this.districts = list;
     // once the districts are here the chooser starts at the district list
-    this.selectedDistrict = null;
+    this.placeLevels.back();
   }
 
   /** Opening the screen: the saved place, then the districts. */
@@ -107,7 +94,7 @@ export class _SettingsPageState extends ScreenState {
         prefs.getString(CITY_NAME_KEY),
       ]);
       if (!this.shown) return;
-      this.applySaved(districtId, cityId, cityName);
+      this.applySaved(cityId, cityName);
       debugLog("Сохранённый город: ", cityId ?? "нет", ", район: ", districtId ?? "нет");
     }
     await this.loadDistricts();
@@ -128,39 +115,6 @@ export class _SettingsPageState extends ScreenState {
     if (this.shown) this.setDistricts(list);
   }
 
-  backToDistricts(): void {
-    this.selectedDistrict = null;
-    this.cities = [];
-    this.citiesFor = null;
-    this.loading = false;
-  }
-
-  showCities(district: number, cities: GetCities[]): void {
-    this.cities = cities;
-    this.selectedDistrict = district + 1;
-    this.loading = false;
-  }
-
-  async tapDistrict(d: GetDistrict): Promise<void> {
-    runInAction(() => {
-      this.loading = true;
-      this.selectedDistrict = d.id;
-      this.cities = [];
-    });
-    this.citiesFor = d.id;
-    let list: GetCities[];
-    try {
-      list = await this.deps.getCities(String(d.id));
-    } catch (e) {
-      debugLog("Не удалось загрузить города: ", e);
-      if (this.citiesFor === d.id) this.setLoading(false);
-      return;
-    }
-    if (!this.shown || this.citiesFor !== d.id) return;
-    this.citiesFor = null;
-    this.showCities(d.id, list);
-  }
-
   chooseCity(c: GetCities): void {
     this.selectedCity = [String(c.id), c.ru_name];
     this.cityLabel = placeName(c, this.deps.isRu());
@@ -168,7 +122,9 @@ export class _SettingsPageState extends ScreenState {
 
   /** The city is saved before the sheet closes, so the next list asks for it. */
   async tapCity(c: GetCities): Promise<void> {
-    const district = this.selectedDistrict;
+    // saved as the chooser has always kept it: the district's id plus one
+    const opened = this.placeLevels.opened;
+    const district = opened === null ? null : opened.id + 1;
     this.chooseCity(c);
     const prefs = await this.deps.prefs();
     if (prefs) {
@@ -177,18 +133,16 @@ export class _SettingsPageState extends ScreenState {
       await prefs.setString(CITY_NAME_KEY, c.ru_name);
     }
     debugLog("Выбран город: ", c.id, ", район: ", district ?? "нет");
-    this.backToDistricts();
+    this.placeLevels.back();
   }
 
   clearedCity(): void {
-    this.loading = false;
     this.cityLabel = null;
     this.selectedCity = ["", ""];
   }
 
   /** "Не выбрано": lists stop filtering by city. */
   async clearCity(): Promise<void> {
-    this.setLoading(true);
     try {
       const prefs = await this.deps.prefs();
       if (prefs) {

@@ -1,7 +1,5 @@
 import { heading, para, TextPage } from "./TextPage";
 
-export const TermsPageRoute = "/TermsPage";
-
 const BLOCKS = [
   heading("terms_p_1"),
   heading("terms_title_1"),

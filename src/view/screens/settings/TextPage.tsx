@@ -32,7 +32,7 @@ export const TextPage = observer(function TextPage({
   const light = globalController().isLight;
   const ink = pairs.onBackground(light);
   return (
-    <div className="screen" data-testid={testId} style={{ background: pairs.background(light) }}>
+    <div className="screen kw-bg" data-testid={testId}>
       <CustomAppbar
         title={tr(titleKey)}
         leadingIcon={ArrowBackIcon}

@@ -8,7 +8,6 @@ import type { GetDistrict } from "../../../class/district";
 import { globalController } from "../../../controller/GlobalController";
 import { useNavEntry } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
-import { info } from "../../../global/info";
 import {
   black,
   buttonText,
@@ -46,6 +45,7 @@ import { showSnackbar } from "../../components/Snackbar";
 import { Spinner } from "../../components/Spinner";
 import { SubmitButton } from "../../components/SubmitButton";
 import { useScreenSize } from "../../components/useScreenSize";
+import type { TwoLevelPicker } from "../../twoLevelPicker";
 import { ScreenPage } from "../advertisements/listParts";
 import {
   type _NewAdvPageState,
@@ -131,12 +131,7 @@ interface LevelsProps<A extends Named, B extends Named> {
   first: readonly A[];
   firstFailed: boolean;
   retryFirst: () => void;
-  browsed: A | null;
-  second: readonly B[];
-  secondLoading: boolean;
-  secondFailed: boolean;
-  browse: (a: A) => void;
-  back: () => void;
+  levels: TwoLevelPicker<A, B>;
   choose: (b: B) => void;
   testId: string;
 }
@@ -146,7 +141,8 @@ const Levels = observer(function Levels<A extends Named, B extends Named>(p: Lev
   const { height } = useScreenSize();
   const light = globalController().isLight;
   const close = useCloseSheet();
-  if (p.browsed === null) {
+  const { levels } = p;
+  if (levels.opened === null) {
     if (p.first.length === 0)
       return p.firstFailed ? <Notice onRetry={p.retryFirst} testId={`${p.testId}-failed`} /> : <Busy />;
     return (
@@ -156,12 +152,18 @@ const Levels = observer(function Levels<A extends Named, B extends Named>(p: Lev
         style={{ height: height * 0.4, overflowY: "auto" }}
       >
         {p.first.map((a) => (
-          <Line key={a.id} label={nameOf(a)} next onTap={() => p.browse(a)} testId={`${p.testId}-item`} />
+          <Line
+            key={a.id}
+            label={nameOf(a)}
+            next
+            onTap={() => void levels.open(a)}
+            testId={`${p.testId}-item`}
+          />
         ))}
       </div>
     );
   }
-  const browsed = p.browsed;
+  const browsed = levels.opened;
   return (
     <div data-testid={`${p.testId}-second`} data-parent={browsed.id}>
       <button
@@ -169,15 +171,15 @@ const Levels = observer(function Levels<A extends Named, B extends Named>(p: Lev
         className="kw-icon-button"
         aria-label={accessName("back")}
         data-testid={`${p.testId}-back`}
-        onClick={p.back}
+        onClick={() => levels.back()}
       >
         <ArrowBackIcon color={pairs.accent(light)} />
       </button>
-      {p.second.length === 0 ? (
-        p.secondLoading ? (
+      {levels.items.length === 0 ? (
+        levels.loading ? (
           <Busy />
-        ) : p.secondFailed ? (
-          <Notice onRetry={() => p.browse(browsed)} testId={`${p.testId}-failed`} />
+        ) : levels.failed ? (
+          <Notice onRetry={() => void levels.retry()} testId={`${p.testId}-failed`} />
         ) : (
           <div
             data-testid={`${p.testId}-none`}
@@ -188,7 +190,7 @@ const Levels = observer(function Levels<A extends Named, B extends Named>(p: Lev
         )
       ) : (
         <div style={{ maxHeight: height * 0.4, overflowY: "auto" }}>
-          {p.second.map((b) => (
+          {levels.items.map((b) => (
             <Line
               key={b.id}
               label={nameOf(b)}
@@ -211,12 +213,7 @@ const CategoryLevels = observer(function CategoryLevels({ state }: { state: _New
       first={state.departments}
       firstFailed={state.loadFailed}
       retryFirst={() => void state.load()}
-      browsed={state.browsedDepartment}
-      second={state.categories}
-      secondLoading={state.categoriesLoading}
-      secondFailed={state.categoriesFailed}
-      browse={(d) => void state.browseDepartment(d)}
-      back={() => state.backToDepartments()}
+      levels={state.categoryLevels}
       choose={(c) => state.chooseCategory(c)}
       testId="category-list"
     />
@@ -229,12 +226,7 @@ const PlaceLevels = observer(function PlaceLevels({ state }: { state: _NewAdvPag
       first={state.districts}
       firstFailed={state.loadFailed}
       retryFirst={() => void state.load()}
-      browsed={state.browsedDistrict}
-      second={state.cities}
-      secondLoading={state.citiesLoading}
-      secondFailed={state.citiesFailed}
-      browse={(d) => void state.browseDistrict(d)}
-      back={() => state.backToDistricts()}
+      levels={state.placeLevels}
       choose={(c) => state.choosePlace(c)}
       testId="place-list"
     />
@@ -361,9 +353,10 @@ export const AdvertForm = observer(function AdvertForm({
   const edit = state instanceof _UpdAdvPageState ? state : null;
   const uploaded = tr("photo_uploaded");
 
-  const mainValue = edit ? (edit.mainPictureShown ? uploaded : "") : info.mainImageFile ? uploaded : "";
+  const pictures = state.pictures;
+  const mainValue = edit ? (edit.mainPictureShown ? uploaded : "") : pictures.mainImageFile ? uploaded : "";
   let imagesValue: string;
-  if (info.selectedImages.length > 0 || (edit && edit.serverImages.length > 0)) imagesValue = uploaded;
+  if (pictures.selectedImages.length > 0 || (edit && edit.serverImages.length > 0)) imagesValue = uploaded;
   else imagesValue = edit?.imagesLoading ? LOADING_VALUE : "";
 
   const post = async () => {
@@ -386,10 +379,10 @@ export const AdvertForm = observer(function AdvertForm({
     ) : edit.imagesFailed ? (
       <Notice onRetry={() => void edit.loadImage()} testId="images-failed" />
     ) : (
-      <CustomImagePicker images={edit.serverImages} />
+      <CustomImagePicker images={edit.serverImages} pictures={pictures} />
     )
   ) : (
-    <CustomImagePicker images={NO_SERVER_IMAGES} />
+    <CustomImagePicker images={NO_SERVER_IMAGES} pictures={pictures} />
   );
 
   return (
@@ -459,7 +452,7 @@ export const AdvertForm = observer(function AdvertForm({
             value={mainValue}
             fullHeight
             testId="row-main-image"
-            content={<OneImagePicker name={edit ? edit.advert.mainImage : ""} />}
+            content={<OneImagePicker name={edit ? edit.advert.mainImage : ""} pictures={pictures} />}
           />
           <ModalButton
             title={tr("adv_img")}

@@ -5,7 +5,6 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type MouseEvent, useLayoutEffect, useRef, useState } from "react";
 import type { GetImages } from "../../../class/images";
 import { globalController } from "../../../controller/GlobalController";
-import { info } from "../../../global/info";
 import { drawerTitle, onBackgroundStyle, pairs, red, rem, white, withOpacity } from "../../../global/style";
 import { photoPicker } from "../../../platform/photos";
 import { imageUrl } from "../../../request/getData";
@@ -22,6 +21,7 @@ import {
   type PickerDeps,
   type Tile,
 } from "./imagePickerState";
+import type { PickedPictures } from "./pickedPictures";
 
 const picker: PickerDeps["picker"] = {
   pickImages: (room, onChosen) => photoPicker().pickImages(room, onChosen),
@@ -32,7 +32,10 @@ const picker: PickerDeps["picker"] = {
  * A picker's state with what its last pick left out, shown in the sheet itself: a transient
  * message would cover the sheet's confirm button just when the user reaches for it.
  */
-function usePickerState<S>(make: (deps: PickerDeps) => S): {
+function usePickerState<S>(
+  pictures: PickedPictures,
+  make: (deps: PickerDeps) => S,
+): {
   state: S;
   notices: IObservableValue<readonly Notice[]>;
 } {
@@ -40,7 +43,7 @@ function usePickerState<S>(make: (deps: PickerDeps) => S): {
     const notices = observable.box<readonly Notice[]>([], { deep: false });
     const deps: PickerDeps = {
       picker,
-      pictures: info,
+      pictures,
       warn: action((_title: string, lines: readonly Notice[]) => notices.set(lines)),
     };
     return { state: make(deps), notices };
@@ -218,8 +221,8 @@ const Preparing = observer(function Preparing({ shown }: { shown: boolean }) {
 });
 
 /** The further pictures: the server's still kept, then the new ones, at most ten in all. */
-export function CustomImagePicker({ images }: { images: GetImages[] }) {
-  const { state, notices } = usePickerState((deps) => new _CustomImagePickerState(images, deps));
+export function CustomImagePicker({ images, pictures }: { images: GetImages[]; pictures: PickedPictures }) {
+  const { state, notices } = usePickerState(pictures, (deps) => new _CustomImagePickerState(images, deps));
   return (
     <>
       <Strip state={state} />
@@ -303,8 +306,8 @@ const Strip = observer(function Strip({ state }: { state: _CustomImagePickerStat
 });
 
 /** The main picture: picked here, or the server's, with its remove button. */
-export function OneImagePicker({ name }: { name: string }) {
-  const { state, notices } = usePickerState((deps) => new _OneImagePickerState(name, deps));
+export function OneImagePicker({ name, pictures }: { name: string; pictures: PickedPictures }) {
+  const { state, notices } = usePickerState(pictures, (deps) => new _OneImagePickerState(name, deps));
   return (
     <>
       <MainPicture state={state} />

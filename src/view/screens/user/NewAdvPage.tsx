@@ -2,13 +2,12 @@ import { observer } from "mobx-react-lite";
 import { useScreenState } from "../../screenState";
 import { AdvertForm } from "./AdvertForm";
 import { _NewAdvPageState } from "./advertFormState";
-
-export const NewAdvPageRoute = "/NewAdvPage";
+import { realAdvertFormDeps } from "./deps";
 
 /** A new advertisement; closes with "save" once the service has taken it. */
 export const NewAdvPage = observer(function NewAdvPage() {
   const state = useScreenState(
-    () => new _NewAdvPageState(),
+    () => new _NewAdvPageState(realAdvertFormDeps),
     (s) => s.open(),
   );
   return <AdvertForm state={state} titleKey="add_adv" failureKey="not_published" />;

@@ -6,8 +6,7 @@ import type { GetAdvert } from "../../../class/advertisement";
 import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
-import { info } from "../../../global/info";
-import { pairs, primary, red, rem, tabText, withOpacity } from "../../../global/style";
+import { pairs, primary, red, rem } from "../../../global/style";
 import { AdvertisementModel } from "../../../model/advertisement";
 import { tr } from "../../../translations/translation";
 import { type ActionMenuEntry, openActionMenu } from "../../components/ActionMenu";
@@ -31,13 +30,16 @@ import { Spinner } from "../../components/Spinner";
 import { SubmitButton } from "../../components/SubmitButton";
 import { tabArrows } from "../../components/tabs";
 import { screenSize } from "../../components/useScreenSize";
+import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
 import { advertKey, ScreenPage } from "../advertisements/listParts";
-import { NewAdvPage, NewAdvPageRoute } from "./NewAdvPage";
-import { UpdAdvPage, UpdAdvPageRoute } from "./UpdAdvPage";
+import { realUserAdvertisementsDeps } from "./deps";
 import { _UserAdvertisementsPageState } from "./UserAdvertisementsPageState";
+import "./userAdverts.css";
 
-export const UserAdvertisementsPageRoute = "/UserAdvertisementsPage";
+// the forms open only from here, so their code comes with this screen's
+export { NewAdvPage } from "./NewAdvPage";
+export { UpdAdvPage } from "./UpdAdvPage";
 
 /** The advertisement screen from either tab: no category, so no related advertisements there. */
 function modelOf(a: GetAdvert): AdvertisementModel {
@@ -84,24 +86,20 @@ function menuEntries(a: GetAdvert, light: boolean): ActionMenuEntry<MenuKey>[] {
 }
 
 async function newAdvert(state: _UserAdvertisementsPageState, showOwn: () => void): Promise<void> {
-  info.resetNewPictures();
-  const result = await navigator.push(NewAdvPageRoute, () => <NewAdvPage />);
+  const result = await openScreen("NewAdvPage");
   if (result !== "save") return;
   published();
   // the new advertisement is shown where it now is, with its moderation status
   showOwn();
-  await state.reloadMy();
+  await state.my.reload();
 }
 
 async function editAdvert(state: _UserAdvertisementsPageState, a: GetAdvert): Promise<void> {
-  info.resetPictures();
   const model = editModelOf(a);
-  const result = await navigator.push(UpdAdvPageRoute, () => <UpdAdvPage advert={model} />, {
-    argsKey: model.id,
-  });
+  const result = await openScreen("UpdAdvPage", { advert: model });
   if (result !== "save") return;
   published();
-  await state.reloadMy();
+  await state.my.reload();
 }
 
 /** A publication never ends in silence: it says that moderation comes next. */
@@ -186,28 +184,28 @@ const FavouritesTab = observer(function FavouritesTab({ state }: { state: _UserA
     [],
   );
   const light = globalController().isLight;
-  if (state.favLoading) return <Centred>{<Spinner color={pairs.accent(light)} />}</Centred>;
-  const empty = state.favourites.length === 0;
+  if (state.fav.loading) return <Centred>{<Spinner color={pairs.accent(light)} />}</Centred>;
+  const empty = state.fav.items.length === 0;
   return (
     <PagedList
-      items={state.favourites}
+      items={state.fav.items}
       itemKey={advertKey}
       renderItem={render}
       header={
         empty ? (
-          state.favFailed ? (
-            <TabFailed onRetry={() => void state.loadFav()} testId="fav-failed" />
+          state.fav.failed ? (
+            <TabFailed onRetry={() => void state.fav.load()} testId="fav-failed" />
           ) : (
             <EmptyListNotice />
           )
         ) : null
       }
-      refreshing={state.favRefreshing}
-      loadingMore={state.favLoadingMore}
-      loadFailed={state.favPageFailed.failed}
-      onRetry={() => state.retryFavPage()}
+      refreshing={state.fav.refreshing}
+      loadingMore={state.fav.loadingMore}
+      loadFailed={state.fav.pageFailed.failed}
+      onRetry={() => state.fav.retryPage()}
       accentColor={pairs.accent(light)}
-      onScrollUpdate={(u) => state.onFavScroll(u.position, u.maxExtent, u.cause)}
+      onScrollUpdate={(u) => state.fav.onScroll(u.position, u.maxExtent, u.cause)}
       estimateItemHeight={100}
       progressColor={primary}
       testId="fav-list"
@@ -228,12 +226,12 @@ const OwnTab = observer(function OwnTab({ state }: { state: _UserAdvertisementsP
     [state],
   );
   const light = globalController().isLight;
-  if (state.myLoading) return <Centred>{<Spinner color={pairs.accent(light)} />}</Centred>;
-  if (state.mine.length === 0) {
+  if (state.my.loading) return <Centred>{<Spinner color={pairs.accent(light)} />}</Centred>;
+  if (state.my.items.length === 0) {
     return (
       <div className="scroll-y" data-testid="my-list-empty">
-        {state.myFailed ? (
-          <TabFailed onRetry={() => void state.loadMy()} testId="my-failed" />
+        {state.my.failed ? (
+          <TabFailed onRetry={() => void state.my.load()} testId="my-failed" />
         ) : (
           <EmptyListNotice />
         )}
@@ -242,14 +240,14 @@ const OwnTab = observer(function OwnTab({ state }: { state: _UserAdvertisementsP
   }
   return (
     <PagedList
-      items={state.mine}
+      items={state.my.items}
       itemKey={advertKey}
       renderItem={render}
-      loadingMore={state.myLoadingMore}
-      loadFailed={state.myPageFailed.failed}
-      onRetry={() => state.retryMyPage()}
+      loadingMore={state.my.loadingMore}
+      loadFailed={state.my.pageFailed.failed}
+      onRetry={() => state.my.retryPage()}
       accentColor={pairs.accent(light)}
-      onScrollUpdate={(u) => state.onMyScroll(u.position, u.maxExtent, u.cause)}
+      onScrollUpdate={(u) => state.my.onScroll(u.position, u.maxExtent, u.cause)}
       pullToRefresh={false}
       estimateItemHeight={120}
       progressColor={primary}
@@ -284,12 +282,10 @@ function TabPanel({ name, shown, children }: { name: string; shown: boolean; chi
 
 export const UserAdvertisementsPage = observer(function UserAdvertisementsPage() {
   const state = useScreenState(
-    () => new _UserAdvertisementsPageState(),
+    () => new _UserAdvertisementsPageState(realUserAdvertisementsDeps),
     (s) => s.open(),
   );
   useBackBehaviour(() => navigator.popUntilFirst());
-  const light = globalController().isLight;
-  const accent = pairs.accent(light);
   const [tab, setTab] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
 
@@ -321,16 +317,7 @@ export const UserAdvertisementsPage = observer(function UserAdvertisementsPage()
           />
         }
       />
-      <div
-        role="tablist"
-        onKeyDown={(e) => tabArrows(e, tab, choose)}
-        style={{
-          display: "flex",
-          flexShrink: 0,
-          background: pairs.background(light),
-          borderBottom: `1px solid ${light ? withOpacity(primary, 0.12) : withOpacity(accent, 0.3)}`,
-        }}
-      >
+      <div role="tablist" onKeyDown={(e) => tabArrows(e, tab, choose)} className="kw-user-tabs">
         {TABS.map((key, i) => (
           <button
             key={key}
@@ -338,36 +325,14 @@ export const UserAdvertisementsPage = observer(function UserAdvertisementsPage()
             role="tab"
             aria-selected={tab === i}
             data-testid={`tab-${key}`}
-            className="kw-ripple"
+            className="kw-ripple kw-user-tab"
             onClick={() => choose(i)}
-            style={{
-              ...tabText,
-              flex: 1,
-              height: 46,
-              // the other tab's name still reads at 4.5:1 on either page colour
-              color: tab === i ? accent : withOpacity(light ? primary : accent, light ? 0.6 : 0.7),
-              borderBottom: `3px solid ${tab === i ? accent : "transparent"}`,
-            }}
           >
             {tr(key)}
           </button>
         ))}
       </div>
-      <div
-        ref={pages}
-        onScroll={onSwipe}
-        data-testid="tab-pages"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          overflowX: "auto",
-          overflowY: "hidden",
-          scrollSnapType: "x mandatory",
-          scrollbarWidth: "none",
-          overscrollBehaviorX: "contain",
-        }}
-      >
+      <div ref={pages} onScroll={onSwipe} data-testid="tab-pages" className="kw-user-pages">
         <TabPanel name="favorite" shown={tab === 0}>
           <FavouritesTab state={state} />
         </TabPanel>

@@ -81,13 +81,13 @@ describe("the favourites tab", () => {
   it("asks for a further page once, however often the end is reported while it loads", async () => {
     const second = deferred<GetAdvertData>();
     const { s, asked } = setup((q) => (q.page === 1 ? Promise.resolve(page([1, 2], 1, 3)) : second.promise));
-    await s.loadFav();
-    s.onFavScroll(900, 900);
-    s.onFavScroll(900, 900);
+    await s.fav.load();
+    s.fav.onScroll(900, 900);
+    s.fav.onScroll(900, 900);
     second.resolve(page([3], 2, 3));
     await flush();
     expect(asked).toEqual(["fav1", "fav2"]);
-    expect(s.favourites.map((a) => a.id)).toEqual([1, 2, 3]);
+    expect(s.fav.items.map((a) => a.id)).toEqual([1, 2, 3]);
   });
 
   it("a first page, a further page or a refresh that fails leaves the tab usable and retryable", async () => {
@@ -96,32 +96,32 @@ describe("the favourites tab", () => {
       if (fail) throw new SyntaxError("empty");
       return page([q.page ?? 1], q.page ?? 1, 2);
     });
-    await s.loadFav();
-    expect([s.favLoading, s.favFailed]).toEqual([false, true]);
+    await s.fav.load();
+    expect([s.fav.loading, s.fav.failed]).toEqual([false, true]);
     fail = false;
-    await s.loadFav();
-    expect([s.favFailed, s.favourites.map((a) => a.id)]).toEqual([false, [1]]);
+    await s.fav.load();
+    expect([s.fav.failed, s.fav.items.map((a) => a.id)]).toEqual([false, [1]]);
     fail = true;
-    s.onFavScroll(900, 900);
+    s.fav.onScroll(900, 900);
     await flush();
-    expect([s.favLoadingMore, s.favPage]).toEqual([false, 1]);
-    s.onFavScroll(-30, 900);
+    expect([s.fav.loadingMore, s.fav.page]).toEqual([false, 1]);
+    s.fav.onScroll(-30, 900);
     await flush();
-    expect([s.favRefreshing, s.favourites.length]).toEqual([false, 1]);
+    expect([s.fav.refreshing, s.fav.items.length]).toEqual([false, 1]);
     fail = false;
     // the failed page waits for a new touch on the list
-    s.onFavScroll(900, 900, "touch");
+    s.fav.onScroll(900, 900, "touch");
     await flush();
     expect(asked.slice(-1)).toEqual(["fav2"]);
-    expect(s.favourites.map((a) => a.id)).toEqual([1, 2]);
+    expect(s.fav.items.map((a) => a.id)).toEqual([1, 2]);
   });
 
   it("at its last page, the end of the list asks for nothing", async () => {
     const { s, asked } = setup(async () => page([1], 1, 1));
-    await s.loadFav();
-    await s.loadMy();
-    s.onFavScroll(900, 900);
-    s.onMyScroll(900, 900);
+    await s.fav.load();
+    await s.my.load();
+    s.fav.onScroll(900, 900);
+    s.my.onScroll(900, 900);
     expect(asked).toEqual(["fav1", "my1"]);
   });
 });
@@ -129,23 +129,23 @@ describe("the favourites tab", () => {
 describe("the own tab", () => {
   it("after paging to page 3 and deleting, shows page 1 and asks for page 2 next", async () => {
     const { s, asked, deleted } = setup(async (q) => page([q.page ?? 1], q.page ?? 1, 3));
-    await s.loadMy();
-    s.onMyScroll(850, 900);
+    await s.my.load();
+    s.my.onScroll(850, 900);
     await flush();
-    s.onMyScroll(850, 900);
+    s.my.onScroll(850, 900);
     await flush();
-    expect(s.myPage).toBe(3);
-    await s.delete(s.mine[1], async () => true);
-    expect([deleted, s.myPage, s.mine.map((a) => a.id)]).toEqual([["2"], 1, [1]]);
-    s.onMyScroll(850, 900);
+    expect(s.my.page).toBe(3);
+    await s.delete(s.my.items[1], async () => true);
+    expect([deleted, s.my.page, s.my.items.map((a) => a.id)]).toEqual([["2"], 1, [1]]);
+    s.my.onScroll(850, 900);
     await flush();
     expect(asked).toEqual(["my1", "my2", "my3", "my1", "my2"]);
   });
 
   it.each([[false], [undefined]])("a delete answered %j sends nothing", async (answer) => {
     const { s, deleted, asked } = setup(async () => page([1], 1, 1));
-    await s.loadMy();
-    await s.delete(s.mine[0], async () => answer);
+    await s.my.load();
+    await s.delete(s.my.items[0], async () => answer);
     expect([deleted, asked]).toEqual([[], ["my1"]]);
   });
 });
@@ -154,24 +154,24 @@ describe.each([
   {
     tab: "favourites",
     key: "fav",
-    open: (s: _UserAdvertisementsPageState) => s.loadFav(),
-    scroll: (s: _UserAdvertisementsPageState, cause?: "touch") => s.onFavScroll(900, 900, cause),
-    retry: (s: _UserAdvertisementsPageState) => s.retryFavPage(),
-    touchShort: (s: _UserAdvertisementsPageState) => s.onFavScroll(850, 900, "touch"),
-    failed: (s: _UserAdvertisementsPageState) => s.favPageFailed.failed,
-    ids: (s: _UserAdvertisementsPageState) => s.favourites.map((a) => a.id),
-    renew: (s: _UserAdvertisementsPageState) => s.refreshFav(),
+    open: (s: _UserAdvertisementsPageState) => s.fav.load(),
+    scroll: (s: _UserAdvertisementsPageState, cause?: "touch") => s.fav.onScroll(900, 900, cause),
+    retry: (s: _UserAdvertisementsPageState) => s.fav.retryPage(),
+    touchShort: (s: _UserAdvertisementsPageState) => s.fav.onScroll(850, 900, "touch"),
+    failed: (s: _UserAdvertisementsPageState) => s.fav.pageFailed.failed,
+    ids: (s: _UserAdvertisementsPageState) => s.fav.items.map((a) => a.id),
+    renew: (s: _UserAdvertisementsPageState) => s.fav.refresh(),
   },
   {
     tab: "own",
     key: "my",
-    open: (s: _UserAdvertisementsPageState) => s.loadMy(),
-    scroll: (s: _UserAdvertisementsPageState, cause?: "touch") => s.onMyScroll(900, 900, cause),
-    retry: (s: _UserAdvertisementsPageState) => s.retryMyPage(),
-    touchShort: (s: _UserAdvertisementsPageState) => s.onMyScroll(500, 900, "touch"),
-    failed: (s: _UserAdvertisementsPageState) => s.myPageFailed.failed,
-    ids: (s: _UserAdvertisementsPageState) => s.mine.map((a) => a.id),
-    renew: (s: _UserAdvertisementsPageState) => s.reloadMy(),
+    open: (s: _UserAdvertisementsPageState) => s.my.load(),
+    scroll: (s: _UserAdvertisementsPageState, cause?: "touch") => s.my.onScroll(900, 900, cause),
+    retry: (s: _UserAdvertisementsPageState) => s.my.retryPage(),
+    touchShort: (s: _UserAdvertisementsPageState) => s.my.onScroll(500, 900, "touch"),
+    failed: (s: _UserAdvertisementsPageState) => s.my.pageFailed.failed,
+    ids: (s: _UserAdvertisementsPageState) => s.my.items.map((a) => a.id),
+    renew: (s: _UserAdvertisementsPageState) => s.my.reload(),
   },
 ])(
   "a failed further page of the $tab tab",

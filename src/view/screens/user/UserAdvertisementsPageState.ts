@@ -1,17 +1,13 @@
 // The user's own corner: the favourites tab and the own-advertisements tab, each paging on
 // scroll, and what the own tab's menu does (raise, edit, delete).
-import { action, makeObservable, observable, runInAction } from "mobx";
 import type { GetAdvert, GetAdvertData } from "../../../class/advertisement";
 import { DateTime } from "../../../global/dateTime";
 import { get3dayInterval } from "../../../global/dateTimeFormatter";
-import { info } from "../../../global/info";
 import { noteOwnAdvertisements } from "../../../global/ownAdvertisements";
-import { capacitorNetwork } from "../../../platform/network";
 import type { AdvertisementQuery } from "../../../request/getData";
-import { checkUpAdvert, deleteAdvert, getAdvertisements } from "../../../request/getData";
 import { tr } from "../../../translations/translation";
+import { PagedList } from "../../pagedList";
 import { ScreenState } from "../../screenState";
-import { FailedPage, type ScrollCause } from "../advertisements/pagedListState";
 
 /** Pulled past its top by more than this, the favourites tab reloads. */
 export const FAV_REFRESH_PULL = 10;
@@ -27,18 +23,6 @@ export interface UserAdvertisementsDeps {
   /** Calls back when the connection comes back; returns the unsubscribe. */
   onOnline(cb: () => void): () => void;
 }
-
-export const realUserAdvertisementsDeps: UserAdvertisementsDeps = {
-  getAdvertisements,
-  deleteAdvert,
-  checkUpAdvert,
-  userId: () => info.userId,
-  now: () => DateTime.now(),
-  onOnline: (cb) =>
-    capacitorNetwork.onChange((kind) => {
-      if (kind !== "none") cb();
-    }),
-};
 
 /** What a raise came to: raised now, or the waiting time until it may be; null shows nothing. */
 export type RaiseOutcome = { kind: "raised" } | { kind: "wait"; message: string } | null;
@@ -71,248 +55,41 @@ export function waitMessage(answer: string, now: DateTime): string | null {
 }
 
 export class _UserAdvertisementsPageState extends ScreenState {
-  favourites: GetAdvert[] = [];
-  mine: GetAdvert[] = [];
-  favLoading = true;
-  myLoading = true;
-  /** The tab's first page failed: the tab offers to try again. */
-  favFailed = false;
-  myFailed = false;
-  favRefreshing = false;
-  favLoadingMore = false;
-  myLoadingMore = false;
-  favPage = 1;
-  myPage = 1;
-  favLastPage = 1;
-  myLastPage = 1;
-  /** A further page of the tab failed: the end of the list says so, and it waits for the user. */
-  readonly favPageFailed = new FailedPage();
-  readonly myPageFailed = new FailedPage();
-  private favPullArmed = true;
-  /** Counts the own tab's reloads, so a further page of an older list is not appended to a newer one. */
-  private myGeneration = 0;
+  /** The favourites tab: pulled to reload, the next page at its very end. */
+  readonly fav: PagedList<GetAdvert>;
+  /** The own tab, whose advertisements are noted as the user's own. */
+  readonly my: PagedList<GetAdvert>;
 
-  constructor(private readonly deps: UserAdvertisementsDeps = realUserAdvertisementsDeps) {
+  constructor(private readonly deps: UserAdvertisementsDeps) {
     super();
-    makeObservable<_UserAdvertisementsPageState, "applyMine">(this, {
-      favourites: observable.ref,
-      mine: observable.ref,
-      favLoading: observable,
-      myLoading: observable,
-      favFailed: observable,
-      myFailed: observable,
-      favRefreshing: observable,
-      favLoadingMore: observable,
-      myLoadingMore: observable,
-      favPage: observable,
-      myPage: observable,
-      favLastPage: observable,
-      myLastPage: observable,
-      applyMine: action,
+    this.fav = new PagedList<GetAdvert>({
+      screen: this,
+      fetch: (page) => deps.getAdvertisements({ userId: deps.userId(), favorite: "1", page }),
+      nextPageWithin: 1,
+      refreshPull: FAV_REFRESH_PULL,
+    });
+    this.my = new PagedList<GetAdvert>({
+      screen: this,
+      fetch: (page) => {
+        const user = deps.userId();
+        return deps.getAdvertisements({ userId: user, myAdv: user, status: "0", page });
+      },
+      nextPageWithin: MY_NEXT_PAGE_DISTANCE,
+      onPage: noteOwnAdvertisements,
     });
   }
 
-  private favQuery(page: number): AdvertisementQuery {
-    return { userId: this.deps.userId(), favorite: "1", page };
-  }
-
-  private myQuery(page: number): AdvertisementQuery {
-    const user = this.deps.userId();
-    return { userId: user, myAdv: user, status: "0", page };
-  }
-
   open(): void {
-    void this.loadFav();
-    void this.loadMy();
-    this.favPageFailed.watch(this.deps.onOnline, () => this.retryFavPage());
-    this.myPageFailed.watch(this.deps.onOnline, () => this.retryMyPage());
+    void this.fav.load();
+    void this.my.load();
+    this.fav.watch(this.deps.onOnline);
+    this.my.watch(this.deps.onOnline);
   }
 
   override close(): void {
     super.close();
-    this.favPageFailed.unwatch();
-    this.myPageFailed.unwatch();
-  }
-
-  async loadFav(): Promise<void> {
-    runInAction(() => {
-      this.favLoading = true;
-      this.favFailed = false;
-    });
-    let page: GetAdvertData;
-    try {
-      page = await this.deps.getAdvertisements(this.favQuery(1));
-    } catch {
-      runInAction(() => {
-        if (!this.shown) return;
-        this.favLoading = false;
-        this.favFailed = true;
-      });
-      return;
-    }
-    runInAction(() => {
-      if (!this.shown) return;
-      this.favourites = page.data;
-      this.favPage = 1;
-      this.favLastPage = page.last_page;
-      this.favLoading = false;
-    });
-  }
-
-  async loadMy(): Promise<void> {
-    runInAction(() => {
-      this.myLoading = true;
-      this.myFailed = false;
-    });
-    const ok = await this.reloadMy();
-    if (!ok)
-      runInAction(() => {
-        if (!this.shown) return;
-        this.myLoading = false;
-        this.myFailed = true;
-      });
-  }
-
-  private applyMine(page: GetAdvertData): void {
-    noteOwnAdvertisements(page.data);
-    this.myGeneration++;
-    this.mine = page.data;
-    this.myPage = 1;
-    this.myLastPage = page.last_page;
-    this.myLoading = false;
-    this.myFailed = false;
-    this.myLoadingMore = false;
-    this.myPageFailed.set(false);
-  }
-
-  /** Page 1 of the own tab in place of what it shows; false when it could not be fetched. */
-  async reloadMy(): Promise<boolean> {
-    let page: GetAdvertData;
-    try {
-      page = await this.deps.getAdvertisements(this.myQuery(1));
-    } catch {
-      return false;
-    }
-    if (this.shown) this.applyMine(page);
-    return true;
-  }
-
-  /** Scroll updates of the favourites tab; negative positions are a pull past the top. */
-  onFavScroll(position: number, maxExtent: number, cause?: ScrollCause): void {
-    const mayAsk = this.favPageFailed.allows(cause);
-    if (position >= -FAV_REFRESH_PULL) this.favPullArmed = true;
-    if (position < -FAV_REFRESH_PULL && this.favPullArmed && !this.favRefreshing && this.shown) {
-      this.favPullArmed = false;
-      void this.refreshFav();
-    }
-    // one further page at a time: a second end-of-list report while one loads asks for nothing
-    if (position >= maxExtent - 1 && position > 0 && mayAsk) this.nextFav();
-  }
-
-  private nextFav(): void {
-    if (this.favPage >= this.favLastPage || this.favLoadingMore || !this.shown) return;
-    this.favPageFailed.set(false);
-    void this.loadMoreFav();
-  }
-
-  /** The notice at the end of the favourites, or the connection back. */
-  retryFavPage(): void {
-    if (this.favPageFailed.take()) this.nextFav();
-  }
-
-  async refreshFav(): Promise<void> {
-    runInAction(() => {
-      this.favRefreshing = true;
-    });
-    let page: GetAdvertData;
-    try {
-      page = await this.deps.getAdvertisements(this.favQuery(1));
-    } catch {
-      runInAction(() => {
-        this.favRefreshing = false;
-      });
-      return;
-    }
-    runInAction(() => {
-      if (!this.shown) return;
-      this.favourites = page.data;
-      this.favRefreshing = false;
-      this.favPage = 1;
-      this.favLastPage = page.last_page;
-      this.favLoading = false;
-      this.favFailed = false;
-      this.favPageFailed.set(false);
-    });
-  }
-
-  private async loadMoreFav(): Promise<void> {
-    const next = this.favPage + 1;
-    runInAction(() => {
-      this.favLoadingMore = true;
-      this.favPage = next;
-    });
-    let page: GetAdvertData;
-    try {
-      page = await this.deps.getAdvertisements(this.favQuery(next));
-    } catch {
-      runInAction(() => {
-        this.favLoadingMore = false;
-        if (this.favPage === next) {
-          this.favPage = next - 1;
-          this.favPageFailed.set(true);
-        }
-      });
-      return;
-    }
-    runInAction(() => {
-      if (!this.shown) return;
-      if (page.data.length > 0) this.favourites = [...this.favourites, ...page.data];
-      this.favLoadingMore = false;
-    });
-  }
-
-  /** Scroll updates of the own tab. */
-  onMyScroll(position: number, maxExtent: number, cause?: ScrollCause): void {
-    const mayAsk = this.myPageFailed.allows(cause);
-    if (position >= maxExtent - MY_NEXT_PAGE_DISTANCE && mayAsk) this.nextMy();
-  }
-
-  private nextMy(): void {
-    if (this.myLoadingMore || this.myPage >= this.myLastPage || !this.shown) return;
-    this.myPageFailed.set(false);
-    void this.loadMoreMy();
-  }
-
-  /** The notice at the end of the own advertisements, or the connection back. */
-  retryMyPage(): void {
-    if (this.myPageFailed.take()) this.nextMy();
-  }
-
-  private async loadMoreMy(): Promise<void> {
-    const next = this.myPage + 1;
-    const generation = this.myGeneration;
-    runInAction(() => {
-      this.myLoadingMore = true;
-      this.myPage = next;
-    });
-    let page: GetAdvertData;
-    try {
-      page = await this.deps.getAdvertisements(this.myQuery(next));
-    } catch {
-      runInAction(() => {
-        if (generation !== this.myGeneration) return;
-        this.myLoadingMore = false;
-        this.myPage = next - 1;
-        this.myPageFailed.set(true);
-      });
-      return;
-    }
-    runInAction(() => {
-      if (!this.shown || generation !== this.myGeneration) return;
-      noteOwnAdvertisements(page.data);
-      if (page.data.length > 0) this.mine = [...this.mine, ...page.data];
-      this.myLoadingMore = false;
-    });
+    this.fav.unwatch();
+    this.my.unwatch();
   }
 
   /** Deletes after a yes; the list is reloaded once the service has answered. */
@@ -324,7 +101,7 @@ export class _UserAdvertisementsPageState extends ScreenState {
       // not sent: the list stays as it is
       return;
     }
-    await this.reloadMy();
+    await this.my.reload();
   }
 
   /** Raises the advertisement; a raise done reloads the own tab. */
@@ -336,7 +113,7 @@ export class _UserAdvertisementsPageState extends ScreenState {
       return null;
     }
     if (answer.trim() === "1") {
-      void this.reloadMy();
+      void this.my.reload();
       return { kind: "raised" };
     }
     const message = waitMessage(answer, this.deps.now());

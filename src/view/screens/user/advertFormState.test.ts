@@ -1,10 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { GetCities } from "../../../class/cities";
 import { GetDepartment } from "../../../class/department";
 import { GetDistrict } from "../../../class/district";
 import { cityJson, departmentJson, districtJson } from "../../../class/fixtures";
 import { filesToBase64List } from "../../../global/base64";
-import { info } from "../../../global/info";
 import { AdvertisementModel } from "../../../model/advertisement";
 import type { AdvertUpdate, NewAdvert } from "../../../request/getData";
 import { SendFailed } from "../../../request/getData";
@@ -50,7 +49,6 @@ function deps(over: Partial<AdvertFormDeps> = {}): { d: AdvertFormDeps; sent: Se
       sent.upd.push(a);
       return "{}";
     },
-    pictures: info,
     userId: () => "42",
     userPhone: () => "",
     encode: filesToBase64List,
@@ -73,13 +71,11 @@ async function filled(s: _NewAdvPageState): Promise<void> {
   s.phone.setText("61234567");
   s.price.setText("185000");
   await s.load();
-  await s.browseDepartment(s.departments[0]);
-  s.chooseCategory(s.categories[0]);
-  await s.browseDistrict(s.districts[0]);
-  s.choosePlace(s.cities[0]);
+  await s.categoryLevels.open(s.departments[0]);
+  s.chooseCategory(s.categoryLevels.items[0]);
+  await s.placeLevels.open(s.districts[0]);
+  s.choosePlace(s.placeLevels.items[0]);
 }
-
-beforeEach(() => info.reset());
 
 describe("validation", () => {
   it("an untouched form sets all six flags and sends nothing", async () => {
@@ -169,19 +165,19 @@ describe("two-level lists", () => {
     });
     const s = new _NewAdvPageState(d);
     await s.load();
-    const a = s.browseDepartment(s.departments[0]);
-    expect(s.categoriesLoading).toBe(true);
-    s.backToDepartments();
-    expect(s.browsedDepartment).toBeNull();
-    await s.browseDepartment(s.departments[1]);
+    const a = s.categoryLevels.open(s.departments[0]);
+    expect(s.categoryLevels.loading).toBe(true);
+    s.categoryLevels.back();
+    expect(s.categoryLevels.opened).toBeNull();
+    await s.categoryLevels.open(s.departments[1]);
     first.resolve([cat(461, 46)]);
     await a;
-    expect(s.categories.map((c) => c.id)).toEqual([481]);
-    s.chooseCategory(s.categories[0]);
+    expect(s.categoryLevels.items.map((c) => c.id)).toEqual([481]);
+    s.chooseCategory(s.categoryLevels.items[0]);
     expect(s.chosenCategory).toEqual({ id: "481", name: "Кат 481" });
     expect(s.categoryNameShown).toBe("Кат 481");
     // the next opening starts at the departments
-    expect([s.browsedDepartment, s.categories]).toEqual([null, []]);
+    expect([s.categoryLevels.opened, s.categoryLevels.items]).toEqual([null, []]);
   });
 
   it("a failed category or city list ends its spinner and can be tried again", async () => {
@@ -197,13 +193,13 @@ describe("two-level lists", () => {
     });
     const s = new _NewAdvPageState(d);
     await s.load();
-    await s.browseDepartment(s.departments[0]);
-    expect([s.categoriesLoading, s.categoriesFailed]).toEqual([false, true]);
+    await s.categoryLevels.open(s.departments[0]);
+    expect([s.categoryLevels.loading, s.categoryLevels.failed]).toEqual([false, true]);
     fail = false;
-    await s.browseDepartment(s.departments[0]);
-    expect([s.categoriesFailed, s.categories.length]).toEqual([false, 1]);
-    await s.browseDistrict(s.districts[0]);
-    expect([s.citiesLoading, s.citiesFailed]).toEqual([false, true]);
+    await s.categoryLevels.retry();
+    expect([s.categoryLevels.failed, s.categoryLevels.items.length]).toEqual([false, 1]);
+    await s.placeLevels.open(s.districts[0]);
+    expect([s.placeLevels.loading, s.placeLevels.failed]).toEqual([false, true]);
   });
 
   it("departments or districts that fail leave a way to try again", async () => {
@@ -242,8 +238,8 @@ describe("submission", () => {
       images: "[]",
     });
 
-    info.setMainImageFile(file([0xff, 0xd8, 0xff, 1]));
-    info.addSelectedImages([file([1, 2, 3, 4, 5]), file([250, 251])]);
+    s.pictures.setMainImageFile(file([0xff, 0xd8, 0xff, 1]));
+    s.pictures.addSelectedImages([file([1, 2, 3, 4, 5]), file([250, 251])]);
     expect(await s.submit()).toBe("saved");
     const second = wire(sent.add[1]);
     expect(second.mainImage).toBe('["/9j/AQ=="]');
@@ -266,12 +262,12 @@ describe("submission", () => {
       const s = new _NewAdvPageState(d);
       await filled(s);
       const pic = file([1, 2, 3]);
-      info.addSelectedImages([pic]);
+      s.pictures.addSelectedImages([pic]);
       expect(await s.submit()).toBe(outcome);
       expect(s.refusal).toEqual(refusal);
       expect([s.submitting, s.progress]).toEqual([false, null]);
       expect([s.title.text, s.chosenCategory.id, s.chosenPlace.id]).toEqual(["Toyota", "461", "5"]);
-      expect(info.selectedImages).toEqual([pic]);
+      expect(s.pictures.selectedImages).toEqual([pic]);
     },
   );
 
@@ -283,7 +279,7 @@ describe("submission", () => {
     });
     const s = new _NewAdvPageState(d);
     await filled(s);
-    info.addSelectedImages([file([1])]);
+    s.pictures.addSelectedImages([file([1])]);
     expect(await s.submit()).toBe("failed");
     expect(sent.add).toEqual([]);
   });
@@ -374,10 +370,10 @@ describe("the edit form", () => {
   it("sends the removed main picture and the removed server pictures", async () => {
     const { d, sent } = deps();
     const s = new _UpdAdvPageState(model(), d);
-    info.setRemovedMainImage("adv_main.jpg");
+    s.pictures.setRemovedMainImage("adv_main.jpg");
     expect(s.mainPictureShown).toBe(false);
-    info.addDelImg(12);
-    info.addDelImg(9);
+    s.pictures.addDelImg(12);
+    s.pictures.addDelImg(9);
     expect(await s.submit()).toBe("saved");
     const upd = wire(sent.upd[0]);
     expect([upd.delImage, upd.delImages, upd.mainImage]).toEqual(["adv_main.jpg", "[12,9]", ""]);

@@ -5,27 +5,21 @@ import type { GetCities } from "../../../class/cities";
 import type { GetDepartment } from "../../../class/department";
 import type { GetDistrict } from "../../../class/district";
 import type { GetImages } from "../../../class/images";
-import { filesToBase64List, yieldToPage } from "../../../global/base64";
-import { type ImageFile, info } from "../../../global/info";
+import { yieldToPage } from "../../../global/base64";
 import { debugLog } from "../../../global/log";
 import type { AdvertisementModel } from "../../../model/advertisement";
+import type { ImageFile } from "../../../platform/photos";
 import {
   type AdvertUpdate,
-  addAdvert,
-  getCategory,
-  getCities,
-  getDepartment,
-  getDistricts,
-  getImages,
   type Id,
   type NewAdvert,
   SendFailed,
   type UploadProgress,
-  updAdvert,
 } from "../../../request/getData";
-import { isRu } from "../../../translations/translation";
 import { digitMask, type InputFormatter, TextController } from "../../components/textFieldState";
 import { ScreenState } from "../../screenState";
+import { TwoLevelPicker } from "../../twoLevelPicker";
+import { PickedPictures } from "./pickedPictures";
 
 /** The phone field holds at most eight digits; "+993 " stands before it. */
 export const phoneMask: InputFormatter = digitMask("########");
@@ -63,13 +57,6 @@ export interface AdvertFormDeps {
   getImages(id: Id): Promise<GetImages[]>;
   addAdvert(a: NewAdvert, onProgress?: UploadProgress): Promise<string>;
   updAdvert(a: AdvertUpdate, onProgress?: UploadProgress): Promise<string>;
-  /** The shared picture values the pickers leave their choice in. */
-  pictures: {
-    readonly mainImageFile: ImageFile | null;
-    readonly selectedImages: readonly ImageFile[];
-    readonly delImg: readonly number[];
-    readonly removedMainImage: string;
-  };
   userId(): string;
   /** The number the user logged in with, as stored. */
   userPhone(): string;
@@ -77,21 +64,6 @@ export interface AdvertFormDeps {
   encode(files: readonly ImageFile[]): Promise<Uint8Array>;
   isRu(): boolean;
 }
-
-export const realAdvertFormDeps: AdvertFormDeps = {
-  getDepartment,
-  getDistricts,
-  getCategory,
-  getCities,
-  getImages,
-  addAdvert,
-  updAdvert,
-  pictures: info,
-  userId: () => info.userId,
-  userPhone: () => info.userPhone,
-  encode: filesToBase64List,
-  isRu,
-};
 
 export interface Choice {
   id: string;
@@ -109,11 +81,12 @@ type Named = { tm_name: string; ru_name: string };
 /** The state of `NewAdvPage`; `_UpdAdvPageState` builds the edit form on it. */
 export class _NewAdvPageState extends ScreenState {
   departments: GetDepartment[] = [];
-  categories: GetDepartment[] = [];
   districts: GetDistrict[] = [];
-  cities: GetCities[] = [];
-  browsedDepartment: GetDepartment | null = null;
-  browsedDistrict: GetDistrict | null = null;
+  /** A department's categories, and a district's cities. */
+  readonly categoryLevels = new TwoLevelPicker<GetDepartment, GetDepartment>((d) =>
+    this.deps.getCategory(String(d.id)),
+  );
+  readonly placeLevels = new TwoLevelPicker<GetDistrict, GetCities>((d) => this.deps.getCities(String(d.id)));
   chosenCategory: Choice = { id: "0", name: "" };
   chosenPlace: Choice = { id: "", name: "" };
   categoryNameShown: string | null = null;
@@ -122,12 +95,10 @@ export class _NewAdvPageState extends ScreenState {
   readonly description = new TextController();
   readonly phone = new TextController();
   readonly price = new TextController();
-  categoriesLoading = false;
-  citiesLoading = false;
+  /** What the form's pickers chose; each form opens with none. */
+  readonly pictures = new PickedPictures();
   /** The first-level lists could not be fetched. */
   loadFailed = false;
-  categoriesFailed = false;
-  citiesFailed = false;
   submitting = false;
   /** Bytes of the form sent so far and in all, while it is sent. */
   progress: { sent: number; total: number } | null = null;
@@ -152,26 +123,18 @@ export class _NewAdvPageState extends ScreenState {
     return text;
   };
 
-  constructor(protected readonly deps: AdvertFormDeps = realAdvertFormDeps) {
+  constructor(protected readonly deps: AdvertFormDeps) {
     super();
     // the number logged in with, which the user may change
     this.phone.setText(phoneMask(nationalNumber(deps.userPhone())));
     makeObservable<_NewAdvPageState, "setProgress">(this, {
       departments: observable.ref,
-      categories: observable.ref,
       districts: observable.ref,
-      cities: observable.ref,
-      browsedDepartment: observable.ref,
-      browsedDistrict: observable.ref,
       chosenCategory: observable.ref,
       chosenPlace: observable.ref,
       categoryNameShown: observable,
       placeNameShown: observable,
-      categoriesLoading: observable,
-      citiesLoading: observable,
       loadFailed: observable,
-      categoriesFailed: observable,
-      citiesFailed: observable,
       submitting: observable,
       progress: observable.ref,
       titleError: observable,
@@ -182,8 +145,6 @@ export class _NewAdvPageState extends ScreenState {
       priceError: observable,
       priceHint: observable,
       refusal: observable.ref,
-      backToDepartments: action,
-      backToDistricts: action,
       chooseCategory: action,
       choosePlace: action,
       validate: action,
@@ -219,81 +180,18 @@ export class _NewAdvPageState extends ScreenState {
     }
   }
 
-  async browseDepartment(d: GetDepartment): Promise<void> {
-    runInAction(() => {
-      this.categoriesLoading = true;
-      this.categoriesFailed = false;
-      this.categories = [];
-      this.browsedDepartment = d;
-    });
-    try {
-      const list = await this.deps.getCategory(String(d.id));
-      runInAction(() => {
-        // an answer for a department no longer browsed is dropped
-        if (this.browsedDepartment !== d) return;
-        this.categories = list;
-        this.categoriesLoading = false;
-      });
-    } catch {
-      runInAction(() => {
-        if (this.browsedDepartment !== d) return;
-        this.categoriesLoading = false;
-        this.categoriesFailed = true;
-      });
-    }
-  }
-
-  backToDepartments(): void {
-    this.browsedDepartment = null;
-    this.categories = [];
-    this.categoriesLoading = false;
-    this.categoriesFailed = false;
-  }
-
   chooseCategory(c: GetDepartment): void {
     const name = this.nameOf(c);
     this.chosenCategory = { id: String(c.id), name };
     this.categoryNameShown = name;
-    this.categories = [];
-    this.browsedDepartment = null;
-  }
-
-  async browseDistrict(d: GetDistrict): Promise<void> {
-    runInAction(() => {
-      this.citiesLoading = true;
-      this.citiesFailed = false;
-      this.cities = [];
-      this.browsedDistrict = d;
-    });
-    try {
-      const list = await this.deps.getCities(String(d.id));
-      runInAction(() => {
-        if (this.browsedDistrict !== d) return;
-        this.cities = list;
-        this.citiesLoading = false;
-      });
-    } catch {
-      runInAction(() => {
-        if (this.browsedDistrict !== d) return;
-        this.citiesLoading = false;
-        this.citiesFailed = true;
-      });
-    }
-  }
-
-  backToDistricts(): void {
-    this.browsedDistrict = null;
-    this.cities = [];
-    this.citiesLoading = false;
-    this.citiesFailed = false;
+    this.categoryLevels.back();
   }
 
   choosePlace(c: GetCities): void {
     const name = this.nameOf(c);
     this.chosenPlace = { id: String(c.id), name };
     this.placeNameShown = name;
-    this.cities = [];
-    this.browsedDistrict = null;
+    this.placeLevels.back();
   }
 
   /** Sets each flag afresh; true when nothing is missing. Texts of spaces only are not empty. */
@@ -325,7 +223,7 @@ export class _NewAdvPageState extends ScreenState {
 
   /** The fields shared by both forms, the pictures encoded. */
   protected async advertFields(): Promise<NewAdvert> {
-    const p = this.deps.pictures;
+    const p = this.pictures;
     const main = p.mainImageFile;
     const mainImage = main ? await this.deps.encode([main]) : "";
     const images = await this.deps.encode([...p.selectedImages]);
@@ -395,7 +293,7 @@ export class _UpdAdvPageState extends _NewAdvPageState {
 
   constructor(
     readonly advert: AdvertisementModel,
-    deps: AdvertFormDeps = realAdvertFormDeps,
+    deps: AdvertFormDeps,
   ) {
     super(deps);
     makeObservable(this, { imagesLoading: observable, imagesFailed: observable });
@@ -438,13 +336,13 @@ export class _UpdAdvPageState extends _NewAdvPageState {
 
   /** The main picture row shows nothing once the server's picture was removed and not replaced. */
   get mainPictureShown(): boolean {
-    const p = this.deps.pictures;
+    const p = this.pictures;
     debugLog("Del: ", p.removedMainImage, " | Main: ", this.advert.mainImage);
     return !(p.mainImageFile === null && p.removedMainImage === this.advert.mainImage);
   }
 
   protected override send(fields: NewAdvert, onProgress: UploadProgress): Promise<string> {
-    const p = this.deps.pictures;
+    const p = this.pictures;
     return this.deps.updAdvert(
       {
         ...fields,

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { GetImages } from "../../../class/images";
-import { info } from "../../../global/info";
 import {
   emptyReport,
   type PhotoPicker,
@@ -15,6 +14,7 @@ import {
   type Notice,
   type PickerDeps,
 } from "./imagePickerState";
+import { PickedPictures } from "./pickedPictures";
 
 const pic = (name: string) => new File([name], name, { type: "image/jpeg" });
 const pics = (n: number, prefix = "p") => Array.from({ length: n }, (_, i) => pic(`${prefix}${i}.jpg`));
@@ -41,30 +41,34 @@ function setup(next: File[][] = []): { deps: PickerDeps; warnings: string[] } {
   return {
     deps: {
       picker,
-      pictures: info,
+      pictures,
       warn: (t, lines) => lines.length > 0 && warnings.push(`${t}:${text(lines).join(",")}`),
     },
     warnings,
   };
 }
 
-beforeEach(() => info.reset());
+/** The form's picture values; each test starts with a new form. */
+let pictures = new PickedPictures();
+beforeEach(() => {
+  pictures = new PickedPictures();
+});
 
 describe("the further pictures", () => {
   it("with 7 counted, 3 more are all added and hide the add button; of 4 more the first 3 are kept", async () => {
     const { deps, warnings } = setup([pics(3, "a")]);
-    info.addSelectedImages(pics(2));
+    pictures.addSelectedImages(pics(2));
     const s = new _CustomImagePickerState(server(5), deps);
     expect(s.showAdd).toBe(true);
     await s._multiplePickImagesFromGallery();
     expect([s.count, s.showAdd, warnings]).toEqual([10, false, []]);
 
+    pictures = new PickedPictures();
     const { deps: d2, warnings: w2 } = setup([pics(4, "b")]);
-    info.reset();
-    info.addSelectedImages(pics(2));
+    pictures.addSelectedImages(pics(2));
     const t = new _CustomImagePickerState(server(5), d2);
     await t._multiplePickImagesFromGallery();
-    expect(info.selectedImages.map((f) => f.name)).toEqual([
+    expect(pictures.selectedImages.map((f) => f.name)).toEqual([
       "p0.jpg",
       "p1.jpg",
       "b0.jpg",
@@ -79,7 +83,11 @@ describe("the further pictures", () => {
     const s = new _CustomImagePickerState(server(10), deps);
     expect(s.showAdd).toBe(true);
     await s._multiplePickImagesFromGallery();
-    expect([s.count, info.selectedImages.length, warnings]).toEqual([10, 0, ["warning:photos_left_out=2"]]);
+    expect([s.count, pictures.selectedImages.length, warnings]).toEqual([
+      10,
+      0,
+      ["warning:photos_left_out=2"],
+    ]);
   });
 
   it.each([
@@ -111,7 +119,7 @@ describe("the further pictures", () => {
     const { deps, warnings } = setup([names.map(pic)]);
     const s = new _CustomImagePickerState([], deps);
     await s._multiplePickImagesFromGallery();
-    expect(info.selectedImages.map((f) => f.name)).toEqual(kept);
+    expect(pictures.selectedImages.map((f) => f.name)).toEqual(kept);
     expect(warnings).toEqual([said]);
   });
 
@@ -126,7 +134,7 @@ describe("the further pictures", () => {
         }),
       getPhoto: async () => emptyReport(),
     };
-    const s = new _CustomImagePickerState([], { picker, pictures: info, warn: () => {} });
+    const s = new _CustomImagePickerState([], { picker, pictures, warn: () => {} });
     const done = s._multiplePickImagesFromGallery();
     expect(s.preparing).toBe(false);
     chose();
@@ -142,7 +150,7 @@ describe("the further pictures", () => {
     const s = new _CustomImagePickerState([], deps);
     await s._multiplePickImagesFromGallery();
     s._removeImage(s.tiles[1]);
-    expect(info.selectedImages).toEqual([three[0], three[2]]);
+    expect(pictures.selectedImages).toEqual([three[0], three[2]]);
     expect(s.tiles.map((t) => (t.kind === "new" ? t.file.name : ""))).toEqual(["p0.jpg", "p2.jpg"]);
   });
 
@@ -153,7 +161,7 @@ describe("the further pictures", () => {
     const second = s.tiles[1];
     s._removeImage(second);
     s._removeImage(second);
-    expect([info.delImg, list.map((i) => i.id)]).toEqual([[101], [100, 102]]);
+    expect([pictures.delImg, list.map((i) => i.id)]).toEqual([[101], [100, 102]]);
   });
 
   it("removing the only picture brings back the placeholder, whose tap opens the picker", async () => {
@@ -164,12 +172,12 @@ describe("the further pictures", () => {
     expect([s.count, s.showAdd]).toEqual([0, false]);
     s.tapStrip();
     await new Promise((r) => setTimeout(r, 0));
-    expect(info.selectedImages.map((f) => f.name)).toEqual(["again0.jpg"]);
+    expect(pictures.selectedImages.map((f) => f.name)).toEqual(["again0.jpg"]);
   });
 
   it("a cancelled pick adds nothing and only sets the add button by the count", async () => {
     const { deps } = setup([[]]);
-    info.addSelectedImages(pics(2));
+    pictures.addSelectedImages(pics(2));
     const s = new _CustomImagePickerState([], deps);
     s.setShowAdd(false);
     await s._multiplePickImagesFromGallery();
@@ -184,9 +192,9 @@ describe("the main picture", () => {
     const s = new _OneImagePickerState("adv_main.jpg", deps);
     expect(s.shown).toEqual({ kind: "server", name: "adv_main.jpg" });
     s._removeImage();
-    expect([info.removedMainImage, s.shown]).toEqual(["adv_main.jpg", { kind: "none" }]);
+    expect([pictures.removedMainImage, s.shown]).toEqual(["adv_main.jpg", { kind: "none" }]);
     await s._pickOneImageFromGallery();
-    expect([info.mainImageFile, info.removedMainImage]).toEqual([fresh, "adv_main.jpg"]);
+    expect([pictures.mainImageFile, pictures.removedMainImage]).toEqual([fresh, "adv_main.jpg"]);
     // a picture removed in this editing stays removed when the picker opens again
     expect(new _OneImagePickerState("adv_main.jpg", deps).shown).toEqual({ kind: "file", file: fresh });
   });
@@ -198,7 +206,7 @@ describe("the main picture", () => {
     await s._pickOneImageFromGallery();
     await s._pickOneImageFromGallery();
     await s._pickOneImageFromGallery();
-    expect(info.mainImageFile).toBe(first);
+    expect(pictures.mainImageFile).toBe(first);
     expect(warnings).toEqual(["warning:photo_not_picture", "warning:photo_too_large_one"]);
   });
 
@@ -207,7 +215,11 @@ describe("the main picture", () => {
     const s = new _OneImagePickerState("", deps);
     await s._pickOneImageFromGallery();
     s._removeImage();
-    expect([info.mainImageFile, info.removedMainImage, s.shown]).toEqual([null, "", { kind: "none" }]);
+    expect([pictures.mainImageFile, pictures.removedMainImage, s.shown]).toEqual([
+      null,
+      "",
+      { kind: "none" },
+    ]);
     await s._pickOneImageFromGallery();
     expect(s.shown).toEqual({ kind: "none" });
   });

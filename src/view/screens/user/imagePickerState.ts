@@ -1,29 +1,17 @@
-// The two pickers' behaviour over the four shared picture values: the further pictures (at most
-// ten, counted over the server's pictures still shown and the new ones) and the main picture.
+// The two pickers' behaviour over the form's picture values: the further pictures (at most ten,
+// counted over the server's pictures still shown and the new ones) and the main picture.
 import { action, makeObservable, observable } from "mobx";
 import type { GetImages } from "../../../class/images";
-import type { ImageFile, Info } from "../../../global/info";
-import { emptyReport, type PhotoPicker, type PickReport } from "../../../platform/photos";
+import { emptyReport, type ImageFile, type PhotoPicker, type PickReport } from "../../../platform/photos";
+import type { PickedPictures } from "./pickedPictures";
 
 /** The most further pictures an advertisement has. */
 export const PICTURE_LIMIT = 10;
 
-export type SharedPictures = Pick<
-  Info,
-  | "selectedImages"
-  | "delImg"
-  | "mainImageFile"
-  | "removedMainImage"
-  | "addSelectedImages"
-  | "removeSelectedImage"
-  | "addDelImg"
-  | "setMainImageFile"
-  | "setRemovedMainImage"
->;
-
 export interface PickerDeps {
   picker: PhotoPicker;
-  pictures: SharedPictures;
+  /** The form's picture values, which the pickers leave their choice in. */
+  pictures: PickedPictures;
   /**
    * What the last pick left out, by the translation keys of its title and of its lines, each with
    * its count; told after every pick, with no lines when everything picked was taken.

@@ -1,0 +1,20 @@
+// What the settings screen runs against: the service, the stored choices, the look and the login.
+import { globalController } from "../../../controller/GlobalController";
+import { handles, obtainPreferences } from "../../../global/handles";
+import { getCities, getDistricts } from "../../../request/getData";
+import { isRu, localeState, setLocale } from "../../../translations/translation";
+import { logoutProcedure } from "../../components/logout";
+import type { SettingsDeps } from "./SettingsPageState";
+
+export const realSettingsDeps: SettingsDeps = {
+  getDistricts,
+  getCities,
+  prefs: obtainPreferences,
+  langBox: () => handles.langBox,
+  themeBox: () => handles.themeBox,
+  setLocale,
+  locale: () => localeState.current,
+  isRu,
+  setLight: (v) => globalController().setLight(v),
+  logout: () => logoutProcedure(),
+};
