@@ -452,6 +452,20 @@ describe("push token and login checks", () => {
     expect(clearLogin).toHaveBeenCalledOnce();
   });
 
+  it("a box that can forget removes the login's bytes, not only its entry", () => {
+    const forgotten: string[] = [];
+    const box = {
+      ...fakeBox({ auth: new AuthInfo("", "61234567") }),
+      forget: async (k: string | number) => {
+        forgotten.push(String(k));
+      },
+    };
+    const { state } = setup({ userId: () => "", authBox: () => box });
+    expect(state.checkLogin()).toBe(true);
+    expect(forgotten).toEqual(["auth"]);
+    expect(box.deleted).toEqual([]);
+  });
+
   it.each(["0", "42"])("user id %j is left alone", (id) => {
     const box = fakeBox({ auth: new AuthInfo(id, "61234567") });
     const { state } = setup({ userId: () => id, authBox: () => box });

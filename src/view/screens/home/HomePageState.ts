@@ -315,7 +315,10 @@ export class _HomePageState extends ScreenState {
     if (id !== "" && id !== " ") return false;
     const box = this.deps.authBox();
     if (box?.containsKey(AUTH_KEY)) {
-      box.delete(AUTH_KEY).catch((e: unknown) => debugLog("Ошибка удаления входа: ", e));
+      // forget, not delete: a plain delete leaves the number readable in the file until a compaction
+      (box.forget ? box.forget(AUTH_KEY) : box.delete(AUTH_KEY)).catch((e: unknown) =>
+        debugLog("Ошибка удаления входа: ", e),
+      );
     }
     this.deps.clearLogin();
     return true;
