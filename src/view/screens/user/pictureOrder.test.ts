@@ -9,12 +9,24 @@ describe("the order after a move", () => {
     ["the last to the first", { kind: "move", from: 3, to: 0 }, { main: "M", further: ["d", "a", "b", "c"] }],
     ["one later", { kind: "move", from: 1, to: 2 }, { main: "M", further: ["a", "c", "b", "d"] }],
     ["one earlier", { kind: "move", from: 2, to: 1 }, { main: "M", further: ["a", "c", "b", "d"] }],
-    ["past the end goes last", { kind: "move", from: 0, to: 9 }, { main: "M", further: ["b", "c", "d", "a"] }],
-    ["before the start goes first", { kind: "move", from: 2, to: -1 }, { main: "M", further: ["c", "a", "b", "d"] }],
+    [
+      "past the end goes last",
+      { kind: "move", from: 0, to: 9 },
+      { main: "M", further: ["b", "c", "d", "a"] },
+    ],
+    [
+      "before the start goes first",
+      { kind: "move", from: 2, to: -1 },
+      { main: "M", further: ["c", "a", "b", "d"] },
+    ],
     ["to its own place", { kind: "move", from: 2, to: 2 }, abcd],
     ["from nowhere", { kind: "move", from: 4, to: 0 }, abcd],
     ["from a fraction", { kind: "move", from: 0.5, to: 2 }, abcd],
-    ["made main: the old main goes first", { kind: "make_main", index: 2 }, { main: "c", further: ["M", "a", "b", "d"] }],
+    [
+      "made main: the old main goes first",
+      { kind: "make_main", index: 2 },
+      { main: "c", further: ["M", "a", "b", "d"] },
+    ],
     ["the first made main", { kind: "make_main", index: 0 }, { main: "a", further: ["M", "b", "c", "d"] }],
     ["made main of nothing", { kind: "make_main", index: -1 }, abcd],
   ])("%s", (_, move, after) => {
