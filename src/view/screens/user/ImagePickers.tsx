@@ -4,6 +4,7 @@ import { action, type IObservableValue, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import {
   type CSSProperties,
+  type DragEvent,
   type KeyboardEvent,
   type MouseEvent,
   type PointerEvent,
@@ -243,6 +244,8 @@ function TileView({
       className={`kw-picker-tile${dragging ? " is-dragging" : ""}${shift !== 0 && !dragging ? " is-shifted" : ""}`}
       style={shift !== 0 ? { transform: `translateX(${shift}px)` } : undefined}
       onPointerDown={actions.onTileDown}
+      // the browser's own drag of the picture would cancel the pointer's
+      onDragStart={(e: DragEvent) => e.preventDefault()}
     >
       {tile.kind === "server" ? (
         <NetworkImage url={tile.image.image === "" ? null : imageUrl(tile.image.image)} style={tileStyle} />
