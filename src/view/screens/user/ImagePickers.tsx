@@ -241,7 +241,7 @@ function TileView({
       data-kind={tile.kind}
       data-name={tile.kind === "server" ? tile.image.image : tile.file.name}
       data-key={tileKey(tile)}
-      className={`kw-picker-tile${dragging ? " is-dragging" : ""}${shift !== 0 && !dragging ? " is-shifted" : ""}`}
+      className={dragging ? "kw-picker-tile is-dragging" : "kw-picker-tile"}
       style={shift !== 0 ? { transform: `translateX(${shift}px)` } : undefined}
       onPointerDown={actions.onTileDown}
       // the browser's own drag of the picture would cancel the pointer's
