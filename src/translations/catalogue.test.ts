@@ -30,6 +30,8 @@ const ORDER = [
   // what a photo pick left out, and a publication's end
   "photos_left_out", "photos_unreadable", "photo_not_picture", "photos_too_large", "photo_too_large_one",
   "photo_small", "publish_refused", "price_whole", "adv_sent",
+  // the order of a form's pictures
+  "make_main", "photo_move", "photo_position",
 ];
 
 // The Russian table lists these three in another order.
@@ -177,8 +179,8 @@ describe("long texts", () => {
       const texts = Object.values(table);
       for (const text of texts) expect(text).not.toMatch(/@|\d{5,}/);
       const placeholders = texts.flatMap((t) => t.match(/\{\w+\}/g) ?? []);
-      // and {n}, the count a photo pick's notice fills in itself
-      expect(new Set(placeholders)).toEqual(new Set(["{smsNumber}", "{supportEmail}", "{n}"]));
+      // and {n}, the count a photo pick's notice fills in itself, and {m}, of a picture's place
+      expect(new Set(placeholders)).toEqual(new Set(["{smsNumber}", "{supportEmail}", "{n}", "{m}"]));
     }
   });
 });

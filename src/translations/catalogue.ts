@@ -197,6 +197,9 @@ const tkTM: Readonly<Record<string, string>> = {
   publish_refused: "Hyzmat bildirişi kabul etmedi",
   price_whole: "Bahasyny manatda ýazyň: bitin san bilen, teňňesiz.",
   adv_sent: "Bildiriş iberildi",
+  make_main: "Esasy surat et",
+  photo_move: "Suratyň ornuny üýtget",
+  photo_position: "Surat {n} / {m}",
 };
 
 const ruRU: Readonly<Record<string, string>> = {
@@ -397,6 +400,9 @@ const ruRU: Readonly<Record<string, string>> = {
   publish_refused: "Сервис не принял объявление",
   price_whole: "Введите цену в манатах: целым числом, без копеек.",
   adv_sent: "Объявление отправлено",
+  make_main: "Сделать главной",
+  photo_move: "Переместить фото",
+  photo_position: "Фото {n} из {m}",
 };
 
 export const LocalString: { readonly keys: Readonly<Record<string, Readonly<Record<string, string>>>> } = {

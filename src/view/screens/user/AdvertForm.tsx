@@ -379,7 +379,7 @@ export const AdvertForm = observer(function AdvertForm({
     ) : edit.imagesFailed ? (
       <Notice onRetry={() => void edit.loadImage()} testId="images-failed" />
     ) : (
-      <CustomImagePicker images={edit.serverImages} pictures={pictures} />
+      <CustomImagePicker images={edit.serverImages} pictures={pictures} serverMain={edit.advert.mainImage} />
     )
   ) : (
     <CustomImagePicker images={NO_SERVER_IMAGES} pictures={pictures} />

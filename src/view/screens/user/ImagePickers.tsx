@@ -2,14 +2,23 @@
 // and the main picture. They leave the choice in the shared picture values.
 import { action, type IObservableValue, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type MouseEvent, useLayoutEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type DragEvent,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { GetImages } from "../../../class/images";
 import { globalController } from "../../../controller/GlobalController";
 import { drawerTitle, onBackgroundStyle, pairs, red, rem, white, withOpacity } from "../../../global/style";
 import { photoPicker } from "../../../platform/photos";
 import { imageUrl } from "../../../request/getData";
 import { tr } from "../../../translations/translation";
-import { AddIcon, CloseIcon, PhotoIcon } from "../../components/icons";
+import { AddIcon, CloseIcon, PhotoIcon, StarOutlineIcon } from "../../components/icons";
 import { NetworkImage } from "../../components/NetworkImage";
 import { Spinner } from "../../components/Spinner";
 import { useScreenWidth } from "../../components/useScreenSize";
@@ -177,21 +186,102 @@ const Placeholder = observer(function Placeholder({
 });
 
 const tileStyle: CSSProperties = { width: 140, height: 140, borderRadius: 10, flexShrink: 0 };
+/** A tile's width and the gap after it: how far a tile moves to make room. */
+const TILE_STEP = 140 + 18;
+/** Within this distance of the strip's edge a dragged tile scrolls the strip. */
+const EDGE = 48;
 
-function TileView({ tile, onRemove }: { tile: Tile; onRemove: () => void }) {
+function tileKey(t: Tile): string {
+  return t.kind === "server" ? `s${t.image.id}` : `n${fileKey(t.file)}`;
+}
+
+/** Six dots: the handle a finger drags a tile by. */
+function GripIcon() {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill="currentColor"
+        d="M9 6a1.6 1.6 0 1 1-3.2 0A1.6 1.6 0 0 1 9 6zm0 6a1.6 1.6 0 1 1-3.2 0A1.6 1.6 0 0 1 9 12zm0 6a1.6 1.6 0 1 1-3.2 0A1.6 1.6 0 0 1 9 18zm9.2-12a1.6 1.6 0 1 1-3.2 0 1.6 1.6 0 0 1 3.2 0zm0 6a1.6 1.6 0 1 1-3.2 0 1.6 1.6 0 0 1 3.2 0zm0 6a1.6 1.6 0 1 1-3.2 0 1.6 1.6 0 0 1 3.2 0z"
+      />
+    </svg>
+  );
+}
+
+interface TileActions {
+  onRemove: () => void;
+  /** Present on the tiles that can be reordered. */
+  onHandleDown?: (e: PointerEvent) => void;
+  onTileDown?: (e: PointerEvent) => void;
+  onKey?: (e: KeyboardEvent) => void;
+  onMakeMain?: () => void;
+}
+
+function TileView({
+  tile,
+  position,
+  count,
+  actions,
+  shift,
+  dragging,
+}: {
+  tile: Tile;
+  position: number;
+  count: number;
+  actions: TileActions;
+  /** How far the tile is drawn from its place while a drag is under way. */
+  shift: number;
+  dragging: boolean;
+}) {
+  const label = tr("photo_position")
+    .replace("{n}", String(position + 1))
+    .replace("{m}", String(count));
   return (
     <div
       data-testid="picker-tile"
       data-kind={tile.kind}
       data-name={tile.kind === "server" ? tile.image.image : tile.file.name}
-      style={{ position: "relative", flexShrink: 0, marginTop: 10 }}
+      data-key={tileKey(tile)}
+      className={dragging ? "kw-picker-tile is-dragging" : "kw-picker-tile"}
+      style={shift !== 0 ? { transform: `translateX(${shift}px)` } : undefined}
+      onPointerDown={actions.onTileDown}
+      // the browser's own drag of the picture would cancel the pointer's
+      onDragStart={(e: DragEvent) => e.preventDefault()}
     >
       {tile.kind === "server" ? (
         <NetworkImage url={tile.image.image === "" ? null : imageUrl(tile.image.image)} style={tileStyle} />
       ) : (
         <PickedImage file={tile.file} style={tileStyle} />
       )}
-      <RemoveButton onTap={onRemove} testId="picker-tile-remove" />
+      <RemoveButton onTap={actions.onRemove} testId="picker-tile-remove" />
+      {actions.onHandleDown && (
+        <button
+          type="button"
+          className="kw-picker-handle"
+          data-testid="picker-tile-handle"
+          aria-label={`${tr("photo_move")}. ${label}`}
+          aria-keyshortcuts="ArrowLeft ArrowRight"
+          onPointerDown={actions.onHandleDown}
+          onKeyDown={actions.onKey}
+          onClick={(e: MouseEvent) => e.stopPropagation()}
+        >
+          <GripIcon />
+        </button>
+      )}
+      {actions.onMakeMain && (
+        <button
+          type="button"
+          className="kw-picker-make-main"
+          data-testid="picker-tile-make-main"
+          aria-label={tr("make_main")}
+          title={tr("make_main")}
+          onClick={(e: MouseEvent) => {
+            e.stopPropagation();
+            actions.onMakeMain?.();
+          }}
+        >
+          <StarOutlineIcon size={20} color="currentColor" />
+        </button>
+      )}
     </div>
   );
 }
@@ -221,8 +311,20 @@ const Preparing = observer(function Preparing({ shown }: { shown: boolean }) {
 });
 
 /** The further pictures: the server's still kept, then the new ones, at most ten in all. */
-export function CustomImagePicker({ images, pictures }: { images: GetImages[]; pictures: PickedPictures }) {
-  const { state, notices } = usePickerState(pictures, (deps) => new _CustomImagePickerState(images, deps));
+export function CustomImagePicker({
+  images,
+  pictures,
+  serverMain = "",
+}: {
+  images: GetImages[];
+  pictures: PickedPictures;
+  /** The edited advertisement's main picture on the server; empty on the new form. */
+  serverMain?: string;
+}) {
+  const { state, notices } = usePickerState(
+    pictures,
+    (deps) => new _CustomImagePickerState(images, deps, serverMain),
+  );
   return (
     <>
       <Strip state={state} />
@@ -231,40 +333,203 @@ export function CustomImagePicker({ images, pictures }: { images: GetImages[]; p
   );
 }
 
+/** A drag under way: the tile taken, where the pointer and the strip were, how far it has gone. */
+interface Drag {
+  from: number;
+  pointerId: number;
+  startX: number;
+  startScroll: number;
+  /** The drag moves the tile only once the pointer has gone a few pixels (a mouse on the tile). */
+  active: boolean;
+  dx: number;
+  x: number;
+}
+
+/** Where a tile dragged by dx from its place would land. */
+function dropPlace(state: _CustomImagePickerState, d: Drag): number {
+  const to = d.from + Math.round(d.dx / TILE_STEP);
+  return Math.min(Math.max(to, state.firstMovable), state.count - 1);
+}
+
+/** How far the tile at `i` is drawn from its place: the dragged one under the pointer, those passed make room. */
+function shiftOf(i: number, d: Drag | null, to: number): number {
+  if (!d?.active) return 0;
+  if (i === d.from) return d.dx;
+  if (d.from < i && i <= to) return -TILE_STEP;
+  if (to <= i && i < d.from) return TILE_STEP;
+  return 0;
+}
+
 const Strip = observer(function Strip({ state }: { state: _CustomImagePickerState }) {
   const light = globalController().isLight;
   const tiles = state.tiles;
+  const [drag, setDrag] = useState<Drag | null>(null);
+  const [announced, setAnnounced] = useState("");
+  const strip = useRef<HTMLDivElement>(null);
+  const dragRef = useRef<Drag | null>(null);
+  const edgeFrame = useRef(0);
+  // a drag that ended over a tile is followed by a click, which must not open the gallery
+  const swallowClick = useRef(false);
+  // the handle focused when its tile moved, to keep the keyboard on it
+  const refocus = useRef<string | null>(null);
+
+  const update = (d: Drag | null) => {
+    dragRef.current = d;
+    setDrag(d);
+  };
+  const announce = (key: string) => {
+    const at = state.tiles.findIndex((t) => tileKey(t) === key);
+    if (at < 0) return;
+    setAnnounced(
+      tr("photo_position")
+        .replace("{n}", String(at + 1))
+        .replace("{m}", String(state.count)),
+    );
+  };
+
+  useLayoutEffect(() => {
+    const key = refocus.current;
+    if (key === null) return;
+    refocus.current = null;
+    strip.current
+      ?.querySelector<HTMLElement>(`[data-key="${key}"] [data-testid="picker-tile-handle"]`)
+      ?.focus();
+  });
+  useLayoutEffect(() => () => cancelAnimationFrame(edgeFrame.current), []);
+
+  const follow = (d: Drag) => {
+    const el = strip.current;
+    const scroll = el ? el.scrollLeft : 0;
+    update({ ...d, dx: d.x - d.startX + scroll - d.startScroll });
+  };
+  // near an edge the strip scrolls under the held tile, a little each frame
+  const edgeScroll = () => {
+    cancelAnimationFrame(edgeFrame.current);
+    const d = dragRef.current;
+    const el = strip.current;
+    if (!d?.active || !el) return;
+    const box = el.getBoundingClientRect();
+    const by = d.x < box.left + EDGE ? -8 : d.x > box.right - EDGE ? 8 : 0;
+    if (by === 0) return;
+    const before = el.scrollLeft;
+    el.scrollLeft += by;
+    if (el.scrollLeft !== before) follow(d);
+    edgeFrame.current = requestAnimationFrame(edgeScroll);
+  };
+
+  const begin = (i: number, e: PointerEvent, active: boolean) => {
+    if (e.button !== 0 || dragRef.current) return;
+    e.stopPropagation();
+    (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+    const el = strip.current;
+    update({
+      from: i,
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startScroll: el ? el.scrollLeft : 0,
+      active,
+      dx: 0,
+      x: e.clientX,
+    });
+  };
+  const onMove = (e: PointerEvent) => {
+    const d = dragRef.current;
+    if (!d || e.pointerId !== d.pointerId) return;
+    const active = d.active || Math.abs(e.clientX - d.startX) > 6;
+    if (!active) return;
+    e.preventDefault();
+    follow({ ...d, active, x: e.clientX });
+    edgeScroll();
+  };
+  const end = (e: PointerEvent, cancelled: boolean) => {
+    const d = dragRef.current;
+    if (!d || e.pointerId !== d.pointerId) return;
+    cancelAnimationFrame(edgeFrame.current);
+    update(null);
+    if (!d.active) return;
+    swallowClick.current = true;
+    setTimeout(() => {
+      swallowClick.current = false;
+    }, 0);
+    if (cancelled) return;
+    const key = tileKey(state.tiles[d.from] as Tile);
+    if (state.move(d.from, dropPlace(state, d))) announce(key);
+  };
+  const onKey = (i: number, e: KeyboardEvent) => {
+    const by =
+      e.key === "ArrowLeft" || e.key === "ArrowUp"
+        ? -1
+        : e.key === "ArrowRight" || e.key === "ArrowDown"
+          ? 1
+          : 0;
+    if (by === 0) return;
+    e.preventDefault();
+    const key = tileKey(state.tiles[i] as Tile);
+    if (state.move(i, i + by)) {
+      refocus.current = key;
+      announce(key);
+    }
+  };
+
   if (tiles.length === 0) {
     return (
       <div data-testid="images-picker" data-count={0} style={{ position: "relative", minHeight: 200 }}>
         <Placeholder textKey="adv_img_pick" onTap={() => state.tapStrip()} testId="images-placeholder" />
         <Preparing shown={state.preparing} />
+        <span role="status" className="kw-sr-only">
+          {announced}
+        </span>
       </div>
     );
   }
+  const to = drag ? dropPlace(state, drag) : -1;
+  const canMain = state.canMakeMain;
   return (
     <div data-testid="images-picker" data-count={tiles.length} style={{ position: "relative", height: 200 }}>
       <div
+        ref={strip}
         data-testid="images-strip"
-        onClick={() => state.tapStrip()}
-        style={{
-          display: "flex",
-          gap: 18,
-          height: 200,
-          alignItems: "flex-start",
-          overflowX: "auto",
-          padding: `10px 18px 0 ${state.showAdd ? 60 + 10 : 18}px`,
-          scrollbarWidth: "none",
+        data-dragging={drag?.active ? "true" : undefined}
+        className="kw-picker-strip"
+        onClick={() => {
+          if (!swallowClick.current) state.tapStrip();
         }}
+        onPointerMove={onMove}
+        onPointerUp={(e: PointerEvent) => end(e, false)}
+        onPointerCancel={(e: PointerEvent) => end(e, true)}
+        onLostPointerCapture={(e: PointerEvent) => end(e, false)}
+        style={{ padding: `10px 18px 0 ${state.showAdd ? 60 + 10 : 18}px` }}
       >
-        {tiles.map((t) => (
-          <TileView
-            key={t.kind === "server" ? `s${t.image.id}` : `n${fileKey(t.file)}`}
-            tile={t}
-            onRemove={() => state._removeImage(t)}
-          />
-        ))}
+        {tiles.map((t, i) => {
+          const movable = state.canMove(i);
+          const actions: TileActions = {
+            onRemove: () => state._removeImage(t),
+            ...(movable && {
+              onHandleDown: (e: PointerEvent) => begin(i, e, true),
+              // a mouse may take the tile anywhere; a finger on the picture scrolls the strip
+              onTileDown: (e: PointerEvent) => {
+                if (e.pointerType === "mouse" && !(e.target as Element).closest("button")) begin(i, e, false);
+              },
+              onKey: (e: KeyboardEvent) => onKey(i, e),
+            }),
+            ...(movable && canMain && { onMakeMain: () => state.makeMain(i) }),
+          };
+          return (
+            <TileView
+              key={tileKey(t)}
+              tile={t}
+              position={i}
+              count={tiles.length}
+              actions={actions}
+              shift={shiftOf(i, drag, to)}
+              dragging={drag?.active === true && drag.from === i}
+            />
+          );
+        })}
       </div>
+      <span role="status" className="kw-sr-only" data-testid="images-order-status">
+        {announced}
+      </span>
       <span
         data-testid="images-count"
         style={{

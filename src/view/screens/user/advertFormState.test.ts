@@ -246,6 +246,21 @@ describe("submission", () => {
     expect(JSON.parse(String(second.images))).toEqual(["AQIDBAU=", "+vs="]);
   });
 
+  it("sends the pictures in the order shown after a move and a new main picture", async () => {
+    const { d, sent } = deps();
+    const s = new _NewAdvPageState(d);
+    await filled(s);
+    s.pictures.setMainImageFile(file([9]));
+    s.pictures.addSelectedImages([file([1]), file([2]), file([3])]);
+    s.pictures.reorder({ kind: "move", from: 2, to: 0 });
+    s.pictures.reorder({ kind: "make_main", index: 1 });
+    expect(await s.submit()).toBe("saved");
+    const sentNow = wire(sent.add[0]);
+    // [1,2,3] → [3,1,2]; 1 made main, the old main 9 first: [9,3,2]
+    expect(JSON.parse(String(sentNow.mainImage))).toEqual(["AQ=="]);
+    expect(JSON.parse(String(sentNow.images))).toEqual(["CQ==", "Aw==", "Ag=="]);
+  });
+
   it.each([
     [
       "a 400 with a reason",

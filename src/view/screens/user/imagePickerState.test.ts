@@ -54,6 +54,57 @@ beforeEach(() => {
   pictures = new PickedPictures();
 });
 
+describe("the order of the further pictures", () => {
+  const names = () => pictures.selectedImages.map((f) => f.name);
+
+  it("on the edit form the server's tiles stay first; the picked ones move among themselves", () => {
+    const { deps } = setup();
+    pictures.addSelectedImages(pics(3));
+    const s = new _CustomImagePickerState(server(2), deps, "main.jpg");
+    expect([s.canMove(1), s.canMove(2), s.canMove(5)]).toEqual([false, true, false]);
+    expect(s.move(1, 4)).toBe(false);
+    // a drop onto the server's tiles lands on the first place after them
+    expect(s.move(4, 0)).toBe(true);
+    expect(names()).toEqual(["p2.jpg", "p0.jpg", "p1.jpg"]);
+    expect(s.move(2, 2)).toBe(false);
+    expect(s.tiles.map((t) => (t.kind === "server" ? t.image.image : t.file.name))).toEqual([
+      "s0.jpg",
+      "s1.jpg",
+      "p2.jpg",
+      "p0.jpg",
+      "p1.jpg",
+    ]);
+  });
+
+  it("a picture made main while the server's main one is kept changes nothing; once it is gone, it does", () => {
+    const { deps } = setup();
+    pictures.addSelectedImages(pics(2));
+    const s = new _CustomImagePickerState(server(1), deps, "main.jpg");
+    expect(s.canMakeMain).toBe(false);
+    s.makeMain(1);
+    expect([names(), pictures.mainImageFile]).toEqual([["p0.jpg", "p1.jpg"], null]);
+    pictures.setRemovedMainImage("main.jpg");
+    s.makeMain(2);
+    expect([names(), pictures.mainImageFile?.name]).toEqual([["p0.jpg"], "p1.jpg"]);
+  });
+
+  it("on the new form the old main picture leads the strip; the last one made main leaves the placeholder", () => {
+    const { deps } = setup();
+    pictures.addSelectedImages(pics(2));
+    pictures.setMainImageFile(pic("m.jpg"));
+    const s = new _CustomImagePickerState([], deps);
+    s.makeMain(1);
+    expect([names(), pictures.mainImageFile?.name, s.showAdd]).toEqual([["m.jpg", "p0.jpg"], "p1.jpg", true]);
+
+    pictures = new PickedPictures();
+    const { deps: d2 } = setup();
+    pictures.addSelectedImages(pics(1));
+    const t = new _CustomImagePickerState([], d2);
+    t.makeMain(0);
+    expect([t.count, t.showAdd, pictures.mainImageFile?.name]).toEqual([0, false, "p0.jpg"]);
+  });
+});
+
 describe("the further pictures", () => {
   it("with 7 counted, 3 more are all added and hide the add button; of 4 more the first 3 are kept", async () => {
     const { deps, warnings } = setup([pics(3, "a")]);

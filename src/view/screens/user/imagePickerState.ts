@@ -51,6 +51,8 @@ export class _CustomImagePickerState {
     /** The form's own list of the server's pictures; removing one removes it from this very list. */
     readonly serverImages: GetImages[],
     private readonly deps: PickerDeps,
+    /** The server's main picture of the advertisement edited; empty on the new form. */
+    private readonly serverMain = "",
   ) {
     this.showAdd = this.count > 0;
     makeObservable(this, {
@@ -58,6 +60,8 @@ export class _CustomImagePickerState {
       preparing: observable,
       _multiplePickImagesFromGallery: action,
       _removeImage: action,
+      move: action,
+      makeMain: action,
       setShowAdd: action,
       setPreparing: action,
     });
@@ -72,6 +76,47 @@ export class _CustomImagePickerState {
       ...this.serverImages.map((image): Tile => ({ kind: "server", image })),
       ...this.deps.pictures.selectedImages.map((file): Tile => ({ kind: "new", file })),
     ];
+  }
+
+  /**
+   * The first tile that can be moved: the server's pictures keep their order on the service (no
+   * operation changes it), so only the pictures picked here, which follow them, are reordered.
+   */
+  get firstMovable(): number {
+    return this.serverImages.length;
+  }
+
+  canMove(tileIndex: number): boolean {
+    return tileIndex >= this.firstMovable && tileIndex < this.count;
+  }
+
+  /** Moves the tile at one place to another among the movable ones; false when nothing moved. */
+  move(fromTile: number, toTile: number): boolean {
+    if (!this.canMove(fromTile)) return false;
+    const to = Math.min(Math.max(toTile, this.firstMovable), this.count - 1);
+    if (to === fromTile) return false;
+    this.deps.pictures.reorder({
+      kind: "move",
+      from: fromTile - this.firstMovable,
+      to: to - this.firstMovable,
+    });
+    return true;
+  }
+
+  /**
+   * A picked picture can become the main one unless the main one is still the server's: sending
+   * that one back as a further picture would need its bytes, which the form does not have.
+   */
+  get canMakeMain(): boolean {
+    const p = this.deps.pictures;
+    return this.serverMain === "" || p.mainImageFile !== null || p.removedMainImage === this.serverMain;
+  }
+
+  makeMain(tileIndex: number): void {
+    if (!this.canMove(tileIndex) || !this.canMakeMain) return;
+    this.deps.pictures.reorder({ kind: "make_main", index: tileIndex - this.firstMovable });
+    // with no main picture before, the last tile may have left the strip
+    if (this.count === 0) this.showAdd = false;
   }
 
   setShowAdd(v: boolean): void {

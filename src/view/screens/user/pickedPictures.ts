@@ -2,6 +2,7 @@
 // main picture. The form's state owns them, so every form opens with none picked.
 import { action, makeObservable, observable } from "mobx";
 import type { ImageFile } from "../../../platform/photos";
+import { applyMove, type PictureMove } from "./pictureOrder";
 
 /** What the form's pickers have chosen, as plain values (files, ids, a file name). */
 export interface PicturesData {
@@ -35,6 +36,7 @@ export class PickedPictures implements PicturesData {
       addSelectedImages: action,
       removeSelectedImage: action,
       addDelImg: action,
+      reorder: action,
     });
   }
 
@@ -63,6 +65,13 @@ export class PickedPictures implements PicturesData {
   removeSelectedImage(file: ImageFile): void {
     const at = this.selectedImages.indexOf(file);
     if (at >= 0) this.selectedImages.splice(at, 1);
+  }
+
+  /** Moves a picked further picture, or makes it the main one; the old main one then leads the others. */
+  reorder(move: PictureMove): void {
+    const after = applyMove({ main: this.mainImageFile, further: this.selectedImages }, move);
+    this.mainImageFile = after.main;
+    this.selectedImages.splice(0, this.selectedImages.length, ...after.further);
   }
 
   addDelImg(id: number): void {
