@@ -1,20 +1,27 @@
 // The screens the first screen does not need, loaded when first opened, so the
 // home screen starts with less JavaScript. Route names match the screens' own.
-import { type ComponentType, createElement, lazy } from "react";
+import { type ComponentType, createElement, lazy, useState } from "react";
 import { onScreenRetry } from "../components/ScreenBoundary";
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
 const loaders: Loader<never>[] = [];
 
-function screen<P>(load: Loader<P>): ComponentType<P> {
-  loaders.push(load as Loader<never>);
+export function screen<P>(load: Loader<P>): ComponentType<P> {
+  // the screen's code once it is here, fetched ahead or by an earlier opening
+  let ready: ComponentType<P> | null = null;
+  const fetch = () =>
+    load().then((c) => {
+      ready = c;
+      return c;
+    });
+  loaders.push(fetch as Loader<never>);
   // A lazy component keeps a failed load (offline, say) for good: the screen's retry asks again.
   let failed = false;
   const make = () =>
     lazy(async () => {
       try {
-        return { default: await load() };
+        return { default: await fetch() };
       } catch (e) {
         failed = true;
         throw e;
@@ -28,7 +35,11 @@ function screen<P>(load: Loader<P>): ComponentType<P> {
   });
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, when this module loads
   return function LazyScreen(props: P) {
-    return createElement(current as ComponentType<object>, props as object);
+    // Code already here is drawn in the tap's own task: through the lazy component the screen would
+    // first show the fallback and come a task later. Chosen once, so a screen that did go through
+    // the lazy component is never built anew when its opener draws again.
+    const [type] = useState(() => ready ?? current);
+    return createElement(type as ComponentType<object>, props as object);
   };
 }
 
