@@ -10,18 +10,18 @@ const loaders: Loader<never>[] = [];
 export function screen<P>(load: Loader<P>): ComponentType<P> {
   // the screen's code once it is here, fetched ahead or by an earlier opening
   let ready: ComponentType<P> | null = null;
-  const fetch = () =>
+  const fetchCode = () =>
     load().then((c) => {
       ready = c;
       return c;
     });
-  loaders.push(fetch as Loader<never>);
+  loaders.push(fetchCode as Loader<never>);
   // A lazy component keeps a failed load (offline, say) for good: the screen's retry asks again.
   let failed = false;
   const make = () =>
     lazy(async () => {
       try {
-        return { default: await fetch() };
+        return { default: await fetchCode() };
       } catch (e) {
         failed = true;
         throw e;
