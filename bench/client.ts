@@ -22,7 +22,7 @@ const PHONE = {
   serviceWorkers: "block" as const,
 };
 
-async function withService<T>(clientDir: string, fn: (url: string) => Promise<T>): Promise<T> {
+export async function withService<T>(clientDir: string, fn: (url: string) => Promise<T>): Promise<T> {
   const dir = mkdtempSync(join(tmpdir(), "kerwen-bench-"));
   const s = await startServer({
     port: 0,
@@ -58,7 +58,7 @@ async function warmPictures(url: string): Promise<void> {
 }
 
 /** The plain React page beside which the client is measured, built the same way. */
-async function buildPlainPage(): Promise<string> {
+export async function buildPlainPage(): Promise<string> {
   const { build } = await import("vite");
   const react = (await import("@vitejs/plugin-react")).default;
   const outDir = mkdtempSync(join(tmpdir(), "kerwen-bench-plain-"));

@@ -1,7 +1,7 @@
 import { yieldToPage } from "./base64";
 
 /**
- * Runs `fn` once the next frame has been painted. A page that draws no frames (in the
+ * Runs `fn` once the next frame has been painted and shown. A page that draws no frames (in the
  * background) runs it at once when already hidden, or after `fallbackMs` when hidden meanwhile.
  */
 export function afterNextPaint(fn: () => void, fallbackMs = 1000): void {
@@ -12,7 +12,8 @@ export function afterNextPaint(fn: () => void, fallbackMs = 1000): void {
     fn();
   };
   if (document.visibilityState === "hidden") return void queueMicrotask(once);
-  // the task after the frame's callbacks comes after its paint
-  requestAnimationFrame(() => void yieldToPage().then(once));
+  // The next frame's callbacks come once this one has been put on screen (a task after this
+  // frame's callbacks would still come before that): what is drawn first never waits for it.
+  requestAnimationFrame(() => requestAnimationFrame(() => void yieldToPage().then(once)));
   setTimeout(once, fallbackMs);
 }

@@ -1,9 +1,10 @@
+import { createElement, Suspense } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { navigator } from "../../controller/nav";
 import { NavigationMenuController } from "../../controller/routes";
 import type { AdvertisementModel } from "../../model/advertisement";
 import { openScreen } from "../openScreen";
-import { type ScreenName, screens } from "./table";
+import { lazyScreen, type ScreenName, screens } from "./table";
 
 const advert = (id: string) => ({ id }) as AdvertisementModel;
 const opened = () => navigator.stack.slice(1).map((e) => e.routeName);
@@ -56,5 +57,25 @@ describe("the table of screens", () => {
       if (shipped.includes(name as ScreenName)) continue;
       expect(typeof (await e.load()), name).toMatch(/^(function|object)$/);
     }
+  });
+});
+
+const Hello = ({ name }: { name: string }) => createElement("p", null, `Salam, ${name}`);
+
+describe("a lazily loaded screen", () => {
+  it("whose code is already here is drawn at once, not through the loading fallback", async () => {
+    const { renderToStaticMarkup } = await import("react-dom/server");
+    let loads = 0;
+    const { stand, fetch } = lazyScreen(async () => {
+      loads++;
+      return Hello;
+    });
+    const draw = () =>
+      renderToStaticMarkup(
+        createElement(Suspense, { fallback: "loading" }, createElement(stand, { name: "Aýna" })),
+      );
+    await fetch();
+    expect(draw()).toBe("<p>Salam, Aýna</p>");
+    expect(loads).toBe(1);
   });
 });

@@ -3,7 +3,7 @@
 // from the route name all come from here. The table imports no screen: each is loaded through
 // its entry. It hands itself to `openScreen` when it loads, so what opens a screen by name
 // imports neither the table nor the screens.
-import { type ComponentType, createElement, lazy, type ReactNode } from "react";
+import { type ComponentType, createElement, lazy, type ReactNode, useState } from "react";
 import { onScreenRetry } from "../components/ScreenBoundary";
 import { provideScreenTable } from "../openScreen";
 
@@ -99,17 +99,26 @@ export function shipWithFirstScreen(given: { [N in ScreenName]?: ScreenComponent
     components.set(name as ScreenName, c as ComponentType<object>);
 }
 
-/** The screen's component: the loaded one once its code is in, a lazily loading stand-in before. */
-function component(name: ScreenName): ComponentType<object> {
-  const held = components.get(name);
-  if (held) return held;
-  const load = screens[name].load as () => Promise<ComponentType<object>>;
+/**
+ * A stand-in that loads a screen's code when first drawn. Code already here (fetched ahead, or by
+ * an earlier opening) is drawn in the tap's own task: through the lazy component the screen would
+ * first show the loading fallback and come a task later.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): { stand: ComponentType<P>; fetch: () => Promise<ComponentType<P>> } {
+  let ready: ComponentType<P> | null = null;
+  const fetch = () =>
+    load().then((c) => {
+      ready = c;
+      return c;
+    });
   // A lazy component keeps a failed load (offline, say) for good: the screen's retry asks again.
   let failed = false;
   const make = () =>
     lazy(async () => {
       try {
-        return { default: await load() };
+        return { default: await fetch() };
       } catch (e) {
         failed = true;
         throw e;
@@ -121,10 +130,24 @@ function component(name: ScreenName): ComponentType<object> {
     failed = false;
     current = make();
   });
-  const stand = function LazyScreen(props: object) {
-    return createElement(current, props);
+  const stand = function LazyScreen(props: P) {
+    // chosen once, so a screen that did go through the lazy component is never built anew
+    // when its opener draws again
+    const [type] = useState(() => ready ?? (current as unknown as ComponentType<P>));
+    return createElement(type, props);
   };
+  return { stand, fetch };
+}
+
+const fetchers = new Map<ScreenName, () => Promise<unknown>>();
+
+/** The screen's component: the one shipped with the first screen, or its lazily loading stand-in. */
+function component(name: ScreenName): ComponentType<object> {
+  const held = components.get(name);
+  if (held) return held;
+  const { stand, fetch } = lazyScreen(screens[name].load as () => Promise<ComponentType<object>>);
   components.set(name, stand);
+  fetchers.set(name, fetch);
   return stand;
 }
 
@@ -141,7 +164,10 @@ provideScreenTable({
 
 /** Fetches every screen's code ahead of its first opening. */
 export function preloadScreens(): void {
-  for (const e of Object.values(screens)) void e.load().catch(() => {});
+  for (const name of Object.keys(screens) as ScreenName[]) {
+    component(name);
+    void (fetchers.get(name) ?? screens[name].load)().catch(() => {});
+  }
 }
 
 export interface NamedRoute {
