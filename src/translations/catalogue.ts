@@ -197,6 +197,8 @@ const tkTM: Readonly<Record<string, string>> = {
   publish_refused: "Hyzmat bildirişi kabul etmedi",
   price_whole: "Bahasyny manatda ýazyň: bitin san bilen, teňňesiz.",
   adv_sent: "Bildiriş iberildi",
+  recently_viewed: "Soňky görlenler",
+  clear_recent: "Görlenleriň sanawyny arassala",
 };
 
 const ruRU: Readonly<Record<string, string>> = {
@@ -397,6 +399,8 @@ const ruRU: Readonly<Record<string, string>> = {
   publish_refused: "Сервис не принял объявление",
   price_whole: "Введите цену в манатах: целым числом, без копеек.",
   adv_sent: "Объявление отправлено",
+  recently_viewed: "Недавно просмотренные",
+  clear_recent: "Очистить историю просмотров",
 };
 
 export const LocalString: { readonly keys: Readonly<Record<string, Readonly<Record<string, string>>>> } = {
