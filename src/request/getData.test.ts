@@ -23,12 +23,12 @@ import {
   getLatestAdsCounter,
   getNewsList,
   getViews,
-  viewsOrGone,
   iconUrl,
   imageUrl,
   SendFailed,
   sendMsg,
   updAdvert,
+  viewsOrGone,
 } from "./getData";
 
 let srv: CaptureServer;

@@ -179,7 +179,11 @@ describe("opening an advertisement", () => {
 
   it.each([
     ["the service has no such advertisement", async (): Promise<number | null> => null, [15]],
-    ["the connection failed", (): Promise<number | null> => Promise.reject(new TypeError("Failed to fetch")), []],
+    [
+      "the connection failed",
+      (): Promise<number | null> => Promise.reject(new TypeError("Failed to fetch")),
+      [],
+    ],
     ["the count came", async (): Promise<number | null> => 3, []],
   ])("when %s, the recently viewed lose it only if it is gone", async (_n, getViews, forgotten) => {
     const { state, log } = setup({ getViews });

@@ -17,8 +17,8 @@ import { debugLog } from "../../../global/log";
 import { pushMessaging } from "../../../platform/push";
 import * as api from "../../../request/getData";
 import { cacheThenNetwork } from "../../cachedLoad";
-import { loadViewed, peekViewed } from "../../recentlyViewed";
 import { LoadFailure } from "../../loadFailure";
+import { loadViewed, peekViewed } from "../../recentlyViewed";
 import { cachedText, decodeCached, ScreenState } from "../../screenState";
 import {
   cityFilter,
