@@ -226,6 +226,7 @@ for (const [lang, theme] of [
     await app.goto("/settings");
     await new Settings(app).screen.getByTestId("settings-clear-recent").click();
     await expect(app.getByTestId("clear-recent-dialog")).toBeVisible();
+    await app.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
     await app.screenshot({ path: test.info().outputPath(`recent-clear-${lang}-${theme}.png`) });
   });
 }
