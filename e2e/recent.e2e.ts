@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, type Service, test } from "./fixtures";
+import { Audit } from "./pages/a11y";
 import { Advert } from "./pages/advert";
 import { Home, storedCache } from "./pages/home";
 import { Menu } from "./pages/menu";
@@ -212,9 +213,12 @@ for (const [lang, theme] of [
       )
       .toBe(true);
     await app.screenshot({ path: test.info().outputPath(`recent-home-${lang}-${theme}.png`) });
+    const audit = new Audit(app);
+    await audit.check("home with the recently viewed row");
     await openRecentScreen(app);
     await expect(app.getByTestId("RecentlyViewedPage").getByTestId("adv-card")).toHaveCount(4);
     await app.screenshot({ path: test.info().outputPath(`recent-screen-${lang}-${theme}.png`) });
+    await audit.check("recently viewed");
     await app.goBack();
     await new Menu(app).open();
     // the menu has slid in
@@ -228,5 +232,7 @@ for (const [lang, theme] of [
     await expect(app.getByTestId("clear-recent-dialog")).toBeVisible();
     await app.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
     await app.screenshot({ path: test.info().outputPath(`recent-clear-${lang}-${theme}.png`) });
+    await audit.check("clear recently viewed dialog");
+    expect(audit.failures).toEqual([]);
   });
 }
