@@ -10,6 +10,7 @@ const GUEST_ROWS = [
   "vip",
   "new_adv",
   "news",
+  "recently_viewed",
   "settings",
   "authorization",
   "chat",
@@ -107,6 +108,7 @@ test.describe("side menu", () => {
       ["main_page", "/HomePage"],
       ["vip", "/VipPage"],
       ["news", "/NewsPage"],
+      ["recently_viewed", "/RecentlyViewedPage"],
       ["settings", "/SettingsPage"],
       ["authorization", "/AuthPage"],
     ]) {

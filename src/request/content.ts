@@ -2,7 +2,7 @@
 import { bannerListFromJson, type GetBanner } from "../class/banner";
 import { type GetNews, newsListFromJson } from "../class/news";
 import { FormatException } from "../global/errors";
-import { type Id, multipart, post } from "./transport";
+import { type Id, multipart, postAnswer } from "./transport";
 
 export async function getBanner({
   advert = "0",
@@ -28,10 +28,19 @@ export async function getNewsList({ id = "" }: { id?: Id } = {}): Promise<GetNew
 
 /** The view count of an advertisement ("advert") or a news item ("news"); 0 when the server fails. */
 export async function getViews(type: string, typeId: Id): Promise<number> {
-  const text = await post("/api/get-view", [
+  return (await viewsOrGone(type, typeId)) ?? 0;
+}
+
+/**
+ * The view count as `getViews` gives it, but null when the service says it has no such item
+ * (404): the one answer that tells an advertisement taken down from a service that failed.
+ */
+export async function viewsOrGone(type: string, typeId: Id): Promise<number | null> {
+  const { status, text } = await postAnswer("/api/get-view", [
     ["type", type],
     ["type_id", String(typeId)],
   ]);
+  if (status === 404) return null;
   if (text === null) return 0;
   const digits = text.trim();
   const n = Number(digits);

@@ -28,6 +28,7 @@ import {
   SendFailed,
   sendMsg,
   updAdvert,
+  viewsOrGone,
 } from "./getData";
 
 let srv: CaptureServer;
@@ -254,6 +255,15 @@ describe("failures", () => {
   ])("getViews with %s gives %i", async (_n, expected, answer) => {
     srv.answer = () => answer;
     expect(await getViews("news", 4)).toBe(expected);
+  });
+
+  it.each([
+    ["a 404 as gone", null, { status: 404 }],
+    ["a 503 as a count of 0", 0, { status: 503 }],
+    ["a count", 7, { body: "7" }],
+  ])("viewsOrGone reads %s", async (_n, expected, answer) => {
+    srv.answer = () => answer;
+    expect(await viewsOrGone("advert", 4)).toBe(expected);
   });
 
   it.each([["twelve"], [""], ["1.5"], ["12 views"], ["9007199254740993"]])(

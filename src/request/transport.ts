@@ -23,8 +23,11 @@ export function logFailure(res: Response): void {
   debugLog(res.statusText || String(res.status));
 }
 
-/** The answer text, or null after logging when the status is outside 200-299. */
-export async function post(path: string, fields: readonly FormField[]): Promise<string | null> {
+/** The answer's status and text (null, after logging, when the status is outside 200-299). */
+export async function postAnswer(
+  path: string,
+  fields: readonly FormField[],
+): Promise<{ status: number; text: string | null }> {
   const { body, contentType } = multipartBody(fields);
   const res = await fetch(config.baseUrl + path, {
     method: "POST",
@@ -32,9 +35,14 @@ export async function post(path: string, fields: readonly FormField[]): Promise<
     body,
   });
   const text = await res.text();
-  if (res.status >= 200 && res.status <= 299) return text;
+  if (res.status >= 200 && res.status <= 299) return { status: res.status, text };
   logFailure(res);
-  return null;
+  return { status: res.status, text: null };
+}
+
+/** The answer text, or null after logging when the status is outside 200-299. */
+export async function post(path: string, fields: readonly FormField[]): Promise<string | null> {
+  return (await postAnswer(path, fields)).text;
 }
 
 export async function multipart(path: string, fields: readonly FormField[]): Promise<string> {

@@ -32,6 +32,7 @@ const ORDER = [
   "photo_small", "publish_refused", "price_whole", "adv_sent",
   // the order of a form's pictures
   "make_main", "photo_move", "photo_position",
+  "recently_viewed", "clear_recent",
 ];
 
 // The Russian table lists these three in another order.

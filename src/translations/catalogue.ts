@@ -200,6 +200,8 @@ const tkTM: Readonly<Record<string, string>> = {
   make_main: "Esasy surat et",
   photo_move: "Suratyň ornuny üýtget",
   photo_position: "Surat {n} / {m}",
+  recently_viewed: "Soňky görlenler",
+  clear_recent: "Görlenleriň sanawyny arassala",
 };
 
 const ruRU: Readonly<Record<string, string>> = {
@@ -403,6 +405,8 @@ const ruRU: Readonly<Record<string, string>> = {
   make_main: "Сделать главной",
   photo_move: "Переместить фото",
   photo_position: "Фото {n} из {m}",
+  recently_viewed: "Недавно просмотренные",
+  clear_recent: "Очистить историю просмотров",
 };
 
 export const LocalString: { readonly keys: Readonly<Record<string, Readonly<Record<string, string>>>> } = {

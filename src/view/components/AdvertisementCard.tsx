@@ -10,6 +10,9 @@ import { AdvertisementModel } from "../../model/advertisement";
 import { checkFavorite, imageUrl } from "../../request/getData";
 import { isRu, tr } from "../../translations/translation";
 import { openScreen } from "../openScreen";
+// the card's classes and the shimmer, one sheet for every card there will be (the rules are
+// CARD_CSS and SHIMMER_CSS, kept in step by the card's tests): a file, so no inline style is needed
+import { noteViewed } from "../recentlyViewed";
 import { showAuthAlert } from "./AuthAlert";
 import {
   ageTail,
@@ -23,8 +26,6 @@ import {
 } from "./advertisementCardLook";
 import { clipText, ONE_LINE_CHARS } from "./clip";
 import { type FavoriteDeps, favoriteTap } from "./favoriteTap";
-// the card's classes and the shimmer, one sheet for every card there will be (the rules are
-// CARD_CSS and SHIMMER_CSS, kept in step by the card's tests): a file, so no inline style is needed
 import "./AdvertisementCard.css";
 import { NetworkImage } from "./NetworkImage";
 import "./components.css";
@@ -243,7 +244,10 @@ export function advertCardProps(
     isVip: a.status_vip === 1,
     isFav: a.favorite,
     status: opts.withStatus ? a.status : undefined,
-    onTap: () => void openAdvertisement(toModel(a)),
+    onTap: () => {
+      void noteViewed(a);
+      void openAdvertisement(toModel(a));
+    },
     onFavChanged: (v) =>
       runInAction(() => {
         a.favorite = v;

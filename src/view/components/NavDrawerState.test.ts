@@ -61,6 +61,7 @@ describe("side menu rows", () => {
       "vip",
       "new_adv",
       "news",
+      "recently_viewed",
       "settings",
       "authorization",
       "chat",
@@ -73,6 +74,7 @@ describe("side menu rows", () => {
       "vip",
       "new_adv",
       "news",
+      "recently_viewed",
       "settings",
       "logout",
       "chat",
@@ -146,6 +148,7 @@ describe("side menu entries", () => {
     ["main_page", "HomePage"],
     ["vip", "VipPage"],
     ["news", "NewsPage"],
+    ["recently_viewed", "RecentlyViewedPage"],
     ["settings", "SettingsPage"],
     ["authorization", "AuthPage"],
   ] as const)("%s closes the menu and opens %s", async (row, page) => {

@@ -17,6 +17,7 @@ export type DrawerRow =
   | "vip"
   | "new_adv"
   | "news"
+  | "recently_viewed"
   | "settings"
   | "authorization"
   | "logout"
@@ -73,6 +74,7 @@ export class _NavDrawerState {
       "vip",
       "new_adv",
       "news",
+      "recently_viewed",
       "settings",
       guest ? "authorization" : "logout",
       "chat",
@@ -133,6 +135,10 @@ export class _NavDrawerState {
       case "news":
         close();
         void push("NewsPage");
+        return;
+      case "recently_viewed":
+        close();
+        void push("RecentlyViewedPage");
         return;
       case "settings":
         close();

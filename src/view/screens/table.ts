@@ -85,6 +85,9 @@ export const screens = {
     load: async () => (await import("./user/UserAdvertisementsPage")).UpdAdvPage,
     key: (p) => p.advert.id,
   }),
+  RecentlyViewedPage: entry({
+    load: async () => (await import("./recent/RecentlyViewedPage")).RecentlyViewedPage,
+  }),
   FaqPage: entry({ load: async () => (await import("./settings/SettingsPage")).FaqPage }),
   TermsPage: entry({ load: async () => (await import("./settings/SettingsPage")).TermsPage }),
 };

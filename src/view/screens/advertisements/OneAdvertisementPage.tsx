@@ -27,6 +27,7 @@ import { NetworkImage } from "../../components/NetworkImage";
 import { Spinner } from "../../components/Spinner";
 import { SubmitButton } from "../../components/SubmitButton";
 import { openScreen } from "../../openScreen";
+import { noteViewed } from "../../recentlyViewed";
 import { useScreenState } from "../../screenState";
 import { _OneAdvertisementPageState, shortDescription, telUrl } from "./OneAdvertisementPageState";
 import "./advertisement.css";
@@ -49,6 +50,7 @@ function openRelated(a: GetAdvert): void {
     ", dates=",
     a.dates.toIso(),
   );
+  void noteViewed(a);
   try {
     const model = AdvertisementModel.fromAdvert(a);
     // the id tells this push apart from the advertisement on top

@@ -42,11 +42,15 @@ function setup(
     fav: [] as string[][],
     claims: [] as string[][],
     launched: [] as string[],
+    forgotten: [] as number[],
   };
   const deps: OneAdvertisementDeps = {
     getImages: async () => [fakeImage({ id: 1 }), fakeImage({ id: 2 })],
     getBanner: async () => [fakeBanner({ id: 7 })],
     getViews: async () => 12,
+    forgetViewed: (id) => {
+      log.forgotten.push(id);
+    },
     addViews: async (...a) => {
       log.views.push(a);
       return "";
@@ -171,6 +175,20 @@ describe("opening an advertisement", () => {
     await state.loadViews();
     expect(state.views).toBe(9);
     expect(store.values.get(`${ROUTE}/15/views`)).toBe(9);
+  });
+
+  it.each([
+    ["the service has no such advertisement", async (): Promise<number | null> => null, [15]],
+    [
+      "the connection failed",
+      (): Promise<number | null> => Promise.reject(new TypeError("Failed to fetch")),
+      [],
+    ],
+    ["the count came", async (): Promise<number | null> => 3, []],
+  ])("when %s, the recently viewed lose it only if it is gone", async (_n, getViews, forgotten) => {
+    const { state, log } = setup({ getViews });
+    await state.loadViews();
+    expect(log.forgotten).toEqual(forgotten);
   });
 
   it("a view record that fails stays inside the screen", async () => {

@@ -13,6 +13,7 @@ import { cacheThenNetwork } from "../../cachedLoad";
 import { clipText } from "../../components/clip";
 import type { ViewerImage } from "../../components/DetailsImage";
 import { TextController } from "../../components/textFieldState";
+import { forgetViewed } from "../../recentlyViewed";
 import { ScreenState } from "../../screenState";
 import { cityFilter } from "../home/homePrefetch";
 
@@ -22,7 +23,10 @@ export const RELATED_COUNT = 5;
 export interface OneAdvertisementDeps {
   getImages(id: string): Promise<GetImages[]>;
   getBanner(q: { advert: string }): Promise<GetBanner[]>;
-  getViews(type: string, typeId: string): Promise<number>;
+  /** The count, or null when the service no longer has the advertisement. */
+  getViews(type: string, typeId: string): Promise<number | null>;
+  /** The advertisement is gone from the service: it leaves the recently viewed. */
+  forgetViewed(id: number): void | Promise<void>;
   addViews(userId: string, type: string, typeId: string): Promise<string>;
   getAdvertisements(q: api.AdvertisementQuery): Promise<GetAdvertData>;
   checkFavorite(adv: string, user: string): Promise<string>;
@@ -37,7 +41,8 @@ export interface OneAdvertisementDeps {
 export const realOneAdvertisementDeps: OneAdvertisementDeps = {
   getImages: api.getImages,
   getBanner: api.getBanner,
-  getViews: api.getViews,
+  getViews: api.viewsOrGone,
+  forgetViewed,
   addViews: api.addViews,
   getAdvertisements: api.getAdvertisements,
   checkFavorite: api.checkFavorite,
@@ -207,6 +212,11 @@ export class _OneAdvertisementPageState extends ScreenState {
     }
     try {
       const views = await this.deps.getViews("advert", this.model.id);
+      if (views === null) {
+        // taken down: a failed connection never gets here, it throws
+        void this.deps.forgetViewed(Number(this.model.id));
+        return;
+      }
       if (store) await store.write(key, views);
       if (this.shown) this.set({ views });
     } catch (e) {

@@ -30,6 +30,7 @@ import { usePullToRefresh } from "../../components/list/usePullToRefresh";
 import { Spinner } from "../../components/Spinner";
 import { tabArrows } from "../../components/tabs";
 import { useScreenSize } from "../../components/useScreenSize";
+import { ViewedStrip } from "../../components/ViewedStrip";
 import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
 import { NewsTiles } from "../news/NewsPage";
@@ -152,6 +153,7 @@ const MainTab = observer(function MainTab({ state }: { state: _HomePageState }) 
             ))}
           </div>
         )}
+        <ViewedStrip />
       </div>
     </div>
   );

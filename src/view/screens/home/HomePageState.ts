@@ -18,6 +18,7 @@ import { pushMessaging } from "../../../platform/push";
 import * as api from "../../../request/getData";
 import { cacheThenNetwork } from "../../cachedLoad";
 import { LoadFailure } from "../../loadFailure";
+import { loadViewed, peekViewed } from "../../recentlyViewed";
 import { cachedText, decodeCached, ScreenState } from "../../screenState";
 import {
   cityFilter,
@@ -122,6 +123,7 @@ export class _HomePageState extends ScreenState {
     take("/adv", advertPageFromJson, (page) => this.set({ adv: page.data, advLoading: false }));
     take("/banner", bannerListFromJson, (banners) => this.set({ banners, bannerLoading: false }));
     take("/news", newsListFromJson, (news) => this.set({ news, newsLoading: false }));
+    peekViewed({ store: this.deps.store });
     // the server's banners, asked for during start-up, may be here already: the first frame shows them
     const fresh = this.deps.bannersInHand?.() ?? null;
     if (fresh) {
@@ -177,6 +179,7 @@ export class _HomePageState extends ScreenState {
     const later = this.deps.afterFirstFrame ?? ((run: () => void) => run());
     later(() => {
       void this.loadNews();
+      void loadViewed({ store: this.deps.store });
       this.phoneToken();
     });
   }

@@ -8,7 +8,9 @@ import { type Box, handles } from "../../../global/handles";
 import { info } from "../../../global/info";
 import { NodeFileSystem } from "../../../platform/files.node";
 import { JsonStore } from "../../../platform/jsonStore";
+import { fakeAdvert } from "../../../test/factories";
 import { type LogoutDeps, logoutProcedure, realLogoutDeps } from "../../components/logout";
+import { noteViewed, resetViewed, VIEWED_KEY } from "../../recentlyViewed";
 import { _LoginBaseState, phoneMask } from "./LoginBaseState";
 import { _SmsSendState, type SmsSendDeps, smsAddress, userIdOf } from "./SmsSendState";
 
@@ -444,6 +446,18 @@ describe("logout procedure", () => {
         false,
       ]);
     }
+  });
+
+  it("keeps the recently viewed, which belong to the phone and carry no favourite flag", async () => {
+    const store = JsonStore.open(new NodeFileSystem(dir));
+    handles.jsonStore = store;
+    resetViewed();
+    await noteViewed(fakeAdvert({ id: 4, favorite: true }));
+    await store.flush();
+    await logoutProcedure(deps());
+    const again = JsonStore.open(new NodeFileSystem(dir));
+    expect(await again.read(VIEWED_KEY)).toEqual([expect.objectContaining({ id: 4, favorite: false })]);
+    resetViewed();
   });
 
   it("logs out in memory when no box is open", async () => {

@@ -19,6 +19,7 @@ import {
   BookIcon,
   ContactsIcon,
   HelpIcon,
+  HistoryIcon,
   LanguageIcon,
   LocationIcon,
   MailIcon,
@@ -33,6 +34,7 @@ import {
 import { ModalButton, useCloseSheet } from "../../components/ModalButton";
 import { Spinner } from "../../components/Spinner";
 import { openScreen } from "../../openScreen";
+import { clearViewed } from "../../recentlyViewed";
 import { useScreenState } from "../../screenState";
 import { realSettingsDeps } from "./deps";
 import { _SettingsPageState, placeName, RUSSIAN, TURKMEN } from "./SettingsPageState";
@@ -116,6 +118,13 @@ export const SettingsPage = observer(function SettingsPage() {
           insets={later}
           onTap={() => launch(config.storeUrl)}
           testId="settings-rate"
+        />
+        <ActionContainer
+          title={tr("clear_recent")}
+          icon={HistoryIcon}
+          insets={later}
+          onTap={() => void openDialog((close) => <ClearRecentDialog onClose={close} />)}
+          testId="settings-clear-recent"
         />
         {info.isLoggedIn() && (
           <ActionContainer
@@ -324,6 +333,36 @@ const ContactsDialog = observer(function ContactsDialog({ onClose }: { onClose: 
     </AppDialog>
   );
 });
+
+/** Asks before the recently viewed advertisements are forgotten. */
+function ClearRecentDialog({ onClose }: { onClose: () => void }) {
+  return (
+    <AppDialog onDismiss={onClose} title={tr("clear_recent")} testId="clear-recent-dialog">
+      <div className="kw-delete-space" />
+      <div className="kw-delete-choices">
+        <button
+          type="button"
+          className="kw-ripple kw-dialog-choice kw-delete-choice"
+          onClick={onClose}
+          data-testid="clear-recent-no"
+        >
+          {tr("no")}
+        </button>
+        <button
+          type="button"
+          className="kw-ripple kw-hit kw-dialog-choice kw-delete-choice"
+          data-testid="clear-recent-yes"
+          onClick={() => {
+            onClose();
+            void clearViewed();
+          }}
+        >
+          {tr("yes")}
+        </button>
+      </div>
+    </AppDialog>
+  );
+}
 
 const DeleteDialog = observer(function DeleteDialog({ state, onClose }: DialogProps) {
   return (
