@@ -197,6 +197,8 @@ const tkTM: Readonly<Record<string, string>> = {
   publish_refused: "Hyzmat bildirişi kabul etmedi",
   price_whole: "Bahasyny manatda ýazyň: bitin san bilen, teňňesiz.",
   adv_sent: "Bildiriş iberildi",
+  share: "Paýlaş",
+  link_copied: "Salgy göçürildi",
 };
 
 const ruRU: Readonly<Record<string, string>> = {
@@ -397,6 +399,8 @@ const ruRU: Readonly<Record<string, string>> = {
   publish_refused: "Сервис не принял объявление",
   price_whole: "Введите цену в манатах: целым числом, без копеек.",
   adv_sent: "Объявление отправлено",
+  share: "Поделиться",
+  link_copied: "Ссылка скопирована",
 };
 
 export const LocalString: { readonly keys: Readonly<Record<string, Readonly<Record<string, string>>>> } = {
