@@ -4,8 +4,9 @@
 // its entry. It hands itself to `openScreen` when it loads, so what opens a screen by name
 // imports neither the table nor the screens.
 import { type ComponentType, createElement, lazy, type ReactNode } from "react";
+import { navigator } from "../../controller/nav";
 import { onScreenRetry } from "../components/ScreenBoundary";
-import { provideScreenTable } from "../openScreen";
+import { openScreen, provideScreenTable, routeName } from "../openScreen";
 
 /**
  * One screen. `address` is the named route that opens it from outside (a link, the phone's
@@ -17,6 +18,19 @@ export interface ScreenEntry<C> {
   readonly load: () => Promise<C>;
   readonly address?: `/${string}`;
   readonly key?: (params: PropsOf<C>) => string;
+  /** The screen's own address, `<prefix>/<id>`, for a screen opened with parameters. */
+  readonly at?: ScreenAddress<PropsOf<C>>;
+}
+
+/**
+ * How a screen's parameters are written into its address and read back from one: `write` gives
+ * the id (what `key` names) and the query; `read` gives the parameters, fetching what it must,
+ * or null when the address names nothing.
+ */
+export interface ScreenAddress<P> {
+  readonly prefix: `/${string}`;
+  readonly write: (params: P) => { id: string; query?: URLSearchParams };
+  readonly read: (id: string, query: URLSearchParams) => Promise<P | null>;
 }
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
@@ -71,14 +85,42 @@ export const screens = {
   OneAdvertisementPage: entry({
     load: async () => (await import("./advertisements/OneAdvertisementPage")).OneAdvertisementPage,
     key: (p) => p.model.id,
+    at: {
+      prefix: "/advertisement",
+      write: (p) => ({ id: p.model.id }),
+      read: async (id) => {
+        const model = await (await import("./advertisements/advertisementMemory")).advertisementById(id);
+        return model && { model };
+      },
+    },
   }),
   CategoryAdvertisementsPage: entry({
     load: async () => (await import("./advertisements/AdvertisementsPage")).CategoryAdvertisementsPage,
+    // a whole department is its id with "all" and its title
+    at: {
+      prefix: "/category",
+      write: (p) =>
+        p.category !== "0"
+          ? { id: p.category }
+          : { id: p.department, query: new URLSearchParams({ all: "1", name: p.name }) },
+      read: async (id, q) =>
+        q.get("all") === "1"
+          ? { category: "0", department: id, name: q.get("name") ?? "" }
+          : { category: id, department: "0", name: "" },
+    },
   }),
   FilterPage: entry({ load: async () => (await import("./advertisements/FilterPage")).FilterPage }),
   OneNewsPage: entry({
     load: async () => (await import("./news/OneNewsPage")).OneNewsPage,
     key: (p) => String(p.model.id),
+    at: {
+      prefix: "/news",
+      write: (p) => ({ id: String(p.model.id) }),
+      read: async (id) => {
+        const model = await (await import("./news/newsById")).newsById(id);
+        return model && { model };
+      },
+    },
   }),
   NewAdvPage: entry({ load: async () => (await import("./user/UserAdvertisementsPage")).NewAdvPage }),
   UpdAdvPage: entry({
@@ -134,9 +176,26 @@ function screenBuilder(name: ScreenName, params: object): () => ReactNode {
   return () => createElement(c, params);
 }
 
+type AnyAddress = ScreenAddress<object>;
+const addressOfEntry = (name: ScreenName) => (screens[name] as { at?: AnyAddress }).at;
+
+/** The address of a screen with its parameters: `<prefix>/<id>` and its query. Never throws. */
+export function screenAddress(name: ScreenName, params: object): string | undefined {
+  const at = addressOfEntry(name);
+  if (!at) return undefined;
+  try {
+    const { id, query } = at.write(params);
+    const q = query?.toString() ?? "";
+    return `${at.prefix}/${encodeURIComponent(id)}${q ? `?${q}` : ""}`;
+  } catch {
+    return undefined;
+  }
+}
+
 provideScreenTable({
   build: screenBuilder,
   key: (name, params) => (screens[name].key as ((p: object) => string) | undefined)?.(params),
+  address: screenAddress,
 });
 
 /** Fetches every screen's code ahead of its first opening. */
@@ -156,3 +215,56 @@ export const namedRoutes: readonly NamedRoute[] = (Object.keys(screens) as Scree
   const address = screens[screen].address;
   return address ? [{ name: address, screen, build: () => screenBuilder(screen, {})() }] : [];
 });
+
+/** The plain decimal id of a screen's address. */
+const ADDRESS_ID = /^[1-9][0-9]{0,15}$/;
+
+/** What an address names: a named route ("/cars" or the screen's own name, "/CarsPage"), or a screen with its id. */
+export type AddressTarget =
+  | { readonly kind: "route"; readonly route: NamedRoute; readonly name: string }
+  | { readonly kind: "screen"; readonly screen: ScreenName; readonly at: AnyAddress; readonly id: string };
+
+/** Reads an address (path and query); null when it names no screen. Never throws. */
+export function targetOf(path: string): AddressTarget | null {
+  let url: URL;
+  try {
+    url = new URL(path, "http://x");
+  } catch {
+    return null;
+  }
+  const p = url.pathname.replace(/\/+$/, "") || "/";
+  const route = namedRoutes.find((r) => r.name === p || `/${r.screen}` === p);
+  // pushed under the name it was reached by, which its cache keys begin with
+  if (route) return { kind: "route", route, name: p === route.name ? route.name : routeName(route.screen) };
+  const slash = p.lastIndexOf("/");
+  const prefix = p.slice(0, slash);
+  const id = p.slice(slash + 1);
+  if (!ADDRESS_ID.test(id)) return null;
+  for (const screen of Object.keys(screens) as ScreenName[]) {
+    const at = addressOfEntry(screen);
+    if (at?.prefix === prefix) return { kind: "screen", screen, at, id };
+  }
+  return null;
+}
+
+/**
+ * Opens the screen an address names above what is shown, its parameters read (and fetched) first.
+ * False when the address names nothing or what it names cannot be had.
+ */
+export async function openAddress(path: string): Promise<boolean> {
+  const target = targetOf(path);
+  if (!target) return false;
+  if (target.kind === "route") {
+    void navigator.push(target.name, target.route.build);
+    return true;
+  }
+  let params: object | null;
+  try {
+    params = await target.at.read(target.id, new URL(path, "http://x").searchParams);
+  } catch {
+    params = null;
+  }
+  if (!params) return false;
+  void (openScreen as (n: ScreenName, p: object) => Promise<unknown>)(target.screen, params);
+  return true;
+}

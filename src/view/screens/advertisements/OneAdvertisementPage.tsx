@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import type { GetAdvert } from "../../../class/advertisement";
 import { useNavEntry } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
@@ -32,6 +33,7 @@ import { Spinner } from "../../components/Spinner";
 import { SubmitButton } from "../../components/SubmitButton";
 import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
+import { rememberAdvertisement } from "./advertisementMemory";
 import { _OneAdvertisementPageState, shortDescription, telUrl } from "./OneAdvertisementPageState";
 import "./advertisement.css";
 
@@ -147,6 +149,8 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
     () => new _OneAdvertisementPageState(model, entry?.routeName ?? navigator.currentRouteName),
     (s) => s.initState(),
   );
+  // a reload or the forward button shows it again as it is now
+  useEffect(() => rememberAdvertisement(model), [model]);
 
   const onFavorite = async () => {
     if (!(await state.toggleFavorite())) void showAuthAlert();
