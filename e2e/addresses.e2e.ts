@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { Advert } from "./pages/advert";
+import { Filter, ListScreen } from "./pages/browse";
 import { Home } from "./pages/home";
 import { NewsItem, NewsList } from "./pages/news";
 
@@ -90,4 +91,41 @@ test("the named routes still open their screens", async ({ app }) => {
     await app.goto(address);
     await expect(app.locator(`.screen:not([aria-hidden="true"])`).getByTestId(screen)).toBeVisible();
   }
+});
+
+test("a filtered list carries its filter in the address: reload, back and forward keep it", async ({
+  app,
+}) => {
+  const home = new Home(app);
+  await home.goto();
+  await home.openCarsTile();
+  const cars = new ListScreen(app, "CarsPage");
+  await cars.waitForCards();
+  await cars.filterButton.click();
+  const filter = new Filter(app);
+  await filter.setPrice("1", "60000");
+  await filter.submit.click();
+  await expect(cars.filterChip).toBeVisible();
+  await expect.poll(() => path(app)).toBe("/CarsPage?price=1&price2=60000");
+  await cars.waitForCards();
+  const ids = await cars.renderedIds();
+
+  await app.reload();
+  await expect(cars.filterChip).toContainText("60000");
+  await cars.waitForCards();
+  expect(await cars.renderedIds()).toEqual(ids);
+
+  await app.goBack();
+  await expect(home.screen).toBeVisible();
+  await app.goForward();
+  await expect(cars.filterChip).toBeVisible();
+  await cars.waitForCards();
+  expect(await cars.renderedIds()).toEqual(ids);
+  expect(path(app)).toBe("/CarsPage?price=1&price2=60000");
+
+  // a search joins the filter in the address
+  await cars.search("Toyota");
+  await expect.poll(() => path(app)).toMatch(/[?&]search=Toyota/);
+  await app.reload();
+  await expect(cars.searchInput).toHaveValue("Toyota");
 });

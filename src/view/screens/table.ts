@@ -255,7 +255,9 @@ export async function openAddress(path: string): Promise<boolean> {
   const target = targetOf(path);
   if (!target) return false;
   if (target.kind === "route") {
-    void navigator.push(target.name, target.route.build);
+    // a list's search and filter ride along in the query
+    const query = new URL(path, "http://x").search;
+    void navigator.push(target.name, target.route.build, query ? { address: target.name + query } : {});
     return true;
   }
   let params: object | null;
