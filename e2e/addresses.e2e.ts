@@ -129,3 +129,28 @@ test("a filtered list carries its filter in the address: reload, back and forwar
   await app.reload();
   await expect(cars.searchInput).toHaveValue("Toyota");
 });
+
+test("after a reload the screens under the reloaded one come back, and back walks through them", async ({
+  app,
+}) => {
+  await app.goto("/cars?price=1&price2=60000");
+  const cars = new ListScreen(app, "CarsPage");
+  await expect(cars.filterChip).toBeVisible();
+  await cars.waitForCards();
+  const ids = await cars.renderedIds();
+  await cars.cards.first().click();
+  const advert = new Advert(app);
+  await advert.waitShown();
+  const id = await advert.id();
+  expect(id).toBe(ids[0]);
+
+  await app.reload();
+  await advert.waitShown();
+  expect(await advert.id()).toBe(id);
+  await app.goBack();
+  await expect(cars.filterChip).toBeVisible();
+  expect(path(app)).toBe("/cars?price=1&price2=60000");
+  expect(await cars.renderedIds()).toEqual(ids);
+  await app.goBack();
+  await expect(new Home(app).screen).toBeVisible();
+});

@@ -4,7 +4,7 @@ import "./renderer";
 import "./controller/observableControllers";
 import { createRoot } from "react-dom/client";
 import { globalController } from "./controller/GlobalController";
-import { bindHistory } from "./controller/history";
+import { bindHistory, screensBelow } from "./controller/history";
 import { navigator } from "./controller/nav";
 import { config } from "./global/config";
 import { debugLog } from "./global/log";
@@ -26,6 +26,9 @@ function serviceHost(): string | null {
   }
 }
 
+/** At most this many screens under the reloaded one are opened again. */
+const MAX_RESTORED = 10;
+
 /** How long the first frame waits for the cached lists at most. */
 const FIRST_FRAME_WAIT_MS = 300;
 
@@ -40,7 +43,12 @@ export async function runApplication(store: JsonStore | null): Promise<void> {
   navigator.setFirst(() => <HomePage />);
   // the screen of the address opens above the home screen: a named route at once, a screen with
   // an id once its record is read; an address that names nothing leaves the home screen
-  const opening = openAddress(address).catch(() => false);
+  // after a reload the screens that were under it come back too, in their order
+  const below = isNative() ? [] : screensBelow(history.state, address).slice(-MAX_RESTORED);
+  const opening = (async () => {
+    for (const a of below) await openAddress(a).catch(() => false);
+    return openAddress(address).catch(() => false);
+  })();
 
   if (isNative()) {
     onBackButton(() => void navigator.back());

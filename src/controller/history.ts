@@ -7,6 +7,15 @@ import { navigator as appNavigator, type Navigator } from "./nav";
 
 interface HistState {
   kerwen: number;
+  /** The addresses of the screens from the home screen's up to this entry's, for a reload. */
+  screens?: string[];
+}
+
+/** The addresses of the screens under the one a reloaded page shows, kept in its history entry. */
+export function screensBelow(state: unknown, address: string): string[] {
+  const screens = (state as HistState | null)?.screens;
+  if (!Array.isArray(screens) || !screens.every((s) => typeof s === "string")) return [];
+  return screens.at(-1) === address ? screens.slice(0, -1) : [];
 }
 
 export function bindHistory(
@@ -26,6 +35,10 @@ export function bindHistory(
     return e ? (e.address ?? e.routeName) : "/";
   };
   const here = () => location.pathname + location.search;
+  const stateOf = (i: number): HistState => ({
+    kerwen: i,
+    screens: nav.stack.slice(1, i).map((e) => e.address ?? e.routeName),
+  });
 
   const sync = () => {
     if (pendingGo || exiting || reopening) return;
@@ -33,14 +46,14 @@ export function bindHistory(
     if (target > index) {
       while (index < target) {
         index++;
-        history.pushState({ kerwen: index } satisfies HistState, "", urlOf(index));
+        history.pushState(stateOf(index), "", urlOf(index));
       }
     } else if (target < index) {
       pendingGo = true;
       history.go(target - index);
       return;
     }
-    if (here() !== urlOf(index)) history.replaceState({ kerwen: index }, "", urlOf(index));
+    if (here() !== urlOf(index)) history.replaceState(stateOf(index), "", urlOf(index));
   };
 
   history.replaceState({ kerwen: 0 } satisfies HistState, "", "/");
