@@ -16,7 +16,7 @@ import { prefetchNavDrawer } from "./view/components/drawer";
 import { AppBoundary } from "./view/components/ScreenBoundary";
 import { HomePage } from "./view/screens/home/HomePage";
 import { NewsPage } from "./view/screens/news/NewsPage";
-import { openAddress, shipWithFirstScreen, targetOf } from "./view/screens/table";
+import { shipWithFirstScreen } from "./view/screens/table";
 
 function serviceHost(): string | null {
   try {
@@ -24,6 +24,14 @@ function serviceHost(): string | null {
   } catch {
     return null;
   }
+}
+
+/** Opens the screen of an address; false when it names none. Never throws. */
+function openAddress(address: string): Promise<boolean> {
+  return import("./view/screens/addresses").then(
+    (m) => m.openAddress(address),
+    () => false,
+  );
 }
 
 /** At most this many screens under the reloaded one are opened again. */
@@ -45,10 +53,13 @@ export async function runApplication(store: JsonStore | null): Promise<void> {
   // an id once its record is read; an address that names nothing leaves the home screen
   // after a reload the screens that were under it come back too, in their order
   const below = isNative() ? [] : screensBelow(history.state, address).slice(-MAX_RESTORED);
-  const opening = (async () => {
-    for (const a of below) await openAddress(a).catch(() => false);
-    return openAddress(address).catch(() => false);
-  })();
+  const opening =
+    address === "/" && below.length === 0
+      ? Promise.resolve(false)
+      : (async () => {
+          for (const a of below) await openAddress(a);
+          return openAddress(address);
+        })();
 
   if (isNative()) {
     onBackButton(() => void navigator.back());
@@ -58,8 +69,9 @@ export async function runApplication(store: JsonStore | null): Promise<void> {
         shell.startPhoneShell({
           isLight: () => globalController().isLight,
           openRoute: (name) => {
-            if (!targetOf(name)) return false;
-            void openAddress(name);
+            void openAddress(name).then((opened) => {
+              if (!opened) debugLog("Нет экрана для адреса: ", name);
+            });
             return true;
           },
           serviceHost: serviceHost(),

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "../../controller/nav";
 import { AdvertisementModel } from "../../model/advertisement";
 import { openScreen } from "../openScreen";
-import { openAddress, screenAddress, targetOf } from "./table";
+import { openAddress, targetOf } from "./addresses";
+import { screenAddress } from "./table";
 
 const advert = (id: string) =>
   new AdvertisementModel({
