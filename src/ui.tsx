@@ -4,9 +4,8 @@ import "./renderer";
 import "./controller/observableControllers";
 import { createRoot } from "react-dom/client";
 import { globalController } from "./controller/GlobalController";
-import { bindHistory } from "./controller/history";
+import { bindHistory, screensBelow } from "./controller/history";
 import { navigator } from "./controller/nav";
-import { NavigationMenuController } from "./controller/routes";
 import { config } from "./global/config";
 import { debugLog } from "./global/log";
 import { applySavedLocale, Kerwen } from "./Kerwen";
@@ -27,6 +26,17 @@ function serviceHost(): string | null {
   }
 }
 
+/** Opens the screen of an address; false when it names none. Never throws. */
+function openAddress(address: string): Promise<boolean> {
+  return import("./view/screens/addresses").then(
+    (m) => m.openAddress(address),
+    () => false,
+  );
+}
+
+/** At most this many screens under the reloaded one are opened again. */
+const MAX_RESTORED = 10;
+
 /** How long the first frame waits for the cached lists at most. */
 const FIRST_FRAME_WAIT_MS = 300;
 
@@ -36,33 +46,48 @@ export async function runApplication(store: JsonStore | null): Promise<void> {
 
   // the home and news screens come with this code, so the menu opens them without a load
   shipWithFirstScreen({ HomePage, NewsPage });
+  // taken before the history binding puts the home screen's address under it
+  const address = location.pathname + location.search;
   navigator.setFirst(() => <HomePage />);
-  // an address of a named route opens that screen by name above the home screen
-  const named = new NavigationMenuController().find(location.pathname);
-  if (named) void navigator.push(named.name, named.build);
+  // the screen of the address opens above the home screen: a named route at once, a screen with
+  // an id once its record is read; an address that names nothing leaves the home screen
+  // after a reload the screens that were under it come back too, in their order
+  const below = isNative() ? [] : screensBelow(history.state, address).slice(-MAX_RESTORED);
+  const opening =
+    address === "/" && below.length === 0
+      ? Promise.resolve(false)
+      : (async () => {
+          for (const a of below) await openAddress(a);
+          return openAddress(address);
+        })();
 
   if (isNative()) {
     onBackButton(() => void navigator.back());
     setExitHandler(exitNativeApp);
-    const routes = new NavigationMenuController();
     void import("./platform/shell")
       .then((shell) =>
         shell.startPhoneShell({
           isLight: () => globalController().isLight,
-          openRoute: (name) => routes.open(name),
+          openRoute: (name) => {
+            void openAddress(name).then((opened) => {
+              if (!opened) debugLog("Нет экрана для адреса: ", name);
+            });
+            return true;
+          },
           serviceHost: serviceHost(),
         }),
       )
       .catch((e: unknown) => debugLog("phone shell: ", e));
   } else {
-    const h = bindHistory(navigator);
+    const h = bindHistory(navigator, openAddress);
     setExitHandler(() => h.exit());
   }
 
   // The renderer draws at once, so the first screen would find the cached lists still loading
   // and show them a frame late; their load is nearly done by now, and a slow one is not waited for.
+  // An address's screen read from this tab's memory comes as quickly; one fetched is not waited for.
   await Promise.race([
-    store?.whenLoaded(),
+    Promise.all([store?.whenLoaded(), opening]),
     new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS)),
   ]);
   createRoot(document.getElementById("root")!).render(

@@ -1,34 +1,59 @@
 // Binds the navigator to the browser's history: one history entry per pushed
 // screen above a guard entry that sits under the home screen. The address shows
-// the top screen's route name; the back button runs the top screen's back behaviour.
+// the top screen's address (its route name when it has none of its own); the back
+// button runs the top screen's back behaviour, the forward button opens the screen
+// of the entry ahead again from its address.
 import { navigator as appNavigator, type Navigator } from "./nav";
 
 interface HistState {
   kerwen: number;
+  /** The addresses of the screens from the home screen's up to this entry's, for a reload. */
+  screens?: string[];
 }
 
-export function bindHistory(nav: Navigator = appNavigator): { exit(): void } {
+/** The addresses of the screens under the one a reloaded page shows, kept in its history entry. */
+export function screensBelow(state: unknown, address: string): string[] {
+  const screens = (state as HistState | null)?.screens;
+  if (!Array.isArray(screens) || !screens.every((s) => typeof s === "string")) return [];
+  return screens.at(-1) === address ? screens.slice(0, -1) : [];
+}
+
+export function bindHistory(
+  nav: Navigator = appNavigator,
+  /** Opens the screen of an address above what is shown; false when it names none. */
+  reopen: (address: string) => Promise<boolean> = async () => false,
+): { exit(): void } {
   // index of the history entry in view: 0 is the guard, i + 1 is stack[i]
   let index = 0;
   let pendingGo = false;
   let exiting = false;
+  // the forward button's screen is being opened: its entry is in view already
+  let reopening = false;
 
-  const urlOf = (i: number) => nav.stack[i - 1]?.routeName ?? "/";
+  const urlOf = (i: number) => {
+    const e = nav.stack[i - 1];
+    return e ? (e.address ?? e.routeName) : "/";
+  };
+  const here = () => location.pathname + location.search;
+  const stateOf = (i: number): HistState => ({
+    kerwen: i,
+    screens: nav.stack.slice(1, i).map((e) => e.address ?? e.routeName),
+  });
 
   const sync = () => {
-    if (pendingGo || exiting) return;
+    if (pendingGo || exiting || reopening) return;
     const target = nav.stack.length;
     if (target > index) {
       while (index < target) {
         index++;
-        history.pushState({ kerwen: index } satisfies HistState, "", urlOf(index));
+        history.pushState(stateOf(index), "", urlOf(index));
       }
     } else if (target < index) {
       pendingGo = true;
       history.go(target - index);
       return;
     }
-    if (location.pathname !== urlOf(index)) history.replaceState({ kerwen: index }, "", urlOf(index));
+    if (here() !== urlOf(index)) history.replaceState(stateOf(index), "", urlOf(index));
   };
 
   history.replaceState({ kerwen: 0 } satisfies HistState, "", "/");
@@ -45,12 +70,24 @@ export function bindHistory(nav: Navigator = appNavigator): { exit(): void } {
       sync();
       return;
     }
+    if (k === index + 1 && k === nav.stack.length + 1) {
+      // forward, one step: the screen that was closed there opens again from its address
+      index = k;
+      reopening = true;
+      const settle = () => {
+        reopening = false;
+        sync();
+      };
+      reopen(here()).then(settle, settle);
+      return;
+    }
     if (k >= index) {
-      // forward: there is no screen to go forward to
+      // further forward than one screen: the entries ahead are left as they are
       index = k;
       sync();
       return;
     }
+    reopening = false;
     // put the entry back at once, so the history mirrors the stack while the
     // screen's own back behaviour (which may ask first) runs
     index = k;

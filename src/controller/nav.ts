@@ -12,6 +12,8 @@ export interface NavEntry {
   readonly routeName: string;
   /** Tells two screens of one class apart for the push-skip rule (an advertisement's id). */
   readonly argsKey: string | undefined;
+  /** The address the browser shows for it, its query included; none: the route name. */
+  address: string | undefined;
   readonly build: () => ReactNode;
   back: BackBehaviour | null;
   readonly complete: (result: unknown) => void;
@@ -32,6 +34,7 @@ export interface OverlayEntry {
 
 export interface PushOptions {
   argsKey?: string;
+  address?: string;
 }
 
 let nextId = 1;
@@ -82,7 +85,15 @@ export class Navigator {
 
   /** The first screen of the application, named "/". */
   setFirst(build: () => ReactNode): void {
-    this.add({ id: nextId++, routeName: "/", argsKey: undefined, build, back: null, complete: () => {} });
+    this.add({
+      id: nextId++,
+      routeName: "/",
+      argsKey: undefined,
+      address: "/",
+      build,
+      back: null,
+      complete: () => {},
+    });
     this.onChange?.();
   }
 
@@ -102,6 +113,7 @@ export class Navigator {
         id: nextId++,
         routeName,
         argsKey: opts.argsKey,
+        address: opts.address,
         build,
         back: null,
         complete: (r) => resolve(r as T | undefined),
@@ -109,6 +121,13 @@ export class Navigator {
       this.add(entry);
       this.onChange?.();
     });
+  }
+
+  /** A screen's address changed (a list's search or filter): the address bar follows. */
+  setAddress(entry: NavEntry, address: string): void {
+    if (entry.address === address) return;
+    entry.address = address;
+    if (this.stack.includes(entry)) this.onChange?.();
   }
 
   /** Closes the given screen (the top one when none is given) with a result. */

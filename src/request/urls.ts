@@ -63,3 +63,8 @@ export function smsUrl(recipient: string, body: string): string {
   const to = encodeText(recipient).replace(/%2B/gi, "+");
   return `sms:${to}?body=${encodeText(body)}`;
 }
+
+/** The advertisement's own address on the service, the one a shared link opens. */
+export function advertisementLink(id: string): string {
+  return `${config.baseUrl}/advertisement/${encodeText(id)}`;
+}

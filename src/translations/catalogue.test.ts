@@ -33,6 +33,8 @@ const ORDER = [
   // the order of a form's pictures
   "make_main", "photo_move", "photo_position",
   "recently_viewed", "clear_recent",
+  // sharing an advertisement
+  "share", "link_copied",
 ];
 
 // The Russian table lists these three in another order.

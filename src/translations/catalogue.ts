@@ -202,6 +202,8 @@ const tkTM: Readonly<Record<string, string>> = {
   photo_position: "Surat {n} / {m}",
   recently_viewed: "Soňky görlenler",
   clear_recent: "Görlenleriň sanawyny arassala",
+  share: "Paýlaş",
+  link_copied: "Salgy göçürildi",
 };
 
 const ruRU: Readonly<Record<string, string>> = {
@@ -407,6 +409,8 @@ const ruRU: Readonly<Record<string, string>> = {
   photo_position: "Фото {n} из {m}",
   recently_viewed: "Недавно просмотренные",
   clear_recent: "Очистить историю просмотров",
+  share: "Поделиться",
+  link_copied: "Ссылка скопирована",
 };
 
 export const LocalString: { readonly keys: Readonly<Record<string, Readonly<Record<string, string>>>> } = {

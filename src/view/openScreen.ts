@@ -10,6 +10,8 @@ export interface ScreenTable {
   build(name: ScreenName, params: object): () => ReactNode;
   /** What tells this opening apart from the same screen on top. */
   key(name: ScreenName, params: object): string | undefined;
+  /** The screen's own address with these parameters, when it has one. */
+  address(name: ScreenName, params: object): string | undefined;
 }
 
 let table: ScreenTable | null = null;
@@ -39,5 +41,6 @@ export function openScreen<N extends ScreenName, T = unknown>(
   const p = params ?? {};
   return navigator.push<T>(routeName(name), table.build(name, p), {
     argsKey: opts?.argsKey ?? table.key(name, p),
+    address: opts?.address ?? table.address(name, p),
   });
 }

@@ -17,6 +17,19 @@ export interface ScreenEntry<C> {
   readonly load: () => Promise<C>;
   readonly address?: `/${string}`;
   readonly key?: (params: PropsOf<C>) => string;
+  /** The screen's own address, `<prefix>/<id>`, for a screen opened with parameters. */
+  readonly at?: ScreenAddress<PropsOf<C>>;
+}
+
+/**
+ * How a screen's parameters are written into its address and read back from one: `write` gives
+ * the id (what `key` names) and the query; `read` gives the parameters, fetching what it must,
+ * or null when the address names nothing.
+ */
+export interface ScreenAddress<P> {
+  readonly prefix: `/${string}`;
+  readonly write: (params: P) => { id: string; query?: URLSearchParams };
+  readonly read: (id: string, query: URLSearchParams) => Promise<P | null>;
 }
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
@@ -71,14 +84,42 @@ export const screens = {
   OneAdvertisementPage: entry({
     load: async () => (await import("./advertisements/OneAdvertisementPage")).OneAdvertisementPage,
     key: (p) => p.model.id,
+    at: {
+      prefix: "/advertisement",
+      write: (p) => ({ id: p.model.id }),
+      read: async (id) => {
+        const model = await (await import("./advertisements/advertisementMemory")).advertisementById(id);
+        return model && { model };
+      },
+    },
   }),
   CategoryAdvertisementsPage: entry({
     load: async () => (await import("./advertisements/AdvertisementsPage")).CategoryAdvertisementsPage,
+    // a whole department is its id with "all" and its title
+    at: {
+      prefix: "/category",
+      write: (p) =>
+        p.category !== "0"
+          ? { id: p.category }
+          : { id: p.department, query: new URLSearchParams({ all: "1", name: p.name }) },
+      read: async (id, q) =>
+        q.get("all") === "1"
+          ? { category: "0", department: id, name: q.get("name") ?? "" }
+          : { category: id, department: "0", name: "" },
+    },
   }),
   FilterPage: entry({ load: async () => (await import("./advertisements/FilterPage")).FilterPage }),
   OneNewsPage: entry({
     load: async () => (await import("./news/OneNewsPage")).OneNewsPage,
     key: (p) => String(p.model.id),
+    at: {
+      prefix: "/news",
+      write: (p) => ({ id: String(p.model.id) }),
+      read: async (id) => {
+        const model = await (await import("./news/newsById")).newsById(id);
+        return model && { model };
+      },
+    },
   }),
   NewAdvPage: entry({ load: async () => (await import("./user/UserAdvertisementsPage")).NewAdvPage }),
   UpdAdvPage: entry({
@@ -160,9 +201,27 @@ function screenBuilder(name: ScreenName, params: object): () => ReactNode {
   return () => createElement(c, params);
 }
 
+export type AnyAddress = ScreenAddress<object>;
+export const addressOfEntry = (name: ScreenName): AnyAddress | undefined =>
+  (screens[name] as { at?: AnyAddress }).at;
+
+/** The address of a screen with its parameters: `<prefix>/<id>` and its query. Never throws. */
+export function screenAddress(name: ScreenName, params: object): string | undefined {
+  const at = addressOfEntry(name);
+  if (!at) return undefined;
+  try {
+    const { id, query } = at.write(params);
+    const q = query?.toString() ?? "";
+    return `${at.prefix}/${encodeURIComponent(id)}${q ? `?${q}` : ""}`;
+  } catch {
+    return undefined;
+  }
+}
+
 provideScreenTable({
   build: screenBuilder,
   key: (name, params) => (screens[name].key as ((p: object) => string) | undefined)?.(params),
+  address: screenAddress,
 });
 
 /** Fetches every screen's code ahead of its first opening. */

@@ -6,6 +6,7 @@ import { ArrowBackIcon } from "../../components/icons";
 import { useScreenState } from "../../screenState";
 import { _CategoryAdvertisementsPageState } from "./CategoryAdvertisementsPageState";
 import { openListFilter } from "./FilterPage";
+import { openedQuery, useListAddress } from "./listAddress";
 import { AdvertList, FilterIconButton, NoAdvNotice, ScreenPage, SearchLine } from "./listParts";
 
 export interface CategoryAdvertisementsPageProps {
@@ -34,8 +35,9 @@ export const CategoryAdvertisementsPage = observer(function CategoryAdvertisemen
       new _CategoryAdvertisementsPageState(category, department, name, {
         routeName: () => entry?.routeName ?? navigator.currentRouteName,
       }),
-    (s) => s.open(),
+    (s) => s.openWith(openedQuery(entry)),
   );
+  useListAddress(state, entry);
   const header = (
     <>
       <SearchLine state={state} padding="20px 10px" />

@@ -92,3 +92,45 @@ describe("category advertisements", () => {
     setLocale({ languageCode: "ru", countryCode: "RU" });
   });
 });
+
+describe("a category list's address", () => {
+  it("opens with the selection of its query, junk left out, and writes the same query back", async () => {
+    const service = new FakeAdsService(55);
+    const state = new _CategoryAdvertisementsPageState("12", "0", "", listDeps(service, null, route));
+    state.openWith(
+      new URLSearchParams("search=Toyota&price=1&price2=6e4&categories=101,x,102&city=3&place=%D0%90%D1%88"),
+    );
+    await settle();
+    expect(service.queries[0]).toMatchObject({
+      category: "12",
+      search: "Toyota",
+      price: "1",
+      price2: "",
+      categories: ["101", "102"],
+      city: "3",
+      page: 1,
+    });
+    expect(state.loading).toBe(false);
+    expect(state.advertisements).toHaveLength(20);
+    expect(state.searchController.text).toBe("Toyota");
+    expect(state.selectionQuery().toString()).toBe(
+      "search=Toyota&categories=101%2C102&price=1&city=3&place=%D0%90%D1%88",
+    );
+  });
+
+  it("opens as usual without a selection in its query", async () => {
+    const service = new FakeAdsService(55);
+    const state = new _CategoryAdvertisementsPageState("12", "0", "", listDeps(service, null, route));
+    state.openWith(new URLSearchParams("all=1&name=X&price=abc"));
+    await settle();
+    expect(service.queries[0]).toEqual({
+      category: "12",
+      userId: "42",
+      secure: "1",
+      page: 1,
+      search: "",
+      city: "",
+    });
+    expect(state.selectionQuery().toString()).toBe("");
+  });
+});

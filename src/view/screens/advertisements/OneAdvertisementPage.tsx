@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import type { GetAdvert } from "../../../class/advertisement";
 import { useNavEntry } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
@@ -6,12 +7,14 @@ import { formatPrice, formatTimeAgo } from "../../../global/dateTimeFormatter";
 import { debugLog } from "../../../global/log";
 import { red } from "../../../global/style";
 import { AdvertisementModel } from "../../../model/advertisement";
+import { sharer } from "../../../platform/share";
 import { imageUrl } from "../../../request/getData";
+import { advertisementLink } from "../../../request/urls";
 import { isRu, tr } from "../../../translations/translation";
 import { ActionContainer } from "../../components/ActionContainer";
 import { AppDialog } from "../../components/AppDialog";
 import { showAuthAlert } from "../../components/AuthAlert";
-import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
+import { AppbarIconButton, CustomAppbar } from "../../components/CustomAppbar";
 import { CustomCarousel } from "../../components/CustomCarousel";
 import { CustomTextField } from "../../components/CustomTextField";
 import { clipText, DESCRIPTION_CHARS, ONE_LINE_CHARS, TITLE_CHARS } from "../../components/clip";
@@ -19,16 +22,19 @@ import {
   ArrowBackIcon,
   EyeIcon,
   PhoneIcon,
+  ShareIcon,
   StarIcon,
   StarOutlineIcon,
   WarningIcon,
 } from "../../components/icons";
 import { NetworkImage } from "../../components/NetworkImage";
+import { showSnackbar } from "../../components/Snackbar";
 import { Spinner } from "../../components/Spinner";
 import { SubmitButton } from "../../components/SubmitButton";
 import { openScreen } from "../../openScreen";
 import { noteViewed } from "../../recentlyViewed";
 import { useScreenState } from "../../screenState";
+import { rememberAdvertisement } from "./advertisementMemory";
 import { _OneAdvertisementPageState, shortDescription, telUrl } from "./OneAdvertisementPageState";
 import "./advertisement.css";
 
@@ -92,6 +98,23 @@ const RelatedTile = observer(function RelatedTile({ a }: { a: GetAdvert }) {
   );
 });
 
+/** The title, the price as the screen shows it, and the advertisement's own address. */
+export function shareContent(model: AdvertisementModel): { title: string; text: string; url: string } {
+  return {
+    title: model.name,
+    text: `${model.name}\n${formatPrice(model.price)} TMT`,
+    url: advertisementLink(model.id),
+  };
+}
+
+async function shareAdvertisement(model: AdvertisementModel): Promise<void> {
+  const content = shareContent(model);
+  const outcome = await sharer().share(content);
+  if (outcome === "copied") showSnackbar(tr("link_copied"), content.url);
+  // nowhere to put it: the link is shown, to be copied by hand
+  else if (outcome === "failed") showSnackbar(tr("share"), content.url);
+}
+
 const ComplaintDialog = observer(function ComplaintDialog({
   state,
   onClose,
@@ -128,6 +151,8 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
     () => new _OneAdvertisementPageState(model, entry?.routeName ?? navigator.currentRouteName),
     (s) => s.initState(),
   );
+  // a reload or the forward button shows it again as it is now
+  useEffect(() => rememberAdvertisement(model), [model]);
 
   const onFavorite = async () => {
     if (!(await state.toggleFavorite())) void showAuthAlert();
@@ -151,7 +176,14 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
         leadingIcon={ArrowBackIcon}
         leadingLabel="back"
         onLeadingTap={() => navigator.pop()}
-        trailing={<AppbarSpacer />}
+        trailing={
+          <AppbarIconButton
+            icon={ShareIcon}
+            label={tr("share")}
+            testId="share"
+            onTap={() => void shareAdvertisement(model)}
+          />
+        }
       />
       <div className="scroll-y">
         {/* the main picture, already shown on the card, stands while the further ones are on their way */}

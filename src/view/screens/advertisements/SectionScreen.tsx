@@ -8,6 +8,7 @@ import { openNavDrawer } from "../../components/drawer";
 import { MenuRoundedIcon } from "../../components/icons";
 import { useScreenState } from "../../screenState";
 import { openListFilter } from "./FilterPage";
+import { openedQuery, useListAddress } from "./listAddress";
 import { AdvertList, FilterIconButton, NoAdvNotice, ScreenPage, SearchLine } from "./listParts";
 import type { ListDeps } from "./pagedListState";
 import type { SectionPageState } from "./SectionPageState";
@@ -36,8 +37,9 @@ export const SectionScreen = observer(function SectionScreen({
   const entry = useNavEntry();
   const state = useScreenState(
     () => create({ routeName: () => entry?.routeName ?? navigator.currentRouteName }),
-    (s) => s.open(),
+    (s) => s.openWith(openedQuery(entry)),
   );
+  useListAddress(state, entry);
   useBackBehaviour(() => navigator.popUntilFirst());
 
   const search = <SearchLine state={state} />;

@@ -519,4 +519,59 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
   protected bounds(): [string, string] {
     return priceBounds(this.fPrice);
   }
+
+  /** The search and filter in force as an address query; empty when the screen's own list is shown. */
+  selectionQuery(): URLSearchParams {
+    const q = new URLSearchParams();
+    const sel = this.selection;
+    if (!sel) return q;
+    if (sel.search.trim() !== "") q.set("search", sel.search);
+    const cats = chosenCategoryIds(sel.categories);
+    if (cats.length > 0) q.set("categories", cats.join(","));
+    if (sel.price !== "") q.set("price", sel.price);
+    if (sel.price2 !== "") q.set("price2", sel.price2);
+    if (this.placeChosen) {
+      q.set("city", String(this.fCity[0]));
+      if (this.fCity[1] !== "") q.set("place", String(this.fCity[1]));
+    }
+    return q;
+  }
+
+  /**
+   * Opens the list with the selection of its address (a reload, a link): the first page is asked
+   * for with it, as the filter screen or a search would. Without one it opens as usual.
+   */
+  openWith(q: URLSearchParams): void {
+    const search = (q.get("search") ?? "").slice(0, SEARCH_CHARS);
+    const digits = (k: string) => {
+      const v = q.get(k) ?? "";
+      return DIGITS.test(v) ? v : "";
+    };
+    const categories = (q.get("categories") ?? "").split(",").filter((c) => DIGITS.test(c));
+    const [price, price2, city] = [digits("price"), digits("price2"), digits("city")];
+    if (search.trim() === "" && categories.length === 0 && price === "" && price2 === "" && city === "") {
+      this.open();
+      return;
+    }
+    runInAction(() => {
+      this.selection = { ...selectionOf(this.searchFields()), categories, price, price2, city, search };
+      this.searchText = search;
+      this.fPrice = price2 !== "" ? `${price}-${price2}` : price;
+      this.fCity = city !== "" ? [city, q.get("place") ?? ""] : NO_CITY;
+      if (categories.length > 0) this.fCategory = categories;
+      this.refreshing = true;
+    });
+    this.searchController.setText(search);
+    void this.updateContent().finally(() =>
+      runInAction(() => {
+        this.loading = false;
+      }),
+    );
+    void this.loadBanner();
+    this.watchConnection();
+  }
 }
+
+/** Fields of a list's address query that carry a selection: digits only, a search capped. */
+const DIGITS = /^[0-9]{1,15}$/;
+const SEARCH_CHARS = 200;
