@@ -197,6 +197,13 @@ const tkTM: Readonly<Record<string, string>> = {
   publish_refused: "Hyzmat bildirişi kabul etmedi",
   price_whole: "Bahasyny manatda ýazyň: bitin san bilen, teňňesiz.",
   adv_sent: "Bildiriş iberildi",
+  draft_continue: "Garalamany dowam etmek",
+  draft_discard: "Täzeden başlamak",
+  discard_changes: "Üýtgetmeler ýatyrylsynmy?",
+  post_queued: "Baglanyşyk ýok: bildiriş baglanyşyk dikelende ugradylar",
+  post_sent: "Garaşýan bildiriş ugradyldy",
+  post_unsure:
+    "Ugratmak kesildi, bildiriş ugradylan bolmagy mümkin. Täzeden ugratmazdan öň «Bildirişlerim» bölümini barlaň.",
 };
 
 const ruRU: Readonly<Record<string, string>> = {
@@ -397,6 +404,13 @@ const ruRU: Readonly<Record<string, string>> = {
   publish_refused: "Сервис не принял объявление",
   price_whole: "Введите цену в манатах: целым числом, без копеек.",
   adv_sent: "Объявление отправлено",
+  draft_continue: "Продолжить черновик",
+  draft_discard: "Начать заново",
+  discard_changes: "Отменить изменения?",
+  post_queued: "Нет соединения: объявление отправится, когда оно появится",
+  post_sent: "Отложенное объявление отправлено",
+  post_unsure:
+    "Отправка прервалась, и объявление могло уйти. Проверьте «Мои объявления», прежде чем отправлять снова.",
 };
 
 export const LocalString: { readonly keys: Readonly<Record<string, Readonly<Record<string, string>>>> } = {
