@@ -185,7 +185,7 @@ test("'post' without a connection queues the publication and sends it once when 
   await app.context().setOffline(true);
   await app.context().setOffline(false);
   await app.reload();
-  await expect(app.getByTestId("appbar").first()).toBeVisible();
+  await app.waitForLoadState("load");
   await app.waitForTimeout(2500);
   expect(await publishes(service)).toBe(1);
 });

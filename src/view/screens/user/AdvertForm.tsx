@@ -344,6 +344,10 @@ export interface FormDraft {
   back(): void;
   /** Without a connection: queues the form (true), or shows what is missing (true); false when online. */
   queueIfOffline(): Promise<boolean>;
+  /** Before the request: kept as being sent, so a crash is never taken for "not sent". */
+  sending(): Promise<void>;
+  /** The request did not publish it. */
+  notSent(reason: string): Promise<void>;
   published(): Promise<void>;
 }
 
@@ -371,14 +375,19 @@ export const AdvertForm = observer(function AdvertForm({
 
   const post = async () => {
     if (state.submitting || (draft && (await draft.queueIfOffline()))) return;
+    if (draft && state.validate()) await draft.sending();
     const outcome = await state.submit();
+    if (outcome === "saved") await draft?.published();
+    else if (outcome === "refused" && state.refusal)
+      await draft?.notSent(state.refusal.reason || String(state.refusal.status));
+    else if (outcome !== "failed") await draft?.notSent("");
     if (!state.shown) return;
     if (outcome === "saved") {
-      void draft?.published();
       navigator.pop("save", entry ?? undefined);
     } else if (outcome === "failed") {
       // the connection went while it was sent: kept for when it returns
       if (draft && (await draft.queueIfOffline())) return;
+      await draft?.notSent("");
       showSnackbar(tr("warning"), tr(failureKey));
     } else if (outcome === "refused" && state.refusal) {
       // the service answered: its reason, not a word about the connection

@@ -80,6 +80,14 @@ class NewAdvDraft implements FormDraft {
     return true;
   }
 
+  async sending(): Promise<void> {
+    await this.keeper?.sending();
+  }
+
+  async notSent(reason: string): Promise<void> {
+    await this.keeper?.notSent(reason);
+  }
+
   async published(): Promise<void> {
     await this.keeper?.published();
   }

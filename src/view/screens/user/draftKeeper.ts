@@ -170,6 +170,20 @@ export class DraftKeeper {
     await this.store.mark("queued", "", now.toISOString());
   }
 
+  /**
+   * On disk before the form's own request goes: a crash before its answer leaves a draft the next
+   * start takes for one that may have been published, never one to send again.
+   */
+  async sending(): Promise<void> {
+    await this.writeNow();
+    await this.store.mark("sending", "");
+  }
+
+  /** The request did not publish it: a draft again, with the reason when the service gave one. */
+  async notSent(reason: string): Promise<void> {
+    await this.store.mark("draft", reason);
+  }
+
   /** Published: the draft and its pictures go. */
   async published(): Promise<void> {
     this.stop?.();

@@ -40,7 +40,8 @@ export class Outbox {
     this.started = this.deps.onOnline(() => void this.send());
     const store = await this.deps.store();
     const d = await store.load();
-    if (d?.status === "sending") {
+    // a form open in this run sends its own draft
+    if (d?.status === "sending" && this.holds === 0) {
       await store.mark("draft", this.deps.unsureReason());
       this.deps.tellFailed(this.deps.unsureReason(), false);
     }
