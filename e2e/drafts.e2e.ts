@@ -255,3 +255,35 @@ for (const v of [
     await app.context().setOffline(false);
   });
 }
+
+test("an app closed while its publication was on the way never sends it again: the draft says it may have gone", async ({
+  app,
+  service,
+}) => {
+  await logIn(app, service);
+  const form = await openForm(app);
+  await fill(form, "Mercedes E 200");
+  await service.clearRequests();
+  // the request leaves and no answer comes before the app is gone
+  let reached!: () => void;
+  const left = new Promise<void>((r) => {
+    reached = r;
+  });
+  let tries = 0;
+  await app.route("**/api/addAdvert", () => {
+    tries += 1;
+    reached();
+  });
+  await form.post.click();
+  await left;
+  await app.reload();
+  await expect(app.getByTestId("snackbar-text")).toContainText("могло уйти");
+  const again = await openForm(app);
+  const dialog = app.getByTestId("draft-dialog");
+  await expect(dialog.getByTestId("draft-dialog-reason")).toContainText("Проверьте «Мои объявления»");
+  await dialog.getByTestId("draft-continue").click();
+  await expect(again.value("title")).toHaveText("Mercedes E 200");
+  await app.waitForTimeout(1500);
+  expect(tries).toBe(1);
+  expect(await publishes(service)).toBe(0);
+});
