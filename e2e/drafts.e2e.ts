@@ -227,7 +227,10 @@ for (const v of [
     const settings = new Settings(app);
     await settings.chooseLanguage(v.lang);
     await settings.chooseTheme(v.theme);
+    // the choice is written before the page is loaded again
+    await app.waitForTimeout(800);
     let form = await openForm(app);
+    await expect(app.locator("html")).toHaveAttribute("data-theme", v.theme);
     await form.type("title", "Toyota Land Cruiser 200, 2015");
     await form.type("price", "650000");
     const sheet = await form.openRow("images");
