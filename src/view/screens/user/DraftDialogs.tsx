@@ -19,6 +19,8 @@ const DraftOffer = observer(function DraftOffer({
 }) {
   const pictures = (draft.main ? 1 : 0) + draft.images.length;
   const title = draft.title.trim() || tr("new_adv");
+  // a queued one says it is still waiting for the connection
+  const reason = draft.reason || (draft.status === "queued" ? tr("post_queued") : "");
   return (
     <DialogFrame onDismiss={() => onClose()} testId="draft-dialog" label={tr("draft_continue")}>
       <div className="kw-text-heading kw-draft-title kw-two-lines" data-testid="draft-dialog-title">
@@ -35,9 +37,9 @@ const DraftOffer = observer(function DraftOffer({
           </span>
         )}
       </div>
-      {draft.reason !== "" && (
+      {reason !== "" && (
         <div className="kw-draft-reason" role="status" data-testid="draft-dialog-reason">
-          {draft.reason}
+          {reason}
         </div>
       )}
       <div className="kw-draft-choices">
