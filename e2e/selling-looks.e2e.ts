@@ -111,7 +111,9 @@ for (const v of variants) {
     await shot("images-full");
     await form.confirm("images");
     await shot("new-form-filled");
+    // the filled form asks before its changes go
     await form.screen.getByTestId("appbar-leading").click();
+    await app.getByTestId("discard-yes").click();
     await expect(form.screen).toHaveCount(0);
 
     await my.chooseFromMenu(accepted, "edit");

@@ -819,8 +819,9 @@ for (const v of looks) {
     await shot("form-200-sheet");
     await form.confirm("price");
 
-    // the edit form, with its longer title, and its pictures sheet
+    // the edit form, with its longer title, and its pictures sheet; the changed new form asks first
     await form.screen.getByTestId("appbar-leading").click();
+    await app.getByTestId("discard-yes").click();
     await expect(form.screen).toHaveCount(0);
     await my.chooseFromMenu(ad.id, "edit");
     await expect(form.screen.getByTestId("appbar-title")).toHaveText(v.editTitle);

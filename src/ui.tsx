@@ -100,6 +100,13 @@ export async function runApplication(store: JsonStore | null): Promise<void> {
   const afterFirstScreen = (run: () => void) =>
     "requestIdleCallback" in window ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 500);
   afterFirstScreen(prefetchNavDrawer);
+  // a publication queued without a connection, by this run or the last
+  afterFirstScreen(() => {
+    void import("./view/screens/user/outboxApp").then(
+      (m) => m.startOutbox(),
+      () => undefined,
+    );
+  });
   // The install manifest is named once the first screen is up: named in the page, the browser
   // fetches it and its icon while the first screen's scripts and pictures are still on their way.
   if (!isNative())

@@ -35,6 +35,8 @@ const ORDER = [
   "recently_viewed", "clear_recent",
   // sharing an advertisement
   "share", "link_copied",
+  // the publication draft and the publication sent once the connection returns
+  "draft_continue", "draft_discard", "discard_changes", "post_queued", "post_sent", "post_unsure",
 ];
 
 // The Russian table lists these three in another order.

@@ -204,6 +204,13 @@ const tkTM: Readonly<Record<string, string>> = {
   clear_recent: "Görlenleriň sanawyny arassala",
   share: "Paýlaş",
   link_copied: "Salgy göçürildi",
+  draft_continue: "Garalamany dowam etmek",
+  draft_discard: "Täzeden başlamak",
+  discard_changes: "Üýtgetmeler ýatyrylsynmy?",
+  post_queued: "Baglanyşyk ýok: bildiriş baglanyşyk dikelende ugradylar",
+  post_sent: "Garaşýan bildiriş ugradyldy",
+  post_unsure:
+    "Ugratmak kesildi, bildiriş ugradylan bolmagy mümkin. Täzeden ugratmazdan öň «Bildirişlerim» bölümini barlaň.",
 };
 
 const ruRU: Readonly<Record<string, string>> = {
@@ -411,6 +418,13 @@ const ruRU: Readonly<Record<string, string>> = {
   clear_recent: "Очистить историю просмотров",
   share: "Поделиться",
   link_copied: "Ссылка скопирована",
+  draft_continue: "Продолжить черновик",
+  draft_discard: "Начать заново",
+  discard_changes: "Отменить изменения?",
+  post_queued: "Нет соединения: объявление отправится, когда оно появится",
+  post_sent: "Отложенное объявление отправлено",
+  post_unsure:
+    "Отправка прервалась, и объявление могло уйти. Проверьте «Мои объявления», прежде чем отправлять снова.",
 };
 
 export const LocalString: { readonly keys: Readonly<Record<string, Readonly<Record<string, string>>>> } = {

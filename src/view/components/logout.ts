@@ -25,6 +25,8 @@ export interface LogoutDeps {
   clearLogin(): void;
   /** Tells the user that the stored login could not be removed from the phone. */
   tellUnfinished(): void;
+  /** Removes the publication draft and its pictures: they are the last user's. */
+  dropDraft?(): Promise<void>;
   /** How long the service's answer is awaited before the phone goes on without it. */
   answerWaitMs: number;
   /** When a logout the service did not answer is sent again, in this run. */
@@ -44,6 +46,7 @@ export const realLogoutDeps: LogoutDeps = {
   userId: () => info.userId,
   clearLogin: () => info.clearLogin(),
   tellUnfinished: () => showSnackbar(tr("warning"), tr("logout_unfinished")),
+  dropDraft: async () => (await (await import("../screens/user/draft")).draftStore()).remove(),
   answerWaitMs: 3000,
   retryDelaysMs: [10_000, 60_000, 300_000],
 };
@@ -194,6 +197,11 @@ export async function logoutProcedure(deps: LogoutDeps = realLogoutDeps): Promis
     await forgetUserTraces(deps, userId);
   } catch (e) {
     debugLog("Не удалось удалить данные пользователя: ", e);
+  }
+  try {
+    await deps.dropDraft?.();
+  } catch (e) {
+    debugLog("Не удалось удалить черновик: ", e);
   }
   if (!finished) deps.tellUnfinished();
   return true;

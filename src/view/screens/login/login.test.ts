@@ -6,11 +6,13 @@ import { RecordStore } from "../../../class/recordStore";
 import { AUTH_KEY, AuthInfo, openLocalRecords } from "../../../class/saves";
 import { type Box, handles } from "../../../global/handles";
 import { info } from "../../../global/info";
+import { MemoryFileSystem } from "../../../platform/files";
 import { NodeFileSystem } from "../../../platform/files.node";
 import { JsonStore } from "../../../platform/jsonStore";
 import { fakeAdvert } from "../../../test/factories";
 import { type LogoutDeps, logoutProcedure, realLogoutDeps } from "../../components/logout";
 import { noteViewed, resetViewed, VIEWED_KEY } from "../../recentlyViewed";
+import { DraftStore, setDraftStore } from "../user/draft";
 import { _LoginBaseState, phoneMask } from "./LoginBaseState";
 import { _SmsSendState, type SmsSendDeps, smsAddress, userIdOf } from "./SmsSendState";
 
@@ -458,6 +460,35 @@ describe("logout procedure", () => {
     const again = JsonStore.open(new NodeFileSystem(dir));
     expect(await again.read(VIEWED_KEY)).toEqual([expect.objectContaining({ id: 4, favorite: false })]);
     resetViewed();
+  });
+
+  it("drops the publication draft with its pictures: it is the last user's", async () => {
+    const fs = new MemoryFileSystem();
+    const store = new DraftStore(fs);
+    await store.save({
+      title: "Toyota",
+      description: "",
+      phone: "61234567",
+      price: "1",
+      category: { id: "101", name: "Toyota" },
+      place: { id: "1", name: "Анау" },
+      main: new File([new Uint8Array([1, 2])], "m.jpg", { type: "image/jpeg" }),
+      images: [],
+      user: "17",
+      status: "queued",
+      reason: "",
+      queuedAt: "",
+    });
+    expect(fs.files.size).toBe(2);
+    handles.authBox = null;
+    info.setLogin("17", "+99361234567");
+    setDraftStore(store);
+    try {
+      await logoutProcedure(deps());
+    } finally {
+      setDraftStore(null);
+    }
+    expect([...fs.files.keys()]).toEqual([]);
   });
 
   it("logs out in memory when no box is open", async () => {

@@ -339,15 +339,29 @@ const SendingLayer = observer(function SendingLayer({ state }: { state: _NewAdvP
   );
 });
 
+/** What a form kept as a draft adds: its own "back", and "post" without a connection. */
+export interface FormDraft {
+  back(): void;
+  /** Without a connection: queues the form (true), or shows what is missing (true); false when online. */
+  queueIfOffline(): Promise<boolean>;
+  /** Before the request: kept as being sent, so a crash is never taken for "not sent". */
+  sending(): Promise<void>;
+  /** The request did not publish it. */
+  notSent(reason: string): Promise<void>;
+  published(): Promise<void>;
+}
+
 /** The form of either kind; the edit form passes its server pictures and its own picture rows. */
 export const AdvertForm = observer(function AdvertForm({
   state,
   titleKey,
   failureKey,
+  draft,
 }: {
   state: _NewAdvPageState;
   titleKey: string;
   failureKey: string;
+  draft?: FormDraft;
 }) {
   const entry = useNavEntry();
   const edit = state instanceof _UpdAdvPageState ? state : null;
@@ -360,11 +374,22 @@ export const AdvertForm = observer(function AdvertForm({
   else imagesValue = edit?.imagesLoading ? LOADING_VALUE : "";
 
   const post = async () => {
+    if (state.submitting || (draft && (await draft.queueIfOffline()))) return;
+    if (draft && state.validate()) await draft.sending();
     const outcome = await state.submit();
+    if (outcome === "saved") await draft?.published();
+    else if (outcome === "refused" && state.refusal)
+      await draft?.notSent(state.refusal.reason || String(state.refusal.status));
+    else if (outcome !== "failed") await draft?.notSent("");
     if (!state.shown) return;
-    if (outcome === "saved") navigator.pop("save", entry ?? undefined);
-    else if (outcome === "failed") showSnackbar(tr("warning"), tr(failureKey));
-    else if (outcome === "refused" && state.refusal) {
+    if (outcome === "saved") {
+      navigator.pop("save", entry ?? undefined);
+    } else if (outcome === "failed") {
+      // the connection went while it was sent: kept for when it returns
+      if (draft && (await draft.queueIfOffline())) return;
+      await draft?.notSent("");
+      showSnackbar(tr("warning"), tr(failureKey));
+    } else if (outcome === "refused" && state.refusal) {
       // the service answered: its reason, not a word about the connection
       const { status, reason } = state.refusal;
       showSnackbar(tr("publish_refused"), reason ? `${reason} (${status})` : String(status));
@@ -392,7 +417,7 @@ export const AdvertForm = observer(function AdvertForm({
         title={tr(titleKey)}
         leadingIcon={ArrowBackIcon}
         leadingLabel="back"
-        onLeadingTap={() => navigator.pop(undefined, entry ?? undefined)}
+        onLeadingTap={() => (draft ? draft.back() : navigator.pop(undefined, entry ?? undefined))}
         trailing={<AppbarSpacer />}
       />
       <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
