@@ -19,7 +19,13 @@ const VARIANTS = [
 const PHONE = "65000001";
 
 /** A screen to shoot; `loggedIn` ones only after the login, the others before it (and a few after). */
-type Shot = { name: string; open: (page: Page) => Promise<void>; loggedIn?: true };
+type Shot = {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  /** Undoes what `open` changed beyond the page (a network cut). */
+  after?: (page: Page) => Promise<void>;
+  loggedIn?: true;
+};
 
 const top = (page: Page) => page.locator(".screen").last();
 const byId = (page: Page, id: string) => top(page).getByTestId(id);
@@ -69,6 +75,28 @@ const SHOTS: Shot[] = [
       await byId(p, "adv-card").first().click();
       await p.waitForTimeout(500);
     },
+  },
+  {
+    // the full-screen viewer over the first advertisement that has a picture, or its placeholder
+    name: "viewer",
+    open: async (p) => {
+      await goto(p, "/advertisements");
+      await byId(p, "adv-card").first().click();
+      await p.waitForTimeout(500);
+      await top(p).locator("[data-testid='photos'], [data-testid='photos-none']").first().click();
+      await p.getByTestId("image-viewer").waitFor();
+      await p.waitForTimeout(500);
+    },
+  },
+  {
+    // the blocking notice while the device has no connection, over the home screen
+    name: "offline",
+    open: async (p) => {
+      await goto(p, "/");
+      await p.context().setOffline(true);
+      await p.getByTestId("no-internet").waitFor();
+    },
+    after: (p) => p.context().setOffline(false),
   },
   {
     name: "filter",
@@ -255,6 +283,8 @@ async function shootBuild(browser: Browser, dist: string, out: string, seeded: s
             files.push(file);
           } catch (e) {
             console.log(`${basename(file)}: could not be taken (${(e as Error).message.split("\n")[0]})`);
+          } finally {
+            await shot.after?.(page);
           }
         }
         await ctx.close();
