@@ -93,6 +93,8 @@ const SHOTS: Shot[] = [
     name: "offline",
     open: async (p) => {
       await goto(p, "/");
+      // the screen's pictures are all in before the cut, so none fails behind the notice
+      await settle(p);
       await p.context().setOffline(true);
       await p.getByTestId("no-internet").waitFor();
     },
@@ -162,6 +164,15 @@ const SHOTS: Shot[] = [
       await goto(p, "/chat");
       await top(p).getByTestId("chat-message").first().waitFor();
       await p.unroute("**/api/checkMsg");
+    },
+  },
+  {
+    // the agreement: headings and paragraphs of a text page
+    name: "terms",
+    open: async (p) => {
+      await goto(p, "/settings");
+      await byId(p, "settings-terms").click();
+      await p.getByTestId("TermsPage").waitFor();
     },
   },
   {

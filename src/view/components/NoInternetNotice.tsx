@@ -48,9 +48,9 @@ export const NoInternetNotice = observer(function NoInternetNotice({
   return (
     <div ref={ref} data-testid="no-internet" role="alert" className="kw-offline">
       <img src={offlinePicture} alt="" className="kw-offline-picture" />
-      <div className="kw-offline-gap" />
+      <div className="kw-gap-20" />
       <div className="kw-offline-text">{tr("error_internet")}</div>
-      <div className="kw-offline-gap" />
+      <div className="kw-gap-20" />
       <button
         ref={button}
         type="button"
