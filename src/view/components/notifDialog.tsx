@@ -46,7 +46,7 @@ function NotifDialog({ title, message, icon: Icon, answers, width, onClose }: No
         <Icon size={Math.round(width * 0.35)} className="kw-notif-icon" />
         <div
           data-testid="notif-dialog-message"
-          className="kw-notif-message"
+          className="kw-dialog-text kw-notif-message"
           style={{ padding: `${width * 0.03}px 0` }}
         >
           {message}

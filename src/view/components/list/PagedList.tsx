@@ -98,7 +98,8 @@ export function PageFailedLine({ color = primary, onRetry }: { color?: string; o
       className="kw-list-page-failed"
       style={{ color }}
     >
-      <RefreshIcon size={20} color={color} />
+      {/* the icon takes the line's colour, which may be a theme property */}
+      <RefreshIcon size={20} />
       <span>{tr("page_failed")}</span>
     </button>
   );

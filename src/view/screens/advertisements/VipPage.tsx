@@ -1,9 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
-import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour, useNavEntry } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
-import { pairs, primary } from "../../../global/style";
+import { primary, themeVar } from "../../../global/style";
 import { tr } from "../../../translations/translation";
 import { AdvertisementCard, advertCardProps } from "../../components/AdvertisementCard";
 import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
@@ -62,7 +61,7 @@ export const VipPage = observer(function VipPage() {
           loadingMore={state.loadingMore}
           loadFailed={state.pageFailed}
           onRetry={() => state.retryPage()}
-          accentColor={pairs.accent(globalController().isLight)}
+          accentColor={themeVar("accent")}
           onScrollUpdate={(u) => state.onScroll(u.position, u.maxExtent, u.cause)}
           estimateItemHeight={100}
           progressColor={primary}

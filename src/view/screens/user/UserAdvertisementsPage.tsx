@@ -251,13 +251,7 @@ function TabPanel({ name, shown, children }: { name: string; shown: boolean; chi
       tabIndex={0}
       data-testid={`tab-page-${name}`}
       inert={shown ? undefined : true}
-      style={{
-        flex: "0 0 100%",
-        display: "flex",
-        flexDirection: "column",
-        scrollSnapAlign: "start",
-        minHeight: 0,
-      }}
+      className="kw-user-tab-page"
     >
       {children}
     </section>
