@@ -17,6 +17,8 @@ const VARIANTS = [
 ] as const;
 
 const PHONE = "65000001";
+/** SHOTS_ONLY=a,b takes only the shots named, to try a new one out. */
+const only = process.env.SHOTS_ONLY?.split(",");
 
 /** A screen to shoot; `loggedIn` ones only after the login, the others before it (and a few after). */
 type Shot = {
@@ -101,11 +103,54 @@ const SHOTS: Shot[] = [
     after: (p) => p.context().setOffline(false),
   },
   {
+    // a guest's tap on a star asks for the login
+    name: "auth-alert",
+    open: async (p) => {
+      await goto(p, "/advertisements");
+      await byId(p, "fav-star").first().click();
+      await p.getByTestId("auth-alert").waitFor();
+    },
+  },
+  {
+    // the end of a list whose next page cannot be fetched
+    name: "page-failed",
+    open: async (p) => {
+      await p.route("**/api/advertisements?page=2*", (r) => r.abort("internetdisconnected"));
+      await goto(p, "/advertisements");
+      const list = byId(p, "adv-list");
+      const failed = byId(p, "list-page-failed");
+      for (let i = 0; i < 20 && !(await failed.isVisible()); i++) {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await p.waitForTimeout(300);
+      }
+      await failed.waitFor();
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    },
+    after: (p) => p.unroute("**/api/advertisements?page=2*"),
+  },
+  {
     name: "filter",
     open: async (p) => {
       await goto(p, "/advertisements");
       await byId(p, "filter-button").click();
       await p.waitForTimeout(500);
+    },
+  },
+  {
+    // a list narrowed by a price range: the chip that names the filter
+    name: "filtered",
+    open: async (p) => {
+      await goto(p, "/advertisements");
+      await byId(p, "filter-button").click();
+      const filter = top(p).getByTestId("FilterPage");
+      await filter.getByTestId("filter-price").click();
+      const sheet = p.getByTestId("filter-price-sheet");
+      await sheet.getByTestId("price-lower-input").fill("100");
+      await sheet.getByTestId("price-upper-input").fill("5000");
+      await sheet.getByTestId("filter-price-sheet-submit").click();
+      await sheet.waitFor({ state: "detached" });
+      await filter.getByTestId("filter-submit").click();
+      await byId(p, "filter-chip").waitFor();
     },
   },
   {
@@ -227,7 +272,8 @@ async function chooseOnce(page: Page, lang: string, theme: string): Promise<void
   await page.getByTestId("theme-dialog").waitFor({ state: "detached" });
 }
 
-async function logIn(page: Page, url: string): Promise<void> {
+/** Logs in; `shoot` takes the welcome dialog's shot while it is up. */
+async function logIn(page: Page, url: string, shoot?: () => Promise<void>): Promise<void> {
   await goto(page, "/auth");
   const input = byId(page, "login-phone-input");
   await input.fill("");
@@ -244,6 +290,7 @@ async function logIn(page: Page, url: string): Promise<void> {
   await fetch(`${url}/dev/sms`, { method: "POST", body: form });
   const welcome = page.getByTestId("welcome-dialog");
   await welcome.waitFor({ timeout: 20_000 });
+  if (shoot) await shoot();
   await welcome.getByTestId("welcome-continue").click();
   await welcome.waitFor({ state: "detached" });
 }
@@ -281,8 +328,16 @@ async function shootBuild(browser: Browser, dist: string, out: string, seeded: s
         await page.clock.install({ time: new Date("2027-01-02T10:00:00+05:00") });
         await page.clock.resume();
         await choose(page, v.lang, v.theme);
-        if (loggedIn) await logIn(page, service.url);
+        if (loggedIn)
+          await logIn(page, service.url, async () => {
+            if (only && !only.includes("welcome")) return;
+            const file = join(out, `${v.name}-welcome.png`);
+            await settle(page);
+            await page.screenshot({ path: file });
+            files.push(file);
+          });
         for (const shot of SHOTS) {
+          if (only && !only.includes(shot.name)) continue;
           if (shot.loggedIn && !loggedIn) continue;
           if (loggedIn && !shot.loggedIn && !["menu", "chat", "add", "settings"].includes(shot.name))
             continue;
