@@ -17,6 +17,8 @@ const VARIANTS = [
 ] as const;
 
 const PHONE = "65000001";
+/** A price the screen-error shot makes unformattable. */
+const POISON_PRICE = 987654321;
 /** SHOTS_ONLY=a,b takes only the shots named, to try a new one out. */
 const only = process.env.SHOTS_ONLY?.split(",");
 
@@ -227,6 +229,34 @@ const SHOTS: Shot[] = [
       await byId(p, "settings-theme").click();
       await p.getByTestId("theme-dialog").waitFor();
     },
+  },
+  {
+    // a screen that cannot be drawn: a price whose formatting throws, in the first card
+    name: "screen-error",
+    open: async (p) => {
+      await p.addInitScript((poison) => {
+        const format = Object.getOwnPropertyDescriptor(Intl.NumberFormat.prototype, "format");
+        Object.defineProperty(Intl.NumberFormat.prototype, "format", {
+          configurable: true,
+          get() {
+            const real = format?.get?.call(this) as (n: number) => string;
+            return (n: number) => {
+              if (n === poison) throw new RangeError("cannot draw this price");
+              return real(n);
+            };
+          },
+        });
+      }, POISON_PRICE);
+      await p.route("**/api/advertisements?page=1*", async (route) => {
+        const answer = await route.fetch();
+        const page = (await answer.json()) as { data: { price: number }[] };
+        page.data[0].price = POISON_PRICE;
+        await route.fulfill({ response: answer, json: page });
+      });
+      await goto(p, "/advertisements");
+      await top(p).getByTestId("screen-error").waitFor();
+    },
+    after: (p) => p.unroute("**/api/advertisements?page=1*"),
   },
 ];
 
