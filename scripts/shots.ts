@@ -186,6 +186,28 @@ const SHOTS: Shot[] = [
     },
   },
   {
+    // the own advertisements with their moderation lines
+    name: "own-adverts",
+    loggedIn: true,
+    open: async (p) => {
+      await goto(p, "/add");
+      await byId(p, "tab-advertisements").click();
+      await byId(p, "own-menu").first().waitFor();
+    },
+  },
+  {
+    // the question before an own advertisement is deleted
+    name: "own-delete",
+    loggedIn: true,
+    open: async (p) => {
+      await goto(p, "/add");
+      await byId(p, "tab-advertisements").click();
+      await byId(p, "own-menu").first().click();
+      await p.getByTestId("action-delete").click();
+      await p.getByTestId("notif-dialog").waitFor();
+    },
+  },
+  {
     // a conversation of fixed messages, so the shot holds no time of its own
     name: "chat-messages",
     loggedIn: true,
@@ -325,6 +347,36 @@ async function logIn(page: Page, url: string, shoot?: () => Promise<void>): Prom
   await welcome.waitFor({ state: "detached" });
 }
 
+/** The logged-in user's own advertisements: one declined, one accepted, one awaiting moderation. */
+async function seedOwnAdverts(url: string): Promise<void> {
+  const post = (path: string, fields: Record<string, string>) => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    return fetch(`${url}${path}`, { method: "POST", body: form });
+  };
+  const user = await (await post("/dev/login", { phone: `+993${PHONE}` })).text();
+  for (const [name, status] of [
+    ["Toyota Camry", "0"],
+    ["Lexus RX 350", "1"],
+    ["Honda Civic", "2"],
+  ]) {
+    const answer = await post("/api/addAdvert", {
+      name,
+      category: "101",
+      description: "Bir eýesi bar.",
+      city: "1",
+      phone: "65123456",
+      price: "250000",
+      user,
+      status: "2",
+      main_image: "",
+      images: "[]",
+    });
+    const { id } = (await answer.json()) as { id: number };
+    if (status !== "2") await post("/dev/moderate", { id: String(id), status });
+  }
+}
+
 async function shootBuild(browser: Browser, dist: string, out: string, seeded: string): Promise<string[]> {
   // every build reads its own copy of one seeded database, so dates and data match to the second
   const data = mkdtempSync(join(tmpdir(), "kerwen-shots-"));
@@ -406,7 +458,11 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
   const seeded = mkdtempSync(join(tmpdir(), "kerwen-shots-seed-"));
   const seeding = await startServer({ port: 0, dataDir: seeded, seedAds: 400, dev: true, demoTimers: false });
-  await seeding.close();
+  try {
+    await seedOwnAdverts(seeding.url);
+  } finally {
+    await seeding.close();
+  }
   try {
     const sets: string[][] = [];
     for (const [i, dist] of builds.entries()) {
