@@ -85,9 +85,12 @@ const SHOTS: Shot[] = [
     name: "viewer",
     open: async (p) => {
       await goto(p, "/advertisements");
-      await byId(p, "adv-card").first().click();
+      await byId(p, "adv-card")
+        .filter({ has: p.locator("img[src*='/storage/']") })
+        .first()
+        .click();
       await p.waitForTimeout(500);
-      await top(p).locator("[data-testid='photos'], [data-testid='photos-none']").first().click();
+      await byId(p, "photos").click();
       await p.getByTestId("image-viewer").waitFor();
       await p.waitForTimeout(500);
     },

@@ -14,7 +14,7 @@ import {
 import { AppbarIconButton } from "../../components/CustomAppbar";
 import { CustomTextField } from "../../components/CustomTextField";
 import { CloseIcon, SegmentIcon } from "../../components/icons";
-import { EmptyListNotice, ListStatus, PagedList } from "../../components/list";
+import { EmptyListNotice, ListStatus, PagedList, type ScrollUpdate } from "../../components/list";
 import { LoadFailedNotice } from "../../components/list/LoadFailedNotice";
 import { NetworkImage } from "../../components/NetworkImage";
 import { bannerBefore, type PagedAdvertsState } from "./pagedListState";
@@ -171,19 +171,26 @@ export const AdvertList = observer(function AdvertList({
         itemKey={advertKey}
         renderItem={renderItem}
         header={header}
-        refreshing={state.refreshing}
-        loadingMore={state.loadingMore}
-        loadFailed={state.pageFailed}
-        onRetry={() => state.retryPage()}
-        accentColor={themeVar("accent")}
-        onScrollUpdate={(u) => state.onScroll(u.position, u.maxExtent, u.cause)}
-        estimateItemHeight={100}
-        progressColor={primary}
+        {...advertListStatus(state)}
         testId={testId}
       />
     </>
   );
 });
+
+/** What an advertisement list's paged list shows of its state: progress, a failed page, the scroll. */
+export function advertListStatus(state: PagedAdvertsState) {
+  return {
+    refreshing: state.refreshing,
+    loadingMore: state.loadingMore,
+    loadFailed: state.pageFailed,
+    onRetry: () => state.retryPage(),
+    accentColor: themeVar("accent"),
+    onScrollUpdate: (u: ScrollUpdate) => state.onScroll(u.position, u.maxExtent, u.cause),
+    estimateItemHeight: 100,
+    progressColor: primary,
+  };
+}
 
 /** Unique even when a page repeats an advertisement of an earlier one. */
 export function advertKey(a: GetAdvert, i: number): string {
