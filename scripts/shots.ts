@@ -17,9 +17,19 @@ const VARIANTS = [
 ] as const;
 
 const PHONE = "65000001";
+/** A price the screen-error shot makes unformattable. */
+const POISON_PRICE = 987654321;
+/** SHOTS_ONLY=a,b takes only the shots named, to try a new one out. */
+const only = process.env.SHOTS_ONLY?.split(",");
 
 /** A screen to shoot; `loggedIn` ones only after the login, the others before it (and a few after). */
-type Shot = { name: string; open: (page: Page) => Promise<void>; loggedIn?: true };
+type Shot = {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  /** Undoes what `open` changed beyond the page (a network cut). */
+  after?: (page: Page) => Promise<void>;
+  loggedIn?: true;
+};
 
 const top = (page: Page) => page.locator(".screen").last();
 const byId = (page: Page, id: string) => top(page).getByTestId(id);
@@ -71,11 +81,81 @@ const SHOTS: Shot[] = [
     },
   },
   {
+    // the full-screen viewer over the first advertisement that has a picture, or its placeholder
+    name: "viewer",
+    open: async (p) => {
+      await goto(p, "/advertisements");
+      await byId(p, "adv-card")
+        .filter({ has: p.locator("img[src*='/storage/']") })
+        .first()
+        .click();
+      await p.waitForTimeout(500);
+      await byId(p, "photos").click();
+      await p.getByTestId("image-viewer").waitFor();
+      await p.waitForTimeout(500);
+    },
+  },
+  {
+    // the blocking notice while the device has no connection, over the home screen
+    name: "offline",
+    open: async (p) => {
+      await goto(p, "/");
+      // the screen's pictures are all in before the cut, so none fails behind the notice
+      await settle(p);
+      await p.context().setOffline(true);
+      await p.getByTestId("no-internet").waitFor();
+    },
+    after: (p) => p.context().setOffline(false),
+  },
+  {
+    // a guest's tap on a star asks for the login
+    name: "auth-alert",
+    open: async (p) => {
+      await goto(p, "/advertisements");
+      await byId(p, "fav-star").first().click();
+      await p.getByTestId("auth-alert").waitFor();
+    },
+  },
+  {
+    // the end of a list whose next page cannot be fetched
+    name: "page-failed",
+    open: async (p) => {
+      await p.route("**/api/advertisements?page=2*", (r) => r.abort("internetdisconnected"));
+      await goto(p, "/advertisements");
+      const list = byId(p, "adv-list");
+      const failed = byId(p, "list-page-failed");
+      for (let i = 0; i < 20 && !(await failed.isVisible()); i++) {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await p.waitForTimeout(300);
+      }
+      await failed.waitFor();
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    },
+    after: (p) => p.unroute("**/api/advertisements?page=2*"),
+  },
+  {
     name: "filter",
     open: async (p) => {
       await goto(p, "/advertisements");
       await byId(p, "filter-button").click();
       await p.waitForTimeout(500);
+    },
+  },
+  {
+    // a list narrowed by a price range: the chip that names the filter
+    name: "filtered",
+    open: async (p) => {
+      await goto(p, "/advertisements");
+      await byId(p, "filter-button").click();
+      const filter = top(p).getByTestId("FilterPage");
+      await filter.getByTestId("filter-price").click();
+      const sheet = p.getByTestId("filter-price-sheet");
+      await sheet.getByTestId("price-lower-input").fill("100");
+      await sheet.getByTestId("price-upper-input").fill("5000");
+      await sheet.getByTestId("filter-price-sheet-submit").click();
+      await sheet.waitFor({ state: "detached" });
+      await filter.getByTestId("filter-submit").click();
+      await byId(p, "filter-chip").waitFor();
     },
   },
   {
@@ -109,6 +189,28 @@ const SHOTS: Shot[] = [
     },
   },
   {
+    // the own advertisements with their moderation lines
+    name: "own-adverts",
+    loggedIn: true,
+    open: async (p) => {
+      await goto(p, "/add");
+      await byId(p, "tab-advertisements").click();
+      await byId(p, "own-menu").first().waitFor();
+    },
+  },
+  {
+    // the question before an own advertisement is deleted
+    name: "own-delete",
+    loggedIn: true,
+    open: async (p) => {
+      await goto(p, "/add");
+      await byId(p, "tab-advertisements").click();
+      await byId(p, "own-menu").first().click();
+      await p.getByTestId("action-delete").click();
+      await p.getByTestId("notif-dialog").waitFor();
+    },
+  },
+  {
     // a conversation of fixed messages, so the shot holds no time of its own
     name: "chat-messages",
     loggedIn: true,
@@ -137,12 +239,49 @@ const SHOTS: Shot[] = [
     },
   },
   {
+    // the agreement: headings and paragraphs of a text page
+    name: "terms",
+    open: async (p) => {
+      await goto(p, "/settings");
+      await byId(p, "settings-terms").click();
+      await p.getByTestId("TermsPage").waitFor();
+    },
+  },
+  {
     name: "theme-dialog",
     open: async (p) => {
       await goto(p, "/settings");
       await byId(p, "settings-theme").click();
       await p.getByTestId("theme-dialog").waitFor();
     },
+  },
+  {
+    // a screen that cannot be drawn: a price whose formatting throws, in the first card
+    name: "screen-error",
+    open: async (p) => {
+      await p.addInitScript((poison) => {
+        const format = Object.getOwnPropertyDescriptor(Intl.NumberFormat.prototype, "format");
+        Object.defineProperty(Intl.NumberFormat.prototype, "format", {
+          configurable: true,
+          get() {
+            const real = format?.get?.call(this) as (n: number) => string;
+            return (n: number) => {
+              if (n === poison) throw new RangeError("cannot draw this price");
+              return real(n);
+            };
+          },
+        });
+      }, POISON_PRICE);
+      await p.route("**/api/advertisements?page=1*", async (route) => {
+        const answer = await route.fetch();
+        const page = (await answer.json()) as { data: { price: number }[] };
+        page.data[0].price = POISON_PRICE;
+        await route.fulfill({ response: answer, json: page });
+      });
+      await goto(p, "/advertisements");
+      await top(p).getByTestId("screen-error").waitFor();
+    },
+    after: (p) => p.unroute("**/api/advertisements?page=1*"),
   },
 ];
 
@@ -188,7 +327,8 @@ async function chooseOnce(page: Page, lang: string, theme: string): Promise<void
   await page.getByTestId("theme-dialog").waitFor({ state: "detached" });
 }
 
-async function logIn(page: Page, url: string): Promise<void> {
+/** Logs in; `shoot` takes the welcome dialog's shot while it is up. */
+async function logIn(page: Page, url: string, shoot?: () => Promise<void>): Promise<void> {
   await goto(page, "/auth");
   const input = byId(page, "login-phone-input");
   await input.fill("");
@@ -205,8 +345,39 @@ async function logIn(page: Page, url: string): Promise<void> {
   await fetch(`${url}/dev/sms`, { method: "POST", body: form });
   const welcome = page.getByTestId("welcome-dialog");
   await welcome.waitFor({ timeout: 20_000 });
+  if (shoot) await shoot();
   await welcome.getByTestId("welcome-continue").click();
   await welcome.waitFor({ state: "detached" });
+}
+
+/** The logged-in user's own advertisements: one declined, one accepted, one awaiting moderation. */
+async function seedOwnAdverts(url: string): Promise<void> {
+  const post = (path: string, fields: Record<string, string>) => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    return fetch(`${url}${path}`, { method: "POST", body: form });
+  };
+  const user = await (await post("/dev/login", { phone: `+993${PHONE}` })).text();
+  for (const [name, status] of [
+    ["Toyota Camry", "0"],
+    ["Lexus RX 350", "1"],
+    ["Honda Civic", "2"],
+  ]) {
+    const answer = await post("/api/addAdvert", {
+      name,
+      category: "101",
+      description: "Bir eýesi bar.",
+      city: "1",
+      phone: "65123456",
+      price: "250000",
+      user,
+      status: "2",
+      main_image: "",
+      images: "[]",
+    });
+    const { id } = (await answer.json()) as { id: number };
+    if (status !== "2") await post("/dev/moderate", { id: String(id), status });
+  }
 }
 
 async function shootBuild(browser: Browser, dist: string, out: string, seeded: string): Promise<string[]> {
@@ -242,8 +413,16 @@ async function shootBuild(browser: Browser, dist: string, out: string, seeded: s
         await page.clock.install({ time: new Date("2027-01-02T10:00:00+05:00") });
         await page.clock.resume();
         await choose(page, v.lang, v.theme);
-        if (loggedIn) await logIn(page, service.url);
+        if (loggedIn)
+          await logIn(page, service.url, async () => {
+            if (only && !only.includes("welcome")) return;
+            const file = join(out, `${v.name}-welcome.png`);
+            await settle(page);
+            await page.screenshot({ path: file });
+            files.push(file);
+          });
         for (const shot of SHOTS) {
+          if (only && !only.includes(shot.name)) continue;
           if (shot.loggedIn && !loggedIn) continue;
           if (loggedIn && !shot.loggedIn && !["menu", "chat", "add", "settings"].includes(shot.name))
             continue;
@@ -255,6 +434,8 @@ async function shootBuild(browser: Browser, dist: string, out: string, seeded: s
             files.push(file);
           } catch (e) {
             console.log(`${basename(file)}: could not be taken (${(e as Error).message.split("\n")[0]})`);
+          } finally {
+            await shot.after?.(page);
           }
         }
         await ctx.close();
@@ -280,7 +461,11 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
   const seeded = mkdtempSync(join(tmpdir(), "kerwen-shots-seed-"));
   const seeding = await startServer({ port: 0, dataDir: seeded, seedAds: 400, dev: true, demoTimers: false });
-  await seeding.close();
+  try {
+    await seedOwnAdverts(seeding.url);
+  } finally {
+    await seeding.close();
+  }
   try {
     const sets: string[][] = [];
     for (const [i, dist] of builds.entries()) {

@@ -14,6 +14,8 @@ export function insetsToPadding(insets: Insets): string {
 export interface ActionContainerProps {
   /** The icon's colour; the theme's accent unless told. */
   iconColor?: string;
+  /** A class that colours the icon with the theme, in place of `iconColor`. */
+  iconClass?: string;
   title: string;
   /** Icon at the left; null: a star that shows `starred`. */
   icon: IconType | null;
@@ -32,6 +34,7 @@ export interface ActionContainerProps {
 /** A tappable row with an icon, a label and an optional value; without an icon it is a star toggle. */
 export function ActionContainer({
   iconColor,
+  iconClass: ownIconClass,
   title,
   icon: Icon,
   insets,
@@ -48,7 +51,7 @@ export function ActionContainer({
     else setStarred((s) => !s);
   };
   const Star = starred ? StarIcon : StarOutlineIcon;
-  const iconClass = iconColor === undefined ? "kw-fg-accent" : undefined;
+  const iconClass = ownIconClass ?? (iconColor === undefined ? "kw-fg-accent" : undefined);
   return (
     <button
       type="button"

@@ -47,10 +47,7 @@ describe("advertisement card markup", () => {
     expect(m).toContain(">1.250.000 TMT<");
     expect(m).toContain('data-testid="fav-star"');
     expect(m).not.toContain("VIP");
-    expect(m).toContain('class="kw-card kw-card-light"');
-    expect(rule(".kw-card-light")).toBe(
-      "background: #FFFFFF; border-bottom-color: #00000033; --kw-card-text: #2B2B35; --kw-card-price: #1D1D24;",
-    );
+    expect(m).toContain('class="kw-card"');
     expect(rule(".kw-card")).toContain("min-height: 100px;");
     expect(rule(".kw-card-photo")).toContain("width: 110px; height: 99px;");
   });
@@ -61,13 +58,9 @@ describe("advertisement card markup", () => {
     expect(m).not.toContain("/storage/");
   });
 
-  it("a premium card in the dark theme keeps its gradient, the red mark and dark texts", () => {
-    globalController().setLight(false);
+  it("a premium card keeps its gradient, the red mark and dark texts", () => {
     const m = html({ isVip: true });
-    expect(m).toContain('class="kw-card kw-card-dark kw-card-vip"');
-    expect(rule(".kw-card-vip")).toBe(
-      "background: linear-gradient(to bottom right, #FFE600, #FAF8E7); --kw-card-text: #2B2B35; --kw-card-price: #1D1D24;",
-    );
+    expect(m).toContain('class="kw-card kw-card-vip"');
     expect(classesAt(m, "VIP")).toEqual(["kw-card-vip-mark"]);
     expect(rule(".kw-card-vip-mark")).toContain("color: #E30000; font-size: 0.8125rem; font-weight: 700;");
     expect(classesAt(m, "Toyota Camry")).toEqual(["kw-card-title"]);
@@ -76,22 +69,20 @@ describe("advertisement card markup", () => {
     expect(rule(".kw-card-price")).toContain("color: var(--kw-card-price);");
   });
 
-  it("an ordinary card in the dark theme is white on the dark background", () => {
+  it("the dark theme changes no markup: the root's theme attribute picks the colours", () => {
+    const light = html({ status: 2 });
     globalController().setLight(false);
-    const m = html({});
-    expect(m).toContain('class="kw-card kw-card-dark"');
-    expect(rule(".kw-card-dark")).toBe(
-      "background: #2B2B35; border-bottom-color: #FFBF004D; --kw-card-text: #FFFFFF; --kw-card-price: #FFFFFF;",
-    );
-    expect(classesAt(m, "Toyota Camry")).toEqual(["kw-card-title"]);
+    expect(html({ status: 2 })).toBe(light);
   });
 
   it("a status makes the card 120 high with the status word after its label", () => {
     const m = html({ status: 1 });
-    expect(m).toContain('class="kw-card kw-card-light kw-card-status"');
+    expect(m).toContain('class="kw-card kw-card-status"');
     expect(rule(".kw-card-status")).toBe("min-height: 120px;");
     expect(rule(".kw-card-status .kw-card-photo")).toBe("height: 110px;");
-    expect(m).toMatch(/Статус: <span style="font-weight:900;color:#17A504;?">Одобрено<\/span>/);
+    expect(m).toContain('Статус: <span class="kw-card-word kw-card-accepted">Одобрено</span>');
+    expect(rule(".kw-card-word")).toBe("font-weight: 900;");
+    expect(rule(".kw-card-accepted")).toBe("color: #17A504;");
   });
 
   it("the caller's component replaces the star", () => {

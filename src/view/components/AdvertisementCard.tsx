@@ -3,7 +3,6 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useMemo, useReducer, useRef } from "react";
 import type { GetAdvert } from "../../class/advertisement";
-import { globalController } from "../../controller/GlobalController";
 import { formatTimeAgo } from "../../global/dateTimeFormatter";
 import { info } from "../../global/info";
 import { AdvertisementModel } from "../../model/advertisement";
@@ -82,8 +81,7 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
   const title = clipText(props.title, ONE_LINE_CHARS);
   const description = clipText(props.description, ONE_LINE_CHARS);
   const city = clipText(props.city, ONE_LINE_CHARS);
-  const isLight = globalController().isLight;
-  const flags = { isVip, status, isLight };
+  const flags = { isVip, status };
   const look = cardLook(flags);
   const tappable = props.onTap !== undefined && !loading;
 
@@ -181,9 +179,7 @@ export const AdvertisementCard = observer(function AdvertisementCard(props: Adve
         {look.status && (
           <div data-testid="adv-status" className={`kw-card-info kw-card-line${shimmer}`}>
             {look.status.label}
-            <span style={{ fontWeight: 900, color: loading ? "transparent" : look.status.wordColor }}>
-              {look.status.word}
-            </span>
+            <span className={`kw-card-word kw-card-${look.status.tone}`}>{look.status.word}</span>
           </div>
         )}
         <div data-testid="adv-card-price" className={`kw-card-info kw-card-price kw-card-line${shimmer}`}>
@@ -258,11 +254,7 @@ export function advertCardProps(
 /** The six shimmering cards every list shows while its first page is on its way. */
 export function AdvertisementCardPlaceholders({ count = 6 }: { count?: number }) {
   return (
-    <div
-      data-testid="adv-card-placeholders"
-      aria-hidden="true"
-      style={{ display: "flex", flexDirection: "column" }}
-    >
+    <div data-testid="adv-card-placeholders" aria-hidden="true" className="kw-card-placeholders">
       {Array.from({ length: count }, (_, i) => (
         <AdvertisementCard
           // biome-ignore lint/suspicious/noArrayIndexKey: the placeholders never move

@@ -8,6 +8,7 @@ import { AppDialog } from "./AppDialog";
 import { WarningIcon } from "./icons";
 import { SubmitButton } from "./SubmitButton";
 import { useScreenWidth } from "./useScreenSize";
+import "./components.css";
 
 /** Shows the login prompt; resolves when it has closed. */
 export function showAuthAlert(): Promise<void> {
@@ -24,9 +25,9 @@ export const AuthAlert = observer(function AuthAlert({ onClose }: { onClose: () 
   };
   return (
     <AppDialog onDismiss={onClose} title={tr("permission")} testId="auth-alert">
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div className="kw-dialog-column">
         <WarningIcon size={Math.round(width * 0.35)} color={primary} />
-        <div style={{ height: 10 }} />
+        <div className="kw-gap-10" />
         <SubmitButton label={tr("sign_in")} onTap={signIn} testId="auth-alert-sign-in" />
       </div>
     </AppDialog>

@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { drawerTitle, pairs, rem, themeController, withOpacity } from "../../global/style";
+
 import { tr } from "../../translations/translation";
 import "./components.css";
 import { softKeyboardShown } from "../../platform/softKeyboard";
@@ -97,11 +97,6 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
   state.controller = controller;
   state.modes = { phone, search, chat, onSubmit: props.onSubmit };
 
-  const light = themeController().isLight;
-  const accent = pairs.accent(light);
-  const ink = pairs.onBackground(light);
-  const page = pairs.background(light);
-
   // Digits never wrap, so phone and number fields stay one-line inputs whatever their line counts.
   const multiline = !(maxLines <= 1 || ((keyboardType === "phone" || keyboardType === "number") && !desc));
   const ref = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
@@ -162,34 +157,18 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
   // a blank message is not sent: the button says so by its look
   const nothingToSend = chat && text.trim() === "";
 
+  // the padding makes room for the action button; a wrong value squares the corners
   const box: CSSProperties = {
-    display: "flex",
-    alignItems: multiline ? "flex-start" : "baseline",
     padding: `${PAD_V}px ${showButton ? BUTTON : PAD_H}px ${PAD_V}px ${PAD_H}px`,
-    background: page,
-    border: `1px solid ${errorKey ? pairs.error(light) : accent}`,
     borderRadius: errorKey ? 4 : borderRadius,
-    cursor: "text",
   };
-  const field: CSSProperties = {
-    ...drawerTitle,
-    color: ink,
-    flex: 1,
-    minWidth: 0,
-    width: "100%",
-    border: 0,
-    padding: 0,
-    margin: 0,
-    background: "transparent",
-    lineHeight: rem(LINE_HEIGHT),
-    // the textarea's height follows its text (layout effect above)
-    height: multiline ? undefined : rem(LINE_HEIGHT),
-    ["--kw-hint" as string]: withOpacity(ink, 0.5),
-  };
+  let boxClass = multiline ? "kw-text-box kw-text-box-multi" : "kw-text-box";
+  if (errorKey) boxClass += " kw-text-box-error";
 
   const common = {
     ref,
-    className: "kw-field",
+    // the textarea's height follows its text (layout effect above); a line has its own
+    className: multiline ? "kw-field" : "kw-field kw-field-line",
     value: text,
     placeholder: hint,
     onChange,
@@ -202,25 +181,12 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
     "aria-label": hint,
     "aria-invalid": errorKey ? true : undefined,
     "data-testid": `${testId}-input`,
-    style: field,
   };
 
   return (
-    <div data-testid={testId} style={{ position: "relative", width: "100%" }}>
-      <div style={box} onClick={() => ref.current?.focus()}>
-        {number !== "" && (
-          <span
-            style={{
-              ...drawerTitle,
-              fontSize: rem(16),
-              color: ink,
-              whiteSpace: "pre",
-              lineHeight: rem(LINE_HEIGHT),
-            }}
-          >
-            {number}
-          </span>
-        )}
+    <div data-testid={testId} className="kw-text-field">
+      <div className={boxClass} style={box} onClick={() => ref.current?.focus()}>
+        {number !== "" && <span className="kw-field-number">{number}</span>}
         {multiline ? (
           <textarea {...common} rows={minLines} />
         ) : (
@@ -230,29 +196,19 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
       {showButton && Icon && (
         <button
           type="button"
-          className="kw-icon-button"
+          className="kw-icon-button kw-field-action"
           aria-label={iconLabel ?? accessName(chat ? "send" : "clear")}
           data-testid={`${testId}-action`}
           aria-disabled={nothingToSend ? true : undefined}
-          style={{ position: "absolute", top: 0, right: 0, opacity: nothingToSend ? 0.4 : 1 }}
           // keep the keyboard open while the button is pressed
           onPointerDown={(e) => e.preventDefault()}
           onClick={() => state.actionTapped()}
         >
-          <Icon size={24} color={accent} />
+          <Icon size={24} className="kw-field-action-icon" />
         </button>
       )}
       {errorKey && (
-        <div
-          role="alert"
-          data-testid={`${testId}-error`}
-          style={{
-            fontFamily: "NotoSans-Regular",
-            fontSize: rem(12),
-            color: pairs.error(light),
-            padding: `6px ${PAD_H}px 0`,
-          }}
-        >
+        <div role="alert" data-testid={`${testId}-error`} className="kw-field-error">
           {tr(errorKey)}
         </div>
       )}

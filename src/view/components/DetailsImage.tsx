@@ -2,7 +2,7 @@
 // first opens, so the screens that merely offer the viewer stay small.
 import { type ComponentType, useEffect, useState } from "react";
 import { navigator } from "../../controller/nav";
-import { black, text, white } from "../../global/style";
+import { white } from "../../global/style";
 import { imageUrl } from "../../request/getData";
 import { accessName } from "../../translations/accessNames";
 import { tr } from "../../translations/translation";
@@ -10,6 +10,7 @@ import { ArrowBackIcon } from "./icons";
 import { PLACEHOLDER_IMAGE } from "./NetworkImage";
 import { Spinner } from "./Spinner";
 import type { ZoomGalleryProps } from "./ZoomGallery";
+import "./components.css";
 
 /** A picture record: photo, banner or news item; `image` is its stored file name. */
 export interface ViewerImage {
@@ -22,8 +23,6 @@ export interface DetailsImageProps {
   index: number;
   onClose: () => void;
 }
-
-const APP_BAR_HEIGHT = 56;
 
 type Gallery = ComponentType<ZoomGalleryProps>;
 let galleryLoad: Promise<Gallery> | null = null;
@@ -69,33 +68,21 @@ export function DetailsImage({ images, index, onClose }: DetailsImageProps) {
 
   const Gallery = typeof gallery === "string" ? null : gallery;
   return (
-    <div
-      data-testid="image-viewer"
-      role="dialog"
-      aria-modal
-      aria-label={tr("adv_img")}
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: black }}
-    >
-      <div
-        style={{
-          flexShrink: 0,
-          background: text,
-          paddingTop: "env(safe-area-inset-top)",
-        }}
-      >
-        <div style={{ height: APP_BAR_HEIGHT, display: "flex", alignItems: "center", paddingLeft: 4 }}>
+    <div data-testid="image-viewer" role="dialog" aria-modal aria-label={tr("adv_img")} className="kw-viewer">
+      <div className="kw-viewer-top">
+        <div className="kw-viewer-bar">
           <button
             type="button"
             data-testid="viewer-back"
             aria-label={accessName("back")}
             onClick={onClose}
-            style={{ width: 48, height: 48, display: "flex", alignItems: "center", justifyContent: "center" }}
+            className="kw-viewer-back"
           >
             <ArrowBackIcon color={white} />
           </button>
         </div>
       </div>
-      <div style={{ position: "relative", flex: 1, minHeight: 0, background: black }}>
+      <div className="kw-viewer-stage">
         {Gallery ? (
           <Gallery urls={urls} startIndex={index} onTap={onClose} />
         ) : (
@@ -106,20 +93,14 @@ export function DetailsImage({ images, index, onClose }: DetailsImageProps) {
             data-state={gallery}
             aria-label={accessName("back")}
             onClick={onClose}
-            style={{ position: "absolute", inset: 0, width: "100%" }}
+            className="kw-viewer-pending"
           >
             {gallery === "loading" ? (
-              <span
-                style={{ position: "absolute", left: "50%", top: "50%", transform: "translate(-50%, -50%)" }}
-              >
+              <span className="kw-viewer-spinner">
                 <Spinner color={white} />
               </span>
             ) : (
-              <img
-                src={PLACEHOLDER_IMAGE}
-                alt=""
-                style={{ width: "100%", height: "100%", objectFit: "contain" }}
-              />
+              <img src={PLACEHOLDER_IMAGE} alt="" className="kw-viewer-placeholder" />
             )}
           </button>
         )}

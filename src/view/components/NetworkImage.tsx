@@ -10,6 +10,8 @@ export interface NetworkImageProps {
   url: string | null;
   /** Box of the picture (size, position); the picture covers it. */
   style?: CSSProperties;
+  /** A class of the box beside its own, for a fixed size or corners. */
+  className?: string;
   /** Which part of a cropped picture stays in view. */
   objectPosition?: string;
   /** Look of the placeholder while the picture loads (it covers the box when the picture fails). */
@@ -43,6 +45,7 @@ function startOf(
 export function NetworkImage({
   url,
   style,
+  className,
   objectPosition = "center",
   loadingStyle,
   alt = "",
@@ -93,7 +96,12 @@ export function NetworkImage({
   // the box of both pictures is the kw-cover class; only what varies is inline
   const position: CSSProperties = objectPosition === "center" ? {} : { objectPosition };
   return (
-    <div data-testid={testId} data-image-state={status} className="kw-picture-box" style={style}>
+    <div
+      data-testid={testId}
+      data-image-state={status}
+      className={className ? `kw-picture-box ${className}` : "kw-picture-box"}
+      style={style}
+    >
       {status !== "shown" && (
         <img
           src={PLACEHOLDER_IMAGE}

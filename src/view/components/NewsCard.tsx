@@ -60,7 +60,7 @@ export function NewsCard(props: NewsCardProps) {
           <div className="kw-shimmer kw-news-picture-shimmer" />
         </div>
       ) : (
-        <NetworkImage url={image} style={{ width: 100, height: 100 }} testId="news-card-image" />
+        <NetworkImage url={image} className="kw-news-card-picture" testId="news-card-image" />
       )}
       <div className="kw-news-text" style={{ width: (width * 2) / 3 }}>
         {loading ? (

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from "react";
 // Inlined: without a network (and without a service worker to answer) the picture must not
 // need a request.
 import offlinePicture from "../../../public/assets/images/no-internet-connection.svg?inline";
-import { primary, rem, withOpacity } from "../../global/style";
 import { tr } from "../../translations/translation";
+import "./components.css";
 
 const SCROLL_KEYS = new Set(["ArrowUp", "ArrowDown", "PageUp", "PageDown", "Home", "End", " ", "Tab"]);
 
@@ -46,45 +46,18 @@ export const NoInternetNotice = observer(function NoInternetNotice({
     };
   }, []);
   return (
-    <div
-      ref={ref}
-      data-testid="no-internet"
-      role="alert"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: withOpacity(primary, 0.7),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        direction: "ltr",
-        touchAction: "none",
-      }}
-    >
-      <img src={offlinePicture} alt="" style={{ height: 350, maxWidth: "100%" }} />
-      <div style={{ height: 20 }} />
-      <div
-        style={{ color: "#FFFFFF", fontSize: rem(22), fontFamily: "NotoSans-Regular", textAlign: "center" }}
-      >
-        {tr("error_internet")}
-      </div>
-      <div style={{ height: 20 }} />
+    <div ref={ref} data-testid="no-internet" role="alert" className="kw-offline">
+      <img src={offlinePicture} alt="" className="kw-offline-picture" />
+      <div className="kw-gap-20" />
+      <div className="kw-offline-text">{tr("error_internet")}</div>
+      <div className="kw-gap-20" />
       <button
         ref={button}
         type="button"
         data-testid="no-internet-refresh"
         aria-busy={checking || undefined}
         onClick={refresh}
-        style={{
-          opacity: checking ? 0.6 : 1,
-          background: "#FFFFFF",
-          color: primary,
-          padding: "10px 22px",
-          borderRadius: 20,
-          fontFamily: "NotoSans-Bold",
-          boxShadow: "0 2px 6px rgba(0,0,0,0.3)",
-        }}
+        className="kw-offline-refresh"
       >
         {tr("refresh")}
       </button>

@@ -4,16 +4,15 @@
 // are dropped first, so neither the retry nor the next start meets them again.
 import { observer } from "mobx-react-lite";
 import { Component, type ErrorInfo, Fragment, type ReactNode } from "react";
-import { globalController } from "../../controller/GlobalController";
 import { type NavEntry, navigator, type OverlayEntry } from "../../controller/nav";
 import { handles } from "../../global/handles";
 import { debugLog } from "../../global/log";
-import { advTitleStyle, onBackgroundStyle, pairs, rem } from "../../global/style";
 import { accessName } from "../../translations/accessNames";
 import { tr } from "../../translations/translation";
 import { dropShownEntries } from "../screenState";
 import { ArrowBackIcon, WarningIcon } from "./icons";
 import { SubmitButton } from "./SubmitButton";
+import "./components.css";
 
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
@@ -89,39 +88,21 @@ const ErrorNotice = observer(function ErrorNotice({
   onRetry: () => void;
   onBack: (() => void) | null;
 }) {
-  const light = globalController().isLight;
   return (
-    <div
-      data-testid={testId}
-      role="alert"
-      style={{
-        position: "relative",
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 24,
-        padding: 28,
-        background: pairs.background(light),
-      }}
-    >
+    <div data-testid={testId} role="alert" className="kw-error-notice kw-bg">
       {onBack && (
         <button
           type="button"
-          className="kw-icon-button"
           aria-label={accessName("back")}
           data-testid={`${testId}-back`}
           onClick={onBack}
-          style={{ position: "absolute", top: "calc(15px + env(safe-area-inset-top, 0px))", left: 15 }}
+          className="kw-icon-button kw-error-notice-back"
         >
-          <ArrowBackIcon size={24} color={pairs.accent(light)} />
+          <ArrowBackIcon size={24} className="kw-error-notice-icon" />
         </button>
       )}
-      <WarningIcon size={72} color={pairs.accent(light)} />
-      <div style={{ ...onBackgroundStyle(advTitleStyle, light), fontSize: rem(16), textAlign: "center" }}>
-        {tr("warning")}
-      </div>
+      <WarningIcon size={72} className="kw-error-notice-icon" />
+      <div className="kw-text-heading kw-error-notice-text">{tr("warning")}</div>
       <SubmitButton label={tr("refresh")} onTap={onRetry} testId={`${testId}-retry`} />
     </div>
   );
@@ -167,7 +148,7 @@ export class AppBoundary extends Component<{ children: ReactNode }, { failed: bo
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="app-column" style={{ display: "flex" }}>
+      <div className="app-column kw-flex">
         <ErrorNotice testId="app-error" onRetry={() => location.reload()} onBack={null} />
       </div>
     );

@@ -28,8 +28,7 @@ export function Spinner({
       width={size}
       height={size}
       viewBox="0 0 50 50"
-      className={className}
-      style={{ display: "block", flexShrink: 0, animation: "kerwen-spin 1.4s linear infinite" }}
+      className={className ? `kw-spinner ${className}` : "kw-spinner"}
     >
       <circle
         cx="25"
@@ -39,7 +38,7 @@ export function Spinner({
         stroke={color}
         strokeWidth={(sw * 50) / size}
         strokeLinecap="round"
-        style={{ animation: "kerwen-dash 1.4s ease-in-out infinite" }}
+        className="kw-spinner-arc"
       />
     </svg>
   );

@@ -2,6 +2,7 @@
 import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { PLACEHOLDER_IMAGE } from "./NetworkImage";
 import { Spinner } from "./Spinner";
+import "./components.css";
 import {
   clamp,
   containedScale,
@@ -304,9 +305,9 @@ export default function ZoomGallery({ urls, startIndex, onTap }: ZoomGalleryProp
           onTap();
         }
       }}
-      style={{ position: "absolute", inset: 0, overflow: "hidden", touchAction: "none", userSelect: "none" }}
+      className="kw-zoom"
     >
-      <div ref={trackRef} style={{ position: "absolute", inset: 0 }}>
+      <div ref={trackRef} className="kw-zoom-track">
         {urls.map((url, i) => {
           const size = sizes[i];
           const near = Math.abs(i - index) <= 1;
@@ -327,24 +328,11 @@ export default function ZoomGallery({ urls, startIndex, onTap }: ZoomGalleryProp
                     : "empty"
               }
               aria-hidden={i !== index}
-              style={{
-                position: "absolute",
-                top: 0,
-                left: i * page.w,
-                width: page.w,
-                height: page.h,
-                overflow: "hidden",
-              }}
+              className="kw-zoom-page"
+              style={{ left: i * page.w, width: page.w, height: page.h }}
             >
               {!size && source !== "none" && near && (
-                <span
-                  style={{
-                    position: "absolute",
-                    left: "50%",
-                    top: "50%",
-                    transform: "translate(-50%, -50%)",
-                  }}
-                >
+                <span className="kw-viewer-spinner">
                   <Spinner color="#FFFFFF" testId="viewer-page-spinner" />
                 </span>
               )}

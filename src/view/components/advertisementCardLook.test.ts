@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { formatPrice as screenFormatPrice } from "../../global/dateTimeFormatter";
 import { setLocale } from "../../translations/translation";
 import {
+  CARD_CSS,
   CARD_HEIGHT,
   CARD_HEIGHT_WITH_STATUS,
+  cardClass,
   cardLook,
   cityLine,
   formatPrice,
@@ -17,18 +19,33 @@ const RU = { languageCode: "ru", countryCode: "RU" };
 describe("card look", () => {
   afterEach(() => setLocale(RU));
 
+  /** The declarations the card's sheet gives one selector. */
+  const rule = (selector: string) => {
+    const escaped = selector.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+    const m = new RegExp(`^${escaped} \\{ ([^}]*) \\}$`, "m").exec(CARD_CSS);
+    if (!m) throw new Error(`no rule for ${selector}`);
+    return m[1];
+  };
+
   it.each([
-    // isVip, isLight, background, text, price
-    [false, true, "#FFFFFF", "#2B2B35", PRICE_COLOR],
-    [false, false, "#2B2B35", "#FFFFFF", "#FFFFFF"],
-    [true, true, VIP_GRADIENT, "#2B2B35", PRICE_COLOR],
-    [true, false, VIP_GRADIENT, "#2B2B35", PRICE_COLOR],
-  ])("premium %s, light %s: background %s, text %s, price %s", (isVip, isLight, bg, textColor, price) => {
-    const look = cardLook({ isVip, isLight, status: undefined });
-    expect(look.background).toBe(bg);
-    expect(look.textColor).toBe(textColor);
-    expect(look.priceColor).toBe(price);
-    expect(look.vipMark).toBe(isVip);
+    // the theme attribute's rule, background, divider, text, price
+    [':root:not([data-theme="dark"]) .kw-card', "#FFFFFF", "#00000033", "#2B2B35", PRICE_COLOR],
+    [':root[data-theme="dark"] .kw-card', "#2B2B35", "#FFBF004D", "#FFFFFF", "#FFFFFF"],
+  ])("%s: background %s, divider %s, text %s, price %s", (selector, bg, divider, textColor, price) => {
+    expect(rule(selector)).toBe(
+      `background: ${bg}; border-bottom-color: ${divider}; --kw-card-text: ${textColor}; --kw-card-price: ${price};`,
+    );
+  });
+
+  it("a premium card keeps its gradient and dark texts in both themes, and the theme's divider", () => {
+    // as specific as either theme's rule and after both, so it wins in each
+    const vip = ":root .kw-card.kw-card-vip";
+    expect(rule(vip)).toBe(
+      `background: ${VIP_GRADIENT}; --kw-card-text: #2B2B35; --kw-card-price: ${PRICE_COLOR};`,
+    );
+    const rules = CARD_CSS.split("\n").map((l) => l.slice(0, l.indexOf(" {")));
+    expect(rules.indexOf(vip)).toBeGreaterThan(rules.indexOf(':root[data-theme="dark"] .kw-card'));
+    expect(rules.indexOf(vip)).toBeGreaterThan(rules.indexOf(':root:not([data-theme="dark"]) .kw-card'));
   });
 
   it("premium gradient runs from FFE600 at the top left to FAF8E7 at the bottom right", () => {
@@ -36,15 +53,16 @@ describe("card look", () => {
   });
 
   it.each([
-    [true, "#00000033"],
-    [false, "#FFBF004D"],
-  ])("bottom line in light %s is %s", (isLight, divider) => {
-    expect(cardLook({ isVip: false, isLight, status: undefined }).divider).toBe(divider);
+    [false, "kw-card"],
+    [true, "kw-card kw-card-vip"],
+  ])("premium %s: the card's classes are %s whatever the theme", (isVip, classes) => {
+    expect(cardClass({ isVip, status: undefined }, false)).toBe(classes);
+    expect(cardLook({ isVip, status: undefined }).vipMark).toBe(isVip);
   });
 
   it("without a status the card is 100 high and has no status line", () => {
     for (const status of [undefined, null]) {
-      const look = cardLook({ isVip: false, isLight: true, status });
+      const look = cardLook({ isVip: false, status });
       expect(look.height).toBe(CARD_HEIGHT);
       expect(CARD_HEIGHT).toBe(100);
       expect(look.status).toBeNull();
@@ -52,30 +70,27 @@ describe("card look", () => {
   });
 
   it.each([
-    [0, "Отклонено", "#E30000"],
-    [1, "Одобрено", "#17A504"],
-    [2, "На модерации", "#2B2B35"],
-    [7, "На модерации", "#2B2B35"],
-  ])("status %i reads %s in %s on a 120-high card", (status, word, color) => {
-    const look = cardLook({ isVip: false, isLight: true, status });
+    [0, "Отклонено", "declined", "#E30000"],
+    [1, "Одобрено", "accepted", "#17A504"],
+    [2, "На модерации", "moderation", "var(--kw-card-text)"],
+    [7, "На модерации", "moderation", "var(--kw-card-text)"],
+  ])("status %i reads %s (%s) in %s on a 120-high card", (status, word, tone, color) => {
+    const look = cardLook({ isVip: false, status });
     expect(look.height).toBe(CARD_HEIGHT_WITH_STATUS);
     expect(CARD_HEIGHT_WITH_STATUS).toBe(120);
-    expect(look.status).toEqual({ label: "Статус: ", word, wordColor: color });
+    expect(look.status).toEqual({ label: "Статус: ", word, tone });
+    // the red and green words keep their colour in both themes; the moderation word takes the
+    // card's text colour, so it stays readable on a dark card and dark on a premium one
+    expect(rule(`.kw-card-${tone}`)).toBe(`color: ${color};`);
   });
 
-  it("the red and green status words keep their colour in the dark theme", () => {
-    expect(cardLook({ isVip: false, isLight: false, status: 0 }).status?.wordColor).toBe("#E30000");
-    expect(cardLook({ isVip: false, isLight: false, status: 1 }).status?.wordColor).toBe("#17A504");
-  });
-
-  it("the moderation word stays readable on a dark card and dark on a premium one", () => {
-    expect(cardLook({ isVip: false, isLight: false, status: 2 }).status?.wordColor).toBe("#FFFFFF");
-    expect(cardLook({ isVip: true, isLight: false, status: 2 }).status?.wordColor).toBe("#2B2B35");
+  it("a placeholder's status word is hidden like its other texts", () => {
+    expect(rule(".kerwen-card-shimmer .kw-card-word")).toBe("color: transparent;");
   });
 
   it("status texts follow the interface language", () => {
     setLocale({ languageCode: "tk", countryCode: "TM" });
-    expect(cardLook({ isVip: false, isLight: true, status: 0 }).status).toMatchObject({
+    expect(cardLook({ isVip: false, status: 0 }).status).toMatchObject({
       label: "Status: ",
       word: "Ret edildi",
     });

@@ -27,20 +27,18 @@ export const SHIMMER_BASE = withOpacity(black, 0.12);
 export const SHIMMER_HIGHLIGHT = withOpacity(black, 0.26);
 export const SHIMMER_PERIOD_MS = 5000;
 
+/** The moderation word's tone: each has its class in the card's sheet. */
+export type StatusTone = "declined" | "accepted" | "moderation";
+
 export interface StatusLine {
   /** The "status" text, shown before the word. */
   label: string;
   word: string;
-  wordColor: string;
+  tone: StatusTone;
 }
 
 export interface CardLook {
   height: number;
-  background: string;
-  divider: string;
-  /** Title, city line, status label and description. */
-  textColor: string;
-  priceColor: string;
   vipMark: boolean;
   status: StatusLine | null;
 }
@@ -48,33 +46,60 @@ export interface CardLook {
 export interface CardFlags {
   isVip: boolean;
   status: number | null | undefined;
-  isLight: boolean;
 }
+
+/** The colours of a card in one theme; the page's theme attribute picks the set in the sheet. */
+export interface CardColours {
+  background: string;
+  divider: string;
+  /** Title, city line, status label, description and the moderation word. */
+  textColor: string;
+  priceColor: string;
+}
+
+export const LIGHT_CARD: CardColours = {
+  background: white,
+  divider: withOpacity(black, 0.2),
+  textColor: text,
+  priceColor: PRICE_COLOR,
+};
+export const DARK_CARD: CardColours = {
+  background: text,
+  divider: withOpacity(gold, 0.3),
+  textColor: white,
+  priceColor: white,
+};
+/** A premium card keeps its gradient and dark texts in both themes, and the theme's divider. */
+export const VIP_CARD: Omit<CardColours, "divider"> = {
+  background: VIP_GRADIENT,
+  textColor: text,
+  priceColor: PRICE_COLOR,
+};
+/** The moderation word's colour by tone; awaiting moderation takes the card's own text colour. */
+export const STATUS_COLOURS: Record<StatusTone, string> = {
+  declined: red,
+  accepted: green,
+  moderation: "var(--kw-card-text)",
+};
 
 /**
  * The moderation line: 0 declined in red, 1 accepted in green, anything else awaiting
  * moderation in the card's own text colour (a fixed dark colour would vanish on a dark card).
  */
-export function statusLine(status: number | null | undefined, neutralColor: string): StatusLine | null {
+export function statusLine(status: number | null | undefined): StatusLine | null {
   if (status === null || status === undefined) return null;
   const label = tr("status");
-  if (status === 0) return { label, word: tr("declined"), wordColor: red };
-  if (status === 1) return { label, word: tr("accepted"), wordColor: green };
-  return { label, word: tr("moderation"), wordColor: neutralColor };
+  if (status === 0) return { label, word: tr("declined"), tone: "declined" };
+  if (status === 1) return { label, word: tr("accepted"), tone: "accepted" };
+  return { label, word: tr("moderation"), tone: "moderation" };
 }
 
-export function cardLook({ isVip, status, isLight }: CardFlags): CardLook {
-  const textColor = isLight || isVip ? text : white;
-  const priceColor = isLight || isVip ? PRICE_COLOR : white;
+export function cardLook({ isVip, status }: CardFlags): CardLook {
   const hasStatus = status !== null && status !== undefined;
   return {
     height: hasStatus ? CARD_HEIGHT_WITH_STATUS : CARD_HEIGHT,
-    background: isVip ? VIP_GRADIENT : isLight ? white : text,
-    divider: isLight ? withOpacity(black, 0.2) : withOpacity(gold, 0.3),
-    textColor,
-    priceColor,
     vipMark: isVip,
-    status: statusLine(status, textColor),
+    status: statusLine(status),
   };
 }
 
@@ -101,9 +126,9 @@ export function ageTail(date: string): string {
   return `, ${date} `;
 }
 
-/** The class names that give a card its theme and flags; every other part of its look is fixed. */
-export function cardClass({ isVip, status, isLight }: CardFlags, tappable: boolean): string {
-  let c = isLight ? "kw-card kw-card-light" : "kw-card kw-card-dark";
+/** The class names that give a card its flags; the theme comes from the page's theme attribute. */
+export function cardClass({ isVip, status }: CardFlags, tappable: boolean): string {
+  let c = "kw-card";
   if (isVip) c += " kw-card-vip";
   if (status !== null && status !== undefined) c += " kw-card-status";
   if (tappable) c += " kw-card-tap";
@@ -116,10 +141,8 @@ const starPicture = (path: string) =>
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="${gold}"><path d="${path}"/></svg>`,
   )}")`;
 
-const theme = (flags: CardFlags) => cardLook({ ...flags, status: undefined });
-const light = theme({ isVip: false, status: undefined, isLight: true });
-const dark = theme({ isVip: false, status: undefined, isLight: false });
-const vip = theme({ isVip: true, status: undefined, isLight: true });
+const colours = (c: Omit<CardColours, "divider"> & { divider?: string }) =>
+  `background: ${c.background};${c.divider ? ` border-bottom-color: ${c.divider};` : ""} --kw-card-text: ${c.textColor}; --kw-card-price: ${c.priceColor};`;
 // the column's width, as the layouts measure it
 const column = "min(100vw, 430px)";
 
@@ -132,10 +155,11 @@ const column = "min(100vw, 430px)";
  */
 export const CARD_CSS = `.kw-card { position: relative; display: flex; align-items: center; width: 100%; min-height: ${CARD_HEIGHT}px; flex-shrink: 0; border-bottom: 1px solid; overflow: hidden; contain: layout paint style; }
 .kw-card-status { min-height: ${CARD_HEIGHT_WITH_STATUS}px; }
-.kw-card-light { background: ${light.background}; border-bottom-color: ${light.divider}; --kw-card-text: ${light.textColor}; --kw-card-price: ${light.priceColor}; }
-.kw-card-dark { background: ${dark.background}; border-bottom-color: ${dark.divider}; --kw-card-text: ${dark.textColor}; --kw-card-price: ${dark.priceColor}; }
-.kw-card-vip { background: ${vip.background}; --kw-card-text: ${vip.textColor}; --kw-card-price: ${vip.priceColor}; }
+:root:not([data-theme="dark"]) .kw-card { ${colours(LIGHT_CARD)} }
+:root[data-theme="dark"] .kw-card { ${colours(DARK_CARD)} }
+:root .kw-card.kw-card-vip { ${colours(VIP_CARD)} }
 .kw-card-tap { cursor: pointer; }
+.kw-card-placeholders { display: flex; flex-direction: column; }
 .kw-card-photo { width: ${PHOTO_SIZE}px; height: ${Math.min(PHOTO_SIZE, CARD_HEIGHT - 1)}px; flex-shrink: 0; }
 .kw-card-status .kw-card-photo { height: ${Math.min(PHOTO_SIZE, CARD_HEIGHT_WITH_STATUS - 1)}px; }
 .kw-card-body { margin-left: 10px; flex: 1; min-width: 0; display: flex; flex-direction: column; align-items: flex-start; justify-content: center; gap: 2px; overflow: hidden; }
@@ -145,6 +169,11 @@ export const CARD_CSS = `.kw-card { position: relative; display: flex; align-ite
 .kw-card-vip-mark { color: ${red}; font-size: ${rem(13)}; font-weight: 700; margin-left: 4px; flex-shrink: 0; }
 .kw-card-info { font-family: ${miniInfo.fontFamily}; font-size: ${miniInfo.fontSize}; color: var(--kw-card-text); line-height: ${rem(17)}; }
 .kw-card-price { color: var(--kw-card-price); font-weight: 700; }
+.kw-card-word { font-weight: 900; }
+.kw-card-declined { color: ${STATUS_COLOURS.declined}; }
+.kw-card-accepted { color: ${STATUS_COLOURS.accepted}; }
+.kw-card-moderation { color: ${STATUS_COLOURS.moderation}; }
+.kerwen-card-shimmer .kw-card-word { color: transparent; }
 .kw-card-line { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .kw-card-city { white-space: pre; max-width: 100%; }
 .kw-card-desc-box { width: calc(${column} / 1.5); max-width: 100%; }

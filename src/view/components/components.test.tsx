@@ -107,7 +107,8 @@ describe("CustomTextField", () => {
     // the attribute's name is not case-sensitive in HTML
     expect(out).toMatch(/inputmode="tel"/i);
     expect(out).toContain(`>${tr("warn_phone")}</div>`);
-    expect(out).toContain("border:1px solid #E30000;border-radius:4px");
+    // the error's frame: the error colour (a class) and square corners
+    expect(out).toMatch(/style="[^"]*border-radius:4px;?" class="kw-text-box kw-text-box-error"/);
   });
 
   it("a new search field starts without its close button; a chat field shows its send button", () => {

@@ -9,7 +9,7 @@ import {
   useReducer,
   useState,
 } from "react";
-import { primary, rem } from "../../../global/style";
+import { primary } from "../../../global/style";
 import { tr } from "../../../translations/translation";
 import { RefreshIcon } from "../icons";
 import { Spinner } from "../Spinner";
@@ -17,6 +17,7 @@ import { useScreenWidth } from "../useScreenSize";
 import { useReportingScroll } from "./PullScroll";
 import type { ScrollUpdate } from "./pullToRefresh";
 import { fillWindow, RowHeights, type RowKey, SlotPool } from "./rowWindow";
+import "../components.css";
 
 export interface PagedListHandle {
   /** The scroll container. */
@@ -81,7 +82,7 @@ export function ProgressLine({
   const width = useScreenWidth();
   const space = width * 0.05;
   return (
-    <div data-testid={testId} style={{ display: "flex", justifyContent: "center", padding: `${space}px 0` }}>
+    <div data-testid={testId} className="kw-list-progress" style={{ padding: `${space}px 0` }}>
       <Spinner color={color} />
     </div>
   );
@@ -94,21 +95,11 @@ export function PageFailedLine({ color = primary, onRetry }: { color?: string; o
       type="button"
       data-testid="list-page-failed"
       onClick={onRetry}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 8,
-        width: "100%",
-        minHeight: 56,
-        padding: "12px 20px",
-        color,
-        fontFamily: "NotoSans-Regular",
-        fontSize: rem(14),
-        textAlign: "center",
-      }}
+      className="kw-list-page-failed"
+      style={{ color }}
     >
-      <RefreshIcon size={20} color={color} />
+      {/* the icon takes the line's colour, which may be a theme property */}
+      <RefreshIcon size={20} />
       <span>{tr("page_failed")}</span>
     </button>
   );

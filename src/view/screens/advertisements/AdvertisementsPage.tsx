@@ -233,18 +233,16 @@ export const AdvertisementsPage = observer(function AdvertisementsPage() {
         role="tabpanel"
         id={tabIds[0].panel}
         aria-labelledby={tabIds[0].tab}
-        className="kw-list-tab-panel"
-        style={{ display: tab === 0 ? "flex" : "none" }}
+        className={tab === 0 ? "kw-list-tab-panel kw-flex" : "kw-list-tab-panel kw-tab-off"}
       >
         <AdvertList state={state} header={header} />
       </div>
       <div
-        className="scroll-y"
+        className={tab === 1 ? "scroll-y" : "scroll-y kw-tab-off"}
         data-testid="tab-categories-content"
         role="tabpanel"
         id={tabIds[1].panel}
         aria-labelledby={tabIds[1].tab}
-        style={{ display: tab === 1 ? "block" : "none" }}
       >
         <CategoriesTab state={state} />
       </div>

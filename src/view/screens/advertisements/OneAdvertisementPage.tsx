@@ -38,6 +38,7 @@ import { rememberAdvertisement } from "./advertisementMemory";
 import { _OneAdvertisementPageState, shortDescription, telUrl } from "./OneAdvertisementPageState";
 import "./advertisement.css";
 
+// the photographs' and the banner's heights, also in the sheet (advertisement.css)
 const PHOTO_HEIGHT = 340;
 const BANNER_HEIGHT = 180;
 const ROW_INSETS = { left: 20, top: 16, right: 20, bottom: 16 };
@@ -78,7 +79,7 @@ const RelatedTile = observer(function RelatedTile({ a }: { a: GetAdvert }) {
     >
       <NetworkImage
         url={a.main_image === "" ? null : imageUrl(a.main_image)}
-        style={{ width: 150, height: 119, flexShrink: 0 }}
+        className="kw-related-picture"
       />
       <div className="kw-related-body">
         <div data-testid="related-name" className="kw-related-name">
@@ -190,9 +191,9 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
         {state.gallery.length > 0 ? (
           <CustomCarousel items={state.gallery} autoPlay={false} height={PHOTO_HEIGHT} testId="photos" />
         ) : state.imagesLoading ? (
-          <div data-testid="photos-loading" className="kw-shimmer" style={{ height: PHOTO_HEIGHT }} />
+          <div data-testid="photos-loading" className="kw-shimmer kw-adv-photos" />
         ) : (
-          <NetworkImage url={null} style={{ width: "100%", height: PHOTO_HEIGHT }} testId="photos-none" />
+          <NetworkImage url={null} className="kw-adv-photos kw-adv-no-photo" testId="photos-none" />
         )}
 
         <div className="kw-adv-details">
@@ -224,7 +225,7 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
           <div data-testid="adv-banners">
             <div className="kw-text-heading kw-adv-heading">{tr("advertising")}</div>
             {state.bannerLoading ? (
-              <div className="kw-shimmer" style={{ height: BANNER_HEIGHT }} />
+              <div className="kw-shimmer kw-adv-banner-shimmer" />
             ) : (
               <CustomCarousel
                 items={state.banners}

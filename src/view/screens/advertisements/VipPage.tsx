@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
-import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour, useNavEntry } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
-import { pairs, primary } from "../../../global/style";
 import { tr } from "../../../translations/translation";
 import { AdvertisementCard, advertCardProps } from "../../components/AdvertisementCard";
 import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
@@ -12,7 +10,7 @@ import { MenuRoundedIcon } from "../../components/icons";
 import { PagedList } from "../../components/list";
 import { LoadFailedNotice } from "../../components/list/LoadFailedNotice";
 import { useScreenState } from "../../screenState";
-import { ListBanner, ListPlaceholders, NoAdvNotice, ScreenPage } from "./listParts";
+import { advertListStatus, ListBanner, ListPlaceholders, NoAdvNotice, ScreenPage } from "./listParts";
 import { _VipPageState, type VipLine } from "./VipPageState";
 
 /** A premium card has the ordinary look: the premium flag is not passed. */
@@ -58,14 +56,7 @@ export const VipPage = observer(function VipPage() {
           itemKey={lineKey}
           renderItem={renderLine}
           header={state.advertisements.length === 0 ? <NoAdvNotice /> : null}
-          refreshing={state.refreshing}
-          loadingMore={state.loadingMore}
-          loadFailed={state.pageFailed}
-          onRetry={() => state.retryPage()}
-          accentColor={pairs.accent(globalController().isLight)}
-          onScrollUpdate={(u) => state.onScroll(u.position, u.maxExtent, u.cause)}
-          estimateItemHeight={100}
-          progressColor={primary}
+          {...advertListStatus(state)}
           testId="adv-list"
         />
       )}

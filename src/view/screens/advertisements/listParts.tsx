@@ -3,8 +3,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback } from "react";
 import type { GetAdvert } from "../../../class/advertisement";
 import type { GetBanner } from "../../../class/banner";
-import { globalController } from "../../../controller/GlobalController";
-import { pairs, primary, rem, withOpacity } from "../../../global/style";
+import { primary, themeVar } from "../../../global/style";
 import { imageUrl } from "../../../request/getData";
 import { isRu, tr } from "../../../translations/translation";
 import {
@@ -15,10 +14,11 @@ import {
 import { AppbarIconButton } from "../../components/CustomAppbar";
 import { CustomTextField } from "../../components/CustomTextField";
 import { CloseIcon, SegmentIcon } from "../../components/icons";
-import { EmptyListNotice, ListStatus, PagedList } from "../../components/list";
+import { EmptyListNotice, ListStatus, PagedList, type ScrollUpdate } from "../../components/list";
 import { LoadFailedNotice } from "../../components/list/LoadFailedNotice";
 import { NetworkImage } from "../../components/NetworkImage";
 import { bannerBefore, type PagedAdvertsState } from "./pagedListState";
+import "./advertisements.css";
 
 /** Screens of the browsing family fill the column below their app bar. */
 export function ScreenPage({ testId, children }: { testId: string; children: ReactNode }) {
@@ -37,8 +37,8 @@ export function FilterIconButton({ onTap }: { onTap: () => void }) {
 /** A banner of a list: the picture as wide as the screen, 200 high, rounded, without a tap action. */
 export function ListBanner({ banner }: { banner: GetBanner }) {
   return (
-    <div data-testid="list-banner" data-banner-id={banner.id} style={{ padding: 10 }}>
-      <NetworkImage url={imageUrl(banner.image)} style={{ width: "100%", height: 200, borderRadius: 10 }} />
+    <div data-testid="list-banner" data-banner-id={banner.id} className="kw-list-banner">
+      <NetworkImage url={imageUrl(banner.image)} className="kw-list-banner-picture" />
     </div>
   );
 }
@@ -97,38 +97,11 @@ export function filterChipText(state: PagedAdvertsState): string {
 
 /** While a filter narrows the list: a chip that names it, with a button that clears it. */
 export const FilterChip = observer(function FilterChip({ state }: { state: PagedAdvertsState }) {
-  const light = globalController().isLight;
   if (!state.filtered) return null;
-  const accent = pairs.accent(light);
   return (
-    <div
-      data-testid="filter-chip"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        marginTop: 8,
-        minHeight: 36,
-        paddingLeft: 12,
-        borderRadius: 18,
-        border: `1px solid ${withOpacity(accent, 0.5)}`,
-        background: withOpacity(accent, 0.08),
-        color: pairs.onBackground(light),
-        fontFamily: "NotoSans-Regular",
-        fontSize: rem(13),
-      }}
-    >
-      <SegmentIcon size={18} color={accent} />
-      <span
-        data-testid="filter-chip-text"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          marginLeft: 8,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
+    <div data-testid="filter-chip" className="kw-filter-chip">
+      <SegmentIcon size={18} className="kw-filter-chip-icon" />
+      <span data-testid="filter-chip-text" className="kw-filter-chip-text">
         {filterChipText(state)}
       </span>
       <button
@@ -136,10 +109,9 @@ export const FilterChip = observer(function FilterChip({ state }: { state: Paged
         data-testid="filter-chip-clear"
         aria-label={tr("filter_clear")}
         onClick={() => state.clearFilter()}
-        className="kw-icon-button"
-        style={{ width: 44, height: 44, margin: "-4px 0", flexShrink: 0 }}
+        className="kw-icon-button kw-filter-chip-clear"
       >
-        <CloseIcon size={18} color={accent} />
+        <CloseIcon size={18} className="kw-filter-chip-icon" />
       </button>
     </div>
   );
@@ -150,11 +122,7 @@ export { EmptyListNotice as NoAdvNotice };
 /** The six shimmering cards, in a box that does not scroll by itself. */
 export function ListPlaceholders() {
   return (
-    <div
-      data-testid="list-placeholders"
-      aria-hidden="true"
-      style={{ flex: 1, minHeight: 0, overflow: "hidden" }}
-    >
+    <div data-testid="list-placeholders" aria-hidden="true" className="kw-list-placeholders">
       <AdvertisementCardPlaceholders />
     </div>
   );
@@ -175,7 +143,6 @@ export const AdvertList = observer(function AdvertList({
 }: AdvertListProps) {
   // read here, so the rows follow a new banner list
   const banners = state.banners;
-  const light = globalController().isLight;
   const renderItem = useCallback(
     (a: GetAdvert, i: number) => <AdvertItem advert={a} banner={bannerBefore(i, banners)} />,
     [banners],
@@ -204,19 +171,26 @@ export const AdvertList = observer(function AdvertList({
         itemKey={advertKey}
         renderItem={renderItem}
         header={header}
-        refreshing={state.refreshing}
-        loadingMore={state.loadingMore}
-        loadFailed={state.pageFailed}
-        onRetry={() => state.retryPage()}
-        accentColor={pairs.accent(light)}
-        onScrollUpdate={(u) => state.onScroll(u.position, u.maxExtent, u.cause)}
-        estimateItemHeight={100}
-        progressColor={primary}
+        {...advertListStatus(state)}
         testId={testId}
       />
     </>
   );
 });
+
+/** What an advertisement list's paged list shows of its state: progress, a failed page, the scroll. */
+export function advertListStatus(state: PagedAdvertsState) {
+  return {
+    refreshing: state.refreshing,
+    loadingMore: state.loadingMore,
+    loadFailed: state.pageFailed,
+    onRetry: () => state.retryPage(),
+    accentColor: themeVar("accent"),
+    onScrollUpdate: (u: ScrollUpdate) => state.onScroll(u.position, u.maxExtent, u.cause),
+    estimateItemHeight: 100,
+    progressColor: primary,
+  };
+}
 
 /** Unique even when a page repeats an advertisement of an earlier one. */
 export function advertKey(a: GetAdvert, i: number): string {

@@ -245,18 +245,16 @@ export const HomePage = observer(function HomePage() {
         role="tabpanel"
         id={tabIds[0].panel}
         aria-labelledby={tabIds[0].tab}
-        className="kw-home-tab"
-        style={{ display: state.selectedTab === 0 ? "flex" : "none" }}
+        className={state.selectedTab === 0 ? "kw-home-tab kw-flex" : "kw-home-tab kw-tab-off"}
       >
         <MainTab state={state} />
       </div>
       <div
-        className="scroll-y"
+        className={state.selectedTab === 1 ? "scroll-y" : "scroll-y kw-tab-off"}
         role="tabpanel"
         id={tabIds[1].panel}
         aria-labelledby={tabIds[1].tab}
         data-testid="home-news"
-        style={{ display: state.selectedTab === 1 ? "block" : "none" }}
       >
         {/* the news tab's pictures are asked for once the tab is first opened, not behind the main tab */}
         {newsOpened.current && (

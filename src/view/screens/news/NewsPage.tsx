@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { GetNews } from "../../../class/news";
-import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
-import { pairs } from "../../../global/style";
 import { NewsModel } from "../../../model/news";
 import { imageUrl } from "../../../request/getData";
 import { tr } from "../../../translations/translation";
@@ -18,6 +16,7 @@ import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
 import { realNewsDeps } from "./deps";
 import { _NewsPageState, newsTileProps } from "./NewsPageState";
+import "./news.css";
 
 /** Opens one news item with its texts in the interface language. */
 export function openNewsItem(n: GetNews): Promise<unknown> {
@@ -88,18 +87,8 @@ export const NewsPage = observer(function NewsPage() {
   );
   // back lands on the home screen
   useBackBehaviour(() => navigator.popUntilFirst());
-  const light = globalController().isLight;
   return (
-    <div
-      data-testid="NewsPage"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: pairs.background(light),
-      }}
-    >
+    <div data-testid="NewsPage" className="kw-news-page kw-bg">
       <CustomAppbar
         title={tr("news")}
         leadingIcon={MenuRoundedIcon}

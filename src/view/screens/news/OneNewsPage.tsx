@@ -84,7 +84,7 @@ export const OneNewsPage = observer(function OneNewsPage({ model }: { model: New
           ) : (
             <NetworkImage
               url={picture ? imageUrl(picture.image) : null}
-              style={{ width: "100%", height: "100%" }}
+              className="kw-news-picture-fill"
               testId="news-picture-image"
             />
           )}

@@ -1,11 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect } from "react";
-import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
 import { config } from "../../../global/config";
 import { info } from "../../../global/info";
-import { green, primary, red, white } from "../../../global/style";
+import { primary, red, white } from "../../../global/style";
 import { launch } from "../../../platform/launcher";
 import { phoneUrl } from "../../../request/urls";
 import { accessName } from "../../../translations/accessNames";
@@ -43,9 +42,6 @@ import "./settings.css";
 // the help and terms open only from here, so their code comes with this screen's
 export { FaqPage } from "./FaqPage";
 export { TermsPage } from "./TermsPage";
-
-/** Flutter's Colors.yellow, the envelope of the dark contacts dialog. */
-const YELLOW = "#FFEB3B";
 
 function newState(): _SettingsPageState {
   return new _SettingsPageState(realSettingsDeps);
@@ -306,7 +302,6 @@ const ThemeDialog = observer(function ThemeDialog({ state, onClose }: DialogProp
 });
 
 const ContactsDialog = observer(function ContactsDialog({ onClose }: { onClose: () => void }) {
-  const light = globalController().isLight;
   return (
     <AppDialog
       onDismiss={onClose}
@@ -315,7 +310,7 @@ const ContactsDialog = observer(function ContactsDialog({ onClose }: { onClose: 
       testId="contacts-dialog"
     >
       <ActionContainer
-        iconColor={light ? primary : green}
+        iconClass="kw-contact-phone"
         title={config.contactPhone}
         icon={PhoneIcon}
         insets={10}
@@ -323,7 +318,7 @@ const ContactsDialog = observer(function ContactsDialog({ onClose }: { onClose: 
         testId="contacts-phone"
       />
       <ActionContainer
-        iconColor={light ? primary : YELLOW}
+        iconClass="kw-contact-mail"
         title={config.supportEmail}
         icon={MailIcon}
         insets={13}

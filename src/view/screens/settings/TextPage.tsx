@@ -1,11 +1,10 @@
 // The frame of the read-only help and agreement screens.
 import { observer } from "mobx-react-lite";
-import { globalController } from "../../../controller/GlobalController";
 import { navigator } from "../../../controller/nav";
-import { miniInfo, pairs, rem, tabText } from "../../../global/style";
 import { tr } from "../../../translations/translation";
 import { CustomAppbar } from "../../components/CustomAppbar";
 import { ArrowBackIcon } from "../../components/icons";
+import "./settings.css";
 
 export interface TextBlock {
   key: string;
@@ -29,8 +28,6 @@ export const TextPage = observer(function TextPage({
   trailingWidth,
   testId,
 }: TextPageProps) {
-  const light = globalController().isLight;
-  const ink = pairs.onBackground(light);
   return (
     <div className="screen kw-bg" data-testid={testId}>
       <CustomAppbar
@@ -42,27 +39,16 @@ export const TextPage = observer(function TextPage({
       />
       {/* focusable, so the text scrolls from the keyboard too */}
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region of plain text */}
-      <div className="scroll-y" tabIndex={0} style={{ padding: "30px 20px" }}>
-        {blocks.map((b, i) => {
-          const style = b.heading
-            ? { ...tabText, color: ink }
-            : { ...miniInfo, fontSize: rem(14), color: ink };
-          return (
-            <p
-              key={b.key}
-              data-testid={`text-${b.key}`}
-              style={{
-                ...style,
-                margin: 0,
-                marginBottom: i < blocks.length - 1 ? 10 : 0,
-                whiteSpace: "pre-line",
-                lineHeight: 1.45,
-              }}
-            >
-              {tr(b.key)}
-            </p>
-          );
-        })}
+      <div className="scroll-y kw-text-page" tabIndex={0}>
+        {blocks.map((b) => (
+          <p
+            key={b.key}
+            data-testid={`text-${b.key}`}
+            className={b.heading ? "kw-text-page-heading" : "kw-text-page-para"}
+          >
+            {tr(b.key)}
+          </p>
+        ))}
       </div>
     </div>
   );

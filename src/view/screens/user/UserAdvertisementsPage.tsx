@@ -6,7 +6,7 @@ import type { GetAdvert } from "../../../class/advertisement";
 import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
-import { pairs, primary, red, rem } from "../../../global/style";
+import { primary, red, themeVar } from "../../../global/style";
 import { AdvertisementModel } from "../../../model/advertisement";
 import { tr } from "../../../translations/translation";
 import { type ActionMenuEntry, openActionMenu } from "../../components/ActionMenu";
@@ -78,7 +78,7 @@ function menuEntries(a: GetAdvert, light: boolean): ActionMenuEntry<MenuKey>[] {
     });
   entries.push({
     key: "edit",
-    icon: <EditIcon size={22} color={pairs.accent(light)} />,
+    icon: <EditIcon size={22} className="kw-own-menu-edit" />,
     label: tr("editAdv"),
   });
   entries.push({ key: "delete", icon: <DeleteIcon size={22} color={red} />, label: tr("deleteAdv") });
@@ -108,20 +108,16 @@ function published(): void {
 }
 
 async function menuAction(state: _UserAdvertisementsPageState, a: GetAdvert, key: MenuKey): Promise<void> {
-  const controller = globalController();
   const width = screenSize().width;
   if (key === "edit") return editAdvert(state, a);
   if (key === "delete") {
-    await state.delete(a, () =>
-      notifDialog(controller, a.name, tr("delete_advert"), WarningIcon, true, width),
-    );
+    await state.delete(a, () => notifDialog(a.name, tr("delete_advert"), WarningIcon, true, width));
     return;
   }
   const outcome = await state.raise(a);
   if (outcome === null) return;
-  if (outcome.kind === "raised")
-    void notifDialog(controller, a.name, tr("adv_update"), ThumbUpIcon, false, width);
-  else void notifDialog(controller, a.name, outcome.message, NotificationsIcon, false, width);
+  if (outcome.kind === "raised") void notifDialog(a.name, tr("adv_update"), ThumbUpIcon, false, width);
+  else void notifDialog(a.name, outcome.message, NotificationsIcon, false, width);
 }
 
 const OwnMenuButton = observer(function OwnMenuButton({
@@ -139,13 +135,12 @@ const OwnMenuButton = observer(function OwnMenuButton({
   return (
     <button
       type="button"
-      className="kw-icon-button"
       aria-label={tr("editAdv")}
       data-testid="own-menu"
       onClick={(e) => void open(e)}
-      style={{ width: 36, height: 36 }}
+      className="kw-icon-button kw-own-menu"
     >
-      <MoreVertIcon color={pairs.action(light)} />
+      <MoreVertIcon />
     </button>
   );
 });
@@ -153,25 +148,16 @@ const OwnMenuButton = observer(function OwnMenuButton({
 /** A tab whose first page could not be fetched: the empty picture, the text and a way to try again. */
 function TabFailed({ onRetry, testId }: { onRetry: () => void; testId: string }) {
   return (
-    <div
-      data-testid={testId}
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 16 }}
-    >
+    <div data-testid={testId} className="kw-tab-failed">
       <EmptyListAnimation />
-      <div style={{ fontFamily: "NotoSans-Bold", color: "#9E9E9E", fontSize: rem(18) }}>
-        {tr("not_found")}
-      </div>
+      <div className="kw-tab-failed-text">{tr("not_found")}</div>
       <SubmitButton label={tr("try_again")} onTap={onRetry} testId={`${testId}-retry`} />
     </div>
   );
 }
 
 function Centred({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", minHeight: 0 }}>
-      {children}
-    </div>
-  );
+  return <div className="kw-centred">{children}</div>;
 }
 
 const FavouritesTab = observer(function FavouritesTab({ state }: { state: _UserAdvertisementsPageState }) {
@@ -183,8 +169,7 @@ const FavouritesTab = observer(function FavouritesTab({ state }: { state: _UserA
     ),
     [],
   );
-  const light = globalController().isLight;
-  if (state.fav.loading) return <Centred>{<Spinner color={pairs.accent(light)} />}</Centred>;
+  if (state.fav.loading) return <Centred>{<Spinner className="kw-fg-accent" />}</Centred>;
   const empty = state.fav.items.length === 0;
   return (
     <PagedList
@@ -204,7 +189,7 @@ const FavouritesTab = observer(function FavouritesTab({ state }: { state: _UserA
       loadingMore={state.fav.loadingMore}
       loadFailed={state.fav.pageFailed.failed}
       onRetry={() => state.fav.retryPage()}
-      accentColor={pairs.accent(light)}
+      accentColor={themeVar("accent")}
       onScrollUpdate={(u) => state.fav.onScroll(u.position, u.maxExtent, u.cause)}
       estimateItemHeight={100}
       progressColor={primary}
@@ -225,8 +210,7 @@ const OwnTab = observer(function OwnTab({ state }: { state: _UserAdvertisementsP
     ),
     [state],
   );
-  const light = globalController().isLight;
-  if (state.my.loading) return <Centred>{<Spinner color={pairs.accent(light)} />}</Centred>;
+  if (state.my.loading) return <Centred>{<Spinner className="kw-fg-accent" />}</Centred>;
   if (state.my.items.length === 0) {
     return (
       <div className="scroll-y" data-testid="my-list-empty">
@@ -246,7 +230,7 @@ const OwnTab = observer(function OwnTab({ state }: { state: _UserAdvertisementsP
       loadingMore={state.my.loadingMore}
       loadFailed={state.my.pageFailed.failed}
       onRetry={() => state.my.retryPage()}
-      accentColor={pairs.accent(light)}
+      accentColor={themeVar("accent")}
       onScrollUpdate={(u) => state.my.onScroll(u.position, u.maxExtent, u.cause)}
       pullToRefresh={false}
       estimateItemHeight={120}
@@ -267,13 +251,7 @@ function TabPanel({ name, shown, children }: { name: string; shown: boolean; chi
       tabIndex={0}
       data-testid={`tab-page-${name}`}
       inert={shown ? undefined : true}
-      style={{
-        flex: "0 0 100%",
-        display: "flex",
-        flexDirection: "column",
-        scrollSnapAlign: "start",
-        minHeight: 0,
-      }}
+      className="kw-user-tab-page"
     >
       {children}
     </section>
