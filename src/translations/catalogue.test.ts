@@ -30,6 +30,8 @@ const ORDER = [
   // what a photo pick left out, and a publication's end
   "photos_left_out", "photos_unreadable", "photo_not_picture", "photos_too_large", "photo_too_large_one",
   "photo_small", "publish_refused", "price_whole", "adv_sent",
+  // saved searches
+  "save_search", "saved_searches", "search_name",
 ];
 
 // The Russian table lists these three in another order.

@@ -197,6 +197,9 @@ const tkTM: Readonly<Record<string, string>> = {
   publish_refused: "Hyzmat bildirişi kabul etmedi",
   price_whole: "Bahasyny manatda ýazyň: bitin san bilen, teňňesiz.",
   adv_sent: "Bildiriş iberildi",
+  save_search: "Gözlegi ýatda saklamak",
+  saved_searches: "Ýatda saklanan gözlegler",
+  search_name: "Gözlegiň ady",
 };
 
 const ruRU: Readonly<Record<string, string>> = {
@@ -397,6 +400,9 @@ const ruRU: Readonly<Record<string, string>> = {
   publish_refused: "Сервис не принял объявление",
   price_whole: "Введите цену в манатах: целым числом, без копеек.",
   adv_sent: "Объявление отправлено",
+  save_search: "Сохранить поиск",
+  saved_searches: "Сохранённые поиски",
+  search_name: "Название поиска",
 };
 
 export const LocalString: { readonly keys: Readonly<Record<string, Readonly<Record<string, string>>>> } = {

@@ -19,6 +19,7 @@ import {
   HouseOutlinedIcon,
   type IconType,
   NewspaperOutlinedIcon,
+  NotificationsIcon,
   PersonIcon,
   SettingsIcon,
   StarOutlineIcon,
@@ -44,6 +45,7 @@ const icons: Record<DrawerRow, IconType> = {
   authorization: PersonIcon,
   logout: PersonIcon,
   chat: ChatIcon,
+  saved_searches: NotificationsIcon,
 };
 
 /** Opens the side menu over the current screen; resolves when it has closed. */

@@ -20,7 +20,8 @@ export type DrawerRow =
   | "settings"
   | "authorization"
   | "logout"
-  | "chat";
+  | "chat"
+  | "saved_searches";
 
 export type DrawerController = Pick<GlobalController, "counts" | "saveDate" | "setCount">;
 
@@ -73,6 +74,7 @@ export class _NavDrawerState {
       "vip",
       "new_adv",
       "news",
+      "saved_searches",
       "settings",
       guest ? "authorization" : "logout",
       "chat",
@@ -133,6 +135,10 @@ export class _NavDrawerState {
       case "news":
         close();
         void push("NewsPage");
+        return;
+      case "saved_searches":
+        close();
+        void push("SavedSearchesPage");
         return;
       case "settings":
         close();
