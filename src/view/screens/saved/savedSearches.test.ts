@@ -58,7 +58,12 @@ describe("saved searches", () => {
     // the all-advertisements list's page query, the selection in force
     expect(t.asked[0]).toMatchObject({ userId: "42", other: "1", secure: "1", page: 1, ...sel });
 
-    t.answer(fakePage([{ id: 9, dates: at("10:05") }, { id: 1, dates: at("10:00") }]));
+    t.answer(
+      fakePage([
+        { id: 9, dates: at("10:05") },
+        { id: 1, dates: at("10:00") },
+      ]),
+    );
     await t.saved.checkAll();
     expect(t.saved.list[0].count).toBe(1);
     expect(t.notes.shown.map((n) => [n.title, n.data])).toEqual([["Camry", { savedSearch: String(s?.id) }]]);
