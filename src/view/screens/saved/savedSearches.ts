@@ -198,7 +198,9 @@ export class SavedSearches {
   async add(name: string, what: SearchToSave): Promise<SavedSearch | null> {
     await this.load();
     if (this.full) return null;
-    const seen = newestOf(what.shown, this.deps.now());
+    // Nothing on screen: what was listed before the last whole second counts as seen (listing
+    // dates carry whole seconds, and one accepted this second was not on screen).
+    const seen = newestOf(what.shown, Math.floor(this.deps.now() / 1000) * 1000 - 1000);
     const id = Math.max(0, ...this.list.map((s) => s.id)) + 1;
     const s: SavedSearch = {
       id,
