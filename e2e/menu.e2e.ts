@@ -10,6 +10,7 @@ const GUEST_ROWS = [
   "vip",
   "new_adv",
   "news",
+  "saved_searches",
   "settings",
   "authorization",
   "chat",
