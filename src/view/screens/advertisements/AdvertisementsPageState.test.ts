@@ -226,6 +226,7 @@ describe("all advertisements: a saved search", () => {
     seen: 0,
     latest: 0,
     count: 2,
+    more: false,
   };
 
   it("opens with its selection from the first page on, never the cached list, and pages with it", async () => {

@@ -10,7 +10,7 @@ import { ArrowBackIcon, DeleteIcon, EditIcon, NotificationsIcon } from "../../co
 import { SubmitButton } from "../../components/SubmitButton";
 import { useKeyboardInset } from "../../components/useKeyboardInset";
 import { openSavedSearch, savedSearches } from "./savedChecks";
-import type { SavedSearch } from "./savedSearches";
+import { countText, type SavedSearch } from "./savedSearches";
 import "./saved.css";
 
 /** The sheet's slide, as components.css times it. */
@@ -93,7 +93,7 @@ const Row = observer(function Row({ s }: { s: SavedSearch }) {
           data-testid="saved-search-count"
           className={s.count > 0 ? "kw-saved-count kw-saved-count-new" : "kw-saved-count"}
         >
-          {s.count}
+          {countText(s.count, s.more)}
         </span>
       </button>
       <button

@@ -1,8 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { GetAdvertData } from "../../../class/advertisement";
 import { NotifierDouble } from "../../../platform/localNotifications";
 import type { AdvertisementQuery } from "../../../request/getData";
 import { deferred, fakeAdvert, fakePage, MemoryJsonStore } from "../../../test/factories";
+import { setLocale } from "../../../translations/translation";
 import type { Selection } from "../advertisements/pagedListState";
 import { MAX_SAVED_SEARCHES, SAVED_SEARCHES_KEY, SavedSearches, type SearchToSave } from "./savedSearches";
 
@@ -47,6 +48,8 @@ function setup(initial: Record<string, unknown> = {}) {
   return { store, notes, asked, saved, answer: (a: GetAdvertData) => (answer = a) };
 }
 
+beforeEach(() => setLocale({ languageCode: "ru", countryCode: "RU" }));
+
 describe("saved searches", () => {
   it("counts what is newer than the newest seen, notifies when the count rises, and opening resets it", async () => {
     const t = setup();
@@ -79,6 +82,20 @@ describe("saved searches", () => {
     // what is on disk is what is shown
     const disk = t.store.values.get(SAVED_SEARCHES_KEY) as { count: number; name: string }[];
     expect(disk.map((d) => [d.name, d.count])).toEqual([["Camry", 0]]);
+  });
+
+  it("a first page that is new from end to end says there are more", async () => {
+    const t = setup();
+    await t.saved.add("a", what());
+    const newer = Array.from({ length: 20 }, (_, i) => ({ id: 100 + i, dates: at("11:00") }));
+    t.answer(fakePage(newer, { current_page: 1, last_page: 3 }));
+    await t.saved.checkAll();
+    expect([t.saved.list[0].count, t.saved.list[0].more]).toEqual([20, true]);
+    expect(t.notes.shown.map((n) => n.body)).toEqual(["Недавние объявления: 20+"]);
+    // the last page of a search, all new: exactly that many
+    t.answer(fakePage(newer.slice(0, 5), { current_page: 1, last_page: 1 }));
+    await t.saved.checkAll();
+    expect([t.saved.list[0].count, t.saved.list[0].more]).toEqual([5, false]);
   });
 
   it("raises no note while notifications are not allowed", async () => {

@@ -30,6 +30,8 @@ export interface SavedSearch {
   readonly latest: number;
   /** Advertisements newer than `seen` at the last check. */
   readonly count: number;
+  /** The whole first page was newer and more pages follow: there are more than `count`. */
+  readonly more: boolean;
 }
 
 /** What the list in force is narrowed by, as the save sheet takes it. */
@@ -90,6 +92,7 @@ export function savedSearchFrom(v: unknown): SavedSearch | null {
       seen: num(o.seen),
       latest: num(o.latest),
       count: Math.max(0, Math.floor(num(o.count))),
+      more: o.more === true,
     };
   } catch {
     return null;
@@ -115,6 +118,11 @@ export function newestOf(list: readonly GetAdvert[], fallback: number): number {
 /** How many advertisements of the answer are newer than the date seen. */
 export function newerThan(page: GetAdvertData, seen: number): number {
   return page.data.filter((a) => a.dates.epochMs > seen).length;
+}
+
+/** The count as shown: "20+" when more pages of new ones follow. */
+export function countText(count: number, more: boolean): string {
+  return more ? `${count}+` : String(count);
 }
 
 /** A name for a new saved search: the search text, else what the filter chip names. */
@@ -212,6 +220,7 @@ export class SavedSearches {
       seen,
       latest: seen,
       count: 0,
+      more: false,
     };
     await this.set([...this.list, s]);
     return s;
@@ -234,7 +243,7 @@ export class SavedSearches {
   opened(id: number, page?: readonly GetAdvert[]): Promise<void> {
     return this.update(id, (s) => {
       const seen = newestOf(page ?? [], Math.max(s.seen, s.latest));
-      return { ...s, count: 0, seen, latest: Math.max(s.latest, seen) };
+      return { ...s, count: 0, more: false, seen, latest: Math.max(s.latest, seen) };
     });
   }
 
@@ -266,13 +275,14 @@ export class SavedSearches {
     // removed, or opened while the answer was on its way
     if (!now || now.seen !== s.seen) return;
     const count = newerThan(page, now.seen);
+    const more = count > 0 && count === page.data.length && page.current_page < page.last_page;
     const latest = newestOf(page.data, now.latest);
-    if (count === now.count && latest === now.latest) return;
-    await this.update(s.id, (x) => ({ ...x, count, latest }));
-    if (count > now.count) await this.notify(now, count);
+    if (count === now.count && more === now.more && latest === now.latest) return;
+    await this.update(s.id, (x) => ({ ...x, count, more, latest }));
+    if (count > now.count || (more && !now.more)) await this.notify(now, countText(count, more));
   }
 
-  private async notify(s: SavedSearch, count: number): Promise<void> {
+  private async notify(s: SavedSearch, count: string): Promise<void> {
     const n = this.deps.notifier();
     try {
       if (!(await n.allowed())) return;
