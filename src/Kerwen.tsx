@@ -148,9 +148,16 @@ export const Kerwen = observer(function Kerwen() {
     document.getElementById("splash")?.remove();
     preloadWhenIdle();
     state.initState();
-    // the saved searches' checks go after the first screen is painted, never before it
+    // the saved searches' checks go after the first screen is painted, and their code only comes
+    // when some are kept (saving the first one starts them)
     afterNextPaint(() => {
-      void import("./view/screens/saved/savedChecks").then((m) => m.startSavedSearchChecks()).catch(() => {});
+      void handles.jsonStore
+        ?.read("savedSearches")
+        .then((kept) => {
+          if (!Array.isArray(kept) || kept.length === 0) return;
+          return import("./view/screens/saved/savedChecks").then((m) => m.startSavedSearchChecks());
+        })
+        .catch(() => {});
     });
     return () => state.dispose();
   }, [state]);

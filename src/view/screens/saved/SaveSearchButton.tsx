@@ -7,7 +7,7 @@ import { showSnackbar } from "../../components/Snackbar";
 import type { _AdvertisementsPageState } from "../advertisements/AdvertisementsPageState";
 import { filterChipText } from "../advertisements/listParts";
 import { askSearchName } from "./SavedSearchesPage";
-import { savedSearches } from "./savedChecks";
+import { savedSearches, startSavedSearchChecks } from "./savedChecks";
 import { MAX_SAVED_SEARCHES, suggestedName } from "./savedSearches";
 import "./saved.css";
 
@@ -28,6 +28,7 @@ async function save(state: _AdvertisementsPageState): Promise<void> {
     return;
   }
   showSnackbar(tr("saved_searches"), saved.name);
+  startSavedSearchChecks();
   // asked here, on the user's own action, never at start-up
   void localNotifier()
     .ask()
