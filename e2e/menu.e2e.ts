@@ -11,6 +11,7 @@ const GUEST_ROWS = [
   "new_adv",
   "news",
   "recently_viewed",
+  "saved_searches",
   "settings",
   "authorization",
   "chat",

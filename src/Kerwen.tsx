@@ -6,6 +6,7 @@ import { globalController } from "./controller/GlobalController";
 import { NavigatorView } from "./controller/NavigatorView";
 import { navigator, type OverlayEntry } from "./controller/nav";
 import { NavigationMenuController } from "./controller/routes";
+import { afterNextPaint } from "./global/frames";
 import { handles } from "./global/handles";
 import { debugLog } from "./global/log";
 import { pairs, themeAttribute } from "./global/style";
@@ -147,6 +148,17 @@ export const Kerwen = observer(function Kerwen() {
     document.getElementById("splash")?.remove();
     preloadWhenIdle();
     state.initState();
+    // the saved searches' checks go after the first screen is painted, and their code only comes
+    // when some are kept (saving the first one starts them)
+    afterNextPaint(() => {
+      void handles.jsonStore
+        ?.read("savedSearches")
+        .then((kept) => {
+          if (!Array.isArray(kept) || kept.length === 0) return;
+          return import("./view/screens/saved/savedChecks").then((m) => m.startSavedSearchChecks());
+        })
+        .catch(() => {});
+    });
     return () => state.dispose();
   }, [state]);
   state._getToken();

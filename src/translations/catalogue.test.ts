@@ -37,6 +37,8 @@ const ORDER = [
   "share", "link_copied",
   // the publication draft and the publication sent once the connection returns
   "draft_continue", "draft_discard", "discard_changes", "post_queued", "post_sent", "post_unsure",
+  // saved searches
+  "save_search", "saved_searches", "search_name",
 ];
 
 // The Russian table lists these three in another order.

@@ -211,6 +211,9 @@ const tkTM: Readonly<Record<string, string>> = {
   post_sent: "Garaşýan bildiriş ugradyldy",
   post_unsure:
     "Ugratmak kesildi, bildiriş ugradylan bolmagy mümkin. Täzeden ugratmazdan öň «Bildirişlerim» bölümini barlaň.",
+  save_search: "Gözlegi ýatda saklamak",
+  saved_searches: "Ýatda saklanan gözlegler",
+  search_name: "Gözlegiň ady",
 };
 
 const ruRU: Readonly<Record<string, string>> = {
@@ -425,6 +428,9 @@ const ruRU: Readonly<Record<string, string>> = {
   post_sent: "Отложенное объявление отправлено",
   post_unsure:
     "Отправка прервалась, и объявление могло уйти. Проверьте «Мои объявления», прежде чем отправлять снова.",
+  save_search: "Сохранить поиск",
+  saved_searches: "Сохранённые поиски",
+  search_name: "Название поиска",
 };
 
 export const LocalString: { readonly keys: Readonly<Record<string, Readonly<Record<string, string>>>> } = {

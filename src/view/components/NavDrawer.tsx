@@ -20,6 +20,7 @@ import {
   HouseOutlinedIcon,
   type IconType,
   NewspaperOutlinedIcon,
+  NotificationsIcon,
   PersonIcon,
   SettingsIcon,
   StarOutlineIcon,
@@ -46,6 +47,7 @@ const icons: Record<DrawerRow, IconType> = {
   authorization: PersonIcon,
   logout: PersonIcon,
   chat: ChatIcon,
+  saved_searches: NotificationsIcon,
 };
 
 /** Opens the side menu over the current screen; resolves when it has closed. */

@@ -21,7 +21,8 @@ export type DrawerRow =
   | "settings"
   | "authorization"
   | "logout"
-  | "chat";
+  | "chat"
+  | "saved_searches";
 
 export type DrawerController = Pick<GlobalController, "counts" | "saveDate" | "setCount">;
 
@@ -75,6 +76,7 @@ export class _NavDrawerState {
       "new_adv",
       "news",
       "recently_viewed",
+      "saved_searches",
       "settings",
       guest ? "authorization" : "logout",
       "chat",
@@ -139,6 +141,10 @@ export class _NavDrawerState {
       case "recently_viewed":
         close();
         void push("RecentlyViewedPage");
+        return;
+      case "saved_searches":
+        close();
+        void push("SavedSearchesPage");
         return;
       case "settings":
         close();

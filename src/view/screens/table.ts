@@ -131,6 +131,9 @@ export const screens = {
   }),
   FaqPage: entry({ load: async () => (await import("./settings/SettingsPage")).FaqPage }),
   TermsPage: entry({ load: async () => (await import("./settings/SettingsPage")).TermsPage }),
+  SavedSearchesPage: entry({
+    load: async () => (await import("./saved/SavedSearchesPage")).SavedSearchesPage,
+  }),
 };
 
 export type ScreenName = keyof typeof screens;

@@ -15,6 +15,9 @@ import { tabArrows } from "../../components/tabs";
 import { useScreenWidth } from "../../components/useScreenSize";
 import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
+import { SaveSearchButton } from "../saved/SaveSearchButton";
+import { savedSearches } from "../saved/savedChecks";
+import type { SavedSearch } from "../saved/savedSearches";
 import { _AdvertisementsPageState, type CategoryArgs } from "./AdvertisementsPageState";
 import { openListFilter } from "./FilterPage";
 import { AdvertList, FilterIconButton, NoAdvNotice, ScreenPage, SearchLine } from "./listParts";
@@ -200,30 +203,46 @@ const CategoriesTab = observer(function CategoriesTab({ state }: { state: _Adver
   );
 });
 
-/** Every advertisement of the service, and the tree of departments and categories. */
-export const AdvertisementsPage = observer(function AdvertisementsPage() {
+/**
+ * Every advertisement of the service, and the tree of departments and categories; opened with a
+ * saved search, the list with its selection in force.
+ */
+export const AdvertisementsPage = observer(function AdvertisementsPage({ saved }: { saved?: SavedSearch }) {
   const entry = useNavEntry();
   const state = useScreenState(
-    () => new _AdvertisementsPageState({ routeName: () => entry?.routeName ?? navigator.currentRouteName }),
+    () =>
+      new _AdvertisementsPageState({
+        routeName: () => entry?.routeName ?? navigator.currentRouteName,
+        saved: saved && {
+          search: saved,
+          arrived: (list) => void savedSearches.opened(saved.id, list),
+        },
+      }),
     (s) => s.open(),
   );
   const [tab, setTab] = useState<0 | 1>(0);
   const uid = useId();
   const tabIds = [0, 1].map((i) => ({ tab: `${uid}-tab-${i}`, panel: `${uid}-panel-${i}` }));
-  useBackBehaviour(() => navigator.popUntilFirst());
+  useBackBehaviour(() => (saved ? navigator.pop() : navigator.popUntilFirst()));
 
   const header = (
     <>
       <SearchLine state={state} />
+      {!saved && (
+        <div className="kw-save-search-line">
+          <SaveSearchButton state={state} />
+        </div>
+      )}
       {state.advertisements.length === 0 && <NoAdvNotice />}
     </>
   );
   return (
     <ScreenPage testId="AdvertisementsPage">
       <CustomAppbar
-        title={tr("advertisements")}
-        leadingIcon={MenuRoundedIcon}
-        onLeadingTap={() => void openNavDrawer()}
+        title={saved ? (savedSearches.find(saved.id)?.name ?? saved.name) : tr("advertisements")}
+        leadingIcon={saved ? ArrowBackIcon : MenuRoundedIcon}
+        leadingLabel={saved ? "back" : undefined}
+        onLeadingTap={() => (saved ? navigator.pop() : void openNavDrawer())}
         trailing={<FilterIconButton onTap={() => void openFilter(state)} />}
       />
       <Tabs tab={tab} onTab={setTab} ids={tabIds} />

@@ -4,6 +4,7 @@ import { departmentJson } from "../../../class/fixtures";
 import { clearLog, loggedLines } from "../../../global/log";
 import { fakePage, MemoryJsonStore } from "../../../test/factories";
 import { setLocale } from "../../../translations/translation";
+import type { SavedSearch } from "../saved/savedSearches";
 import { _AdvertisementsPageState, type AdvertisementsDeps } from "./AdvertisementsPageState";
 import { FakeAdsService, listDeps, settle } from "./listDoubles";
 
@@ -203,5 +204,70 @@ describe("all advertisements: department tree", () => {
     fail = false;
     await s.departmentTap(s.departments[0]);
     expect(s.categoriesView).toBe(1);
+  });
+});
+
+describe("all advertisements: a saved search", () => {
+  const saved: SavedSearch = {
+    id: 3,
+    name: "Camry",
+    selection: {
+      department: "0",
+      category: "0",
+      categories: [101],
+      price: "1000",
+      price2: "",
+      city: "7",
+      search: "camry",
+    },
+    fPrice: "1000-",
+    fCity: ["7", "Мары"],
+    chosen: [dept({ id: 101 })],
+    seen: 0,
+    latest: 0,
+    count: 2,
+    more: false,
+  };
+
+  it("opens with its selection from the first page on, never the cached list, and pages with it", async () => {
+    const service = new FakeAdsService(100);
+    const cached = new MemoryJsonStore({
+      "/AdvertisementsPage/adv": JSON.stringify(fakePage([{ id: 999 }])),
+    });
+    const arrived: number[][] = [];
+    const s = make(
+      service,
+      { saved: { search: saved, arrived: (l) => arrived.push(l.map((a) => a.id)) } },
+      cached,
+    );
+    s.open();
+    await settle();
+    expect(s.advertisements.map((a) => a.id)).not.toContain(999);
+    expect(arrived).toEqual([s.advertisements.map((a) => a.id)]);
+    s.onScroll(1400, 1400);
+    await settle();
+    expect(service.queries.map((q) => [q.page, q.search, q.city, q.categories, q.price])).toEqual([
+      [1, "camry", "7", [101], "1000"],
+      [2, "camry", "7", [101], "1000"],
+    ]);
+    expect([s.filtered, s.searchController.text, s.chosenCategories.map((c) => c.id)]).toEqual([
+      true,
+      "camry",
+      [101],
+    ]);
+  });
+
+  it("offers saving only while a search or a filter is in force", async () => {
+    const s = make(new FakeAdsService(5));
+    s.open();
+    await settle();
+    expect(s.toSave()).toBeNull();
+    await s.search("camry");
+    expect(s.toSave()?.selection.search).toBe("camry");
+    s.searchReload([], "", 1, { search: "" });
+    expect(s.toSave()).toBeNull();
+    s.applyFilterResult(["100-200", ["7", "Мары"], [101], []]);
+    s.filterReload([], 1, { price: "100", price2: "200", city: "7", categories: [101] });
+    expect(s.toSave()?.selection).toMatchObject({ price: "100", price2: "200", city: "7" });
   });
 });

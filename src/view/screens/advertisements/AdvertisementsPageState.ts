@@ -1,11 +1,12 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import type { GetAdvert } from "../../../class/advertisement";
+import type { GetAdvert, GetAdvertData } from "../../../class/advertisement";
 import { departmentListFromJson, departmentListToJson, type GetDepartment } from "../../../class/department";
 import { debugLog } from "../../../global/log";
 import { type AdvertisementQuery, getCategory, getDepartment, type Id } from "../../../request/getData";
 import { isRu } from "../../../translations/translation";
 import { cacheThenNetwork } from "../../cachedLoad";
 import { LoadFailure } from "../../loadFailure";
+import type { SavedSearch, SearchToSave } from "../saved/savedSearches";
 import {
   type FilterResult,
   type ListDeps,
@@ -17,6 +18,8 @@ import {
 export interface AdvertisementsDeps extends ListDeps {
   getDepartment(): Promise<GetDepartment[]>;
   getCategory(id: string): Promise<GetDepartment[]>;
+  /** A saved search the list opens with, and what is told when its first page has arrived. */
+  saved?: { search: SavedSearch; arrived(list: readonly GetAdvert[]): void };
 }
 
 /** What the category screen is opened with. */
@@ -57,8 +60,58 @@ export class _AdvertisementsPageState extends PagedAdvertsState<AdvertisementsDe
   }
 
   override open(): void {
-    super.open();
+    const saved = this.deps.saved;
+    if (saved) this.openSaved(saved.search);
+    else super.open();
     void this.loadDept();
+  }
+
+  /** Opened with a saved search: its selection is in force from the first page on, never the cache. */
+  private openSaved(s: SavedSearch): void {
+    this.applyFilterResult([s.fPrice, s.fCity, s.selection.categories, s.chosen]);
+    this.searchController.setText(s.selection.search);
+    runInAction(() => {
+      this.searchText = s.selection.search;
+      this.selection = s.selection;
+    });
+    void this.loadBanner();
+    this.watchConnection();
+    void this.loadSavedFirst();
+  }
+
+  override retryFirstPage(): Promise<void> {
+    if (!this.deps.saved) return super.retryFirstPage();
+    return this.firstLoad.retry(() => this.loadSavedFirst());
+  }
+
+  private async loadSavedFirst(): Promise<void> {
+    let page: GetAdvertData;
+    try {
+      page = await this.deps.getAdvertisements(this.listQuery(1, await this.city()));
+    } catch {
+      if (this.loading) this.firstLoad.set(true);
+      return;
+    }
+    if (!this.shown) return;
+    this.filterReload(page.data, page.last_page);
+    runInAction(() => {
+      this.loading = false;
+    });
+    this.firstLoad.set(false);
+    this.deps.saved?.arrived(page.data);
+  }
+
+  /** What "save this search" keeps, or null while neither a search nor a filter is in force. */
+  toSave(): SearchToSave | null {
+    const sel = this.selection;
+    if (!sel || (!this.filtered && sel.search.trim() === "")) return null;
+    return {
+      selection: sel,
+      fPrice: this.fPrice,
+      fCity: this.fCity,
+      chosen: this.chosenCategories,
+      shown: this.advertisements,
+    };
   }
 
   /** The filter screen's place when one was chosen there, else the stored city. */
