@@ -159,6 +159,42 @@ const SHOTS: Shot[] = [
     },
   },
   {
+    // the filter's category sheet: a department opened, one category ticked
+    name: "filter-category",
+    open: async (p) => {
+      await goto(p, "/advertisements");
+      await byId(p, "filter-button").click();
+      await top(p).getByTestId("FilterPage").getByTestId("filter-category").click();
+      const sheet = p.getByTestId("filter-category-sheet");
+      await sheet.getByTestId("filter-department-row").first().click();
+      await sheet.getByTestId("filter-category-row").first().click();
+      await sheet.locator("[data-checked='true']").waitFor();
+      await p.waitForTimeout(500);
+    },
+  },
+  {
+    // the filter's place sheet (districts) and its price sheet with a range typed in
+    name: "filter-place",
+    open: async (p) => {
+      await goto(p, "/advertisements");
+      await byId(p, "filter-button").click();
+      await top(p).getByTestId("FilterPage").getByTestId("filter-place").click();
+      await p.getByTestId("filter-place-sheet").getByTestId("filter-district-row").first().waitFor();
+      await p.waitForTimeout(500);
+    },
+  },
+  {
+    name: "filter-price",
+    open: async (p) => {
+      await goto(p, "/advertisements");
+      await byId(p, "filter-button").click();
+      await top(p).getByTestId("FilterPage").getByTestId("filter-price").click();
+      const sheet = p.getByTestId("filter-price-sheet");
+      await sheet.getByTestId("price-lower-input").fill("100");
+      await p.waitForTimeout(500);
+    },
+  },
+  {
     name: "news-item",
     open: async (p) => {
       await goto(p, "/news");
