@@ -225,6 +225,38 @@ const SHOTS: Shot[] = [
     },
   },
   {
+    // the category sheet's second level: a department's categories with a way back
+    name: "new-advert-categories",
+    loggedIn: true,
+    open: async (p) => {
+      await goto(p, "/add");
+      await byId(p, "tab-advertisements").click();
+      await byId(p, "add-advert").click();
+      await byId(p, "row-category").click();
+      const sheet = p.getByTestId("row-category-sheet");
+      await sheet.getByTestId("category-list-item").first().click();
+      await sheet.getByTestId("category-list-back").waitFor();
+      await p.waitForTimeout(500);
+    },
+  },
+  {
+    // the price sheet once a comma was refused: the hint under the field
+    name: "new-advert-price",
+    loggedIn: true,
+    open: async (p) => {
+      await goto(p, "/add");
+      await byId(p, "tab-advertisements").click();
+      await byId(p, "add-advert").click();
+      await byId(p, "row-price").click();
+      const input = p.getByTestId("row-price-sheet").getByTestId("price-field-input");
+      await input.fill("150");
+      await input.press("End");
+      await input.press(",");
+      await p.getByTestId("price-hint").waitFor();
+      await p.waitForTimeout(500);
+    },
+  },
+  {
     // the own advertisements with their moderation lines
     name: "own-adverts",
     loggedIn: true,
