@@ -257,6 +257,20 @@ const SHOTS: Shot[] = [
     },
   },
   {
+    // the further pictures' sheet with two picked: the strip, its count and its add button
+    name: "new-advert-images",
+    loggedIn: true,
+    open: async (p) => {
+      await openForm(p);
+      await byId(p, "row-images").click();
+      const sheet = p.getByTestId("row-images-sheet");
+      await pick(p, sheet.getByTestId("images-placeholder"), ["icon-192.png", "icon-512.png"]);
+      await sheet.locator("[data-testid='picker-tile'] img").nth(1).waitFor();
+      await sheet.getByTestId("picker-preparing").waitFor({ state: "detached" });
+      await p.waitForTimeout(500);
+    },
+  },
+  {
     // the own advertisements with their moderation lines
     name: "own-adverts",
     loggedIn: true,
@@ -514,6 +528,21 @@ async function shootBuild(browser: Browser, dist: string, out: string, seeded: s
     rmSync(data, { recursive: true, force: true });
   }
   return files;
+}
+
+/** Opens the new-advertisement form from the own tab. */
+async function openForm(p: Page): Promise<void> {
+  await goto(p, "/add");
+  await byId(p, "tab-advertisements").click();
+  await byId(p, "add-advert").click();
+  await top(p).locator("[data-testid='NewAdvPage']").waitFor();
+}
+
+/** Picks the app's own icons through the page's file chooser: the same pictures for every build. */
+async function pick(p: Page, trigger: ReturnType<Page["getByTestId"]>, icons: string[]): Promise<void> {
+  const chooser = p.waitForEvent("filechooser");
+  await trigger.click();
+  await (await chooser).setFiles(icons.map((i) => resolve("public/icons", i)));
 }
 
 const hash = (f: string) => createHash("sha256").update(readFileSync(f)).digest("hex");
