@@ -159,6 +159,42 @@ const SHOTS: Shot[] = [
     },
   },
   {
+    // the filter's category sheet: a department opened, one category ticked
+    name: "filter-category",
+    open: async (p) => {
+      await goto(p, "/advertisements");
+      await byId(p, "filter-button").click();
+      await top(p).getByTestId("FilterPage").getByTestId("filter-category").click();
+      const sheet = p.getByTestId("filter-category-sheet");
+      await sheet.getByTestId("filter-department-row").first().click();
+      await sheet.getByTestId("filter-category-row").first().click();
+      await sheet.locator("[data-checked='true']").waitFor();
+      await p.waitForTimeout(500);
+    },
+  },
+  {
+    // the filter's place sheet (districts) and its price sheet with a range typed in
+    name: "filter-place",
+    open: async (p) => {
+      await goto(p, "/advertisements");
+      await byId(p, "filter-button").click();
+      await top(p).getByTestId("FilterPage").getByTestId("filter-place").click();
+      await p.getByTestId("filter-place-sheet").getByTestId("filter-district-row").first().waitFor();
+      await p.waitForTimeout(500);
+    },
+  },
+  {
+    name: "filter-price",
+    open: async (p) => {
+      await goto(p, "/advertisements");
+      await byId(p, "filter-button").click();
+      await top(p).getByTestId("FilterPage").getByTestId("filter-price").click();
+      const sheet = p.getByTestId("filter-price-sheet");
+      await sheet.getByTestId("price-lower-input").fill("100");
+      await p.waitForTimeout(500);
+    },
+  },
+  {
     name: "news-item",
     open: async (p) => {
       await goto(p, "/news");
@@ -185,6 +221,52 @@ const SHOTS: Shot[] = [
       await byId(p, "add-advert").click();
       await byId(p, "row-category").click();
       await p.getByTestId("row-category-sheet").getByRole("dialog").waitFor();
+      await p.waitForTimeout(500);
+    },
+  },
+  {
+    // the category sheet's second level: a department's categories with a way back
+    name: "new-advert-categories",
+    loggedIn: true,
+    open: async (p) => {
+      await goto(p, "/add");
+      await byId(p, "tab-advertisements").click();
+      await byId(p, "add-advert").click();
+      await byId(p, "row-category").click();
+      const sheet = p.getByTestId("row-category-sheet");
+      await sheet.getByTestId("category-list-item").first().click();
+      await sheet.getByTestId("category-list-back").waitFor();
+      await p.waitForTimeout(500);
+    },
+  },
+  {
+    // the price sheet once a comma was refused: the hint under the field
+    name: "new-advert-price",
+    loggedIn: true,
+    open: async (p) => {
+      await goto(p, "/add");
+      await byId(p, "tab-advertisements").click();
+      await byId(p, "add-advert").click();
+      await byId(p, "row-price").click();
+      const input = p.getByTestId("row-price-sheet").getByTestId("price-field-input");
+      await input.fill("150");
+      await input.press("End");
+      await input.press(",");
+      await p.getByTestId("price-hint").waitFor();
+      await p.waitForTimeout(500);
+    },
+  },
+  {
+    // the further pictures' sheet with two picked: the strip, its count and its add button
+    name: "new-advert-images",
+    loggedIn: true,
+    open: async (p) => {
+      await openForm(p);
+      await byId(p, "row-images").click();
+      const sheet = p.getByTestId("row-images-sheet");
+      await pick(p, sheet.getByTestId("images-placeholder"), ["icon-192.png", "icon-512.png"]);
+      await sheet.locator("[data-testid='picker-tile'] img").nth(1).waitFor();
+      await sheet.getByTestId("picker-preparing").waitFor({ state: "detached" });
       await p.waitForTimeout(500);
     },
   },
@@ -446,6 +528,21 @@ async function shootBuild(browser: Browser, dist: string, out: string, seeded: s
     rmSync(data, { recursive: true, force: true });
   }
   return files;
+}
+
+/** Opens the new-advertisement form from the own tab. */
+async function openForm(p: Page): Promise<void> {
+  await goto(p, "/add");
+  await byId(p, "tab-advertisements").click();
+  await byId(p, "add-advert").click();
+  await top(p).locator("[data-testid='NewAdvPage']").waitFor();
+}
+
+/** Picks the app's own icons through the page's file chooser: the same pictures for every build. */
+async function pick(p: Page, trigger: ReturnType<Page["getByTestId"]>, icons: string[]): Promise<void> {
+  const chooser = p.waitForEvent("filechooser");
+  await trigger.click();
+  await (await chooser).setFiles(icons.map((i) => resolve("public/icons", i)));
 }
 
 const hash = (f: string) => createHash("sha256").update(readFileSync(f)).digest("hex");

@@ -162,7 +162,7 @@ function CarouselView({
                 // the first picture is what the screen opens on
                 priority={i === 0 ? "high" : "low"}
                 objectPosition="top center"
-                style={{ width: "100%", height: "100%" }}
+                className="kw-carousel-picture"
                 loadingStyle={{
                   height: LOADING_PLACEHOLDER_HEIGHT,
                   bottom: "auto",

@@ -1,22 +1,11 @@
 import { observer } from "mobx-react-lite";
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { GetCities } from "../../../class/cities";
 import type { GetDepartment } from "../../../class/department";
 import type { GetDistrict } from "../../../class/district";
-import { globalController } from "../../../controller/GlobalController";
 import { useNavEntry } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
-import {
-  black,
-  drawerTitle,
-  onBackgroundStyle,
-  pairs,
-  primary,
-  rem,
-  text,
-  white,
-  withOpacity,
-} from "../../../global/style";
+import { primary } from "../../../global/style";
 import { accessName } from "../../../translations/accessNames";
 import { isRu, tr } from "../../../translations/translation";
 import { AppbarIconButton, CustomAppbar } from "../../components/CustomAppbar";
@@ -41,19 +30,13 @@ import type { TwoLevelPicker } from "../../twoLevelPicker";
 import { _FilterPageState, type FilterPageArgs } from "./FilterPageState";
 import { ScreenPage } from "./listParts";
 import type { FilterResult, PagedAdvertsState } from "./pagedListState";
+import "./advertisements.css";
 
 export type FilterPageProps = FilterPageArgs;
 
 function nameOf(r: { ru_name: string; tm_name: string }): string {
   return isRu() ? r.ru_name : r.tm_name;
 }
-
-const oneLine: CSSProperties = {
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  minWidth: 0,
-};
 
 /** A row of the selectors: full width, a faint rule under it, the name in the page's ink. */
 const SelectorRow = observer(function SelectorRow({
@@ -70,26 +53,14 @@ const SelectorRow = observer(function SelectorRow({
   /** A category row: whether it is ticked. */
   pressed?: boolean;
 }) {
-  const light = globalController().isLight;
   return (
     <button
       type="button"
-      className="kw-row"
+      className="kw-row kw-filter-row"
       data-testid={testId}
       data-id={id}
       aria-pressed={pressed}
       onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        width: "100%",
-        textAlign: "left",
-        padding: "20px 12px 12px 55px",
-        borderBottom: `1px solid ${withOpacity(text, 26 / 255)}`,
-        cursor: "pointer",
-        userSelect: "none",
-        ...onBackgroundStyle(drawerTitle, light),
-      }}
     >
       {children}
     </button>
@@ -98,22 +69,15 @@ const SelectorRow = observer(function SelectorRow({
 
 function SelectorProgress() {
   return (
-    <div
-      data-testid="selector-progress"
-      style={{ display: "flex", justifyContent: "center", padding: "20px 0" }}
-    >
+    <div data-testid="selector-progress" className="kw-filter-progress">
       <Spinner color={primary} />
     </div>
   );
 }
 
 const NotFound = observer(function NotFound() {
-  const light = globalController().isLight;
   return (
-    <div
-      data-testid="selector-not-found"
-      style={{ ...onBackgroundStyle(drawerTitle, light), textAlign: "center", padding: "20px 0" }}
-    >
+    <div data-testid="selector-not-found" className="kw-filter-text kw-filter-not-found">
       {tr("not_found")}
     </div>
   );
@@ -121,23 +85,14 @@ const NotFound = observer(function NotFound() {
 
 /** A list that could not be fetched: a tap asks again. */
 const RetryRow = observer(function RetryRow({ onTap }: { onTap: () => void }) {
-  const light = globalController().isLight;
   return (
     <button
       type="button"
       data-testid="selector-retry"
       onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 8,
-        width: "100%",
-        padding: "20px 0",
-        ...onBackgroundStyle(drawerTitle, light),
-      }}
+      className="kw-filter-text kw-filter-retry"
     >
-      <RefreshIcon size={20} color={pairs.accent(light)} />
+      <RefreshIcon size={20} className="kw-fg-accent" />
       {tr("refresh")}
     </button>
   );
@@ -150,17 +105,15 @@ const SelectorBack = observer(function SelectorBack({
   onTap: () => void;
   testId: string;
 }) {
-  const light = globalController().isLight;
   return (
     <button
       type="button"
-      className="kw-icon-button"
+      className="kw-icon-button kw-filter-back"
       aria-label={accessName("back")}
       data-testid={testId}
       onClick={onTap}
-      style={{ marginLeft: 20 }}
     >
-      <ArrowBackIcon size={24} color={pairs.accent(light)} />
+      <ArrowBackIcon size={24} className="kw-fg-accent" />
     </button>
   );
 });
@@ -172,7 +125,6 @@ const CategoryRow = observer(function CategoryRow({
   state: _FilterPageState;
   c: GetDepartment;
 }) {
-  const light = globalController().isLight;
   const chosen = state.isChosen(c);
   const Box = chosen ? CheckBoxIcon : CheckBoxBlankIcon;
   return (
@@ -182,11 +134,11 @@ const CategoryRow = observer(function CategoryRow({
       id={c.id}
       pressed={chosen}
     >
-      <span data-testid="filter-category-check" data-checked={chosen} style={{ display: "flex" }}>
-        <Box size={24} color={pairs.accent(light)} />
+      <span data-testid="filter-category-check" data-checked={chosen} className="kw-filter-check">
+        <Box size={24} className="kw-fg-accent" />
       </span>
-      <span style={{ width: 10, flexShrink: 0 }} />
-      <span style={oneLine}>{nameOf(c)}</span>
+      <span className="kw-filter-check-gap" />
+      <span className="kw-filter-one-line">{nameOf(c)}</span>
     </SelectorRow>
   );
 });
@@ -248,7 +200,7 @@ const CategorySelector = observer(function CategorySelector({ state }: { state: 
             testId="filter-department-row"
             id={d.id}
           >
-            <span style={oneLine}>{nameOf(d)}</span>
+            <span className="kw-filter-one-line">{nameOf(d)}</span>
           </SelectorRow>
         ))}
       </div>
@@ -265,7 +217,7 @@ const CategorySelector = observer(function CategorySelector({ state }: { state: 
 const PriceSelector = observer(function PriceSelector({ state }: { state: _FilterPageState }) {
   const width = useScreenWidth();
   const field = (controller: _FilterPageState["lower"], hintKey: string, testId: string) => (
-    <div style={{ flex: 1, minWidth: 0 }}>
+    <div className="kw-filter-price-field">
       <CustomTextField
         controller={controller}
         hint={tr(hintKey)}
@@ -278,7 +230,7 @@ const PriceSelector = observer(function PriceSelector({ state }: { state: _Filte
     </div>
   );
   return (
-    <div style={{ display: "flex", gap: width * 0.01, padding: "35px 10px" }}>
+    <div className="kw-filter-price" style={{ gap: width * 0.01 }}>
       {field(state.lower, "price_filt_plchldr1", "price-lower")}
       {field(state.upper, "price_filt_plchldr2", "price-upper")}
     </div>
@@ -301,7 +253,7 @@ const PlaceSelector = observer(function PlaceSelector({ state }: { state: _Filte
       <div data-testid="filter-districts">
         {state.districts.map((d: GetDistrict) => (
           <SelectorRow key={d.id} onTap={() => void levels.open(d)} testId="filter-district-row" id={d.id}>
-            <span style={oneLine}>{nameOf(d)}</span>
+            <span className="kw-filter-one-line">{nameOf(d)}</span>
           </SelectorRow>
         ))}
       </div>
@@ -311,7 +263,7 @@ const PlaceSelector = observer(function PlaceSelector({ state }: { state: _Filte
     <SecondLevel levels={levels} testId="filter-cities" backTestId="filter-district-back">
       {(c) => (
         <SelectorRow key={c.id} onTap={() => pick(c)} testId="filter-city-row" id={c.id}>
-          <span style={oneLine}>{nameOf(c)}</span>
+          <span className="kw-filter-one-line">{nameOf(c)}</span>
         </SelectorRow>
       )}
     </SecondLevel>
@@ -328,7 +280,6 @@ export const FilterPage = observer(function FilterPage(props: FilterPageProps) {
     () => new _FilterPageState(props),
     (s) => s.open(),
   );
-  const light = globalController().isLight;
   const close = (result: FilterResult) => navigator.pop(result, entry ?? undefined);
 
   return (
@@ -360,19 +311,7 @@ export const FilterPage = observer(function FilterPage(props: FilterPageProps) {
           content={<CategorySelector state={state} />}
           testId="filter-category"
         />
-        <div
-          data-testid="filter-chosen-categories"
-          style={{
-            fontSize: rem(14),
-            color: light ? black : white,
-            margin: 4,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
+        <div data-testid="filter-chosen-categories" className="kw-filter-chosen">
           <bdi>{state.chosenCategoriesText}</bdi>
         </div>
         <ModalButton
@@ -393,7 +332,7 @@ export const FilterPage = observer(function FilterPage(props: FilterPageProps) {
           content={<PlaceSelector state={state} />}
           testId="filter-place"
         />
-        <div style={{ display: "flex", justifyContent: "center", marginTop: 50, paddingBottom: 20 }}>
+        <div className="kw-filter-submit">
           <SubmitButton
             label={tr("submit")}
             testId="filter-submit"

@@ -5,20 +5,9 @@ import type { ReactNode } from "react";
 import type { GetCities } from "../../../class/cities";
 import type { GetDepartment } from "../../../class/department";
 import type { GetDistrict } from "../../../class/district";
-import { globalController } from "../../../controller/GlobalController";
 import { useNavEntry } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
-import {
-  black,
-  buttonText,
-  drawerTitle,
-  gold,
-  onBackgroundStyle,
-  pairs,
-  rem,
-  white,
-  withOpacity,
-} from "../../../global/style";
+import { white } from "../../../global/style";
 import { accessName } from "../../../translations/accessNames";
 import { isRu, tr } from "../../../translations/translation";
 import { AppbarSpacer, CustomAppbar } from "../../components/CustomAppbar";
@@ -82,47 +71,27 @@ const Line = observer(function Line({
   next?: boolean;
   testId: string;
 }) {
-  const light = globalController().isLight;
   return (
-    <button
-      type="button"
-      className="kw-row"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        width: "100%",
-        minHeight: 48,
-        padding: "12px 20px",
-        textAlign: "left",
-        borderBottom: `1px solid ${light ? withOpacity(black, 0.08) : withOpacity(gold, 0.2)}`,
-      }}
-    >
-      <span style={{ ...onBackgroundStyle(drawerTitle, light), flex: 1 }}>{label}</span>
-      {next && <ChevronRightIcon size={20} color={pairs.accent(light)} />}
+    <button type="button" className="kw-row kw-form-line" data-testid={testId} onClick={onTap}>
+      <span className="kw-form-text kw-form-line-label">{label}</span>
+      {next && <ChevronRightIcon size={20} className="kw-fg-accent" />}
     </button>
   );
 });
 
 const Notice = observer(function Notice({ onRetry, testId }: { onRetry: () => void; testId: string }) {
-  const light = globalController().isLight;
   return (
-    <div
-      data-testid={testId}
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 14, padding: 24 }}
-    >
-      <span style={{ ...onBackgroundStyle(drawerTitle, light), fontSize: rem(16) }}>{tr("not_found")}</span>
+    <div data-testid={testId} className="kw-form-notice">
+      <span className="kw-form-text kw-form-notice-text">{tr("not_found")}</span>
       <SubmitButton label={tr("try_again")} onTap={onRetry} testId={`${testId}-retry`} />
     </div>
   );
 });
 
 function Busy() {
-  const light = globalController().isLight;
   return (
-    <div style={{ display: "flex", justifyContent: "center", padding: 24 }}>
-      <Spinner color={pairs.accent(light)} />
+    <div className="kw-form-busy">
+      <Spinner className="kw-fg-accent" />
     </div>
   );
 }
@@ -139,7 +108,6 @@ interface LevelsProps<A extends Named, B extends Named> {
 /** A two-level list in a sheet: the first level, or the chosen entry's second level with a way back. */
 const Levels = observer(function Levels<A extends Named, B extends Named>(p: LevelsProps<A, B>) {
   const { height } = useScreenSize();
-  const light = globalController().isLight;
   const close = useCloseSheet();
   const { levels } = p;
   if (levels.opened === null) {
@@ -148,8 +116,8 @@ const Levels = observer(function Levels<A extends Named, B extends Named>(p: Lev
     return (
       <div
         data-testid={`${p.testId}-first`}
-        className="scroll-y"
-        style={{ height: height * 0.4, overflowY: "auto" }}
+        className="scroll-y kw-form-levels"
+        style={{ height: height * 0.4 }}
       >
         {p.first.map((a) => (
           <Line
@@ -173,7 +141,7 @@ const Levels = observer(function Levels<A extends Named, B extends Named>(p: Lev
         data-testid={`${p.testId}-back`}
         onClick={() => levels.back()}
       >
-        <ArrowBackIcon color={pairs.accent(light)} />
+        <ArrowBackIcon className="kw-fg-accent" />
       </button>
       {levels.items.length === 0 ? (
         levels.loading ? (
@@ -181,15 +149,12 @@ const Levels = observer(function Levels<A extends Named, B extends Named>(p: Lev
         ) : levels.failed ? (
           <Notice onRetry={() => void levels.retry()} testId={`${p.testId}-failed`} />
         ) : (
-          <div
-            data-testid={`${p.testId}-none`}
-            style={{ ...onBackgroundStyle(drawerTitle, light), padding: 20, textAlign: "center" }}
-          >
+          <div data-testid={`${p.testId}-none`} className="kw-form-text kw-form-none">
             {tr("not_found")}
           </div>
         )
       ) : (
-        <div style={{ maxHeight: height * 0.4, overflowY: "auto" }}>
+        <div className="kw-form-levels" style={{ maxHeight: height * 0.4 }}>
           {levels.items.map((b) => (
             <Line
               key={b.id}
@@ -261,7 +226,7 @@ function TextRow({
       showWarning={warn}
       testId={`row-${name}`}
       content={
-        <div style={{ padding: "20px 20px 0" }}>
+        <div className="kw-form-field-sheet">
           <CustomTextField {...field} icon={null} add testId={`${name}-field`} />
           {below}
         </div>
@@ -272,14 +237,9 @@ function TextRow({
 
 /** Under the price field once a comma or point was refused: the price is in whole manat. */
 const PriceHint = observer(function PriceHint({ state }: { state: _NewAdvPageState }) {
-  const light = globalController().isLight;
   if (!state.priceHint) return null;
   return (
-    <div
-      role="status"
-      data-testid="price-hint"
-      style={{ ...onBackgroundStyle(drawerTitle, light), fontSize: rem(13), padding: "8px 12px 0" }}
-    >
+    <div role="status" data-testid="price-hint" className="kw-form-text kw-form-price-hint">
       {tr("price_whole")}
     </div>
   );
@@ -290,48 +250,24 @@ const SendingLayer = observer(function SendingLayer({ state }: { state: _NewAdvP
   const p = state.progress;
   const fraction = p && p.total > 0 ? Math.min(1, p.sent / p.total) : null;
   return (
-    <div
-      data-testid="form-busy"
-      style={{
-        position: "absolute",
-        inset: 0,
-        zIndex: 5,
-        background: withOpacity(black, 0.5),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 18,
-        touchAction: "none",
-      }}
-    >
+    <div data-testid="form-busy" className="kw-form-sending">
       <Spinner color={white} />
-      <div style={{ width: "70%", display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
+      <div className="kw-form-sent">
         <div
           role="progressbar"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={fraction === null ? undefined : Math.round(fraction * 100)}
           data-testid="form-progress"
-          style={{
-            width: "100%",
-            height: 6,
-            borderRadius: 3,
-            background: withOpacity(white, 0.25),
-            overflow: "hidden",
-          }}
+          className="kw-form-progress"
         >
           <div
             data-testid="form-progress-bar"
-            style={{
-              width: `${(fraction ?? 0) * 100}%`,
-              height: "100%",
-              background: white,
-              transition: "width 150ms linear",
-            }}
+            className="kw-form-progress-bar"
+            style={{ width: `${(fraction ?? 0) * 100}%` }}
           />
         </div>
-        <span data-testid="form-progress-text" style={{ ...buttonText, color: white }}>
+        <span data-testid="form-progress-text" className="kw-form-progress-text">
           {fraction === null ? "" : `${Math.round(fraction * 100)}%`}
         </span>
       </div>
@@ -398,7 +334,7 @@ export const AdvertForm = observer(function AdvertForm({
 
   const imagesSheet = edit ? (
     edit.imagesLoading ? (
-      <div style={{ padding: "3vh 0" }}>
+      <div className="kw-form-images-busy">
         <Busy />
       </div>
     ) : edit.imagesFailed ? (
@@ -420,8 +356,8 @@ export const AdvertForm = observer(function AdvertForm({
         onLeadingTap={() => (draft ? draft.back() : navigator.pop(undefined, entry ?? undefined))}
         trailing={<AppbarSpacer />}
       />
-      <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <div className="scroll-y" data-testid="form-rows" style={{ paddingBottom: 40 }}>
+      <div className="kw-form-body">
+        <div className="scroll-y kw-form-rows" data-testid="form-rows">
           <TextRow
             name="title"
             title={tr("adv_title")}
@@ -520,7 +456,7 @@ export const AdvertForm = observer(function AdvertForm({
             }}
             below={<PriceHint state={state} />}
           />
-          <div style={{ display: "flex", justifyContent: "center", marginTop: 40 }}>
+          <div className="kw-form-post">
             <SubmitButton label={tr("post")} onTap={() => void post()} testId="post" />
           </div>
         </div>

@@ -13,8 +13,7 @@ import {
   useState,
 } from "react";
 import type { GetImages } from "../../../class/images";
-import { globalController } from "../../../controller/GlobalController";
-import { drawerTitle, onBackgroundStyle, pairs, red, rem, white, withOpacity } from "../../../global/style";
+import { white } from "../../../global/style";
 import { photoPicker } from "../../../platform/photos";
 import { imageUrl } from "../../../request/getData";
 import { tr } from "../../../translations/translation";
@@ -31,6 +30,7 @@ import {
   type Tile,
 } from "./imagePickerState";
 import type { PickedPictures } from "./pickedPictures";
+import "./selling.css";
 
 const picker: PickerDeps["picker"] = {
   pickImages: (room, onChosen) => photoPicker().pickImages(room, onChosen),
@@ -69,19 +69,7 @@ const PickNotices = observer(function PickNotices({
   const lines = notices.get();
   if (lines.length === 0) return null;
   return (
-    <div
-      role="status"
-      data-testid="pick-notice"
-      style={{
-        fontFamily: "NotoSans-Regular",
-        fontSize: rem(13),
-        color: red,
-        padding: "8px 18px 0",
-        display: "flex",
-        flexDirection: "column",
-        gap: 4,
-      }}
-    >
+    <div role="status" data-testid="pick-notice" className="kw-pick-notice">
       {lines.map((l) => (
         <span key={l.key}>{tr(l.key).replace("{n}", String(l.n ?? ""))}</span>
       ))}
@@ -118,7 +106,7 @@ function PickedImage({ file, style }: { file: Blob; style: CSSProperties }) {
     };
   }, [file]);
   return url ? (
-    <img ref={img} src={url} alt="" style={{ ...style, objectFit: "cover", display: "block" }} />
+    <img ref={img} src={url} alt="" className="kw-picked-image" style={style} />
   ) : (
     <div style={style} />
   );
@@ -134,19 +122,7 @@ function RemoveButton({ onTap, testId }: { onTap: () => void; testId: string }) 
         e.stopPropagation();
         onTap();
       }}
-      style={{
-        position: "absolute",
-        top: -8,
-        right: -8,
-        width: 28,
-        height: 28,
-        borderRadius: 14,
-        background: red,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        boxShadow: "0 1px 4px rgba(0,0,0,0.35)",
-      }}
+      className="kw-picker-remove"
     >
       <CloseIcon size={18} color={white} />
     </button>
@@ -162,25 +138,10 @@ const Placeholder = observer(function Placeholder({
   onTap: () => void;
   testId: string;
 }) {
-  const light = globalController().isLight;
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        width: "100%",
-        padding: "8px 16px",
-      }}
-    >
-      <PhotoIcon
-        size={200}
-        color={light ? withOpacity(pairs.accent(light), 0.35) : withOpacity(pairs.accent(light), 0.6)}
-      />
-      <span style={{ ...onBackgroundStyle(drawerTitle, light), textAlign: "center" }}>{tr(textKey)}</span>
+    <button type="button" data-testid={testId} onClick={onTap} className="kw-picker-placeholder">
+      <PhotoIcon size={200} className="kw-picker-placeholder-icon" />
+      <span className="kw-form-text kw-picker-placeholder-text">{tr(textKey)}</span>
     </button>
   );
 });
@@ -288,24 +249,15 @@ function TileView({
 
 /** Over a picker while chosen pictures are read and scaled, which takes a moment for camera pictures. */
 const Preparing = observer(function Preparing({ shown }: { shown: boolean }) {
-  const light = globalController().isLight;
   if (!shown) return null;
   return (
     <div
       data-testid="picker-preparing"
       role="progressbar"
       aria-label={tr("list_loading")}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: withOpacity(pairs.background(light), 0.6),
-        zIndex: 1,
-      }}
+      className="kw-picker-preparing"
     >
-      <Spinner color={pairs.accent(light)} />
+      <Spinner className="kw-fg-accent" />
     </div>
   );
 });
@@ -361,7 +313,6 @@ function shiftOf(i: number, d: Drag | null, to: number): number {
 }
 
 const Strip = observer(function Strip({ state }: { state: _CustomImagePickerState }) {
-  const light = globalController().isLight;
   const tiles = state.tiles;
   const [drag, setDrag] = useState<Drag | null>(null);
   const [announced, setAnnounced] = useState("");
@@ -473,7 +424,7 @@ const Strip = observer(function Strip({ state }: { state: _CustomImagePickerStat
 
   if (tiles.length === 0) {
     return (
-      <div data-testid="images-picker" data-count={0} style={{ position: "relative", minHeight: 200 }}>
+      <div data-testid="images-picker" data-count={0} className="kw-picker-empty">
         <Placeholder textKey="adv_img_pick" onTap={() => state.tapStrip()} testId="images-placeholder" />
         <Preparing shown={state.preparing} />
         <span role="status" className="kw-sr-only">
@@ -485,7 +436,7 @@ const Strip = observer(function Strip({ state }: { state: _CustomImagePickerStat
   const to = drag ? dropPlace(state, drag) : -1;
   const canMain = state.canMakeMain;
   return (
-    <div data-testid="images-picker" data-count={tiles.length} style={{ position: "relative", height: 200 }}>
+    <div data-testid="images-picker" data-count={tiles.length} className="kw-picker-box">
       <div
         ref={strip}
         data-testid="images-strip"
@@ -530,16 +481,7 @@ const Strip = observer(function Strip({ state }: { state: _CustomImagePickerStat
       <span role="status" className="kw-sr-only" data-testid="images-order-status">
         {announced}
       </span>
-      <span
-        data-testid="images-count"
-        style={{
-          ...onBackgroundStyle(drawerTitle, light),
-          position: "absolute",
-          right: 18,
-          bottom: 12,
-          fontSize: rem(12),
-        }}
-      >
+      <span data-testid="images-count" className="kw-form-text kw-picker-count">
         {tiles.length} / {PICTURE_LIMIT}
       </span>
       <Preparing shown={state.preparing} />
@@ -549,21 +491,9 @@ const Strip = observer(function Strip({ state }: { state: _CustomImagePickerStat
           aria-label={tr("adv_img")}
           data-testid="images-add"
           onClick={() => void state._multiplePickImagesFromGallery()}
-          style={{
-            position: "absolute",
-            left: 10,
-            bottom: 80,
-            width: 50,
-            height: 50,
-            borderRadius: 25,
-            background: pairs.accent(light),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            boxShadow: "0 2px 8px rgba(0,0,0,0.3)",
-          }}
+          className="kw-picker-add"
         >
-          <AddIcon size={28} color={light ? white : pairs.background(light)} />
+          <AddIcon size={28} className="kw-picker-add-icon" />
         </button>
       )}
     </div>
@@ -586,7 +516,7 @@ const MainPicture = observer(function MainPicture({ state }: { state: _OneImageP
   const shown = state.shown;
   if (shown.kind === "none") {
     return (
-      <div data-testid="main-picker" data-shown="none" style={{ position: "relative" }}>
+      <div data-testid="main-picker" data-shown="none" className="kw-picker-main-none">
         <Placeholder
           textKey="main_adv_img_pick"
           onTap={() => void state._pickOneImageFromGallery()}
@@ -598,12 +528,8 @@ const MainPicture = observer(function MainPicture({ state }: { state: _OneImageP
   }
   const box: CSSProperties = { width: width / 2, height: 140, borderRadius: 10 };
   return (
-    <div
-      data-testid="main-picker"
-      data-shown={shown.kind}
-      style={{ display: "flex", justifyContent: "center", padding: "16px 0" }}
-    >
-      <div style={{ position: "relative" }}>
+    <div data-testid="main-picker" data-shown={shown.kind} className="kw-picker-main">
+      <div className="kw-picker-main-box">
         {shown.kind === "file" ? (
           <PickedImage file={shown.file} style={box} />
         ) : (
