@@ -42,6 +42,38 @@ export interface ExitConfirmationDialogProps {
   onClose: (result?: boolean) => void;
 }
 
+/** A question's "yes" and "no" buttons, side by side; their test ids are `<testId>-yes` and `<testId>-no`. */
+export function YesNoChoices({
+  testId,
+  onClose,
+  className = "",
+}: {
+  testId: string;
+  onClose: (yes: boolean) => void;
+  className?: string;
+}) {
+  return (
+    <div className={`kw-exit-choices${className ? ` ${className}` : ""}`}>
+      <button
+        type="button"
+        className="kw-ripple kw-hit kw-dialog-choice kw-exit-choice"
+        data-testid={`${testId}-yes`}
+        onClick={() => onClose(true)}
+      >
+        {tr("yes")}
+      </button>
+      <button
+        type="button"
+        className="kw-ripple kw-hit kw-dialog-choice kw-exit-choice"
+        data-testid={`${testId}-no`}
+        onClick={() => onClose(false)}
+      >
+        {tr("no")}
+      </button>
+    </div>
+  );
+}
+
 /** The yes/no question the home screen asks before it is left. */
 export const ExitConfirmationDialog = observer(function ExitConfirmationDialog({
   onClose,
@@ -50,24 +82,7 @@ export const ExitConfirmationDialog = observer(function ExitConfirmationDialog({
     <DialogFrame onDismiss={() => onClose()} testId="exit-dialog" label={tr("action_warn")}>
       <div className="kw-text-heading kw-exit-title">{tr("action_warn")}</div>
       <div className="kw-exit-text">{tr("action_warn_p")}</div>
-      <div className="kw-exit-choices">
-        <button
-          type="button"
-          className="kw-ripple kw-hit kw-dialog-choice kw-exit-choice"
-          data-testid="exit-yes"
-          onClick={() => onClose(true)}
-        >
-          {tr("yes")}
-        </button>
-        <button
-          type="button"
-          className="kw-ripple kw-hit kw-dialog-choice kw-exit-choice"
-          data-testid="exit-no"
-          onClick={() => onClose(false)}
-        >
-          {tr("no")}
-        </button>
-      </div>
+      <YesNoChoices testId="exit" onClose={onClose} />
     </DialogFrame>
   );
 });

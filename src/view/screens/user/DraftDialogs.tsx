@@ -3,7 +3,7 @@
 import { observer } from "mobx-react-lite";
 import { navigator } from "../../../controller/nav";
 import { tr } from "../../../translations/translation";
-import { DialogFrame } from "../../components/ExitConfirmationDialog";
+import { DialogFrame, YesNoChoices } from "../../components/ExitConfirmationDialog";
 import { PhotoIcon } from "../../components/icons";
 import type { Draft } from "./draft";
 import "./drafts.css";
@@ -77,24 +77,7 @@ const DiscardChanges = observer(function DiscardChanges({ onClose }: { onClose: 
   return (
     <DialogFrame onDismiss={() => onClose()} testId="discard-dialog" label={tr("discard_changes")}>
       <div className="kw-text-heading kw-exit-title">{tr("discard_changes")}</div>
-      <div className="kw-exit-choices kw-discard-choices">
-        <button
-          type="button"
-          className="kw-ripple kw-hit kw-dialog-choice kw-exit-choice"
-          data-testid="discard-yes"
-          onClick={() => onClose(true)}
-        >
-          {tr("yes")}
-        </button>
-        <button
-          type="button"
-          className="kw-ripple kw-hit kw-dialog-choice kw-exit-choice"
-          data-testid="discard-no"
-          onClick={() => onClose(false)}
-        >
-          {tr("no")}
-        </button>
-      </div>
+      <YesNoChoices testId="discard" className="kw-discard-choices" onClose={onClose} />
     </DialogFrame>
   );
 });
