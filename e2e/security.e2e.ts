@@ -36,7 +36,11 @@ test("a walk through the app breaks none of its policies", async ({ app }) => {
     )
     .toBeGreaterThan(2);
 
-  await home.openAdvertisement(0);
+  // the newest advertisements may be other journeys' publications without pictures: open one with a gallery
+  await home.recentCards
+    .filter({ has: app.locator('img[src*="/storage/"]') })
+    .first()
+    .click();
   const advert = new Advert(app);
   await advert.waitShown();
   await advert.openViewer();
