@@ -19,6 +19,7 @@ import {
   openNewForm,
   openOwnTab,
   photo,
+  picturesOf,
   pngB64,
   readBodiesOf,
   removeAdvertsOfLoggedIn,
@@ -177,8 +178,7 @@ test("publishing: validation, the ten fields on the wire, the pictures as Base64
   await expect(card).toBeVisible();
   await expect(card.getByTestId("adv-card-city")).toContainText("Анау");
   await expect(card.getByTestId("adv-card-photo")).toHaveAttribute("data-image-state", "shown");
-  const photos = (await (await service.post("/api/get-images", { id: String(id) })).json()) as unknown[];
-  expect(photos).toHaveLength(3);
+  expect(await picturesOf(service, id)).toHaveLength(3);
 });
 
 test("the pictures: the limit of ten refuses an eleventh with its warning; removing the second of three keeps the others", async ({
@@ -313,11 +313,7 @@ test("editing: every row filled in, the fourteen fields on the wire, server pict
     images: JSON.stringify([pngB64(300, 300, 2), pngB64(300, 300, 3), pngB64(300, 300, 4)]),
   });
   await moderate(service, ad.id, 1);
-  const serverPhotos = (await (
-    await service.post("/api/get-images", { id: String(ad.id) })
-  ).json()) as Array<{
-    id: number;
-  }>;
+  const serverPhotos = await picturesOf(service, ad.id);
   const my = await openOwnTab(app);
   await my.chooseFromMenu(ad.id, "edit");
   const form = new AdvertFormPage(app);
@@ -386,9 +382,7 @@ test("editing: every row filled in, the fourteen fields on the wire, server pict
   expect(decodedPictures(fieldOf(fields, "main_image")).map(jpegSize)).toEqual([{ width: 500, height: 500 }]);
   expect(decodedPictures(fieldOf(fields, "images")).map(jpegSize)).toEqual([{ width: 800, height: 1000 }]);
   await expect(form.screen).toHaveCount(0);
-  const kept = (await (await service.post("/api/get-images", { id: String(ad.id) })).json()) as Array<{
-    id: number;
-  }>;
+  const kept = await picturesOf(service, ad.id);
   expect(kept).toHaveLength(2);
   expect(kept[0].id).toBe(serverPhotos[2].id);
 });
@@ -647,8 +641,7 @@ test("picture files from a phone: refused when they are no pictures, sent uprigh
   await expect(my.tab("advertisements")).toHaveAttribute("aria-selected", "true");
   await app.screenshot({ path: test.info().outputPath("published.png") });
   const id = Number(await my.ownItems.first().getAttribute("data-adv-id"));
-  const listed = (await (await service.post("/api/get-images", { id: String(id) })).json()) as unknown[];
-  expect(listed).toHaveLength(2);
+  expect(await picturesOf(service, id)).toHaveLength(2);
 });
 
 test("the price takes whole manat: a pasted fraction is dropped, a typed comma or point is refused with the hint", async ({

@@ -80,6 +80,11 @@ export async function moderate(service: Service, id: number, status: 0 | 1 | 2):
   expect((await service.post("/dev/moderate", { id: String(id), status: String(status) })).ok).toBe(true);
 }
 
+/** The pictures the service keeps for an advertisement beside its main one. */
+export async function picturesOf(service: Service, id: number): Promise<Array<{ id: number }>> {
+  return (await service.post("/api/get-images", { id: String(id) })).json();
+}
+
 /** A PNG photograph of the size, a gradient of its own shade. */
 export function photo(width: number, height: number, shade: number, name = `photo-${shade}.png`) {
   const c = new Canvas(width, height);
