@@ -228,6 +228,15 @@ const SHOTS: Shot[] = [
       await p.getByTestId("price-hint").waitFor();
       await p.waitForTimeout(500);
     },
+    // the typed price would come back as a draft in the next form's way: its changes are thrown away
+    after: async (p) => {
+      const sheet = p.getByTestId("row-price-sheet");
+      await sheet.getByTestId("row-price-sheet-submit").click();
+      await sheet.waitFor({ state: "detached" });
+      await byId(p, "appbar-leading").click();
+      await p.getByTestId("discard-yes").click();
+      await p.locator("[data-testid='NewAdvPage']").waitFor({ state: "detached" });
+    },
   },
   {
     // the further pictures' sheet with two picked: the strip, its count and its add button
