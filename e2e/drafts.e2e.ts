@@ -2,12 +2,14 @@
 // once when it returns: within the run, and after the app was closed and opened again.
 import type { Page } from "@playwright/test";
 import { expect, type Service, test } from "./fixtures";
-import { Settings } from "./pages/settings";
+import { setLook } from "./pages/settings";
 import {
-  AdvertFormPage,
+  type AdvertFormPage,
+  decodedPictures,
+  fieldOf,
   jpegSize,
   logIn,
-  MyAdverts,
+  openNewForm,
   photo,
   readBodiesOf,
   removeAdvertsOfLoggedIn,
@@ -15,29 +17,6 @@ import {
 } from "./pages/user";
 
 test.afterEach(async ({ service }) => removeAdvertsOfLoggedIn(service));
-
-const decoded = (text: string | undefined) =>
-  (JSON.parse(text ?? "[]") as string[]).map((b) => Buffer.from(b, "base64"));
-const value = (fields: [string, string][], name: string) => fields.find(([k]) => k === name)?.[1];
-
-async function openForm(app: Page): Promise<AdvertFormPage> {
-  await app.goto("/add");
-  const my = new MyAdverts(app);
-  await expect(my.screen).toBeVisible();
-  await my.openOwnTab();
-  await my.screen.getByTestId("add-advert").click();
-  const form = new AdvertFormPage(app);
-  await expect(form.screen).toBeVisible();
-  return form;
-}
-
-async function fill(form: AdvertFormPage, title: string): Promise<void> {
-  await form.type("title", title);
-  await form.choose("category", "Автомобили", "Toyota");
-  await form.type("description", "Один хозяин, без аварий.");
-  await form.choose("place", "Ахалский велаят", "Анау");
-  await form.type("price", "185000");
-}
 
 const publishes = async (service: Service) =>
   (await service.requests()).filter((r) => r.path === "/api/addAdvert").length;
@@ -65,25 +44,17 @@ test("a draft survives a reload with its pictures in their order, is offered, an
   service,
 }) => {
   await logIn(app, service);
-  let form = await openForm(app);
+  let form = await openNewForm(app);
   await expect(app.getByTestId("draft-dialog")).toHaveCount(0);
-  await fill(form, "Toyota Camry 2018");
-  const mainSheet = await form.openRow("main-image");
-  await form.pickFiles(mainSheet.getByTestId("main-placeholder"), photo(1200, 900, 30, "main.png"));
-  await expect(mainSheet.getByTestId("main-picker")).toHaveAttribute("data-shown", "file");
-  await form.confirm("main-image");
-  const sheet = await form.openRow("images");
-  await form.pickFiles(sheet.getByTestId("images-placeholder"), [
-    photo(800, 600, 10, "a.png"),
-    photo(600, 800, 200, "b.png"),
-  ]);
-  await expect(sheet.getByTestId("picker-tile")).toHaveCount(2);
+  await form.fill("Toyota Camry 2018");
+  await form.pickMain(photo(1200, 900, 30, "main.png"));
+  await form.pickImages([photo(800, 600, 10, "a.png"), photo(600, 800, 200, "b.png")]);
   await form.confirm("images");
   await settle(app);
 
   // the app closed and opened again: the form offers the draft
   await app.reload();
-  form = await openForm(app);
+  form = await openNewForm(app);
   const dialog = app.getByTestId("draft-dialog");
   await expect(dialog).toBeVisible();
   await expect(dialog.getByTestId("draft-dialog-title")).toHaveText("Toyota Camry 2018");
@@ -105,10 +76,12 @@ test("a draft survives a reload with its pictures in their order, is offered, an
   const sending = app.waitForRequest((r) => r.url().endsWith("/api/addAdvert"));
   await form.post.click();
   const fields = sentFields(await sending);
-  expect(value(fields, "name")).toBe("Toyota Camry 2018");
-  expect(decoded(value(fields, "main_image")).map(jpegSize)).toEqual([{ width: 1000, height: 750 }]);
+  expect(fieldOf(fields, "name")).toBe("Toyota Camry 2018");
+  expect(decodedPictures(fieldOf(fields, "main_image")).map(jpegSize)).toEqual([
+    { width: 1000, height: 750 },
+  ]);
   // the order picked, kept through the files
-  expect(decoded(value(fields, "images")).map(jpegSize)).toEqual([
+  expect(decodedPictures(fieldOf(fields, "images")).map(jpegSize)).toEqual([
     { width: 800, height: 600 },
     { width: 600, height: 800 },
   ]);
@@ -116,7 +89,7 @@ test("a draft survives a reload with its pictures in their order, is offered, an
 
   // published: nothing is offered any more, even after a reload
   await app.reload();
-  await openForm(app);
+  await openNewForm(app);
   await app.waitForTimeout(500);
   await expect(app.getByTestId("draft-dialog")).toHaveCount(0);
 });
@@ -126,12 +99,12 @@ test("back with changes asks; 'no' stays, 'yes' throws them away; 'start afresh'
   service,
 }) => {
   await logIn(app, service);
-  let form = await openForm(app);
+  let form = await openNewForm(app);
   // an untouched form closes without a question
   await form.screen.getByTestId("appbar-leading").click();
   await expect(form.screen).toHaveCount(0);
 
-  form = await openForm(app);
+  form = await openNewForm(app);
   await form.type("title", "Lexus RX 350");
   await form.screen.getByTestId("appbar-leading").click();
   const ask = app.getByTestId("discard-dialog");
@@ -145,7 +118,7 @@ test("back with changes asks; 'no' stays, 'yes' throws them away; 'start afresh'
   await expect(ask).toBeVisible();
   await ask.getByTestId("discard-yes").click();
   await expect(form.screen).toHaveCount(0);
-  await openForm(app);
+  await openNewForm(app);
   await app.waitForTimeout(500);
   await expect(app.getByTestId("draft-dialog")).toHaveCount(0);
 
@@ -153,12 +126,12 @@ test("back with changes asks; 'no' stays, 'yes' throws them away; 'start afresh'
   await form.type("title", "Hyundai Elantra");
   await settle(app);
   await app.reload();
-  form = await openForm(app);
+  form = await openNewForm(app);
   await app.getByTestId("draft-discard").click();
   await expect(form.value("title")).toHaveCount(0);
   await settle(app);
   await app.reload();
-  await openForm(app);
+  await openNewForm(app);
   await app.waitForTimeout(500);
   await expect(app.getByTestId("draft-dialog")).toHaveCount(0);
 });
@@ -168,8 +141,8 @@ test("'post' without a connection queues the publication and sends it once when 
   service,
 }) => {
   await logIn(app, service);
-  const form = await openForm(app);
-  await fill(form, "Kia Rio 2020");
+  const form = await openNewForm(app);
+  await form.fill("Kia Rio 2020");
   await service.clearRequests();
   await postAsConnectionDrops(app, form);
   await expect(app.getByTestId("snackbar-title")).toHaveText(
@@ -178,7 +151,7 @@ test("'post' without a connection queues the publication and sends it once when 
   await readBodiesOf(app, "/api/addAdvert");
   const sent = app.waitForRequest((r) => r.url().endsWith("/api/addAdvert"));
   await app.context().setOffline(false);
-  expect(value(sentFields(await sent), "name")).toBe("Kia Rio 2020");
+  expect(fieldOf(sentFields(await sent), "name")).toBe("Kia Rio 2020");
   await expect(app.getByTestId("snackbar-title")).toHaveText("Отложенное объявление отправлено");
   await expect(app.getByTestId("snackbar-text")).toContainText(/Kia Rio 2020 · \d\d:\d\d/);
   // more "online" reports and a new start send nothing more
@@ -195,8 +168,8 @@ test("a publication queued by an app closed offline is sent once by the next sta
   service,
 }) => {
   await logIn(app, service);
-  const form = await openForm(app);
-  await fill(form, "Nissan Patrol");
+  const form = await openNewForm(app);
+  await form.fill("Nissan Patrol");
   await service.clearRequests();
   const context = app.context();
   await postAsConnectionDrops(app, form);
@@ -208,7 +181,7 @@ test("a publication queued by an app closed offline is sent once by the next sta
   await readBodiesOf(next, "/api/addAdvert");
   const sent = next.waitForRequest((r) => r.url().endsWith("/api/addAdvert"));
   await next.goto("/");
-  expect(value(sentFields(await sent), "name")).toBe("Nissan Patrol");
+  expect(fieldOf(sentFields(await sent), "name")).toBe("Nissan Patrol");
   await expect(next.getByTestId("snackbar-title")).toHaveText("Отложенное объявление отправлено");
   await next.reload();
   await next.waitForTimeout(2500);
@@ -223,19 +196,12 @@ for (const v of [
     const shot = (what: string) =>
       app.screenshot({ path: test.info().outputPath(`${v.name}-${what}.png`), animations: "disabled" });
     await logIn(app, service);
-    await app.goto("/settings");
-    const settings = new Settings(app);
-    await settings.chooseLanguage(v.lang);
-    await settings.chooseTheme(v.theme);
-    // the choice is written before the page is loaded again
-    await app.waitForTimeout(800);
-    let form = await openForm(app);
+    await setLook(app, v.lang, v.theme);
+    let form = await openNewForm(app);
     await expect(app.locator("html")).toHaveAttribute("data-theme", v.theme);
     await form.type("title", "Toyota Land Cruiser 200, 2015");
     await form.type("price", "650000");
-    const sheet = await form.openRow("images");
-    await form.pickFiles(sheet.getByTestId("images-placeholder"), [photo(800, 600, 60, "a.png")]);
-    await expect(sheet.getByTestId("picker-tile")).toHaveCount(1);
+    await form.pickImages([photo(800, 600, 60, "a.png")]);
     await form.confirm("images");
     await form.screen.getByTestId("appbar-leading").click();
     await expect(app.getByTestId("discard-dialog")).toBeVisible();
@@ -243,7 +209,7 @@ for (const v of [
     await app.getByTestId("discard-no").click();
     await settle(app);
     await app.reload();
-    form = await openForm(app);
+    form = await openNewForm(app);
     await expect(app.getByTestId("draft-dialog")).toBeVisible();
     await shot("draft-dialog");
     await app.getByTestId("draft-continue").click();
@@ -264,8 +230,8 @@ test("an app closed while its publication was on the way never sends it again: t
   service,
 }) => {
   await logIn(app, service);
-  const form = await openForm(app);
-  await fill(form, "Mercedes E 200");
+  const form = await openNewForm(app);
+  await form.fill("Mercedes E 200");
   await service.clearRequests();
   // the request leaves and no answer comes before the app is gone
   let reached!: () => void;
@@ -281,7 +247,7 @@ test("an app closed while its publication was on the way never sends it again: t
   await left;
   await app.reload();
   await expect(app.getByTestId("snackbar-text")).toContainText("могло уйти");
-  const again = await openForm(app);
+  const again = await openNewForm(app);
   const dialog = app.getByTestId("draft-dialog");
   await expect(dialog.getByTestId("draft-dialog-reason")).toContainText("Проверьте «Мои объявления»");
   await dialog.getByTestId("draft-continue").click();

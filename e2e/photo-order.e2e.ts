@@ -1,17 +1,24 @@
 // The order of a form's pictures: dragged by mouse and by finger, moved by the keyboard, one made
 // the main picture, and the order the service receives.
 import type { Locator, Page } from "@playwright/test";
-import { expect, type Service, test } from "./fixtures";
-import { Settings } from "./pages/settings";
+import { expect, test } from "./fixtures";
+import { setLook } from "./pages/settings";
 import {
   AdvertFormPage,
+  decodedPictures,
+  fieldOf,
   jpegSize,
   logIn,
-  MyAdverts,
+  moderate,
+  openNewForm,
+  openOwnTab,
   photo,
+  pngB64,
   readBodiesOf,
   removeAdvertsOfLoggedIn,
+  seedAdvert,
   sentFields,
+  userIdOf,
 } from "./pages/user";
 
 test.afterEach(async ({ service }) => removeAdvertsOfLoggedIn(service));
@@ -19,9 +26,7 @@ test.afterEach(async ({ service }) => removeAdvertsOfLoggedIn(service));
 /** A tile's width and the gap after it. */
 const STEP = 158;
 
-const sizes = (text: string | undefined) =>
-  (JSON.parse(text ?? "[]") as string[]).map((b) => jpegSize(Buffer.from(b, "base64")));
-const field = (fields: [string, string][], name: string) => fields.find(([k]) => k === name)?.[1];
+const sizes = (text: string | undefined) => decodedPictures(text).map(jpegSize);
 const tileNames = (sheet: Locator) =>
   sheet.getByTestId("picker-tile").evaluateAll((els) => els.map((e) => e.getAttribute("data-name")));
 
@@ -53,42 +58,23 @@ async function fingerDrag(page: Page, at: Locator, dx: number): Promise<void> {
   await cdp.detach();
 }
 
-async function openNewForm(app: Page): Promise<AdvertFormPage> {
-  await app.goto("/add");
-  const my = new MyAdverts(app);
-  await expect(my.screen).toBeVisible();
-  await my.openOwnTab();
-  await my.screen.getByTestId("add-advert").click();
-  const form = new AdvertFormPage(app);
-  await expect(form.screen).toBeVisible();
-  return form;
-}
-
 test("the new form: a mouse drag, a finger on the handle and the arrow keys reorder; a picture made main; the wire follows", async ({
   app,
   service,
 }) => {
   await logIn(app, service);
   const form = await openNewForm(app);
-  await form.type("title", "Диван");
-  await form.choose("category", "Автомобили", "Toyota");
-  await form.type("description", "Угловой");
-  await form.choose("place", "Ахалский велаят", "Анау");
-  await form.type("price", "1500");
+  await form.fill("Диван", "Угловой", "1500");
   await form.type("phone", "65123456");
 
-  const mainSheet = await form.openRow("main-image");
-  await form.pickFiles(mainSheet.getByTestId("main-placeholder"), photo(700, 500, 5, "m.png"));
-  await form.confirm("main-image");
+  await form.pickMain(photo(700, 500, 5, "m.png"));
 
-  const sheet = await form.openRow("images");
-  await form.pickFiles(sheet.getByTestId("images-placeholder"), [
+  const sheet = await form.pickImages([
     photo(600, 400, 40, "a.png"),
     photo(500, 400, 80, "b.png"),
     photo(400, 400, 120, "c.png"),
   ]);
   const tiles = sheet.getByTestId("picker-tile");
-  await expect(tiles).toHaveCount(3);
 
   // a mouse takes the first tile anywhere on its picture and drops it two places on
   await mouseDrag(app, tiles.nth(0), 2 * STEP);
@@ -125,8 +111,8 @@ test("the new form: a mouse drag, a finger on the handle and the arrow keys reor
   const sending = app.waitForRequest((r) => r.url().endsWith("/api/addAdvert"));
   await form.post.click();
   const fields = sentFields(await sending);
-  expect(sizes(field(fields, "main_image"))).toEqual([{ width: 600, height: 400 }]);
-  expect(sizes(field(fields, "images"))).toEqual([
+  expect(sizes(fieldOf(fields, "main_image"))).toEqual([{ width: 600, height: 400 }]);
+  expect(sizes(fieldOf(fields, "images"))).toEqual([
     { width: 700, height: 500 },
     { width: 400, height: 400 },
     { width: 500, height: 400 },
@@ -134,35 +120,18 @@ test("the new form: a mouse drag, a finger on the handle and the arrow keys reor
   await expect(form.screen).toHaveCount(0);
 });
 
-async function seedAdvert(service: Service, user: string): Promise<{ id: number; main_image: string }> {
-  const b64 = (w: number, h: number, shade: number) => photo(w, h, shade).buffer.toString("base64");
-  const res = await service.post("/api/addAdvert", {
-    name: "Toyota Camry 2018",
-    category: "101",
-    description: "Один хозяин, без аварий.",
-    city: "1",
-    phone: "65123456",
-    price: "250000",
-    user,
-    status: "2",
-    main_image: JSON.stringify([b64(400, 300, 1)]),
-    images: JSON.stringify([b64(300, 300, 2)]),
-  });
-  expect(res.ok).toBe(true);
-  return (await res.json()) as { id: number; main_image: string };
-}
-
 test("the edit form: the server's picture stays first, the new ones reorder, and one is made main once the server's main is gone", async ({
   app,
   service,
 }) => {
   const digits = await logIn(app, service);
-  const user = await (await service.post("/dev/login", { phone: `+993${digits}` })).text();
-  const ad = await seedAdvert(service, user);
-  await service.post("/dev/moderate", { id: String(ad.id), status: "1" });
-  await app.goto("/add");
-  const my = new MyAdverts(app);
-  await my.openOwnTab();
+  const user = await userIdOf(service, digits);
+  const ad = await seedAdvert(service, user, {
+    main_image: JSON.stringify([pngB64(400, 300, 1)]),
+    images: JSON.stringify([pngB64(300, 300, 2)]),
+  });
+  await moderate(service, ad.id, 1);
+  const my = await openOwnTab(app);
   await my.chooseFromMenu(ad.id, "edit");
   const form = new AdvertFormPage(app);
   await expect(form.screen).toBeVisible();
@@ -196,10 +165,10 @@ test("the edit form: the server's picture stays first, the new ones reorder, and
   const sending = app.waitForRequest((r) => r.url().endsWith("/api/updateAdvert"));
   await form.post.click();
   const fields = sentFields(await sending);
-  expect(sizes(field(fields, "main_image"))).toEqual([{ width: 600, height: 400 }]);
-  expect(sizes(field(fields, "images"))).toEqual([{ width: 500, height: 400 }]);
-  expect(field(fields, "del_image")).toBe(ad.main_image);
-  expect(field(fields, "del_images")).toBe("[]");
+  expect(sizes(fieldOf(fields, "main_image"))).toEqual([{ width: 600, height: 400 }]);
+  expect(sizes(fieldOf(fields, "images"))).toEqual([{ width: 500, height: 400 }]);
+  expect(fieldOf(fields, "del_image")).toBe(ad.main_image);
+  expect(fieldOf(fields, "del_images")).toBe("[]");
 });
 
 for (const v of [
@@ -210,18 +179,12 @@ for (const v of [
     const shot = (what: string) =>
       app.screenshot({ path: test.info().outputPath(`${v.name}-${what}.png`), animations: "disabled" });
     await logIn(app, service);
-    await app.goto("/settings");
-    const settings = new Settings(app);
-    await settings.chooseLanguage(v.lang);
-    await settings.chooseTheme(v.theme);
+    await setLook(app, v.lang, v.theme);
     const form = await openNewForm(app);
-    const sheet = await form.openRow("images");
-    await form.pickFiles(
-      sheet.getByTestId("images-placeholder"),
+    const sheet = await form.pickImages(
       [40, 110, 180, 240].map((s, i) => photo(500, 400, s, `${"abcd"[i]}.png`)),
     );
     const tiles = sheet.getByTestId("picker-tile");
-    await expect(tiles).toHaveCount(4);
     await expect(tiles.nth(0).getByRole("button", { name: v.main })).toBeVisible();
     await mouseDrag(app, tiles.nth(0), STEP + 40, true);
     await expect(sheet.getByTestId("images-strip")).toHaveAttribute("data-dragging", "true");

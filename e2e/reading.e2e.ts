@@ -8,7 +8,15 @@ import { Chat } from "./pages/chat";
 import { facesOfField, facesOfText } from "./pages/faces";
 import { Menu } from "./pages/menu";
 import { Settings, setLook } from "./pages/settings";
-import { AdvertFormPage, logIn, MyAdverts, removeAdvertsOfLoggedIn } from "./pages/user";
+import {
+  AdvertFormPage,
+  logIn,
+  MyAdverts,
+  moderate,
+  removeAdvertsOfLoggedIn,
+  seedAdvert,
+  userIdOf,
+} from "./pages/user";
 
 test.afterEach(async ({ service }) => removeAdvertsOfLoggedIn(service));
 
@@ -91,22 +99,11 @@ async function settled(app: Page): Promise<void> {
 
 /** An advertisement of the user, published through the service's own operation and accepted. */
 async function seedAccepted(service: Service, digits: string, name: string): Promise<number> {
-  const user = await (await service.post("/dev/login", { phone: `+993${digits}` })).text();
-  const res = await service.post("/api/addAdvert", {
+  const { id } = await seedAdvert(service, await userIdOf(service, digits), {
     name,
-    category: "101",
     description: "Bir eýesi bar.",
-    city: "1",
-    phone: "65123456",
-    price: "250000",
-    user,
-    status: "2",
-    main_image: "",
-    images: "[]",
   });
-  expect(res.ok).toBe(true);
-  const { id } = (await res.json()) as { id: number };
-  expect((await service.post("/dev/moderate", { id: String(id), status: "1" })).ok).toBe(true);
+  await moderate(service, id, 1);
   return id;
 }
 

@@ -1,22 +1,31 @@
 // Selling: the own corner, the new and the edit form with their pictures, raising and deleting,
 // and the wire of what the forms send.
-import type { Locator, Page } from "@playwright/test";
-import { expect, type LoggedRequest, type Service, test, touchDrag } from "./fixtures";
+import type { Locator } from "@playwright/test";
+import { expect, type LoggedRequest, test, touchDrag } from "./fixtures";
 import { topRoute, topScreen } from "./pages/app";
 import { Menu } from "./pages/menu";
-import { Settings } from "./pages/settings";
+import { Settings, setLook } from "./pages/settings";
 import {
   AdvertFormPage,
   cutTexts,
+  decodedPictures,
   decodedPixels,
+  fieldOf,
   galleryFiles,
   jpegSize,
   logIn,
   MyAdverts,
+  moderate,
+  openNewForm,
+  openOwnTab,
   photo,
+  picturesOf,
+  pngB64,
   readBodiesOf,
   removeAdvertsOfLoggedIn,
+  seedAdvert,
   sentFields,
+  userIdOf,
 } from "./pages/user";
 
 const ADD_FIELDS = [
@@ -51,8 +60,6 @@ const UPD_FIELDS = [
 test.afterEach(async ({ service }) => removeAdvertsOfLoggedIn(service));
 
 const field = (r: LoggedRequest, name: string) => r.fields.find(([k]) => k === name)?.[1];
-const value = (fields: [string, string][], name: string) => fields.find(([k]) => k === name)?.[1];
-const decoded = (text: string) => (JSON.parse(text) as string[]).map((b) => Buffer.from(b, "base64"));
 /** Each tile's picture is drawn: a tile let go of gives up its picture, the others keep theirs. */
 const tilePicturesDrawn = (sheet: Locator) =>
   sheet
@@ -61,53 +68,6 @@ const tilePicturesDrawn = (sheet: Locator) =>
     .evaluateAll((imgs) =>
       imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth),
     );
-
-async function userIdOf(service: Service, digits: string): Promise<string> {
-  return (await service.post("/dev/login", { phone: `+993${digits}` })).text();
-}
-
-interface Seeded {
-  id: number;
-  main_image: string;
-}
-
-/** An advertisement of the user, published through the service's own operation. */
-async function seedAdvert(
-  service: Service,
-  user: string,
-  over: Record<string, string> = {},
-): Promise<Seeded> {
-  const res = await service.post("/api/addAdvert", {
-    name: "Toyota Camry 2018",
-    category: "101",
-    description: "Один хозяин, без аварий.",
-    city: "1",
-    phone: "65123456",
-    price: "250000",
-    user,
-    status: "2",
-    main_image: "",
-    images: "[]",
-    ...over,
-  });
-  expect(res.ok).toBe(true);
-  return (await res.json()) as Seeded;
-}
-
-async function moderate(service: Service, id: number, status: 0 | 1 | 2): Promise<void> {
-  expect((await service.post("/dev/moderate", { id: String(id), status: String(status) })).ok).toBe(true);
-}
-
-const pngB64 = (w: number, h: number, shade: number) => photo(w, h, shade).buffer.toString("base64");
-
-/** Opens the own corner at /add and its own tab. */
-async function openOwnTab(app: Page): Promise<MyAdverts> {
-  await app.goto("/add");
-  const my = new MyAdverts(app);
-  await expect(my.screen).toBeVisible();
-  await my.openOwnTab();
-  return my;
-}
 
 test("the own corner: a guest gets the login prompt; a user gets the own corner, both tabs empty, and back leads home", async ({
   app,
@@ -143,9 +103,7 @@ test("publishing: validation, the ten fields on the wire, the pictures as Base64
   const digits = await logIn(app, service);
   const user = await userIdOf(service, digits);
   const my = await openOwnTab(app);
-  await my.screen.getByTestId("add-advert").click();
-  const form = new AdvertFormPage(app);
-  await expect(form.screen).toBeVisible();
+  const form = await my.openNewForm();
   await service.clearRequests();
 
   // an untouched form: five warnings (the phone is the login's), none on the picture rows, nothing sent
@@ -170,20 +128,14 @@ test("publishing: validation, the ten fields on the wire, the pictures as Base64
   expect((await service.requests()).filter((r) => r.path === "/api/addAdvert")).toEqual([]);
   await form.type("phone", "65123456");
 
-  const main = photo(1600, 1200, 30, "main.png");
-  const mainSheet = await form.openRow("main-image");
-  await form.pickFiles(mainSheet.getByTestId("main-placeholder"), main);
-  await expect(mainSheet.getByTestId("main-picker")).toHaveAttribute("data-shown", "file");
-  await form.confirm("main-image");
+  await form.pickMain(photo(1600, 1200, 30, "main.png"));
   await expect(form.value("main-image")).toHaveText("Загружено");
 
-  const sheet = await form.openRow("images");
-  await form.pickFiles(sheet.getByTestId("images-placeholder"), [
+  const sheet = await form.pickImages([
     photo(1600, 1200, 10, "a.png"),
     photo(800, 900, 90, "b.png"),
     photo(640, 480, 200, "c.png"),
   ]);
-  await expect(sheet.getByTestId("picker-tile")).toHaveCount(3);
   await expect(sheet.getByTestId("images-add")).toBeVisible();
   await form.confirm("images");
 
@@ -201,8 +153,10 @@ test("publishing: validation, the ten fields on the wire, the pictures as Base64
     status: "2",
   });
   // every picture scaled to fit 1000 × 1000 as a JPEG, the main one too, the others in the order picked
-  expect(decoded(value(fields, "main_image") ?? "").map(jpegSize)).toEqual([{ width: 1000, height: 750 }]);
-  const pictures = decoded(value(fields, "images") ?? "");
+  expect(decodedPictures(fieldOf(fields, "main_image")).map(jpegSize)).toEqual([
+    { width: 1000, height: 750 },
+  ]);
+  const pictures = decodedPictures(fieldOf(fields, "images"));
   expect(pictures.map(jpegSize)).toEqual([
     { width: 1000, height: 750 },
     { width: 800, height: 900 },
@@ -224,8 +178,7 @@ test("publishing: validation, the ten fields on the wire, the pictures as Base64
   await expect(card).toBeVisible();
   await expect(card.getByTestId("adv-card-city")).toContainText("Анау");
   await expect(card.getByTestId("adv-card-photo")).toHaveAttribute("data-image-state", "shown");
-  const photos = (await (await service.post("/api/get-images", { id: String(id) })).json()) as unknown[];
-  expect(photos).toHaveLength(3);
+  expect(await picturesOf(service, id)).toHaveLength(3);
 });
 
 test("the pictures: the limit of ten refuses an eleventh with its warning; removing the second of three keeps the others", async ({
@@ -233,15 +186,11 @@ test("the pictures: the limit of ten refuses an eleventh with its warning; remov
   service,
 }) => {
   await logIn(app, service);
-  await openOwnTab(app);
-  await app.getByTestId("add-advert").click();
-  const form = new AdvertFormPage(app);
-  const sheet = await form.openRow("images");
+  const form = await openNewForm(app);
   const batch = (n: number, from: number) =>
     Array.from({ length: n }, (_, i) => photo(120, 90, from + i * 20, `p${from + i}.png`));
 
-  await form.pickFiles(sheet.getByTestId("images-placeholder"), batch(3, 0));
-  await expect(sheet.getByTestId("picker-tile")).toHaveCount(3);
+  const sheet = await form.pickImages(batch(3, 0));
   await sheet.getByTestId("picker-tile").nth(1).getByTestId("picker-tile-remove").click();
   await expect(sheet.getByTestId("picker-tile")).toHaveCount(2);
   expect(
@@ -274,13 +223,9 @@ test("eleven pictures picked at once keep the first ten in order, and the eleven
   service,
 }) => {
   await logIn(app, service);
-  await openOwnTab(app);
-  await app.getByTestId("add-advert").click();
-  const form = new AdvertFormPage(app);
-  const sheet = await form.openRow("images");
+  const form = await openNewForm(app);
   const eleven = Array.from({ length: 11 }, (_, i) => photo(400, 300, i * 20, `g${i}.png`));
-  await form.pickFiles(sheet.getByTestId("images-placeholder"), eleven);
-  await expect(sheet.getByTestId("picker-tile")).toHaveCount(10);
+  const sheet = await form.pickImages(eleven, 10);
   expect(
     await sheet.getByTestId("picker-tile").evaluateAll((els) => els.map((e) => e.getAttribute("data-name"))),
   ).toEqual(Array.from({ length: 10 }, (_, i) => `g${i}.jpg`));
@@ -294,17 +239,10 @@ test("a publication answered 500, or cut off, keeps the form and its pictures; t
 }) => {
   await logIn(app, service);
   const my = await openOwnTab(app);
-  await app.getByTestId("add-advert").click();
-  const form = new AdvertFormPage(app);
-  await form.type("title", "Диван");
-  await form.choose("category", "Автомобили", "Toyota");
-  await form.type("description", "Почти новый");
-  await form.choose("place", "Ахалский велаят", "Анау");
+  const form = await my.openNewForm();
+  await form.fill("Диван", "Почти новый", "900");
   await form.type("phone", "65123456");
-  await form.type("price", "900");
-  const sheet = await form.openRow("images");
-  await form.pickFiles(sheet.getByTestId("images-placeholder"), [photo(300, 200, 5), photo(200, 300, 150)]);
-  await expect(sheet.getByTestId("picker-tile")).toHaveCount(2);
+  await form.pickImages([photo(300, 200, 5), photo(200, 300, 150)]);
   await form.confirm("images");
 
   // an answer of the service says what it said; only a connection that failed speaks of the connection
@@ -335,10 +273,7 @@ test("a publication answered 500, or cut off, keeps the form and its pictures; t
 
   // a camera's main picture over a slow uplink: the bar moves while the body goes out
   const files = await galleryFiles(app, test.info().outputPath("pictures"));
-  const mainSheet = await form.openRow("main-image");
-  await form.pickFiles(mainSheet.getByTestId("main-placeholder"), files["camera.jpg"].path);
-  await expect(mainSheet.getByTestId("main-picker")).toHaveAttribute("data-shown", "file");
-  await form.confirm("main-image");
+  await form.pickMain(files["camera.jpg"].path);
   const cdp = await app.context().newCDPSession(app);
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", {
@@ -378,11 +313,7 @@ test("editing: every row filled in, the fourteen fields on the wire, server pict
     images: JSON.stringify([pngB64(300, 300, 2), pngB64(300, 300, 3), pngB64(300, 300, 4)]),
   });
   await moderate(service, ad.id, 1);
-  const serverPhotos = (await (
-    await service.post("/api/get-images", { id: String(ad.id) })
-  ).json()) as Array<{
-    id: number;
-  }>;
+  const serverPhotos = await picturesOf(service, ad.id);
   const my = await openOwnTab(app);
   await my.chooseFromMenu(ad.id, "edit");
   const form = new AdvertFormPage(app);
@@ -446,14 +377,12 @@ test("editing: every row filled in, the fourteen fields on the wire, server pict
   sending = app.waitForRequest((r) => r.url().endsWith("/api/updateAdvert"));
   await form.post.click();
   fields = sentFields(await sending);
-  expect(value(fields, "del_image")).toBe(ad.main_image);
-  expect(value(fields, "del_images")).toBe(JSON.stringify([serverPhotos[1].id, serverPhotos[0].id]));
-  expect(decoded(value(fields, "main_image") ?? "").map(jpegSize)).toEqual([{ width: 500, height: 500 }]);
-  expect(decoded(value(fields, "images") ?? "").map(jpegSize)).toEqual([{ width: 800, height: 1000 }]);
+  expect(fieldOf(fields, "del_image")).toBe(ad.main_image);
+  expect(fieldOf(fields, "del_images")).toBe(JSON.stringify([serverPhotos[1].id, serverPhotos[0].id]));
+  expect(decodedPictures(fieldOf(fields, "main_image")).map(jpegSize)).toEqual([{ width: 500, height: 500 }]);
+  expect(decodedPictures(fieldOf(fields, "images")).map(jpegSize)).toEqual([{ width: 800, height: 1000 }]);
   await expect(form.screen).toHaveCount(0);
-  const kept = (await (await service.post("/api/get-images", { id: String(ad.id) })).json()) as Array<{
-    id: number;
-  }>;
+  const kept = await picturesOf(service, ad.id);
   expect(kept).toHaveLength(2);
   expect(kept[0].id).toBe(serverPhotos[2].id);
 });
@@ -629,15 +558,6 @@ for (const [tab, theme] of [
   });
 }
 
-/** Fills the rows a publication needs, leaving the pictures alone. */
-async function fillTexts(form: AdvertFormPage, title: string): Promise<void> {
-  await form.type("title", title);
-  await form.choose("category", "Автомобили", "Toyota");
-  await form.type("description", "Один хозяин, без аварий.");
-  await form.choose("place", "Ахалский велаят", "Анау");
-  await form.type("price", "185000");
-}
-
 test("picture files from a phone: refused when they are no pictures, sent upright, scaled, on white; the publication says what comes next", async ({
   app,
   service,
@@ -645,9 +565,7 @@ test("picture files from a phone: refused when they are no pictures, sent uprigh
   test.setTimeout(90_000);
   const digits = await logIn(app, service);
   const my = await openOwnTab(app);
-  await app.getByTestId("add-advert").click();
-  const form = new AdvertFormPage(app);
-  await expect(form.screen).toBeVisible();
+  const form = await my.openNewForm();
   const files = await galleryFiles(app, test.info().outputPath("pictures"));
   const snackbar = app.getByTestId("snackbar");
 
@@ -685,13 +603,13 @@ test("picture files from a phone: refused when they are no pictures, sent uprigh
   await app.screenshot({ path: test.info().outputPath("pick-notice.png") });
   await form.confirm("images");
 
-  await fillTexts(form, "Toyota Land Cruiser");
+  await form.fill("Toyota Land Cruiser");
   await readBodiesOf(app, "/api/addAdvert");
   const sending = app.waitForRequest((r) => r.url().endsWith("/api/addAdvert"));
   await form.post.click();
   const fields = sentFields(await sending);
-  expect(value(fields, "phone")).toBe(digits);
-  const [main] = decoded(value(fields, "main_image") ?? "");
+  expect(fieldOf(fields, "phone")).toBe(digits);
+  const [main] = decodedPictures(fieldOf(fields, "main_image"));
   const cameraBytes = (await import("node:fs")).statSync(files["camera.jpg"].path).size;
   test.info().annotations.push({
     type: "main picture",
@@ -699,7 +617,7 @@ test("picture files from a phone: refused when they are no pictures, sent uprigh
   });
   expect(jpegSize(main)).toEqual({ width: 1000, height: 750 });
   expect(main.length).toBeLessThan(cameraBytes / 3);
-  const [portrait, transparent] = decoded(value(fields, "images") ?? "");
+  const [portrait, transparent] = decodedPictures(fieldOf(fields, "images"));
   // EXIF 6 turns the landscape a quarter clockwise: its red top edge now stands at the right
   const upright = await decodedPixels(app, portrait, [
     [0.9, 0.5],
@@ -723,8 +641,7 @@ test("picture files from a phone: refused when they are no pictures, sent uprigh
   await expect(my.tab("advertisements")).toHaveAttribute("aria-selected", "true");
   await app.screenshot({ path: test.info().outputPath("published.png") });
   const id = Number(await my.ownItems.first().getAttribute("data-adv-id"));
-  const listed = (await (await service.post("/api/get-images", { id: String(id) })).json()) as unknown[];
-  expect(listed).toHaveLength(2);
+  expect(await picturesOf(service, id)).toHaveLength(2);
 });
 
 test("the price takes whole manat: a pasted fraction is dropped, a typed comma or point is refused with the hint", async ({
@@ -732,9 +649,7 @@ test("the price takes whole manat: a pasted fraction is dropped, a typed comma o
   service,
 }) => {
   await logIn(app, service);
-  await openOwnTab(app);
-  await app.getByTestId("add-advert").click();
-  const form = new AdvertFormPage(app);
+  const form = await openNewForm(app);
   await form.type("price", "150 000,50");
   await expect(form.value("price")).toHaveText("150000");
   const sheet = await form.openRow("price");
@@ -777,12 +692,7 @@ for (const v of looks) {
       images: JSON.stringify([pngB64(600, 600, 20), pngB64(600, 800, 120)]),
     });
     await moderate(service, ad.id, 1);
-    await app.goto("/settings");
-    const settings = new Settings(app);
-    await settings.chooseLanguage(v.lang);
-    await settings.chooseTheme(v.theme);
-    // the choices are saved after the dialogs close; the next page load reads them
-    await app.waitForTimeout(1000);
+    await setLook(app, v.lang, v.theme);
 
     await app.goto("/advertisements");
     await topScreen(app).locator(`[data-testid="adv-card"][data-id="${ad.id}"]`).click();
@@ -803,8 +713,7 @@ for (const v of looks) {
     await expect(my.ownItems).toHaveCount(1);
     expect(await cutTexts(app)).toEqual([]);
     await shot("own-200");
-    await app.getByTestId("add-advert").click();
-    const form = new AdvertFormPage(app);
+    const form = await my.openNewForm();
     await expect(form.screen.getByTestId("appbar-title")).toHaveText(v.title);
     await form.type("phone", "");
     await form.post.click();

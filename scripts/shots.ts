@@ -6,7 +6,7 @@ import { createHash } from "node:crypto";
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { basename, join, resolve } from "node:path";
-import { type Browser, chromium, type Page } from "@playwright/test";
+import { type Browser, chromium, type Locator, type Page } from "@playwright/test";
 import { startServer } from "../server/app";
 // @ts-expect-error plain module without types
 import { findChromium } from "./chromium.mjs";
@@ -145,16 +145,12 @@ const SHOTS: Shot[] = [
     // a list narrowed by a price range: the chip that names the filter
     name: "filtered",
     open: async (p) => {
-      await goto(p, "/advertisements");
-      await byId(p, "filter-button").click();
-      const filter = top(p).getByTestId("FilterPage");
-      await filter.getByTestId("filter-price").click();
-      const sheet = p.getByTestId("filter-price-sheet");
+      const sheet = await openFilterSheet(p, "price");
       await sheet.getByTestId("price-lower-input").fill("100");
       await sheet.getByTestId("price-upper-input").fill("5000");
       await sheet.getByTestId("filter-price-sheet-submit").click();
       await sheet.waitFor({ state: "detached" });
-      await filter.getByTestId("filter-submit").click();
+      await top(p).getByTestId("FilterPage").getByTestId("filter-submit").click();
       await byId(p, "filter-chip").waitFor();
     },
   },
@@ -162,10 +158,7 @@ const SHOTS: Shot[] = [
     // the filter's category sheet: a department opened, one category ticked
     name: "filter-category",
     open: async (p) => {
-      await goto(p, "/advertisements");
-      await byId(p, "filter-button").click();
-      await top(p).getByTestId("FilterPage").getByTestId("filter-category").click();
-      const sheet = p.getByTestId("filter-category-sheet");
+      const sheet = await openFilterSheet(p, "category");
       await sheet.getByTestId("filter-department-row").first().click();
       await sheet.getByTestId("filter-category-row").first().click();
       await sheet.locator("[data-checked='true']").waitFor();
@@ -176,20 +169,15 @@ const SHOTS: Shot[] = [
     // the filter's place sheet (districts) and its price sheet with a range typed in
     name: "filter-place",
     open: async (p) => {
-      await goto(p, "/advertisements");
-      await byId(p, "filter-button").click();
-      await top(p).getByTestId("FilterPage").getByTestId("filter-place").click();
-      await p.getByTestId("filter-place-sheet").getByTestId("filter-district-row").first().waitFor();
+      const sheet = await openFilterSheet(p, "place");
+      await sheet.getByTestId("filter-district-row").first().waitFor();
       await p.waitForTimeout(500);
     },
   },
   {
     name: "filter-price",
     open: async (p) => {
-      await goto(p, "/advertisements");
-      await byId(p, "filter-button").click();
-      await top(p).getByTestId("FilterPage").getByTestId("filter-price").click();
-      const sheet = p.getByTestId("filter-price-sheet");
+      const sheet = await openFilterSheet(p, "price");
       await sheet.getByTestId("price-lower-input").fill("100");
       await p.waitForTimeout(500);
     },
@@ -205,22 +193,14 @@ const SHOTS: Shot[] = [
   {
     name: "new-advert",
     loggedIn: true,
-    open: async (p) => {
-      await goto(p, "/add");
-      await byId(p, "tab-advertisements").click();
-      await byId(p, "add-advert").click();
-      await top(p).locator("[data-testid='NewAdvPage']").waitFor();
-    },
+    open: openForm,
   },
   {
     name: "new-advert-sheet",
     loggedIn: true,
     open: async (p) => {
-      await goto(p, "/add");
-      await byId(p, "tab-advertisements").click();
-      await byId(p, "add-advert").click();
-      await byId(p, "row-category").click();
-      await p.getByTestId("row-category-sheet").getByRole("dialog").waitFor();
+      const sheet = await openFormSheet(p, "category");
+      await sheet.getByRole("dialog").waitFor();
       await p.waitForTimeout(500);
     },
   },
@@ -229,11 +209,7 @@ const SHOTS: Shot[] = [
     name: "new-advert-categories",
     loggedIn: true,
     open: async (p) => {
-      await goto(p, "/add");
-      await byId(p, "tab-advertisements").click();
-      await byId(p, "add-advert").click();
-      await byId(p, "row-category").click();
-      const sheet = p.getByTestId("row-category-sheet");
+      const sheet = await openFormSheet(p, "category");
       await sheet.getByTestId("category-list-item").first().click();
       await sheet.getByTestId("category-list-back").waitFor();
       await p.waitForTimeout(500);
@@ -244,16 +220,22 @@ const SHOTS: Shot[] = [
     name: "new-advert-price",
     loggedIn: true,
     open: async (p) => {
-      await goto(p, "/add");
-      await byId(p, "tab-advertisements").click();
-      await byId(p, "add-advert").click();
-      await byId(p, "row-price").click();
-      const input = p.getByTestId("row-price-sheet").getByTestId("price-field-input");
+      const sheet = await openFormSheet(p, "price");
+      const input = sheet.getByTestId("price-field-input");
       await input.fill("150");
       await input.press("End");
       await input.press(",");
       await p.getByTestId("price-hint").waitFor();
       await p.waitForTimeout(500);
+    },
+    // the typed price would come back as a draft in the next form's way: its changes are thrown away
+    after: async (p) => {
+      const sheet = p.getByTestId("row-price-sheet");
+      await sheet.getByTestId("row-price-sheet-submit").click();
+      await sheet.waitFor({ state: "detached" });
+      await byId(p, "appbar-leading").click();
+      await p.getByTestId("discard-yes").click();
+      await p.locator("[data-testid='NewAdvPage']").waitFor({ state: "detached" });
     },
   },
   {
@@ -261,9 +243,7 @@ const SHOTS: Shot[] = [
     name: "new-advert-images",
     loggedIn: true,
     open: async (p) => {
-      await openForm(p);
-      await byId(p, "row-images").click();
-      const sheet = p.getByTestId("row-images-sheet");
+      const sheet = await openFormSheet(p, "images");
       await pick(p, sheet.getByTestId("images-placeholder"), ["icon-192.png", "icon-512.png"]);
       await sheet.locator("[data-testid='picker-tile'] img").nth(1).waitFor();
       await sheet.getByTestId("picker-preparing").waitFor({ state: "detached" });
@@ -275,8 +255,7 @@ const SHOTS: Shot[] = [
     name: "own-adverts",
     loggedIn: true,
     open: async (p) => {
-      await goto(p, "/add");
-      await byId(p, "tab-advertisements").click();
+      await openOwnTab(p);
       await byId(p, "own-menu").first().waitFor();
     },
   },
@@ -285,8 +264,7 @@ const SHOTS: Shot[] = [
     name: "own-delete",
     loggedIn: true,
     open: async (p) => {
-      await goto(p, "/add");
-      await byId(p, "tab-advertisements").click();
+      await openOwnTab(p);
       await byId(p, "own-menu").first().click();
       await p.getByTestId("action-delete").click();
       await p.getByTestId("notif-dialog").waitFor();
@@ -531,11 +509,31 @@ async function shootBuild(browser: Browser, dist: string, out: string, seeded: s
 }
 
 /** Opens the new-advertisement form from the own tab. */
-async function openForm(p: Page): Promise<void> {
+/** The filter of the all-advertisements list with one of its sheets opened. */
+async function openFilterSheet(p: Page, which: "category" | "place" | "price"): Promise<Locator> {
+  await goto(p, "/advertisements");
+  await byId(p, "filter-button").click();
+  await top(p).getByTestId("FilterPage").getByTestId(`filter-${which}`).click();
+  return p.getByTestId(`filter-${which}-sheet`);
+}
+
+/** The own corner with its own tab chosen. */
+async function openOwnTab(p: Page): Promise<void> {
   await goto(p, "/add");
   await byId(p, "tab-advertisements").click();
+}
+
+async function openForm(p: Page): Promise<void> {
+  await openOwnTab(p);
   await byId(p, "add-advert").click();
   await top(p).locator("[data-testid='NewAdvPage']").waitFor();
+}
+
+/** The new form with the sheet of one of its rows opened. */
+async function openFormSheet(p: Page, row: string): Promise<Locator> {
+  await openForm(p);
+  await byId(p, `row-${row}`).click();
+  return p.getByTestId(`row-${row}-sheet`);
 }
 
 /** Picks the app's own icons through the page's file chooser: the same pictures for every build. */

@@ -14,7 +14,7 @@ const loggedIn: string[] = [];
  */
 export async function removeAdvertsOfLoggedIn(service: Service): Promise<void> {
   for (const digits of loggedIn.splice(0)) {
-    const user = await (await service.post("/dev/login", { phone: `+993${digits}` })).text();
+    const user = await userIdOf(service, digits);
     for (;;) {
       const res = await service.post("/api/advertisements?page=1", {
         userId: user,
@@ -42,12 +42,58 @@ export async function logIn(page: Page, service: Service): Promise<string> {
   return digits;
 }
 
+/** The service's id of the user with the phone digits. */
+export async function userIdOf(service: Service, digits: string): Promise<string> {
+  return (await service.post("/dev/login", { phone: `+993${digits}` })).text();
+}
+
+export interface Seeded {
+  id: number;
+  main_image: string;
+}
+
+/** An advertisement of the user, published through the service's own operation. */
+export async function seedAdvert(
+  service: Service,
+  user: string,
+  over: Record<string, string> = {},
+): Promise<Seeded> {
+  const res = await service.post("/api/addAdvert", {
+    name: "Toyota Camry 2018",
+    category: "101",
+    description: "Один хозяин, без аварий.",
+    city: "1",
+    phone: "65123456",
+    price: "250000",
+    user,
+    status: "2",
+    main_image: "",
+    images: "[]",
+    ...over,
+  });
+  expect(res.ok).toBe(true);
+  return (await res.json()) as Seeded;
+}
+
+/** Sets an advertisement's status as the moderators would: 0 refused, 1 accepted, 2 waiting. */
+export async function moderate(service: Service, id: number, status: 0 | 1 | 2): Promise<void> {
+  expect((await service.post("/dev/moderate", { id: String(id), status: String(status) })).ok).toBe(true);
+}
+
+/** The pictures the service keeps for an advertisement beside its main one. */
+export async function picturesOf(service: Service, id: number): Promise<Array<{ id: number }>> {
+  return (await service.post("/api/get-images", { id: String(id) })).json();
+}
+
 /** A PNG photograph of the size, a gradient of its own shade. */
 export function photo(width: number, height: number, shade: number, name = `photo-${shade}.png`) {
   const c = new Canvas(width, height);
   c.verticalGradient(0, height, [shade, 60, 120], [240, 230, shade]);
   return { name, mimeType: "image/png", buffer: encodePng(c) };
 }
+
+/** A PNG photograph as the service's own operation takes it: Base64 text. */
+export const pngB64 = (w: number, h: number, shade: number) => photo(w, h, shade).buffer.toString("base64");
 
 /** Width and height of a JPEG, from its frame header; null when it is not a JPEG. */
 export function jpegSize(b: Buffer): { width: number; height: number } | null {
@@ -83,6 +129,13 @@ export function sentFields(req: Request): [string, string][] {
   });
   return parts.map((p) => [p.name, p.data.toString("utf8")]);
 }
+
+/** A sent field's value by its name. */
+export const fieldOf = (fields: [string, string][], name: string) => fields.find(([k]) => k === name)?.[1];
+
+/** The pictures of a sent field, a JSON list of Base64 texts. */
+export const decodedPictures = (text: string | undefined) =>
+  (JSON.parse(text ?? "[]") as string[]).map((b) => Buffer.from(b, "base64"));
 
 /** The user's own corner: the two tabs and what they hold. */
 export class MyAdverts {
@@ -133,9 +186,30 @@ export class MyAdverts {
     const menu = await this.openMenu(id);
     await menu.getByTestId(`action-${key}`).click();
   }
+  /** The add button of the own tab: the new form. */
+  async openNewForm(): Promise<AdvertFormPage> {
+    await this.screen.getByTestId("add-advert").click();
+    const form = new AdvertFormPage(this.page);
+    await expect(form.screen).toBeVisible();
+    return form;
+  }
   get dialog(): Locator {
     return this.page.getByTestId("notif-dialog");
   }
+}
+
+/** Opens the own corner at /add and its own tab. */
+export async function openOwnTab(page: Page): Promise<MyAdverts> {
+  await page.goto("/add");
+  const my = new MyAdverts(page);
+  await expect(my.screen).toBeVisible();
+  await my.openOwnTab();
+  return my;
+}
+
+/** The new form, opened from the own tab at /add. */
+export async function openNewForm(page: Page): Promise<AdvertFormPage> {
+  return (await openOwnTab(page)).openNewForm();
 }
 
 /** The new or the edit form. */
@@ -187,6 +261,28 @@ export class AdvertFormPage {
       .first()
       .click();
     await expect(sheet).toHaveCount(0);
+  }
+  /** Fills the rows a publication needs, a car near Anau, leaving the phone and the pictures alone. */
+  async fill(title: string, description = "Один хозяин, без аварий.", price = "185000"): Promise<void> {
+    await this.type("title", title);
+    await this.choose("category", "Автомобили", "Toyota");
+    await this.type("description", description);
+    await this.choose("place", "Ахалский велаят", "Анау");
+    await this.type("price", price);
+  }
+  /** Picks the main picture into the empty sheet and confirms it. */
+  async pickMain(file: Parameters<Page["setInputFiles"]>[1]): Promise<void> {
+    const sheet = await this.openRow("main-image");
+    await this.pickFiles(sheet.getByTestId("main-placeholder"), file);
+    await expect(sheet.getByTestId("main-picker")).toHaveAttribute("data-shown", "file");
+    await this.confirm("main-image");
+  }
+  /** Picks further pictures into the empty sheet; resolves with the sheet, still open, once `shown` tiles stand. */
+  async pickImages(files: ReturnType<typeof photo>[], shown = files.length): Promise<Locator> {
+    const sheet = await this.openRow("images");
+    await this.pickFiles(sheet.getByTestId("images-placeholder"), files);
+    await expect(sheet.getByTestId("picker-tile")).toHaveCount(shown);
+    return sheet;
   }
   /** Picks files through the page's own file chooser. */
   async pickFiles(trigger: Locator, files: Parameters<Page["setInputFiles"]>[1]): Promise<void> {

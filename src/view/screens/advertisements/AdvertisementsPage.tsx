@@ -19,6 +19,7 @@ import { SaveSearchButton } from "../saved/SaveSearchButton";
 import { savedSearches } from "../saved/savedChecks";
 import type { SavedSearch } from "../saved/savedSearches";
 import { _AdvertisementsPageState, type CategoryArgs } from "./AdvertisementsPageState";
+import { advertisementsDepsAt } from "./deps";
 import { openListFilter } from "./FilterPage";
 import { AdvertList, FilterIconButton, NoAdvNotice, ScreenPage, SearchLine } from "./listParts";
 import "./advertisements.css";
@@ -211,13 +212,12 @@ export const AdvertisementsPage = observer(function AdvertisementsPage({ saved }
   const entry = useNavEntry();
   const state = useScreenState(
     () =>
-      new _AdvertisementsPageState({
-        routeName: () => entry?.routeName ?? navigator.currentRouteName,
-        saved: saved && {
-          search: saved,
-          arrived: (list) => void savedSearches.opened(saved.id, list),
-        },
-      }),
+      new _AdvertisementsPageState(
+        advertisementsDepsAt(
+          entry,
+          saved && { search: saved, arrived: (list) => void savedSearches.opened(saved.id, list) },
+        ),
+      ),
     (s) => s.open(),
   );
   const [tab, setTab] = useState<0 | 1>(0);

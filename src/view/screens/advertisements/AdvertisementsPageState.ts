@@ -2,18 +2,12 @@ import { makeObservable, observable, runInAction } from "mobx";
 import type { GetAdvert, GetAdvertData } from "../../../class/advertisement";
 import { departmentListFromJson, departmentListToJson, type GetDepartment } from "../../../class/department";
 import { debugLog } from "../../../global/log";
-import { type AdvertisementQuery, getCategory, getDepartment, type Id } from "../../../request/getData";
+import type { AdvertisementQuery, Id } from "../../../request/getData";
 import { isRu } from "../../../translations/translation";
 import { cacheThenNetwork } from "../../cachedLoad";
 import { LoadFailure } from "../../loadFailure";
 import type { SavedSearch, SearchToSave } from "../saved/savedSearches";
-import {
-  type FilterResult,
-  type ListDeps,
-  PagedAdvertsState,
-  realListDeps,
-  showList,
-} from "./pagedListState";
+import { type FilterResult, type ListDeps, PagedAdvertsState, showList } from "./pagedListState";
 
 export interface AdvertisementsDeps extends ListDeps {
   getDepartment(): Promise<GetDepartment[]>;
@@ -48,8 +42,8 @@ export class _AdvertisementsPageState extends PagedAdvertsState<AdvertisementsDe
   /** The department whose categories are being fetched; further taps wait for it. */
   openingDept: number | null = null;
 
-  constructor(deps: Partial<AdvertisementsDeps> = {}) {
-    super({ ...realListDeps, getDepartment: () => getDepartment(), getCategory, ...deps });
+  constructor(deps: AdvertisementsDeps) {
+    super(deps);
     makeObservable(this, {
       departments: observable.ref,
       categoriesShown: observable.ref,

@@ -5,6 +5,7 @@ import { CustomAppbar } from "../../components/CustomAppbar";
 import { ArrowBackIcon } from "../../components/icons";
 import { useScreenState } from "../../screenState";
 import { _CategoryAdvertisementsPageState } from "./CategoryAdvertisementsPageState";
+import { listDepsAt } from "./deps";
 import { openListFilter } from "./FilterPage";
 import { openedQuery, useListAddress } from "./listAddress";
 import { AdvertList, FilterIconButton, NoAdvNotice, ScreenPage, SearchLine } from "./listParts";
@@ -31,10 +32,7 @@ export const CategoryAdvertisementsPage = observer(function CategoryAdvertisemen
 }: CategoryAdvertisementsPageProps) {
   const entry = useNavEntry();
   const state = useScreenState(
-    () =>
-      new _CategoryAdvertisementsPageState(category, department, name, {
-        routeName: () => entry?.routeName ?? navigator.currentRouteName,
-      }),
+    () => new _CategoryAdvertisementsPageState(category, department, name, listDepsAt(entry)),
     (s) => s.openWith(openedQuery(entry)),
   );
   useListAddress(state, entry);

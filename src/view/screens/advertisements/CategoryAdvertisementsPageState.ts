@@ -1,6 +1,6 @@
 import type { AdvertisementQuery } from "../../../request/getData";
 import { isRu } from "../../../translations/translation";
-import { type ListDeps, PagedAdvertsState, realListDeps } from "./pagedListState";
+import { type ListDeps, PagedAdvertsState } from "./pagedListState";
 
 /** One category's advertisements, or a whole department's (category "0"). */
 export class _CategoryAdvertisementsPageState extends PagedAdvertsState {
@@ -12,9 +12,9 @@ export class _CategoryAdvertisementsPageState extends PagedAdvertsState {
     readonly department: string,
     /** The title of a whole department; empty for a category. */
     readonly name: string,
-    deps: Partial<ListDeps> = {},
+    deps: ListDeps,
   ) {
-    super({ ...realListDeps, ...deps });
+    super(deps);
   }
 
   /** The category when one is given, else the department. */

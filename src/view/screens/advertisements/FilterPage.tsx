@@ -27,6 +27,7 @@ import { useScreenWidth } from "../../components/useScreenSize";
 import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
 import type { TwoLevelPicker } from "../../twoLevelPicker";
+import { realFilterDeps } from "./deps";
 import { _FilterPageState, type FilterPageArgs } from "./FilterPageState";
 import { ScreenPage } from "./listParts";
 import type { FilterResult, PagedAdvertsState } from "./pagedListState";
@@ -277,7 +278,7 @@ const PlaceSelector = observer(function PlaceSelector({ state }: { state: _Filte
 export const FilterPage = observer(function FilterPage(props: FilterPageProps) {
   const entry = useNavEntry();
   const state = useScreenState(
-    () => new _FilterPageState(props),
+    () => new _FilterPageState(props, realFilterDeps),
     (s) => s.open(),
   );
   const close = (result: FilterResult) => navigator.pop(result, entry ?? undefined);

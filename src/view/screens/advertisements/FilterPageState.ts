@@ -4,15 +4,7 @@ import type { GetCities } from "../../../class/cities";
 import type { GetDepartment } from "../../../class/department";
 import type { GetDistrict } from "../../../class/district";
 import { debugLog } from "../../../global/log";
-import {
-  type AdvertisementQuery,
-  getAdvertisements,
-  getCategory,
-  getCities,
-  getDepartment,
-  getDistricts,
-  type Id,
-} from "../../../request/getData";
+import type { AdvertisementQuery, Id } from "../../../request/getData";
 import { isRu } from "../../../translations/translation";
 import { TextController } from "../../components/textFieldState";
 import { ScreenState } from "../../screenState";
@@ -24,7 +16,6 @@ import {
   NO_CITY,
   priceBounds,
   showList,
-  storedCityId,
 } from "./pagedListState";
 
 export interface FilterDeps {
@@ -36,15 +27,6 @@ export interface FilterDeps {
   /** The stored "cityId" as decimal text, or the empty text. */
   cityId(): Promise<string>;
 }
-
-const realDeps: FilterDeps = {
-  getDepartment: () => getDepartment(),
-  getDistricts,
-  getCategory,
-  getCities,
-  getAdvertisements,
-  cityId: storedCityId,
-};
 
 /** What the calling screen opens the filter with. */
 export interface FilterPageArgs {
@@ -105,11 +87,11 @@ export class _FilterPageState extends ScreenState {
   /** The caller's price range, shown until both fields hold text. */
   readonly callerPrice: string;
   readonly callerCity: CityChoice;
-  private readonly deps: FilterDeps;
-
-  constructor(args: FilterPageArgs, deps: Partial<FilterDeps> = {}) {
+  constructor(
+    args: FilterPageArgs,
+    private readonly deps: FilterDeps,
+  ) {
     super();
-    this.deps = { ...realDeps, ...deps };
     this.onList = args.onList;
     this.department = args.department ?? "0";
     this.category = args.category ?? "0";

@@ -35,6 +35,7 @@ import { openScreen } from "../../openScreen";
 import { noteViewed } from "../../recentlyViewed";
 import { useScreenState } from "../../screenState";
 import { rememberAdvertisement } from "./advertisementMemory";
+import { realOneAdvertisementDeps, routeNameOf } from "./deps";
 import { _OneAdvertisementPageState, shortDescription, telUrl } from "./OneAdvertisementPageState";
 import "./advertisement.css";
 
@@ -149,7 +150,7 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
 }) {
   const entry = useNavEntry();
   const state = useScreenState(
-    () => new _OneAdvertisementPageState(model, entry?.routeName ?? navigator.currentRouteName),
+    () => new _OneAdvertisementPageState(model, routeNameOf(entry), realOneAdvertisementDeps),
     (s) => s.initState(),
   );
   // a reload or the forward button shows it again as it is now

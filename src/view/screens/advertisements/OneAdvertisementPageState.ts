@@ -2,18 +2,15 @@ import { action, computed, makeObservable, observable } from "mobx";
 import type { GetAdvert, GetAdvertData } from "../../../class/advertisement";
 import { bannerListFromJson, bannerListToJson, type GetBanner } from "../../../class/banner";
 import { type GetImages, imagesListFromJson, imagesListToJson } from "../../../class/images";
-import { handles, type JsonFileStore, type PreferenceStore } from "../../../global/handles";
-import { info } from "../../../global/info";
+import type { JsonFileStore, PreferenceStore } from "../../../global/handles";
 import { debugLog } from "../../../global/log";
 import type { AdvertisementModel } from "../../../model/advertisement";
-import { launch } from "../../../platform/launcher";
-import * as api from "../../../request/getData";
+import type { AdvertisementQuery } from "../../../request/getData";
 import { telUrl } from "../../../request/urls";
 import { cacheThenNetwork } from "../../cachedLoad";
 import { clipText } from "../../components/clip";
 import type { ViewerImage } from "../../components/DetailsImage";
 import { TextController } from "../../components/textFieldState";
-import { forgetViewed } from "../../recentlyViewed";
 import { ScreenState } from "../../screenState";
 import { cityFilter } from "../home/homePrefetch";
 
@@ -28,7 +25,7 @@ export interface OneAdvertisementDeps {
   /** The advertisement is gone from the service: it leaves the recently viewed. */
   forgetViewed(id: number): void | Promise<void>;
   addViews(userId: string, type: string, typeId: string): Promise<string>;
-  getAdvertisements(q: api.AdvertisementQuery): Promise<GetAdvertData>;
+  getAdvertisements(q: AdvertisementQuery): Promise<GetAdvertData>;
   checkFavorite(adv: string, user: string): Promise<string>;
   claim(userPhone: string, advId: string, claim: string): Promise<string>;
   launch(url: string): void | Promise<void>;
@@ -37,22 +34,6 @@ export interface OneAdvertisementDeps {
   userId(): string;
   userPhone(): string;
 }
-
-export const realOneAdvertisementDeps: OneAdvertisementDeps = {
-  getImages: api.getImages,
-  getBanner: api.getBanner,
-  getViews: api.viewsOrGone,
-  forgetViewed,
-  addViews: api.addViews,
-  getAdvertisements: api.getAdvertisements,
-  checkFavorite: api.checkFavorite,
-  claim: api.claim,
-  launch,
-  store: () => handles.jsonStore,
-  prefs: () => handles.prefs,
-  userId: () => info.userId,
-  userPhone: () => info.userPhone,
-};
 
 export { telUrl } from "../../../request/urls";
 
@@ -80,7 +61,7 @@ export class _OneAdvertisementPageState extends ScreenState {
     readonly model: AdvertisementModel,
     /** The route this screen was opened under; its cache keys begin with it. */
     readonly routeName: string,
-    private readonly deps: OneAdvertisementDeps = realOneAdvertisementDeps,
+    private readonly deps: OneAdvertisementDeps,
   ) {
     super();
     this.favorite = model.favorite;

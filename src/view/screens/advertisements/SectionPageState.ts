@@ -1,14 +1,14 @@
 import type { AdvertisementQuery } from "../../../request/getData";
-import { type ListDeps, PagedAdvertsState, realListDeps } from "./pagedListState";
+import { type ListDeps, PagedAdvertsState } from "./pagedListState";
 
 /** The state of the cars, real-estate and phones screens: one department's advertisements. */
 export class SectionPageState extends PagedAdvertsState {
   constructor(
     /** The department id sent with every request of the screen ("46", "48" or "49"). */
     readonly department: string,
-    deps: Partial<ListDeps> = {},
+    deps: ListDeps,
   ) {
-    super({ ...realListDeps, ...deps });
+    super(deps);
   }
 
   protected override searchFields(): { category: string; department: string; other: string } {

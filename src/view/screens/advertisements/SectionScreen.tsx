@@ -7,6 +7,7 @@ import { CustomAppbar } from "../../components/CustomAppbar";
 import { openNavDrawer } from "../../components/drawer";
 import { MenuRoundedIcon } from "../../components/icons";
 import { useScreenState } from "../../screenState";
+import { listDepsAt } from "./deps";
 import { openListFilter } from "./FilterPage";
 import { openedQuery, useListAddress } from "./listAddress";
 import { AdvertList, FilterIconButton, NoAdvNotice, ScreenPage, SearchLine } from "./listParts";
@@ -32,11 +33,11 @@ export const SectionScreen = observer(function SectionScreen({
   create,
 }: {
   layout: SectionLayout;
-  create: (deps: Partial<ListDeps>) => SectionPageState;
+  create: (deps: ListDeps) => SectionPageState;
 }) {
   const entry = useNavEntry();
   const state = useScreenState(
-    () => create({ routeName: () => entry?.routeName ?? navigator.currentRouteName }),
+    () => create(listDepsAt(entry)),
     (s) => s.openWith(openedQuery(entry)),
   );
   useListAddress(state, entry);

@@ -10,6 +10,7 @@ import { MenuRoundedIcon } from "../../components/icons";
 import { PagedList } from "../../components/list";
 import { LoadFailedNotice } from "../../components/list/LoadFailedNotice";
 import { useScreenState } from "../../screenState";
+import { listDepsAt } from "./deps";
 import { advertListStatus, ListBanner, ListPlaceholders, NoAdvNotice, ScreenPage } from "./listParts";
 import { _VipPageState, type VipLine } from "./VipPageState";
 
@@ -30,7 +31,7 @@ function lineKey(l: VipLine, i: number): string {
 export const VipPage = observer(function VipPage() {
   const entry = useNavEntry();
   const state = useScreenState(
-    () => new _VipPageState({ routeName: () => entry?.routeName ?? navigator.currentRouteName }),
+    () => new _VipPageState(listDepsAt(entry)),
     (s) => s.open(),
   );
   useBackBehaviour(() => navigator.popUntilFirst());

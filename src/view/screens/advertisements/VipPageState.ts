@@ -3,7 +3,7 @@ import type { GetAdvert } from "../../../class/advertisement";
 import type { GetBanner } from "../../../class/banner";
 import { debugLog } from "../../../global/log";
 import type { AdvertisementQuery } from "../../../request/getData";
-import { type ListDeps, PagedAdvertsState, realListDeps } from "./pagedListState";
+import { type ListDeps, PagedAdvertsState } from "./pagedListState";
 
 export type VipLine =
   { kind: "advert"; index: number; advert: GetAdvert } | { kind: "banner"; index: number; banner: GetBanner };
@@ -38,8 +38,8 @@ function logTitles(prefix: string, list: readonly GetAdvert[]): void {
 
 /** The premium advertisements, with the service's banners mixed in. */
 export class _VipPageState extends PagedAdvertsState {
-  constructor(deps: Partial<ListDeps> = {}) {
-    super({ ...realListDeps, ...deps });
+  constructor(deps: ListDeps) {
+    super(deps);
     makeObservable(this, { lines: computed });
   }
 

@@ -70,7 +70,7 @@ export function listDeps(
   service: FakeAdsService,
   store: MemoryJsonStore | null = new MemoryJsonStore(),
   o: Partial<ListDeps> = {},
-): Partial<ListDeps> {
+): ListDeps {
   return {
     getAdvertisements: service.getAdvertisements,
     getBanner: service.getBanner,
@@ -78,6 +78,8 @@ export function listDeps(
     routeName: () => routeName("CarsPage"),
     cityId: async () => "",
     userId: () => "42",
+    // the connection never comes back unless a test says so
+    onOnline: () => () => {},
     ...o,
   };
 }

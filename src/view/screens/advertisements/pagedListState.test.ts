@@ -339,15 +339,16 @@ describe("scrolling", () => {
 
 describe("the list's search", () => {
   it.each([
-    ["cars", (d: Partial<ListDeps>) => new _CarsPageState(d), { category: "0", department: "46", other: "" }],
+    ["cars", (d: ListDeps) => new _CarsPageState(d), { category: "0", department: "46", other: "" }],
     [
       "a category",
-      (d: Partial<ListDeps>) => new _CategoryAdvertisementsPageState("5", "46", "", d),
+      (d: ListDeps) => new _CategoryAdvertisementsPageState("5", "46", "", d),
       { category: "5", department: "46", other: "" },
     ],
     [
       "all",
-      (d: Partial<ListDeps>) => new _AdvertisementsPageState(d),
+      (d: ListDeps) =>
+        new _AdvertisementsPageState({ ...d, getDepartment: async () => [], getCategory: async () => [] }),
       { category: "0", department: "0", other: "1" },
     ],
   ])(

@@ -9,12 +9,9 @@ import {
 } from "../../../class/advertisement";
 import { bannerListFromJson, bannerListToJson, type GetBanner } from "../../../class/banner";
 import type { GetDepartment } from "../../../class/department";
-import { navigator } from "../../../controller/nav";
-import { handles, type JsonFileStore, obtainPreferences } from "../../../global/handles";
-import { info } from "../../../global/info";
+import type { JsonFileStore } from "../../../global/handles";
 import { debugLog } from "../../../global/log";
-import { capacitorNetwork } from "../../../platform/network";
-import { type AdvertisementQuery, getAdvertisements, getBanner, type Id } from "../../../request/getData";
+import type { AdvertisementQuery, Id } from "../../../request/getData";
 import { cacheThenNetwork } from "../../cachedLoad";
 import { TextController } from "../../components/textFieldState";
 import { LoadFailure } from "../../loadFailure";
@@ -85,29 +82,6 @@ export interface ListDeps {
   /** Calls back when the connection comes back; returns the unsubscribe. */
   onOnline(cb: () => void): () => void;
 }
-
-export async function storedCityId(): Promise<string> {
-  try {
-    const prefs = await obtainPreferences();
-    const id = prefs ? await prefs.getInt("cityId") : null;
-    return id === null || id === undefined ? "" : String(id);
-  } catch {
-    return "";
-  }
-}
-
-export const realListDeps: ListDeps = {
-  getAdvertisements,
-  getBanner,
-  store: () => handles.jsonStore,
-  routeName: () => navigator.currentRouteName,
-  cityId: storedCityId,
-  userId: () => info.userId,
-  onOnline: (cb) =>
-    capacitorNetwork.onChange((kind) => {
-      if (kind !== "none") cb();
-    }),
-};
 
 /** `fPrice` split into the lower and the upper bound; both empty when no range is chosen. */
 export function priceBounds(fPrice: string): [string, string] {

@@ -3,7 +3,7 @@ import type { ListDeps } from "../advertisements/pagedListState";
 import { SectionPageState } from "../advertisements/SectionPageState";
 
 export class _EstatePageState extends SectionPageState {
-  constructor(deps: Partial<ListDeps> = {}) {
+  constructor(deps: ListDeps) {
     super(departmentOf("realEstate"), deps);
   }
 }

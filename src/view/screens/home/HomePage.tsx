@@ -34,6 +34,7 @@ import { ViewedStrip } from "../../components/ViewedStrip";
 import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
 import { NewsTiles } from "../news/NewsPage";
+import { realHomeDeps } from "./deps";
 import { _HomePageState, type HomeTile } from "./HomePageState";
 import "./home.css";
 
@@ -195,7 +196,7 @@ function NavItem({
 export const HomePage = observer(function HomePage() {
   const entry = useNavEntry();
   const state = useScreenState(
-    () => new _HomePageState(entry?.routeName ?? navigator.currentRouteName),
+    () => new _HomePageState(entry?.routeName ?? navigator.currentRouteName, realHomeDeps),
     (s) => s.open(),
   );
   const newsOpened = useRef(false);

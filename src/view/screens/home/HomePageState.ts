@@ -8,24 +8,16 @@ import {
 import { bannerListFromJson, bannerListToJson, type GetBanner } from "../../../class/banner";
 import { type GetNews, newsListFromJson, newsListToJson } from "../../../class/news";
 import { AUTH_KEY, type AuthInfo } from "../../../class/saves";
-import { type GlobalController, globalController } from "../../../controller/GlobalController";
+import type { GlobalController } from "../../../controller/GlobalController";
 import type { SectionId } from "../../../controller/sections";
-import { afterNextPaint } from "../../../global/frames";
-import { type Box, handles, type JsonFileStore, type PreferenceStore } from "../../../global/handles";
-import { info } from "../../../global/info";
+import type { Box, JsonFileStore, PreferenceStore } from "../../../global/handles";
 import { debugLog } from "../../../global/log";
-import { pushMessaging } from "../../../platform/push";
-import * as api from "../../../request/getData";
+import type { AdvertisementQuery } from "../../../request/getData";
 import { cacheThenNetwork } from "../../cachedLoad";
 import { LoadFailure } from "../../loadFailure";
 import { loadViewed, peekViewed } from "../../recentlyViewed";
 import { cachedText, decodeCached, ScreenState } from "../../screenState";
-import {
-  cityFilter,
-  peekPrefetchedBanners,
-  takePrefetchedBanners,
-  takePrefetchedFirstPage,
-} from "./homePrefetch";
+import { cityFilter } from "./homePrefetch";
 
 /** At most this many recent advertisements are shown. */
 export const RECENT_COUNT = 12;
@@ -36,7 +28,7 @@ export const PULL_THRESHOLD = 100;
 export type HomeTile = Extract<SectionId, "all" | "cars" | "phones">;
 
 export interface HomeDeps {
-  getAdvertisements(q: api.AdvertisementQuery): Promise<GetAdvertData>;
+  getAdvertisements(q: AdvertisementQuery): Promise<GetAdvertData>;
   getBanner(q: { main: string }): Promise<GetBanner[]>;
   /** The banner answer already in hand (sent during start-up), if any; `getBanner` still yields it. */
   bannersInHand?(): GetBanner[] | null;
@@ -53,23 +45,6 @@ export interface HomeDeps {
   /** Runs once the screen's first frame has been drawn; at once when not given. */
   afterFirstFrame?(run: () => void): void;
 }
-
-export const realHomeDeps: HomeDeps = {
-  // the first page may have been sent at the end of start-up; later pages and reloads ask anew
-  getAdvertisements: (q) => takePrefetchedFirstPage(q) ?? api.getAdvertisements(q),
-  getBanner: (q) => (q.main === "1" ? takePrefetchedBanners() : null) ?? api.getBanner(q),
-  bannersInHand: peekPrefetchedBanners,
-  getNewsList: () => api.getNewsList(),
-  saveToken: api.saveToken,
-  pushToken: () => pushMessaging().getToken(),
-  store: () => handles.jsonStore,
-  prefs: () => handles.prefs,
-  authBox: () => handles.authBox,
-  userId: () => info.userId,
-  clearLogin: () => info.clearLogin(),
-  controller: globalController,
-  afterFirstFrame: afterNextPaint,
-};
 
 export class _HomePageState extends ScreenState {
   refreshing = false;
@@ -89,7 +64,7 @@ export class _HomePageState extends ScreenState {
   constructor(
     /** The route this screen was opened under; its cache keys begin with it. */
     readonly routeName: string,
-    private readonly deps: HomeDeps = realHomeDeps,
+    private readonly deps: HomeDeps,
   ) {
     super();
     makeObservable(this, {
@@ -184,7 +159,7 @@ export class _HomePageState extends ScreenState {
     });
   }
 
-  private async advQuery(): Promise<api.AdvertisementQuery> {
+  private async advQuery(): Promise<AdvertisementQuery> {
     return { city: await cityFilter(this.deps.prefs()), userId: this.deps.userId() };
   }
 

@@ -1,13 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useNavEntry } from "../../../controller/NavigatorView";
-import { navigator } from "../../../controller/nav";
-import { authCheck } from "../../../request/getData";
 import { tr } from "../../../translations/translation";
 import { CustomTextField, TextController } from "../../components/CustomTextField";
 import { SubmitButton } from "../../components/SubmitButton";
-import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
+import { loginBaseDepsAt } from "./deps";
 import { _LoginBaseState, phoneMask } from "./LoginBaseState";
 import { LoginFrame } from "./LoginFrame";
 
@@ -23,17 +21,7 @@ export interface LoginBaseProps {
 export const LoginBase = observer(function LoginBase({ title, actionText }: LoginBaseProps) {
   const [controller] = useState(() => new TextController());
   const entry = useNavEntry();
-  const state = useScreenState(
-    () =>
-      new _LoginBaseState({
-        authCheck,
-        openSms: (phone) => {
-          // a user who went back while the check hung is not pulled back to the SMS step
-          if (entry && navigator.top !== entry) return;
-          void openScreen("SmsSend", { phone });
-        },
-      }),
-  );
+  const state = useScreenState(() => new _LoginBaseState(loginBaseDepsAt(entry)));
   const submit = () => void state.submit(controller.text);
   return (
     <LoginFrame title={title} busy={state.busy} testId="login-screen">

@@ -2,18 +2,15 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { useIsTop } from "../../../controller/NavigatorView";
 import { config } from "../../../global/config";
-import { handles } from "../../../global/handles";
-import { info } from "../../../global/info";
 import { debugLog } from "../../../global/log";
 import { launch } from "../../../platform/launcher";
-import { authCheck } from "../../../request/getData";
 import { tr } from "../../../translations/translation";
 import { SubmitButton } from "../../components/SubmitButton";
 import { openScreen } from "../../openScreen";
 import { useScreenState } from "../../screenState";
+import { realSmsSendDeps } from "./deps";
 import { LoginFrame } from "./LoginFrame";
 import { _SmsSendState, smsAddress } from "./SmsSendState";
-import { showWelcomeDialog } from "./WelcomeDialog";
 
 function composeSms(): void {
   try {
@@ -26,15 +23,7 @@ function composeSms(): void {
 
 /** Shows the number and waits for the text message that confirms it. */
 export const SmsSend = observer(function SmsSend({ phone }: { phone: string }) {
-  const state = useScreenState(
-    () =>
-      new _SmsSendState(phone, {
-        authCheck,
-        authBox: () => handles.authBox,
-        setLogin: (id, p) => info.setLogin(id, p),
-        showWelcome: () => void showWelcomeDialog(),
-      }),
-  );
+  const state = useScreenState(() => new _SmsSendState(phone, realSmsSendDeps));
   const isTop = useIsTop();
   // the poll runs while this screen is in view, so a second SMS screen above it does not ask twice
   useEffect(() => {
