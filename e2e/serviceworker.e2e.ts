@@ -62,7 +62,7 @@ test("a start under the worker draws the kept shell at once and keeps what the s
 }) => {
   await underWorker(app);
   // the service's page now comes late and carries a mark
-  let release = () => undefined as void;
+  let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
