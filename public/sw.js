@@ -98,22 +98,20 @@ const SERVICE_PATHS = /^\/(?:api|dev|storage)(?:\/|$)/;
 // The installed app starts from the shell it kept, as the phone apps start from their own files:
 // the page asks the network for nothing before its code runs. The copy is refreshed behind it,
 // so the next start has what the service sends now; with no copy yet the network answers.
-function refreshShell(request) {
-  return fetch(request).then((res) => {
+function refreshShell(event) {
+  return fetch(event.request).then((res) => {
     // only the app's own page becomes the shell, never a redirect or another document
     if (res.status === 200 && res.type === "basic" && !res.redirected && isHtml(res)) {
       const copy = res.clone();
-      return caches
-        .open(SHELL)
-        .then((c) => c.put("/", copy))
-        .then(() => res);
+      // kept behind the answer: a start with no copy yet does not wait for the cache
+      event.waitUntil(caches.open(SHELL).then((c) => c.put("/", copy)));
     }
     return res;
   });
 }
 
 async function page(event) {
-  const fresh = refreshShell(event.request);
+  const fresh = refreshShell(event);
   const hit = await caches.match("/", { cacheName: SHELL });
   if (hit) {
     event.waitUntil(fresh.catch(() => undefined));
