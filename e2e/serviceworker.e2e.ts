@@ -56,6 +56,40 @@ test("opening a service address never replaces the cached app shell", async ({ a
   }
 });
 
+test("a start under the worker draws the kept shell at once and keeps what the service sends for the next", async ({
+  app,
+  context,
+}) => {
+  await underWorker(app);
+  // the service's page now comes late and carries a mark
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await context.route(
+    (url) => url.pathname === "/",
+    async (route) => {
+      const res = await route.fetch();
+      const body = (await res.text()).replace("</body>", "<!-- refreshed --></body>");
+      await held;
+      await route.fulfill({ response: res, body });
+    },
+  );
+  try {
+    await app.reload();
+    // drawn while the page's answer is still held: the start took the kept copy
+    await expect(app.getByTestId("HomePage")).toBeVisible();
+    expect(await app.content()).not.toContain("<!-- refreshed -->");
+    release();
+    await expect
+      .poll(() => app.evaluate(async () => (await (await caches.match("/"))?.text()) ?? ""))
+      .toContain("<!-- refreshed -->");
+  } finally {
+    release();
+    await context.unrouteAll({ behavior: "ignoreErrors" });
+  }
+});
+
 test("the picture cache keeps pictures only", async ({ app, context }) => {
   // the worker's own fetches pass through the context's routes
   await context.route("**/storage/soft-404.jpg", (r) =>

@@ -3,12 +3,20 @@ const SHELL = "kerwen-shell-v1";
 const IMAGES = "images";
 const IMAGE_MAX_AGE_MS = 1296000 * 1000; // 15 days
 const IMAGE_MAX_ENTRIES = 100;
+// The home screen's own pictures keep their names from build to build, so the service answers
+// them with "no-cache"; kept at install, the next start draws them without asking the network.
+const FIRST_SCREEN_PICTURES = [
+  "/assets/images/placeholder.png",
+  "/assets/images/all-adv.webp",
+  "/assets/images/cars.webp",
+  "/assets/images/phones.webp",
+];
 
 self.addEventListener("install", (event) => {
   event.waitUntil(
     caches
       .open(SHELL)
-      .then((c) => c.addAll(["/", "/manifest.webmanifest"]))
+      .then((c) => c.addAll(["/", "/manifest.webmanifest", ...FIRST_SCREEN_PICTURES]))
       .then(() => self.skipWaiting()),
   );
 });
@@ -87,20 +95,29 @@ function isHtml(res) {
 // Paths of the service itself: a navigation there is never the app.
 const SERVICE_PATHS = /^\/(?:api|dev|storage)(?:\/|$)/;
 
-async function page(request) {
-  try {
-    const res = await fetch(request);
+// The installed app starts from the shell it kept, as the phone apps start from their own files:
+// the page asks the network for nothing before its code runs. The copy is refreshed behind it,
+// so the next start has what the service sends now; with no copy yet the network answers.
+function refreshShell(event) {
+  return fetch(event.request).then((res) => {
     // only the app's own page becomes the shell, never a redirect or another document
     if (res.status === 200 && res.type === "basic" && !res.redirected && isHtml(res)) {
       const copy = res.clone();
-      caches.open(SHELL).then((c) => c.put("/", copy));
+      // kept behind the answer: a start with no copy yet does not wait for the cache
+      event.waitUntil(caches.open(SHELL).then((c) => c.put("/", copy)));
     }
     return res;
-  } catch (e) {
-    const hit = await caches.match("/");
-    if (hit) return hit;
-    throw e;
+  });
+}
+
+async function page(event) {
+  const fresh = refreshShell(event);
+  const hit = await caches.match("/", { cacheName: SHELL });
+  if (hit) {
+    event.waitUntil(fresh.catch(() => undefined));
+    return hit;
   }
+  return fresh;
 }
 
 self.addEventListener("fetch", (event) => {
@@ -111,7 +128,7 @@ self.addEventListener("fetch", (event) => {
   if (url.pathname.startsWith("/storage/")) event.respondWith(image(req));
   else if (url.pathname.startsWith("/assets/") && !url.pathname.startsWith("/assets/fonts/svg/"))
     event.respondWith(shellAsset(req));
-  else if (req.mode === "navigate" && !SERVICE_PATHS.test(url.pathname)) event.respondWith(page(req));
+  else if (req.mode === "navigate" && !SERVICE_PATHS.test(url.pathname)) event.respondWith(page(event));
 });
 
 // Push messages (a deployment with a push configuration registers this worker with "?push=1").
