@@ -41,9 +41,10 @@ test.describe("a choice followed at once by a reload", () => {
       await settings.row("language").click();
       await app.getByTestId(`lang-${lang}`).click();
       await app.reload();
-      await expect(topScreen(app).getByTestId("appbar-title"), `the ${lang} language after the reload`).toHaveText(
-        title,
-      );
+      await expect(
+        topScreen(app).getByTestId("appbar-title"),
+        `the ${lang} language after the reload`,
+      ).toHaveText(title);
     }
     // both at once, then the tab is left for another address
     await settings.row("theme").click();
