@@ -56,17 +56,30 @@ test.describe("a choice followed at once by a reload", () => {
     expect(await background(settings.screen)).toBe(LIGHT);
   });
 
-  test("the login, reloaded as soon as the code is confirmed", async ({ app, service }) => {
+  test("the login, the page left the moment the code is confirmed", async ({ app, service }) => {
+    // the page starts leaving in the very task the confirming answer comes in, once
+    await app.addInitScript(() => {
+      const plain = window.fetch.bind(window);
+      window.fetch = async (input, init) => {
+        const res = await plain(input, init);
+        const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+        if (url.endsWith("/api/auth") && !sessionStorage.getItem("left")) {
+          const text = await res.clone().text();
+          if (/^\s*"?[1-9]/.test(text)) {
+            sessionStorage.setItem("left", "1");
+            location.reload();
+          }
+        }
+        return res;
+      };
+    });
     const digits = freshDigits();
     await app.goto("/auth");
     const login = new Login(app);
     await login.toSmsScreen(digits);
-    const confirmed = app.waitForResponse(
-      async (r) => r.url().endsWith("/api/auth") && /^\s*"?[1-9]/.test(await r.text().catch(() => "")),
-    );
+    const left = app.waitForEvent("load");
     expect((await service.post("/dev/sms", { phone: `+993${digits}` })).ok).toBe(true);
-    await confirmed;
-    await app.reload();
+    await left;
     await app.goto("/");
     const menu = new Menu(app);
     await menu.open();
