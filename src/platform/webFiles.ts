@@ -1,6 +1,10 @@
 // The files of the web build: Capacitor Filesystem's web form over IndexedDB, loaded with the
-// first call (`webFilesystem`, whose transactions are committed as soon as they are sent), and
-// the last writes of a page being left.
+// first call, and the last writes of a page being left.
+//
+// The plugin leaves each transaction to commit by itself once the page has seen its answer. A
+// page left meanwhile drops such a transaction, and one still waiting holds back every later one
+// on the files, the last writes among them: here each is committed as soon as its one request is
+// sent.
 //
 // Each of the plugin's writes takes a read and a few turns of the event loop, and the tabs' locks
 // some milliseconds more, so a page left right after a choice (a reload, a closed tab) would drop
@@ -11,9 +15,33 @@
 import { debugLog } from "../global/log";
 import { checkFileName, type ExitFlush, type LastWrites } from "./files";
 import type { FilesystemApi } from "./files.capacitor";
-import type { CommittingFilesystemWeb } from "./webFilesystem";
+
+type FilesystemWeb = import("@capacitor/filesystem/dist/esm/web").FilesystemWeb;
 
 const STORE = "FileStorage";
+const WRITES = ["add", "put", "delete"];
+
+async function committingFilesystem(): Promise<FilesystemWeb> {
+  const { FilesystemWeb } = await import("@capacitor/filesystem/dist/esm/web");
+  const web = new FilesystemWeb();
+  const run = async (cmd: string, args: unknown[], index?: string): Promise<unknown> => {
+    const tx = (await web.initDb()).transaction(STORE, WRITES.includes(cmd) ? "readwrite" : "readonly");
+    const store = tx.objectStore(STORE);
+    const source = index === undefined ? store : store.index(index);
+    const request = (source as unknown as Record<string, (...a: unknown[]) => IDBRequest>)[cmd].apply(
+      source,
+      args,
+    );
+    tx.commit?.();
+    return new Promise((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  };
+  web.dbRequest = (cmd, args) => run(cmd, args);
+  web.dbIndexRequest = (indexName, cmd, args) => run(cmd, args, indexName);
+  return web;
+}
 
 interface FileRecord {
   path: string;
@@ -26,7 +54,7 @@ interface FileRecord {
 }
 
 export class WebFiles implements FilesystemApi {
-  private loaded: Promise<CommittingFilesystemWeb> | null = null;
+  private loaded: Promise<FilesystemWeb> | null = null;
   /** The plugin's database once it is open: the last writes need it at hand. */
   private db: IDBDatabase | null = null;
   private readonly flushes = new Set<{ folder: string; flush: (last: LastWrites) => void }>();
@@ -34,9 +62,9 @@ export class WebFiles implements FilesystemApi {
 
   constructor(private readonly toBase64: (bytes: Uint8Array) => string) {}
 
-  private web(): Promise<CommittingFilesystemWeb> {
+  private web(): Promise<FilesystemWeb> {
     if (!this.loaded) {
-      const loading = import("./webFilesystem").then((m) => new m.CommittingFilesystemWeb());
+      const loading = committingFilesystem();
       loading.catch(() => {
         if (this.loaded === loading) this.loaded = null;
       });
@@ -69,7 +97,7 @@ export class WebFiles implements FilesystemApi {
     if (this.listening || typeof window === "undefined") return;
     this.listening = true;
     this.web()
-      .then((w) => w.database())
+      .then((w) => w.initDb())
       .then((db) => {
         this.db = db;
       })
