@@ -102,6 +102,9 @@ export class WebFiles implements FilesystemApi {
         this.db = db;
       })
       .catch((e: unknown) => debugLog("Файлы для последней записи не открыты: ", e));
+    // at the first sign of leaving, before the writes under way have sent their next transactions,
+    // and again as the page goes with whatever is still not written (the same bytes, when nothing was)
+    window.addEventListener("beforeunload", () => this.leave());
     window.addEventListener("pagehide", () => this.leave());
   }
 
