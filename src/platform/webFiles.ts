@@ -8,7 +8,7 @@
 //
 // Each of the plugin's writes takes a read and a few turns of the event loop, and the tabs' locks
 // some milliseconds more, so a page left right after a choice (a reload, a closed tab) would drop
-// it. On `pagehide` every flush hands over what it still has to write, and all of it goes into one
+// it. As the page goes every flush hands over what it still has to write, and all of it goes into one
 // read-write transaction committed in that same task, as the very records the plugin's own writes
 // make (the content in Base64): the browser finishes a committed transaction after the page is
 // gone, while one left to commit by itself is dropped with the page.
