@@ -8,8 +8,11 @@ import { Home } from "./pages/home";
 const ASSETS = "dist/assets";
 const KB = 1024;
 
-/** Everything the home route asks for, start-up and the first screen together. */
-const HOME_ROUTE_BUDGET = 90 * KB;
+/**
+ * Everything the home route asks for, start-up and the first screen together (raised from 90 KB
+ * for the files' last writes as the page is left).
+ */
+const HOME_ROUTE_BUDGET = 91 * KB;
 
 /**
  * Each chunk's budget by its name without the content hash: the size when the budget was set

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, storedFiles, test } from "./fixtures";
+import { expect, test } from "./fixtures";
 import { freshDigits } from "./pages/app";
 import { AllAdvertisements } from "./pages/browse";
 import { Home } from "./pages/home";
@@ -95,13 +95,7 @@ test("the page's language and theme colour follow the settings", async ({ app })
   await expect(html).toHaveAttribute("lang", "tk");
   await settings.chooseTheme("dark");
   await expect(themeColor).toHaveAttribute("content", /#0D0D0F/i);
-  // both choices are in their boxes before the page goes away
-  const saved = async () => {
-    const files = await storedFiles(app);
-    const size = (box: string) => Object.entries(files).find(([p]) => p.endsWith(box))?.[1].length ?? 0;
-    return size("/langbox.box") > 0 && size("/themebox.box") > 0;
-  };
-  await expect.poll(saved).toBe(true);
+  // reloaded at once, the page finds both choices
   await app.reload();
   await expect(settings.screen).toBeVisible();
   await expect(html).toHaveAttribute("lang", "tk");

@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { storedFiles } from "../fixtures";
 import { background, topScreen } from "./app";
 
 export class Settings {
@@ -56,27 +55,13 @@ export class Settings {
   }
 }
 
-/** The bytes of a record box the app keeps on the web (IndexedDB), joined as text; "" while there is none. */
-async function boxBytes(app: Page, box: string): Promise<string> {
-  const files = await storedFiles(app);
-  const name = Object.keys(files).find((p) => p.endsWith(`/${box}.box`));
-  return name ? files[name].join(",") : "";
-}
-
-/**
- * Chooses the language and the theme in the settings, and waits until both records are written:
- * a page loaded before that would not find them.
- */
+/** Chooses the language and the theme in the settings; the next page load finds them at once. */
 export async function setLook(app: Page, lang: "ru" | "tm", theme: "light" | "dark"): Promise<void> {
   await app.goto("/settings");
   const settings = new Settings(app);
   await expect(settings.screen).toBeVisible();
-  const lang0 = await boxBytes(app, "langbox");
   await settings.chooseLanguage(lang);
-  await expect.poll(() => boxBytes(app, "langbox")).not.toBe(lang0);
-  const theme0 = await boxBytes(app, "themebox");
   await settings.chooseTheme(theme);
-  await expect.poll(() => boxBytes(app, "themebox")).not.toBe(theme0);
   await app.reload();
   await expect(settings.screen).toBeVisible();
   expect(await background(settings.screen)).toBe(theme === "dark" ? "rgb(43, 43, 53)" : "rgb(255, 255, 255)");

@@ -10,7 +10,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { resetRegistry } from "../controller/registry";
 import { handles, setPreferenceFactory } from "../global/handles";
 import { clearLog, loggedLines } from "../global/log";
-import type { FileSystem } from "../platform/files";
+import { type FileLocks, type FileSystem, MemoryExit, MemoryFileSystem } from "../platform/files";
 import { CapacitorFileSystem } from "../platform/files.capacitor";
 import { NodeFileSystem } from "../platform/files.node";
 import { JsonStore } from "../platform/jsonStore";
@@ -617,5 +617,140 @@ describe("two tabs of the web build on the same files", () => {
     expect(
       await Promise.all(["//adv", "/AllAdvertisementsPage/adv", "/big", "//news"].map((k) => again.read(k))),
     ).toEqual(["home", "all", BIG, "news"]);
+  });
+});
+
+/**
+ * The web build's files, where the page can be left at any call: from its `stopAt`-th call on
+ * (taking a lock included) nothing answers any more, as when the page is gone; that call has its
+ * effect or not. What the stores have not written by then goes through their last writes.
+ */
+class LeftPage implements FileSystem {
+  calls = 0;
+  stopAt = Number.POSITIVE_INFINITY;
+  withEffect = false;
+  private goneNow = () => {};
+  readonly gone = new Promise<void>((resolve) => {
+    this.goneNow = resolve;
+  });
+  readonly atExit: MemoryExit;
+  readonly locks: FileLocks;
+
+  constructor(readonly inner: MemoryFileSystem) {
+    this.atExit = new MemoryExit(inner);
+    const locks = new LocalLocks();
+    this.locks = { exclusive: (name, task) => this.call(() => locks.exclusive(name, task)) };
+  }
+
+  private call<T>(run: () => Promise<T>): Promise<T> {
+    this.calls++;
+    if (this.calls < this.stopAt) return run();
+    this.goneNow();
+    if (this.calls === this.stopAt && this.withEffect) run().catch(() => undefined);
+    return new Promise<T>(() => undefined);
+  }
+
+  readAll = (n: string) => this.call(() => this.inner.readAll(n));
+  exists = (n: string) => this.call(() => this.inner.exists(n));
+  list = (p: string) => this.call(() => this.inner.list(p));
+  truncate = (n: string, l: number) => this.call(() => this.inner.truncate(n, l));
+  rename = (a: string, b: string) => this.call(() => this.inner.rename(a, b));
+  delete = (n: string) => this.call(() => this.inner.delete(n));
+  write = (n: string, d: Uint8Array) => this.call(() => this.inner.write(n, d));
+  append = (n: string, d: Uint8Array) => this.call(() => this.inner.append(n, d));
+}
+
+describe("a page left at any moment of its writes (the web build)", () => {
+  const memoryRig = (mem: MemoryFileSystem): Rig => ({
+    layer: () => mem,
+    seed: (name, bytes) => mem.write(name, bytes),
+    names: async () => [...mem.files.keys()],
+  });
+
+  /** Runs `work` on files that stop answering at their `stopAt`-th call, then leaves the page. */
+  async function leaveAt(
+    stopAt: number,
+    withEffect: boolean,
+    seed: (rig: Rig) => Promise<void>,
+    open: (files: FileSystem) => Promise<unknown>,
+    work: (opened: unknown, page: LeftPage) => Promise<void>,
+  ): Promise<{ mem: MemoryFileSystem; calls: number }> {
+    const mem = new MemoryFileSystem();
+    await seed(memoryRig(mem));
+    const page = new LeftPage(mem);
+    const opened = await open(page);
+    page.calls = 0;
+    page.stopAt = stopAt;
+    page.withEffect = withEffect;
+    await Promise.race([work(opened, page), page.gone]);
+    page.atExit.leave();
+    return { mem, calls: page.calls };
+  }
+
+  const phone = new TextEncoder().encode(LOGIN.userPhone);
+  const holdsPhone = (bytes: Uint8Array) => bytes.some((_, i) => phone.every((b, j) => bytes[i + j] === b));
+
+  it("the choices made before it are in the box, and a logout leaves no byte of the login", async () => {
+    const choices = async (box: unknown) => {
+      const b = box as RecordBox<Value>;
+      // made one after another, none waiting for the one before: the page may be left at any moment
+      await Promise.all([
+        b.put("theme", new ThemeInfo(false)),
+        b.put("lang", new LangInfo("RU", "ru")),
+        b.forget("auth"),
+        b.put("theme", new ThemeInfo(true)),
+      ]);
+    };
+    const openBox = (files: FileSystem) => store(files).openBoxSafely<Value>("authBox");
+    const whole = await leaveAt(Number.POSITIVE_INFINITY, false, seedBox, openBox, choices);
+    const expected = {
+      theme: JSON.stringify(new ThemeInfo(true)),
+      lang: JSON.stringify(new LangInfo("RU", "ru")),
+    };
+    for (let stopAt = 1; stopAt <= whole.calls + 1; stopAt++) {
+      for (const withEffect of [false, true]) {
+        const label = `left at call ${stopAt}${withEffect ? ", done but unanswered" : ""}`;
+        const { mem } = await leaveAt(stopAt, withEffect, seedBox, openBox, choices);
+        const again = await openBox(mem);
+        expect([label, entriesOf(again)]).toEqual([label, expected]);
+        const withLogin = [...mem.files].filter(([, bytes]) => holdsPhone(bytes)).map(([n]) => n);
+        expect([label, withLogin]).toEqual([label, []]);
+      }
+    }
+    sweepCounts.push(`box, page left: ${2 * (whole.calls + 1)} points`);
+  });
+
+  it("every cached list written before it is there at the next start", async () => {
+    const openJson = async (files: FileSystem) => {
+      const s = JsonStore.open(files, undefined, null, LIMITS);
+      await s.whenLoaded();
+      return s;
+    };
+    const states = jsonStates();
+    let made = 0;
+    const steps = async (store: unknown, page: LeftPage) => {
+      const s = store as JsonStore;
+      let gone = false;
+      void page.gone.then(() => {
+        gone = true;
+      });
+      made = 0;
+      for (const [op] of jsonSteps) {
+        if (gone) return;
+        await op(s);
+        made++;
+        await Promise.race([s.flush().catch(() => undefined), page.gone]);
+      }
+    };
+    const whole = await leaveAt(Number.POSITIVE_INFINITY, false, seedJson, openJson, steps);
+    for (let stopAt = 1; stopAt <= whole.calls + 1; stopAt++) {
+      for (const withEffect of [false, true]) {
+        const label = `left at call ${stopAt}${withEffect ? ", done but unanswered" : ""}`;
+        const { mem } = await leaveAt(stopAt, withEffect, seedJson, openJson, steps);
+        const found = await contents(JsonStore.open(mem, undefined, null, LIMITS));
+        expect([label, found]).toEqual([label, states[made]]);
+      }
+    }
+    sweepCounts.push(`JSON store, page left: ${2 * (whole.calls + 1)} points`);
   });
 });

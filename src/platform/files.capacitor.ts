@@ -6,8 +6,10 @@
 // it; a file found missing beside its "~old" was caught between the two moves and gets it back,
 // before any call reads, adds to or replaces it. The "~old" copy goes only once the file that
 // took its place has been seen there whole.
+import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
-import { checkFileName, type FileLocks, type FileSystem, replaceFile } from "./files";
+import { checkFileName, type ExitFlush, type FileLocks, type FileSystem, replaceFile } from "./files";
+import { WebFiles } from "./webFiles";
 
 export type FilesystemApi = Pick<
   FilesystemPlugin,
@@ -39,15 +41,27 @@ export function isNotFound(e: unknown): boolean {
   return typeof err?.message === "string" && /does not exist/i.test(err.message);
 }
 
+let webFiles: WebFiles | null = null;
+
+/** The plugin, or in a browser its web form through `WebFiles`, shared by every folder. */
+function platformFiles(): FilesystemApi {
+  if (Capacitor.getPlatform() !== "web") return Filesystem;
+  webFiles ??= new WebFiles(bytesToBase64);
+  return webFiles;
+}
+
 const aside = (name: string) => `${name}~old`;
 const spare = (name: string) => `${name}~new`;
 
 export class CapacitorFileSystem implements FileSystem {
   constructor(
     readonly folder = "kerwen",
-    private readonly api: FilesystemApi = Filesystem,
+    private readonly api: FilesystemApi = platformFiles(),
     private readonly directory: Directory = Directory.Data,
     readonly locks: FileLocks | null = null,
+    readonly atExit: ExitFlush | null = api instanceof WebFiles
+      ? api.exitFlush(`/${directory}/${folder}`)
+      : null,
   ) {}
 
   private at(name: string): string {

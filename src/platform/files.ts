@@ -28,6 +28,24 @@ export interface FileSystem {
    * hold the named lock and re-read the file before writing it. Absent on a phone.
    */
   readonly locks?: FileLocks | null;
+  /** Set where the page can be left at any moment (the web build); absent on a phone. */
+  readonly atExit?: ExitFlush | null;
+}
+
+/** The last writes of a page being left: each one lands whole or not at all. */
+export interface LastWrites {
+  write(name: string, data: Uint8Array): void;
+  delete(name: string): void;
+}
+
+/**
+ * A page can be left a few milliseconds after a write was asked for (a reload, a closed tab),
+ * before the write has had its turn. The flushes registered here run as the page goes, each
+ * handing over what it has not written yet, and those writes land though the page is gone.
+ */
+export interface ExitFlush {
+  /** Yields the function that takes `flush` off again. */
+  register(flush: (last: LastWrites) => void): () => void;
 }
 
 /** One writer at a time per name, across every tab of the same origin. */
@@ -86,10 +104,14 @@ export async function replaceFile(
   await files.rename(spare, name);
 }
 
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a, 0);
-  out.set(b, a.length);
+export function concatAll(parts: Iterable<Uint8Array>): Uint8Array {
+  const list = [...parts];
+  const out = new Uint8Array(list.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of list) {
+    out.set(p, at);
+    at += p.length;
+  }
   return out;
 }
 
@@ -97,6 +119,7 @@ function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
 export class MemoryFileSystem implements FileSystem {
   readonly files = new Map<string, Uint8Array>();
   locks?: FileLocks | null;
+  atExit?: ExitFlush | null;
 
   async readAll(name: string): Promise<Uint8Array | null> {
     const f = this.files.get(checkFileName(name));
@@ -105,7 +128,7 @@ export class MemoryFileSystem implements FileSystem {
 
   async append(name: string, data: Uint8Array): Promise<void> {
     const held = this.files.get(checkFileName(name)) ?? new Uint8Array(0);
-    this.files.set(name, concat(held, data));
+    this.files.set(name, concatAll([held, data]));
   }
 
   async truncate(name: string, length: number): Promise<void> {
@@ -135,5 +158,25 @@ export class MemoryFileSystem implements FileSystem {
 
   async list(prefix: string): Promise<string[]> {
     return [...this.files.keys()].filter((n) => n.startsWith(prefix));
+  }
+}
+
+/** A page being left, played over files in memory: `leave()` runs every flush registered. */
+export class MemoryExit implements ExitFlush {
+  private readonly flushes = new Set<(last: LastWrites) => void>();
+
+  constructor(private readonly files: MemoryFileSystem) {}
+
+  register(flush: (last: LastWrites) => void): () => void {
+    this.flushes.add(flush);
+    return () => this.flushes.delete(flush);
+  }
+
+  leave(): void {
+    const last: LastWrites = {
+      write: (name, data) => this.files.files.set(checkFileName(name), data.slice()),
+      delete: (name) => this.files.files.delete(checkFileName(name)),
+    };
+    for (const flush of this.flushes) flush(last);
   }
 }

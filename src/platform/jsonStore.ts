@@ -5,7 +5,7 @@
 // new snapshot (whole, read back, then moved into place) and the log starts again.
 import type { JsonFileStore } from "../global/handles";
 import { debugLog } from "../global/log";
-import { type FileSystem, replaceFile, underLock } from "./files";
+import { concatAll, type FileSystem, type LastWrites, replaceFile, underLock } from "./files";
 
 export const DEFAULT_JSON_STORE_FILE = "json_store.json";
 
@@ -76,7 +76,7 @@ export interface EarlyRead {
 interface DiskState {
   entries: Map<string, unknown>;
   snapshotBytes: number;
-  logBytes: number;
+  log: Uint8Array;
   logTorn: boolean;
 }
 
@@ -84,11 +84,15 @@ export class JsonStore implements JsonFileStore {
   private readonly data = new Map<string, unknown>();
   /** Writes not yet in the log, in the order they were made (latest per key). */
   private changes = new Map<string, Change>();
+  /** The writes of the append under way, until they are in the log. */
+  private sending: Map<string, Change> | null = null;
   private readonly loading: Promise<void>;
   private loaded = false;
   /** The files could not be read: nothing is written over them until a read succeeds. */
   private unreadable = false;
   private snapshotBytes = 0;
+  /** The log as this store last read or wrote it, in the pieces read and appended. */
+  private log: Uint8Array[] = [];
   private logBytes = 0;
   /** The log may end in a cut line: the next append starts on a line of its own. */
   private logTorn = false;
@@ -103,6 +107,7 @@ export class JsonStore implements JsonFileStore {
     private readonly limits: LogLimits,
   ) {
     this.loading = this.load();
+    files.atExit?.register((last) => this.leaving(last));
   }
 
   /**
@@ -220,7 +225,7 @@ export class JsonStore implements JsonFileStore {
     }
     const log = (await logRead) ?? new Uint8Array(0);
     const { torn } = replayLog(log, entries);
-    return { entries, snapshotBytes: snapshot?.length ?? 0, logBytes: log.length, logTorn: torn };
+    return { entries, snapshotBytes: snapshot?.length ?? 0, log, logTorn: torn };
   }
 
   private async readDiskLocked(): Promise<DiskState> {
@@ -234,7 +239,8 @@ export class JsonStore implements JsonFileStore {
     }
     for (const [k, v] of disk.entries) if (!this.changes.has(k)) this.data.set(k, v);
     this.snapshotBytes = disk.snapshotBytes;
-    this.logBytes = disk.logBytes;
+    this.log = [disk.log];
+    this.logBytes = disk.log.length;
     this.logTorn = disk.logTorn;
   }
 
@@ -281,17 +287,22 @@ export class JsonStore implements JsonFileStore {
     }
   }
 
+  /** The log's bytes for these writes; another tab may have left a cut line at the end, which a line break closes off. */
+  private logBytesOf(batch: Map<string, Change>): Uint8Array {
+    let text = this.logTorn || this.files.locks ? "\n" : "";
+    for (const [key, change] of batch) text += logLine(key, change);
+    return encoder.encode(text);
+  }
+
   private async appendChanges(): Promise<void> {
     const batch = this.changes;
     this.changes = new Map();
-    let text = "";
-    for (const [key, change] of batch) text += logLine(key, change);
+    this.sending = batch;
     try {
       await underLock(this.files, this.fileName, async () => {
-        // Another tab may have left a cut line at the end; a line break closes it off.
-        const lead = this.logTorn || this.files.locks ? "\n" : "";
-        const bytes = encoder.encode(lead + text);
+        const bytes = this.logBytesOf(batch);
         await this.files.append(this.logName, bytes);
+        this.log.push(bytes);
         this.logBytes += bytes.length;
         this.logTorn = false;
       });
@@ -300,7 +311,25 @@ export class JsonStore implements JsonFileStore {
       // put the batch back under anything written since
       for (const [k, v] of batch) if (!this.changes.has(k)) this.changes.set(k, v);
       throw e;
+    } finally {
+      this.sending = null;
     }
+  }
+
+  /**
+   * The page is being left: the writes still on their way go into the log now, as a whole
+   * file. What another tab added to the log since this store last saw it is cache only: a
+   * screen finds an older list there, or none, and asks the service.
+   */
+  private leaving(last: LastWrites): void {
+    if (!this.loaded || this.unreadable) return;
+    const pending = new Map(this.sending);
+    for (const [k, v] of this.changes) {
+      pending.delete(k);
+      pending.set(k, v);
+    }
+    if (pending.size === 0) return;
+    last.write(this.logName, concatAll([...this.log, this.logBytesOf(pending)]));
   }
 
   /** Writes a new snapshot and empties the log: crash-safe, as the log replays onto either. */
@@ -311,6 +340,7 @@ export class JsonStore implements JsonFileStore {
     await replaceFile(this.files, this.fileName, this.tmpName, bytes);
     this.snapshotBytes = bytes.length;
     await this.files.write(this.logName, new Uint8Array(0));
+    this.log = [];
     this.logBytes = 0;
     this.logTorn = false;
   }

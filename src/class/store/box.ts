@@ -3,11 +3,17 @@
 // whose every byte is still to be removed).
 import type { Box } from "../../global/handles";
 import { debugLog } from "../../global/log";
-import { type FileSystem, replaceFile, sameBytes, underLock } from "../../platform/files";
+import {
+  concatAll,
+  type FileSystem,
+  type LastWrites,
+  replaceFile,
+  sameBytes,
+  underLock,
+} from "../../platform/files";
 import {
   type BoxKey,
   checkKey,
-  concatAll,
   DELETED,
   EMPTY_REPLAY,
   encodeFrame,
@@ -49,6 +55,11 @@ async function settleCompaction(files: FileSystem, boxFile: string, compactFile:
   }
 }
 
+const noteText = (keys: Iterable<BoxKey>): string | null => {
+  const all = [...keys];
+  return all.length > 0 ? JSON.stringify(all) : null;
+};
+
 /** The keys a cut-off forget left to remove; a note that cannot be read names none. */
 async function readForgetNote(files: FileSystem, name: string): Promise<BoxKey[]> {
   const bytes = await files.readAll(name);
@@ -69,12 +80,13 @@ async function readBox(
   files: FileSystem,
   boxFile: string,
   registry: AdapterRegistry,
-): Promise<{ replay: Replay; torn: boolean }> {
+): Promise<{ replay: Replay; torn: boolean; bytes: Uint8Array }> {
   const bytes = await files.readAll(boxFile);
   if (bytes === null) {
     // a new box starts as an empty file, so the box exists from its first opening
-    await files.write(boxFile, new Uint8Array(0));
-    return { replay: EMPTY_REPLAY, torn: false };
+    const empty = new Uint8Array(0);
+    await files.write(boxFile, empty);
+    return { replay: EMPTY_REPLAY, torn: false, bytes: empty };
   }
   let replay: Replay;
   try {
@@ -82,7 +94,7 @@ async function readBox(
   } catch (e) {
     throw markContent(e);
   }
-  return { replay, torn: replay.goodLength < bytes.length };
+  return { replay, torn: replay.goodLength < bytes.length, bytes };
 }
 
 const UNREADABLE = "The box could not be read; nothing is written to it.";
@@ -98,6 +110,13 @@ export class RecordBox<T> implements Box<T> {
   private readonly pending = new Map<BoxKey, number>();
   private dead = 0;
   private fileLength = 0;
+  /** The sound part of the box file, as this box last read or wrote it. */
+  private fileBytes: Uint8Array = new Uint8Array(0);
+  /** Frames asked for and not yet in the file, in call order: what a page being left still writes. */
+  private readonly unwritten: { key: BoxKey; frame: Uint8Array }[] = [];
+  /** The forget note's text as its file holds it; null when there is none. */
+  private noteOnDisk: string | null = null;
+  private readonly offExit: () => void;
   /** A torn tail that still has to be cut before the next frame goes on. */
   private tornTail = false;
   /** Sound frames this version cannot decode; every compaction keeps them as they are. */
@@ -113,20 +132,24 @@ export class RecordBox<T> implements Box<T> {
     private readonly registry: AdapterRegistry,
     replay: Replay,
     torn: boolean,
+    bytes: Uint8Array,
     private readonly onClose: () => void,
     /** Set when the file could not be read: the box stays empty and refuses writes. */
     private readonly unreadable = false,
   ) {
     this.entries = new Map(replay.entries as Map<BoxKey, T>);
-    this.take(replay, torn);
+    this.take(replay, torn, bytes);
+    const off = unreadable ? undefined : files.atExit?.register((last) => this.leaving(last));
+    this.offExit = off ?? (() => undefined);
   }
 
-  /** Holds what the file holds, as a replay of it found. */
-  private take(replay: Replay, torn: boolean): void {
+  /** Holds what the file holds, as a replay of its bytes found. */
+  private take(replay: Replay, torn: boolean, bytes: Uint8Array): void {
     this.saved = new Map(replay.entries as Map<BoxKey, T>);
     this.frames = new Map(replay.frames);
     this.dead = replay.deadFrames;
     this.fileLength = replay.goodLength;
+    this.fileBytes = bytes.slice(0, replay.goodLength);
     this.tornTail = torn;
     this.skipped = replay.skipped;
     this.logSkipped();
@@ -168,8 +191,9 @@ export class RecordBox<T> implements Box<T> {
       }
       try {
         const forgetting = await readForgetNote(files, name + FORGET_EXT);
-        const { replay, torn } = await readBox(files, boxFile, registry);
-        const box = new RecordBox<T>(name, files, registry, replay, torn, onClose);
+        const { replay, torn, bytes } = await readBox(files, boxFile, registry);
+        const box = new RecordBox<T>(name, files, registry, replay, torn, bytes, onClose);
+        box.noteOnDisk = noteText(forgetting);
         if (torn) {
           debugLog("Recovering corrupted box.");
           // when the cut fails now, it is made again before the next frame is added
@@ -195,7 +219,8 @@ export class RecordBox<T> implements Box<T> {
 
   /** A box whose file could not be read: empty for this run, and its file left as it is. */
   static unreadable<T>(name: string, files: FileSystem, registry: AdapterRegistry): RecordBox<T> {
-    return new RecordBox<T>(name, files, registry, EMPTY_REPLAY, false, () => undefined, true);
+    const empty = new Uint8Array(0);
+    return new RecordBox<T>(name, files, registry, EMPTY_REPLAY, false, empty, () => undefined, true);
   }
 
   get length(): number {
@@ -254,11 +279,32 @@ export class RecordBox<T> implements Box<T> {
   private keepKey(key: BoxKey): void {
     if (!this.forgetting.delete(key)) return;
     const keys = [...this.forgetting];
-    this.enqueue(() =>
-      keys.length > 0
-        ? this.files.write(this.forgetFile, utf8Encoder.encode(JSON.stringify(keys)))
-        : this.files.delete(this.forgetFile),
-    ).catch((e: unknown) => debugLog(`Ящик ${this.name}: заметка об удалении не обновлена: `, e));
+    this.enqueue(() => this.writeNote(keys)).catch((e: unknown) =>
+      debugLog(`Ящик ${this.name}: заметка об удалении не обновлена: `, e),
+    );
+  }
+
+  /** The forget note naming `keys`, or none when there are none. */
+  private async writeNote(keys: BoxKey[]): Promise<void> {
+    const text = noteText(keys);
+    if (text === null) await this.files.delete(this.forgetFile);
+    else await this.files.write(this.forgetFile, utf8Encoder.encode(text));
+    this.noteOnDisk = text;
+  }
+
+  /**
+   * The page is being left: what is still on its way goes now, as whole files. Each box holds
+   * one record, so a frame another tab added since this box last read the file can only be
+   * an older value of the key written here.
+   */
+  private leaving(last: LastWrites): void {
+    const frames = this.unwritten.filter((w) => !this.forgetting.has(w.key)).map((w) => w.frame);
+    if (frames.length > 0) last.write(this.boxFile, concatAll([this.fileBytes, ...frames]));
+    // the next opening finishes a forget from its note, before anything reads the box
+    const note = noteText(this.forgetting);
+    if (note === this.noteOnDisk) return;
+    if (note === null) last.delete(this.forgetFile);
+    else last.write(this.forgetFile, utf8Encoder.encode(note));
   }
 
   private hideForgotten(): void {
@@ -283,9 +329,9 @@ export class RecordBox<T> implements Box<T> {
     const keys = [...this.forgetting];
     if (keys.length === 0) return;
     // the note first, so a run cut off on the way is finished at the next start
-    await this.files
-      .write(this.forgetFile, utf8Encoder.encode(JSON.stringify(keys)))
-      .catch((e: unknown) => debugLog(`Ящик ${this.name}: заметка об удалении не записана: `, e));
+    await this.writeNote(keys).catch((e: unknown) =>
+      debugLog(`Ящик ${this.name}: заметка об удалении не записана: `, e),
+    );
     for (const key of keys) {
       if (!this.saved.has(key) && !this.skipped.some((f) => f.key === key)) continue;
       // a deletion frame, so even a box that cannot be compacted no longer reads as holding it
@@ -308,9 +354,9 @@ export class RecordBox<T> implements Box<T> {
       );
     }
     for (const key of keys) this.forgetting.delete(key);
-    await this.files
-      .delete(this.forgetFile)
-      .catch((e: unknown) => debugLog(`Ящик ${this.name}: заметка об удалении осталась: `, e));
+    await this.writeNote([...this.forgetting]).catch((e: unknown) =>
+      debugLog(`Ящик ${this.name}: заметка об удалении осталась: `, e),
+    );
   }
 
   async delete(key: BoxKey): Promise<void> {
@@ -336,15 +382,23 @@ export class RecordBox<T> implements Box<T> {
   /** Waits for pending writes and gives up the lock. The box must not be used afterwards. */
   async close(): Promise<void> {
     this.onClose();
+    this.offExit();
     await this.flush();
     if (!this.unreadable) await this.files.delete(this.name + LOCK_EXT);
   }
 
   private write(key: BoxKey, frame: Uint8Array, value: T | typeof DELETED): Promise<void> {
     this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
+    const unwritten = { key, frame };
+    this.unwritten.push(unwritten);
+    const settle = () => {
+      const at = this.unwritten.indexOf(unwritten);
+      if (at >= 0) this.unwritten.splice(at, 1);
+    };
     let ok = false;
     return this.enqueue(async () => {
       await this.appendFrame(frame);
+      settle();
       ok = true;
       this.dropSkipped(key);
       if (this.frames.has(key) || value === DELETED) this.dead++;
@@ -358,6 +412,7 @@ export class RecordBox<T> implements Box<T> {
       // a compaction that fails is logged and tried again after a later write
       await this.compactIfNeeded().catch(() => undefined);
     }).finally(() => {
+      settle();
       const left = (this.pending.get(key) ?? 1) - 1;
       if (left > 0) {
         this.pending.set(key, left);
@@ -392,8 +447,8 @@ export class RecordBox<T> implements Box<T> {
   /** Takes in what other tabs wrote to the file since this box last looked. */
   private async reload(): Promise<void> {
     await settleCompaction(this.files, this.boxFile, this.compactFile);
-    const { replay, torn } = await readBox(this.files, this.boxFile, this.registry);
-    this.take(replay, torn);
+    const { replay, torn, bytes } = await readBox(this.files, this.boxFile, this.registry);
+    this.take(replay, torn, bytes);
     for (const key of new Set([...this.entries.keys(), ...this.saved.keys()])) {
       if (!this.pending.has(key)) this.showSaved(key);
     }
@@ -410,6 +465,7 @@ export class RecordBox<T> implements Box<T> {
     try {
       await this.files.append(this.boxFile, frame);
       this.fileLength += frame.length;
+      this.fileBytes = concatAll([this.fileBytes, frame]);
     } catch (e) {
       // Drop a half-written frame, or the next open would cut every frame after it.
       this.tornTail = true;
@@ -438,6 +494,7 @@ export class RecordBox<T> implements Box<T> {
       await this.files.rename(this.compactFile, this.boxFile);
     }
     this.fileLength = bytes.length;
+    this.fileBytes = bytes;
     this.tornTail = false;
     this.dead = 0;
   }

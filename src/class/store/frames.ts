@@ -134,14 +134,3 @@ export function replayFrames(bytes: Uint8Array, registry: AdapterRegistry): Repl
   }
   return { entries, frames, deadFrames, goodLength: pos, skipped };
 }
-
-export function concatAll(parts: Iterable<Uint8Array>): Uint8Array {
-  const list = [...parts];
-  const out = new Uint8Array(list.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of list) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}

@@ -158,6 +158,8 @@ export const OneAdvertisementPage = observer(function OneAdvertisementPage({
 
   const onFavorite = async () => {
     if (!(await state.toggleFavorite())) void showAuthAlert();
+    // the star as it is now, for a reload of this address
+    else rememberAdvertisement(model);
   };
   const onComplaint = async () => {
     if (state.isGuest) {
