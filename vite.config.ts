@@ -1,6 +1,5 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { build, defineConfig, loadEnv, type Plugin } from "vite";
@@ -152,11 +151,8 @@ export const rendererAliases = [
   { find: /^react\/jsx-runtime$/, replacement: "preact/jsx-runtime" },
   { find: /^react\/jsx-dev-runtime$/, replacement: "preact/jsx-dev-runtime" },
   { find: /^react$/, replacement: "preact/compat" },
-  // mobx-react-lite's shim for old Reacts: a hook of our own that subscribes in the commit
-  {
-    find: /^use-sync-external-store\/shim(?:\/index\.js)?$/,
-    replacement: fileURLToPath(new URL("./src/observerStore.ts", import.meta.url)),
-  },
+  // mobx-react-lite's shim for old Reacts; preact/compat has the hook itself
+  { find: /^use-sync-external-store\/shim(?:\/index\.js)?$/, replacement: "preact/compat" },
 ];
 
 /** Libraries that import React themselves; tests bundle them so they meet the aliases too. */
