@@ -1,92 +1,146 @@
-// One tap of a flow traced at 4× CPU: the main thread's tasks from the tap to the content painted,
-// each with its length and what ran in it, and the functions that took the most time (self time).
-// tsx bench/tapTrace.ts <client dir> <advert|list|filter>
-import type { Page } from "playwright-core";
+// One tap traced at 4× CPU, to see where its time goes: the main thread's tasks from the tap on,
+// each with its length and what ran in it, and for each long task the functions that took the
+// most time (inclusive and self, from the sampling profiler). The page is brought to the tap as
+// `bench/taps.ts` brings it (back between taps), after one unmeasured tap.
+// tsx bench/tapTrace.ts [client dir] [advert|list|filter]
+import { pathToFileURL } from "node:url";
+import type { CDPSession, Page } from "playwright-core";
 import { inPhoneBrowser, PHONE } from "./harness";
 import { SLOW_CPU } from "./scroll";
 
 const TOP = '.screen[data-route]:not([aria-hidden="true"])';
+const ON_HOME = `!!document.querySelector('${TOP}[data-route="/"]')`;
 const LIST = `!!document.querySelector('${TOP} [data-testid="AdvertisementsPage"] [data-testid="adv-card"]')`;
-const CONTENT: Record<string, string> = {
-  advert: `(() => { const s = document.querySelector('${TOP} [data-testid="OneAdvertisementPage"]'); const n = s?.querySelector('[data-testid="adv-name"]'); const i = s?.querySelector('[data-testid="photos"] img:not([aria-hidden])'); return !!(n?.textContent && i?.complete && i.naturalWidth > 0); })()`,
-  list: LIST,
-  filter: `!!document.querySelector('${TOP} [data-testid="FilterPage"] [data-testid="filter-submit"]')`,
+const FLOWS = {
+  advert: {
+    target: `${TOP} [data-testid="adv-card"]`,
+    content: `(() => {
+      const s = document.querySelector('${TOP} [data-testid="OneAdvertisementPage"]');
+      const img = s?.querySelector('[data-testid="photos"] img:not([aria-hidden])');
+      return !!(s?.querySelector('[data-testid="adv-name"]')?.textContent && img?.complete && img.naturalWidth > 0);
+    })()`,
+  },
+  list: { target: '[data-testid="nav-drawer"] [data-testid="drawer-row-all_adv"]', content: LIST },
+  filter: {
+    target: `${TOP} [data-testid="filter-button"]`,
+    content: `!!document.querySelector('${TOP} [data-testid="FilterPage"] [data-testid="filter-submit"]')`,
+  },
 };
-const TARGET: Record<string, string> = {
-  advert: `${TOP} [data-testid="adv-card"]`,
-  list: '[data-testid="nav-drawer"] [data-testid="drawer-row-all_adv"]',
-  filter: `${TOP} [data-testid="filter-button"]`,
-};
+type Flow = keyof typeof FLOWS;
 
-async function until(page: Page, expr: string): Promise<void> {
-  for (let i = 0; i < 1000 && !(await page.evaluate(expr)); i++) await page.waitForTimeout(30);
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: {
+    data?: {
+      type?: string;
+      functionName?: string;
+      startTime?: number;
+      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
+      timeDeltas?: number[];
+    };
+  };
+}
+interface ProfileNode {
+  id: number;
+  parent?: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
 }
 
+async function until(page: Page, expr: string): Promise<void> {
+  const end = Date.now() + 30_000;
+  while (!(await page.evaluate(expr))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${expr.slice(0, 80)}`);
+    await page.waitForTimeout(30);
+  }
+}
+
+/** Taps the first match wholly on screen and not covered, at its centre. */
 async function tap(page: Page, target: string): Promise<void> {
-  const at = (await page.evaluate(`(() => { for (const el of document.querySelectorAll(${JSON.stringify(target)})) { const r = el.getBoundingClientRect(); if (r.top < 0 || r.bottom > innerHeight || r.width === 0) continue; const x = r.left + r.width / 2, y = r.top + r.height / 2; if (el.contains(document.elementFromPoint(x, y))) return { x, y }; } return null; })()`)) as { x: number; y: number };
+  const at = (await page.evaluate(`(() => {
+    for (const el of document.querySelectorAll(${JSON.stringify(target)})) {
+      const r = el.getBoundingClientRect();
+      if (r.top < 0 || r.bottom > innerHeight || r.width === 0) continue;
+      const x = r.left + r.width / 2, y = r.top + r.height / 2;
+      if (el.contains(document.elementFromPoint(x, y))) return { x, y };
+    }
+    return null;
+  })()`)) as { x: number; y: number } | null;
+  if (!at) throw new Error(`nothing to tap on screen: ${target}`);
   await page.mouse.click(at.x, at.y);
 }
 
-const [dir = "dist", flow = "list"] = process.argv.slice(2);
-const lines = await inPhoneBrowser("trace", { seedAds: 400, clientDir: dir }, async (browser, url) => {
-  const ctx = await browser.newContext(PHONE);
-  const page = await ctx.newPage();
-  const ready = async () => {
-    if (flow === "list") {
-      await page.goto(url, { waitUntil: "networkidle" });
-      await page.locator(`${TOP} [data-testid="appbar-leading"]`).click();
-      await page.locator('[data-testid="nav-drawer"]').waitFor();
-    } else {
-      await page.goto(`${url}/advertisements`, { waitUntil: "networkidle" });
-      await until(page, LIST);
-    }
-    await page.waitForTimeout(500);
+async function ready(page: Page, url: string, flow: Flow): Promise<void> {
+  const back = async (test: string) => {
+    await page.evaluate("history.back()");
+    await until(page, test);
   };
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOW_CPU });
-  // once unmeasured, so the code and pictures are in
-  await ready();
-  await tap(page, TARGET[flow]);
-  await until(page, CONTENT[flow]);
-  await page.waitForTimeout(300);
-  if (flow !== "list") { await page.evaluate("history.back()"); await until(page, LIST); await page.waitForTimeout(500); }
-  else await ready();
-  const events: any[] = [];
-  cdp.on("Tracing.dataCollected", (d: any) => events.push(...d.value));
+  if (flow === "list") {
+    if (await page.evaluate(LIST)) await back(ON_HOME);
+    if (!(await page.evaluate(ON_HOME))) await page.goto(url, { waitUntil: "networkidle" });
+    await page.locator(`${TOP} [data-testid="appbar-leading"]`).click();
+    await page.locator('[data-testid="nav-drawer"]').waitFor();
+  } else if (await page.evaluate(FLOWS[flow].content)) await back(LIST);
+  else if (!(await page.evaluate(LIST))) {
+    await page.goto(`${url}/advertisements`, { waitUntil: "networkidle" });
+    await until(page, LIST);
+  }
+  await page.waitForTimeout(400);
+}
+
+async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", (d) => events.push(...(d.value as unknown as TraceEvent[])));
   const done = new Promise((r) => cdp.once("Tracing.tracingComplete", r));
   await cdp.send("Tracing.start", {
-    traceConfig: { includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8.execute", "disabled-by-default-v8.cpu_profiler", "blink.user_timing"] },
-  } as never);
-  await page.evaluate("performance.mark('tap')");
-  await tap(page, TARGET[flow]);
-  await until(page, CONTENT[flow]);
-  await page.waitForTimeout(300);
+    traceConfig: {
+      includedCategories: [
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        "disabled-by-default-v8.cpu_profiler",
+        "blink.user_timing",
+      ],
+    },
+  });
+  await run();
   await cdp.send("Tracing.end");
   await done;
-  await ctx.close();
-  return summarise(events);
-});
-for (const l of lines) console.log(l);
+  return events;
+}
 
-function summarise(events: any[]): string[] {
+const ms = (us: number) => (us / 1000).toFixed(1);
+const SHOWN = new Set([
+  "EventDispatch",
+  "FunctionCall",
+  "TimerFire",
+  "FireAnimationFrame",
+  "Layout",
+  "UpdateLayoutTree",
+]);
+for (const n of ["Paint", "PrePaint", "Layerize", "ParseHTML", "HitTest"]) SHOWN.add(n);
+
+function summarise(events: TraceEvent[]): string[] {
   const mark = events.find((e) => e.name === "tap");
+  if (!mark) return ["trace: the tap's mark is missing"];
   const t0 = mark.ts;
-  const main = events.find((e) => e.name === "EventDispatch" && e.ts >= t0)?.tid;
-  const pid = events.find((e) => e.name === "EventDispatch" && e.ts >= t0)?.pid;
+  const first = events.find((e) => e.name === "EventDispatch" && e.ts >= t0);
+  const mine = events.filter((e) => e.tid === first?.tid && e.pid === first?.pid && e.ts >= t0 - 1000);
   const out: string[] = [];
-  const mine = events.filter((e) => e.tid === main && e.pid === pid && e.ts >= t0 - 1000 && e.ts < t0 + 400_000);
-  out.push(`events: ${mine.filter((e) => e.name === "EventDispatch").map((e) => `${e.args?.data?.type}@${((e.ts - t0) / 1000).toFixed(1)}`).join(" ")}`);
-  const tasks = mine.filter((e) => e.name === "RunTask" && e.dur > 300).sort((a, b) => a.ts - b.ts);
+  const tasks = mine.filter((e) => e.name === "RunTask" && (e.dur ?? 0) > 300 && e.ts < t0 + 300_000);
+  const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
   for (const t of tasks) {
-    const inner = mine.filter((e) => e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur && e !== t && e.ph === "X" && (e.dur ?? 0) > 500);
-    const what = inner.filter((e) => ["EventDispatch", "FunctionCall", "TimerFire", "FireAnimationFrame", "Layout", "UpdateLayoutTree", "Paint", "PrePaint", "Layerize", "ParseHTML", "HitTest", "v8.compile", "EvaluateScript", "ResourceReceiveResponse", "ResourceFinish", "Decode Image", "ImageDecodeTask"].includes(e.name)).map((e) => `${e.name}${e.args?.data?.type ? `(${e.args.data.type})` : ""}${e.args?.data?.functionName ? `(${e.args.data.functionName})` : ""} ${(e.dur / 1000).toFixed(1)}`);
-    out.push(`+${((t.ts - t0) / 1000).toFixed(1)} task ${(t.dur / 1000).toFixed(1)} ms: ${what.join(", ")}`);
+    const what = mine
+      .filter((e) => e !== t && e.ph === "X" && e.ts >= t.ts && end(e) <= end(t) && (e.dur ?? 0) > 500)
+      .filter((e) => SHOWN.has(e.name))
+      .map((e) => `${e.name}${e.args?.data?.type ? `(${e.args.data.type})` : ""} ${ms(e.dur ?? 0)}`);
+    out.push(`+${ms(t.ts - t0)} task ${ms(t.dur ?? 0)} ms: ${what.join(", ")}`);
   }
-  // frames
-  const frames = events.filter((e) => e.name === "DrawFrame" || e.name === "Commit" && e.tid === main).filter((e) => e.ts >= t0 && e.ts < t0 + 400_000);
-  out.push(`frames: ${frames.map((f) => `${f.name}@${((f.ts - t0) / 1000).toFixed(0)}`).join(" ")}`);
-  // cpu profile: inclusive time per function within each long task
-  const nodes = new Map<number, any>();
+  // the sampling profiler's samples on the trace's clock
+  const nodes = new Map<number, ProfileNode>();
   const samples: { ts: number; node: number }[] = [];
   let clock = 0;
   for (const e of events) {
@@ -94,32 +148,66 @@ function summarise(events: any[]): string[] {
     if (e.name !== "ProfileChunk") continue;
     const cp = e.args?.data?.cpuProfile;
     for (const n of cp?.nodes ?? []) nodes.set(n.id, n);
-    const ss: number[] = cp?.samples ?? [];
-    const deltas: number[] = e.args?.data?.timeDeltas ?? [];
-    for (let i = 0; i < ss.length; i++) {
+    const deltas = e.args?.data?.timeDeltas ?? [];
+    (cp?.samples ?? []).forEach((node, i) => {
       clock += deltas[i] ?? 0;
-      samples.push({ ts: clock, node: ss[i] });
-    }
+      samples.push({ ts: clock, node });
+    });
   }
-  const name = (n: any) => `${n.callFrame.functionName || "(anon)"}@${String(n.callFrame.url).split("/").pop()}:${n.callFrame.lineNumber}`;
-  for (const t of tasks.filter((t) => t.dur > 8000)) {
-    const incl = new Map<string, number>();
-    const selfT = new Map<string, number>();
-    const inT = samples.filter((s) => s.ts >= t.ts && s.ts <= t.ts + t.dur);
-    for (let i = 0; i < inT.length; i++) {
-      const dt = (inT[i + 1]?.ts ?? inT[i].ts) - inT[i].ts;
-      let n = nodes.get(inT[i].node);
-      if (n) selfT.set(name(n), (selfT.get(name(n)) ?? 0) + dt);
+  const label = (n: ProfileNode) =>
+    `${n.callFrame.functionName || "(anon)"}@${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}`;
+  const top = (m: Map<string, number>, k: number) =>
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, k)
+      .map(([name, v]) => `${name} ${ms(v)}`)
+      .join(" | ");
+  for (const t of tasks.filter((t) => (t.dur ?? 0) > 8000)) {
+    const inclusive = new Map<string, number>();
+    const self = new Map<string, number>();
+    const inTask = samples.filter((s) => s.ts >= t.ts && s.ts <= end(t));
+    inTask.forEach((s, i) => {
+      const dt = (inTask[i + 1]?.ts ?? s.ts) - s.ts;
+      let n = nodes.get(s.node);
+      if (n) self.set(label(n), (self.get(label(n)) ?? 0) + dt);
       const seen = new Set<string>();
-      while (n) {
-        const k = name(n);
-        if (!seen.has(k)) { seen.add(k); incl.set(k, (incl.get(k) ?? 0) + dt); }
-        n = n.parent !== undefined ? nodes.get(n.parent) : [...nodes.values()].find((p) => p.children?.includes(n.id));
+      while (n && n.callFrame.functionName !== "(root)") {
+        const k = label(n);
+        if (!seen.has(k)) inclusive.set(k, (inclusive.get(k) ?? 0) + dt);
+        seen.add(k);
+        n = n.parent === undefined ? undefined : nodes.get(n.parent);
       }
-    }
-    out.push(`task +${((t.ts - t0) / 1000).toFixed(1)} (${(t.dur / 1000).toFixed(1)} ms), samples ${inT.length}`);
-    out.push("  inclusive: " + [...incl.entries()].filter(([k]) => !k.startsWith("(root)")).sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`).join(" | "));
-    out.push("  self: " + [...selfT.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`).join(" | "));
+    });
+    out.push(`task +${ms(t.ts - t0)} (${ms(t.dur ?? 0)} ms), ${inTask.length} samples`);
+    out.push(`  inclusive: ${top(inclusive, 30)}`, `  self: ${top(self, 15)}`);
   }
   return out;
+}
+
+export async function traceTap(clientDir = "dist", flow: Flow = "list"): Promise<string[]> {
+  return inPhoneBrowser("tap trace", { seedAds: 400, clientDir }, async (browser, url) => {
+    const ctx = await browser.newContext(PHONE);
+    const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOW_CPU });
+    const once = async () => {
+      await tap(page, FLOWS[flow].target);
+      await until(page, FLOWS[flow].content);
+      await page.waitForTimeout(300);
+    };
+    await ready(page, url, flow);
+    await once();
+    await ready(page, url, flow);
+    const events = await traced(cdp, async () => {
+      await page.evaluate("performance.mark('tap')");
+      await once();
+    });
+    await ctx.close();
+    return summarise(events);
+  });
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const [dir, flow] = process.argv.slice(2);
+  for (const line of await traceTap(dir, (flow ?? "list") as Flow)) console.log(line);
 }
