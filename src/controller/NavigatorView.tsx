@@ -148,28 +148,34 @@ function OverlayLayer({ entry, closed = false }: { entry: OverlayEntry; closed?:
 }
 
 /**
- * The overlays to draw: the open ones, and those closed since the last frame, which stay hidden
- * until the next frame is painted: taking a menu out of the page is work that the screen its
- * row opens need not wait for.
+ * The overlays to draw: the open ones, and those closed as another screen came on top (the
+ * menu's row), which stay hidden until that screen's first frame is painted: taking the menu out
+ * of the page is work the screen need not wait for. Any other overlay leaves at once.
  */
-function useLeaving(open: readonly OverlayEntry[]): { entry: OverlayEntry; closed: boolean }[] {
+function useLeaving(
+  open: readonly OverlayEntry[],
+  top: NavEntry | undefined,
+): { entry: OverlayEntry; closed: boolean }[] {
   const drawn = useRef<OverlayEntry[]>([]);
-  const gone = useRef(new Set<OverlayEntry>());
+  const lastTop = useRef(top);
   const leaving = useRef(new Set<OverlayEntry>());
   const [, dropGone] = useReducer((n: number) => n + 1, 0);
-  const kept = drawn.current.filter((o) => open.includes(o) || !gone.current.has(o));
+  const screenChanged = lastTop.current !== top;
+  lastTop.current = top;
+  const closedNow: OverlayEntry[] = [];
+  const kept = drawn.current.filter((o) => {
+    if (open.includes(o) || leaving.current.has(o)) return true;
+    if (screenChanged) closedNow.push(o);
+    return screenChanged;
+  });
   const list = [...kept, ...open.filter((o) => !kept.includes(o))];
-  for (const o of gone.current) if (!list.includes(o)) gone.current.delete(o);
   drawn.current = list;
-  const closedNow = list.filter((o) => !open.includes(o) && !leaving.current.has(o));
   useLayoutEffect(() => {
     if (closedNow.length === 0) return;
     for (const o of closedNow) leaving.current.add(o);
     afterThisPaint(() => {
-      for (const o of closedNow) {
-        leaving.current.delete(o);
-        gone.current.add(o);
-      }
+      for (const o of closedNow) leaving.current.delete(o);
+      drawn.current = drawn.current.filter((o) => !closedNow.includes(o));
       dropGone();
     });
   });
@@ -178,7 +184,10 @@ function useLeaving(open: readonly OverlayEntry[]): { entry: OverlayEntry; close
 
 /** The overlays above every screen (no owner), or those that stay with one screen. */
 const Overlays = observer(function Overlays({ owner = null }: { owner?: NavEntry | null }) {
-  const layers = useLeaving(navigator.overlays.filter((o) => o.owner === owner));
+  const layers = useLeaving(
+    navigator.overlays.filter((o) => o.owner === owner),
+    navigator.top,
+  );
   return (
     <>
       {layers.map(({ entry, closed }) => (
