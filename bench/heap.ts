@@ -3,7 +3,7 @@
 // records, in one Chromium. Growth per card is the heap after the fling less the heap with the
 // first page on screen, over the cards loaded since.
 import { pathToFileURL } from "node:url";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { inPhoneBrowser, PHONE } from "./harness";
 import { openPlainList, readTemplate } from "./plainList";
 import { LIST, loadWholeList, scrollFrames } from "./scroll";
@@ -32,6 +32,31 @@ async function held(ctx: BrowserContext, page: Page): Promise<Held> {
 const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`;
 const describe = (h: Held) =>
   `heap ${mb(h.heap)}, ${h.nodes} DOM nodes, ${h.listeners} listeners, ${h.elements} elements`;
+
+const SCREENS = 30;
+const TOP_ADVERT = '.screen[data-route]:not([aria-hidden="true"]) [data-testid="OneAdvertisementPage"]';
+
+/** What the page holds with the list on screen, before and after opening and closing advertisements. */
+async function advertScreens(browser: Browser, url: string): Promise<[Held, Held]> {
+  const ctx = await browser.newContext(PHONE);
+  const page = await ctx.newPage();
+  await page.goto(`${url}/advertisements`, { waitUntil: "networkidle" });
+  const card = page.locator(`${LIST} [data-testid="adv-card"]`).first();
+  await card.waitFor();
+  const before = await held(ctx, page);
+  for (let i = 0; i < SCREENS; i++) {
+    await card.click();
+    await page.locator(TOP_ADVERT).waitFor();
+    await page.waitForTimeout(150);
+    await page.evaluate("history.back()");
+    await page.locator(TOP_ADVERT).waitFor({ state: "detached" });
+    await card.waitFor();
+  }
+  await page.waitForTimeout(500);
+  const after = await held(ctx, page);
+  await ctx.close();
+  return [before, after];
+}
 
 export async function benchHeap(clientDir = "dist"): Promise<string[]> {
   return inPhoneBrowser("heap", { seedAds: ADS, clientDir }, async (browser, url) => {
@@ -62,11 +87,13 @@ export async function benchHeap(clientDir = "dist"): Promise<string[]> {
     const plainHeld = await held(plainCtx, plain.page);
     await plainCtx.close();
 
+    const screens = await advertScreens(browser, url);
     const perCard = (end.heap - start.heap) / Math.max(1, total - 20);
     return [
       `heap: client's list with its first page: ${describe(start)}`,
       `heap: after loading and flinging through ${total} cards: ${describe(end)}; ${(perCard / 1024).toFixed(2)} KB a loaded card (goal ≤ 1 KB)`,
       `heap: the plain list holding all ${plain.count} records, flung through: ${describe(plainHeld)}; client ratio ${(end.heap / plainHeld.heap).toFixed(2)}`,
+      `heap: ${SCREENS} advertisement screens opened from the list and closed: ${mb(screens[0].heap)} → ${mb(screens[1].heap)}, ${screens[0].listeners} → ${screens[1].listeners} listeners`,
     ];
   });
 }

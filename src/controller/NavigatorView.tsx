@@ -7,9 +7,11 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
 } from "react";
+import { afterThisPaint } from "../global/frames";
 import { pairs } from "../global/style";
 import { OverlayBoundary, ScreenBoundary } from "../view/components/ScreenBoundary";
 import { globalController } from "./GlobalController";
@@ -90,8 +92,16 @@ const Screen = observer(function Screen({ entry }: { entry: NavEntry }) {
 
 /** One overlay: takes the focus when it opens (unless a field inside took it), gives it back when it
  * closes, and closes on Escape as on the back action. */
-function OverlayLayer({ entry }: { entry: OverlayEntry }) {
+function OverlayLayer({ entry, closed = false }: { entry: OverlayEntry; closed?: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
+  // a closed overlay keeps what it last drew, unchanged, until it leaves the page
+  const drawn = useRef<ReactNode>(null);
+  if (!closed)
+    drawn.current = (
+      <OverlayBoundary overlay={entry}>
+        {entry.build((result?: unknown) => navigator.closeOverlay(entry, result))}
+      </OverlayBoundary>
+    );
   // the opener, taken as the overlay is first drawn: by the time effects run, a renderer may
   // already have moved the focus
   const [before] = useState(() =>
@@ -126,23 +136,63 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
     void navigator.back();
   };
   return (
-    <div ref={ref} className="overlay-layer" onKeyDown={onKeyDown}>
-      <OverlayBoundary overlay={entry}>
-        {entry.build((result?: unknown) => navigator.closeOverlay(entry, result))}
-      </OverlayBoundary>
+    <div
+      ref={ref}
+      className="overlay-layer"
+      onKeyDown={onKeyDown}
+      style={closed ? { display: "none" } : undefined}
+    >
+      {drawn.current}
     </div>
   );
 }
 
+/**
+ * The overlays to draw: the open ones, and those closed as another screen came on top (the
+ * menu's row), which stay hidden until that screen's first frame is painted: taking the menu out
+ * of the page is work the screen need not wait for. Any other overlay leaves at once.
+ */
+function useLeaving(
+  open: readonly OverlayEntry[],
+  top: NavEntry | undefined,
+): { entry: OverlayEntry; closed: boolean }[] {
+  const drawn = useRef<OverlayEntry[]>([]);
+  const lastTop = useRef(top);
+  const leaving = useRef(new Set<OverlayEntry>());
+  const [, dropGone] = useReducer((n: number) => n + 1, 0);
+  const screenChanged = lastTop.current !== top;
+  lastTop.current = top;
+  const closedNow: OverlayEntry[] = [];
+  const kept = drawn.current.filter((o) => {
+    if (open.includes(o) || leaving.current.has(o)) return true;
+    if (screenChanged) closedNow.push(o);
+    return screenChanged;
+  });
+  const list = [...kept, ...open.filter((o) => !kept.includes(o))];
+  drawn.current = list;
+  useLayoutEffect(() => {
+    if (closedNow.length === 0) return;
+    for (const o of closedNow) leaving.current.add(o);
+    afterThisPaint(() => {
+      for (const o of closedNow) leaving.current.delete(o);
+      drawn.current = drawn.current.filter((o) => !closedNow.includes(o));
+      dropGone();
+    });
+  });
+  return list.map((entry) => ({ entry, closed: !open.includes(entry) }));
+}
+
 /** The overlays above every screen (no owner), or those that stay with one screen. */
 const Overlays = observer(function Overlays({ owner = null }: { owner?: NavEntry | null }) {
+  const layers = useLeaving(
+    navigator.overlays.filter((o) => o.owner === owner),
+    navigator.top,
+  );
   return (
     <>
-      {navigator.overlays
-        .filter((o) => o.owner === owner)
-        .map((o) => (
-          <OverlayLayer key={o.id} entry={o} />
-        ))}
+      {layers.map(({ entry, closed }) => (
+        <OverlayLayer key={entry.id} entry={entry} closed={closed} />
+      ))}
     </>
   );
 });

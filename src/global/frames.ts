@@ -17,3 +17,21 @@ export function afterNextPaint(fn: () => void, fallbackMs = 1000): void {
   requestAnimationFrame(() => requestAnimationFrame(() => void yieldToPage().then(once)));
   setTimeout(once, fallbackMs);
 }
+
+/**
+ * Runs `fn` in a task just after the next frame is painted; at once (in a microtask) in a page
+ * that draws no frames, and after `fallbackMs` in one hidden meanwhile.
+ */
+export function afterThisPaint(fn: () => void, fallbackMs = 250): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  if (typeof document === "undefined" || document.visibilityState === "hidden")
+    return void queueMicrotask(once);
+  // a task posted from the frame's callbacks runs once that frame is painted
+  requestAnimationFrame(() => void yieldToPage().then(once));
+  setTimeout(once, fallbackMs);
+}

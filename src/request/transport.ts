@@ -2,6 +2,7 @@
 // status outside 200-299 (after logging the reason phrase), so the list decoders then fail with a
 // FormatException; transport errors propagate unchanged. Nothing retries, times out or sends cookies.
 import { config } from "../global/config";
+import { afterThisPaint } from "../global/frames";
 import { debugLog } from "../global/log";
 import { type FormField, multipartBody } from "./multipart";
 import { wellFormed } from "./urls";
@@ -23,11 +24,26 @@ export function logFailure(res: Response): void {
   debugLog(res.statusText || String(res.status));
 }
 
+// Requests made while a screen opens wait for its first frame: building and handing over a
+// request is work the tap's task need not do before the screen is painted.
+let held: Promise<void> | null = null;
+
+/** Requests made from now until the next frame is painted go out after it, in the order made. */
+export function holdRequestsForPaint(): void {
+  if (held) return;
+  const hold = new Promise<void>((release) => afterThisPaint(release));
+  held = hold;
+  void hold.then(() => {
+    if (held === hold) held = null;
+  });
+}
+
 /** The answer's status and text (null, after logging, when the status is outside 200-299). */
 export async function postAnswer(
   path: string,
   fields: readonly FormField[],
 ): Promise<{ status: number; text: string | null }> {
+  if (held) await held;
   const { body, contentType } = multipartBody(fields);
   const res = await fetch(config.baseUrl + path, {
     method: "POST",
@@ -50,6 +66,7 @@ export async function multipart(path: string, fields: readonly FormField[]): Pro
 }
 
 export async function plainGet(path: string): Promise<string> {
+  if (held) await held;
   const res = await fetch(config.baseUrl + path, { method: "GET", headers: { Accept: "*/*" } });
   const text = await res.text();
   if (res.status >= 200 && res.status <= 299) return text;

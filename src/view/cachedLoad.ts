@@ -20,6 +20,8 @@ export interface CachedLoad<T> {
   show(value: T, from: "cache" | "server"): void;
   /** The server's answer did not come: what is shown stays. Called while the screen is shown. */
   failed?(e: unknown): void;
+  /** The cached copy was taken in hand before the screen's first render and is shown: not read again. */
+  readonly cacheShown?: boolean;
 }
 
 /** The cached text under a key; a value stored in another form is taken as its JSON. */
@@ -38,6 +40,21 @@ function cachedNowOrLater(store: JsonFileStore, key: string): string | null | Pr
 }
 
 /**
+ * The cached value under a key when the store has it in hand, for a screen's first render to
+ * draw; null when there is none, when the store is still loading, and when it cannot be decoded
+ * (it is then dropped).
+ */
+export function cachedInHand<T>(
+  store: JsonFileStore | null,
+  key: string,
+  decode: (text: string) => T,
+): T | null {
+  const now = store?.peek?.(key);
+  if (now === undefined || now === null) return null;
+  return decodeCached(store, key, cachedText(now), decode);
+}
+
+/**
  * Shows the cached copy, then the server's answer, which is cached in turn. An entry that
  * cannot be decoded is dropped and the fresh answer takes its place; the entries written are
  * noted as shown, so they are dropped too if the screen fails to draw them.
@@ -51,7 +68,7 @@ export async function cacheThenNetwork<T>(load: CachedLoad<T>): Promise<void> {
     fresh = Promise.reject(e);
   }
   fresh.catch(() => {});
-  if (store) {
+  if (store && !load.cacheShown) {
     let text: string | null = null;
     try {
       // no await when the entry is in hand: the screen's first frame shows it

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from "react";
 import type { JsonFileStore } from "../global/handles";
 import { debugLog } from "../global/log";
+import { holdRequestsForPaint } from "../request/transport";
 
 /** Base of a screen's state: `shown` is false once the screen has closed, so late answers are dropped. */
 export abstract class ScreenState {
@@ -18,6 +19,8 @@ export function useScreenState<T extends ScreenState>(create: () => T, open?: (s
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per mounted screen
   useLayoutEffect(() => {
     state.shown = true;
+    // what the opening asks the service for goes out once the screen is on screen
+    holdRequestsForPaint();
     open?.(state);
     return () => state.close();
   }, []);

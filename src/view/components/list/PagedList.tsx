@@ -9,6 +9,7 @@ import {
   useReducer,
   useState,
 } from "react";
+import { afterThisPaint } from "../../../global/frames";
 import { primary } from "../../../global/style";
 import { tr } from "../../../translations/translation";
 import { RefreshIcon } from "../icons";
@@ -253,6 +254,8 @@ class RowsModel {
   readonly pool = new SlotPool();
   scrollTop = 0;
   viewport = -1;
+  /** Rows drawn beyond each end of the view: none in the first frame, which draws only what is seen. */
+  overscan = 0;
   /** The range of rows drawn by the last render. */
   drawn: [number, number] = [0, -1];
   /** Each measured element and the row it holds (a recycled element's changes as it is reused). */
@@ -324,6 +327,18 @@ function VirtualRows({
   const m = useMemo(() => new RowsModel(), []);
   const keys = useMemo(() => Array.from({ length: count }, (_, i) => keyOf(i)), [count, keyOf]);
   m.heights.setRows(keys, estimate);
+  // the rows beyond the view come once the first frame is painted
+  const [reach, setReach] = useState(0);
+  m.overscan = Math.min(reach, overscan);
+  useLayoutEffect(() => {
+    let gone = false;
+    afterThisPaint(() => {
+      if (!gone) setReach(Number.POSITIVE_INFINITY);
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
   if (m.viewport < 0) {
     m.viewport = scrollBox.clientHeight;
     m.scrollTop = scrollBox.scrollTop;
@@ -331,7 +346,7 @@ function VirtualRows({
 
   useLayoutEffect(() => {
     const rangeMoved = () => {
-      const [a, b] = m.heights.range(m.scrollTop, m.viewport, overscan);
+      const [a, b] = m.heights.range(m.scrollTop, m.viewport, m.overscan);
       return a !== m.drawn[0] || b !== m.drawn[1];
     };
     // One timer for a whole fling, moved on when it fires early: a timer set and cleared on
@@ -401,7 +416,7 @@ function VirtualRows({
       observer.disconnect();
       m.observer = null;
     };
-  }, [m, scrollBox, overscan]);
+  }, [m, scrollBox]);
 
   useLayoutEffect(() => {
     const el = m.refocus;
@@ -409,7 +424,7 @@ function VirtualRows({
     if (el?.isConnected && document.activeElement !== el) el.focus({ preventScroll: true });
   });
 
-  const [first, last] = m.heights.range(m.scrollTop, m.viewport, overscan);
+  const [first, last] = m.heights.range(m.scrollTop, m.viewport, m.overscan);
   m.drawn = [first, last];
   // the item rows run from 2 to count - 2; the window keeps every element it has
   const [lo, hi] = fillWindow(first, last, 2, count - 2, m.pool.slots.length);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { advertPageFromJson, advertPageToJson } from "../../../class/advertisement";
 import { departmentListToJson, GetDepartment } from "../../../class/department";
 import { departmentJson } from "../../../class/fixtures";
 import { clearLog, loggedLines } from "../../../global/log";
@@ -269,5 +270,58 @@ describe("all advertisements: a saved search", () => {
     s.applyFilterResult(["100-200", ["7", "Мары"], [101], []]);
     s.filterReload([], 1, { price: "100", price2: "200", city: "7", categories: [101] });
     expect(s.toSave()?.selection).toMatchObject({ price: "100", price2: "200", city: "7" });
+  });
+});
+
+describe("all advertisements: the cached first page in hand", () => {
+  /** A store that has loaded its file: entries are in hand at once, as in the app once it runs. */
+  class LoadedStore extends MemoryJsonStore {
+    peek(key: string): unknown | null {
+      return this.values.has(key) ? this.values.get(key) : null;
+    }
+  }
+  const KEY = "/AdvertisementsPage/adv";
+
+  it("is in the state before the opening; the opening reads it no more and the server's page replaces it", async () => {
+    const service = new FakeAdsService(100);
+    const store = new LoadedStore({ [KEY]: advertPageToJson(fakePage([{ id: 999 }, { id: 998 }])) });
+    const s = make(service, {}, store);
+    // what the screen's first render draws
+    expect([s.loading, s.advertisements.map((a) => a.id)]).toEqual([false, [999, 998]]);
+    let reads = 0;
+    const read = store.read.bind(store);
+    store.read = (k) => {
+      if (k === KEY) reads++;
+      return read(k);
+    };
+    s.open();
+    await settle();
+    expect(reads).toBe(0);
+    expect(service.queries.map((q) => q.page)).toEqual([1]);
+    expect(s.advertisements.map((a) => a.id)).not.toContain(999);
+    expect(advertPageFromJson(store.values.get(KEY) as string).data.map((a) => a.id)).toEqual(
+      s.advertisements.map((a) => a.id),
+    );
+  });
+
+  it.each([
+    ["an entry that cannot be read is dropped; placeholders until the server answers", "{not json", true],
+    ["no entry: placeholders until the server answers", undefined, false],
+  ])("%s", async (_name, entry, dropped) => {
+    const store = new LoadedStore(entry === undefined ? {} : { [KEY]: entry });
+    const s = make(new FakeAdsService(100), {}, store);
+    expect([s.loading, s.advertisements]).toEqual([true, []]);
+    await settle();
+    expect(store.values.has(KEY)).toBe(!dropped && entry !== undefined);
+    s.open();
+    await settle();
+    expect([s.loading, s.advertisements.length > 0]).toEqual([false, true]);
+  });
+
+  it("a saved search never takes it", () => {
+    const store = new LoadedStore({ [KEY]: advertPageToJson(fakePage([{ id: 999 }])) });
+    const search = { id: 1, name: "camry", selection: { search: "camry" } } as unknown as SavedSearch;
+    const s = make(new FakeAdsService(100), { saved: { search, arrived: () => {} } }, store);
+    expect([s.loading, s.advertisements]).toEqual([true, []]);
   });
 });

@@ -51,6 +51,8 @@ export class _AdvertisementsPageState extends PagedAdvertsState<AdvertisementsDe
       categoriesView: observable,
       openingDept: observable,
     });
+    // a saved search opens with its own selection, never the cache
+    if (!this.deps.saved) this.takeCachedFirstPage();
   }
 
   override open(): void {

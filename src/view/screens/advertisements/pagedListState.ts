@@ -12,7 +12,7 @@ import type { GetDepartment } from "../../../class/department";
 import type { JsonFileStore } from "../../../global/handles";
 import { debugLog } from "../../../global/log";
 import type { AdvertisementQuery, Id } from "../../../request/getData";
-import { cacheThenNetwork } from "../../cachedLoad";
+import { cachedInHand, cacheThenNetwork } from "../../cachedLoad";
 import { TextController } from "../../components/textFieldState";
 import { LoadFailure } from "../../loadFailure";
 import { FailedPage, type ScrollCause } from "../../pagedList";
@@ -147,6 +147,8 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
    * Letting go of the list arms it again.
    */
   private pullArmed = true;
+  /** The cached first page, drawn by the screen's first render; the opening load then reads it no more. */
+  private firstPageInHand: GetAdvertData | null = null;
 
   constructor(deps: D) {
     super();
@@ -166,6 +168,25 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
       fCategory: observable.ref,
       chosenCategories: observable.ref,
       selection: observable.ref,
+    });
+  }
+
+  /**
+   * Takes the cached first page when the store has it in hand, as the state is made, so the
+   * screen's first render draws the list instead of its placeholders. Only for a screen that
+   * opens with its own query: a selection of its address never shows the cache.
+   */
+  protected takeCachedFirstPage(): void {
+    const page = cachedInHand(
+      this.deps.store(),
+      this.deps.routeName() + this.advSuffix(),
+      advertPageFromJson,
+    );
+    if (!page) return;
+    this.firstPageInHand = page;
+    runInAction(() => {
+      this.advertisements = page.data;
+      this.loading = false;
     });
   }
 
@@ -241,7 +262,11 @@ export abstract class PagedAdvertsState<D extends ListDeps = ListDeps> extends S
 
   loadAdv(): Promise<void> {
     this.logAdsStart();
+    const inHand = this.firstPageInHand;
+    this.firstPageInHand = null;
+    if (inHand) this.logCachedAds(inHand.data);
     return cacheThenNetwork({
+      cacheShown: inHand !== null,
       screen: this,
       store: this.deps.store(),
       // the key is that of the route on top when the screen loads, also for the late write
