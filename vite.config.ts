@@ -238,6 +238,13 @@ export default defineConfig({
     target: "es2022",
     outDir: "dist",
     assetsInlineLimit: 0,
+    rollupOptions: {
+      // The icon modules only define components: icons.tsx re-exports the screens' icons, and
+      // without this mark the bundler keeps them with the first screen's code for the re-export.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/\/components\/(?:icons|screenIcons|iconBase)\.tsx$/.test(id),
+      },
+    },
   },
   server: { host: "127.0.0.1", strictPort: true },
   preview: { host: "127.0.0.1", strictPort: true },
