@@ -16,7 +16,6 @@ import { ConnectivityService } from "./request/checkConnection";
 import { type Locale, localeState, setLocale } from "./translations/translation";
 import { NoInternetNotice } from "./view/components/NoInternetNotice";
 import { SnackbarHost } from "./view/components/Snackbar";
-import { startPushListeners } from "./view/screens/home/pushListeners";
 import { preloadScreens } from "./view/screens/table";
 
 /** The interface locale from the saved language record; Russian when there is none. */
@@ -57,7 +56,14 @@ export class _KerwenState {
   private stopDocumentLook: (() => void) | null = followDocumentLook();
 
   initState(): void {
-    startPushListeners();
+    // a tapped message is handled once the first screen is on screen: the launch message waits
+    // for the page anyway, and the handlers' code need not travel before the first screen's
+    afterNextPaint(() => {
+      void import("./view/screens/home/pushListeners").then(
+        (m) => m.startPushListeners(),
+        (e: unknown) => debugLog("push listeners: ", e),
+      );
+    });
     this.connectivity = new ConnectivityService();
     this._listenToConnectionChanges();
   }
