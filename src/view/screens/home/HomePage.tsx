@@ -72,8 +72,10 @@ function Tile({
       className={wide ? "kw-ripple kw-tile kw-tile-wide" : "kw-ripple kw-tile kw-tile-half"}
       data-testid={testId}
       onClick={onTap}
-      style={{ height, backgroundImage: `url(${picture})` }}
+      style={{ height }}
     >
+      {/* asked for after the banner, the first screen's largest picture */}
+      <img className="kw-tile-picture" src={picture} alt="" fetchPriority="low" />
       <span className="kw-tile-badge">{badge}</span>
       <span className="kw-tile-label">{label}</span>
     </button>
