@@ -17,10 +17,13 @@ const HOME_ROUTE_BUDGET = 90 * KB;
  */
 const CHUNK_BUDGETS: Record<string, number> = {
   // start-up and the first screen
-  ui: 62 * KB,
+  ui: 50 * KB,
   index: 25 * KB,
   boot: 1.5 * KB,
   web: 7.5 * KB,
+  // the interface texts, one language a chunk
+  ru_RU: 4.5 * KB,
+  tk_TM: 4 * KB,
   // the screens, loaded when first opened
   UserAdvertisementsPage: 13 * KB,
   FilterPage: 4.5 * KB,
@@ -40,6 +43,7 @@ const CHUNK_BUDGETS: Record<string, number> = {
   carouselEngine: 8.5 * KB,
   listParts: 7.5 * KB,
   ZoomGallery: 3.5 * KB,
+  screenIcons: 4.5 * KB,
   NavDrawer: 3 * KB,
   LoginBase: 3 * KB,
   CustomTextField: 2.5 * KB,

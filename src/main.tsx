@@ -12,6 +12,8 @@ import { openPreferences } from "./platform/preferences";
 import { pushMessaging } from "./platform/push";
 import { getLatestAdsCounter } from "./request/getData";
 import { runStartup } from "./startup";
+import { loadTablesFor } from "./translations/catalogue";
+import { resolveLocale } from "./translations/savedLocale";
 import { prefetchHomeBanners, prefetchHomeFirstPage } from "./view/screens/home/homePrefetch";
 
 async function main(): Promise<void> {
@@ -42,9 +44,12 @@ async function main(): Promise<void> {
       return store;
     },
   });
+  // the language record is open now: its texts travel while the screens' code does
+  const texts = loadTablesFor(resolveLocale());
   // the login record is open now: the home screen's first page can travel while the screens' code does
   await prefetchHomeFirstPage();
   const app = await ui;
+  await texts;
   // a turn of the page, so the request leaves in start-up's own task even when the screens' code
   // is already here, and never waits for the first screen to be built
   await yieldToPage();
