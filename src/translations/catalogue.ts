@@ -1,6 +1,7 @@
 // The interface texts by table: Turkmen ("tk_TM") in tk_TM.ts, Russian ("ru_RU") in ru_RU.ts, both with
-// the same keys. Each table is code of its own: the language in use is fetched beside start-up's last
-// steps, the other with the settings screen, so a switch there repaints at once.
+// the same keys. Each table is a chunk of its own: Russian, the language of a first start, is imported
+// by the lookup and travels beside the screens' code; Turkmen is fetched at the end of start-up when it
+// is the language in use, and with the settings screen, so a switch there repaints at once.
 
 export type Table = Readonly<Record<string, string>>;
 

@@ -1,6 +1,10 @@
 import { action, makeObservable, observable } from "mobx";
 import { config } from "../global/config";
-import { LocalString, loadTablesFor, onTableAdded } from "./catalogue";
+import { addTable, LocalString, loadTablesFor, onTableAdded } from "./catalogue";
+import { ruRU } from "./ru_RU";
+
+// the language of a first start travels beside the screens' code; the other is fetched when in use
+addTable("ru_RU", ruRU);
 
 export interface Locale {
   languageCode: string;
