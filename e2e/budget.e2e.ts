@@ -17,7 +17,8 @@ const HOME_ROUTE_BUDGET = 90 * KB;
  */
 const CHUNK_BUDGETS: Record<string, number> = {
   // start-up and the first screen
-  ui: 50 * KB,
+  ui: 24 * KB,
+  libraries: 26 * KB,
   index: 25 * KB,
   boot: 1.5 * KB,
   web: 7.5 * KB,

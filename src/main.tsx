@@ -20,6 +20,9 @@ async function main(): Promise<void> {
   // the root application travels while start-up runs; it is run when start-up is done
   const ui = import("./ui");
   ui.catch(() => undefined);
+  // the renderer and the state library are a chunk of their own (this import makes them one), which
+  // the page fetches beside the screens' code: two downloads side by side rather than one long one
+  import("./libraries").catch(() => undefined);
   // the first screen's banners travel while start-up talks to the server
   prefetchHomeBanners();
   setPreferenceFactory(openPreferences);
