@@ -37,28 +37,20 @@ function precompress(): Plugin {
   };
 }
 
-// Capacitor loads its web implementations on first use; start-up needs these at once, so the
-// page asks for them beside the main script instead of one round trip later.
-function preloadStartupPlugins(): Plugin {
+// Capacitor loads a plugin's web implementation on its first call, from a chunk of its own; start-up
+// calls these three at once, so they travel inside the start-up chunk: three requests fewer on
+// the connections the first screen's code and pictures wait for.
+function startupPluginsInline(): Plugin {
+  const file = /\/@capacitor\/(?:preferences|filesystem|network)\/dist\/esm\/index\.js$/;
+  const lazy = /import\(['"]\.\/web['"]\)/;
   return {
-    name: "kerwen-preload-startup-plugins",
+    name: "kerwen-startup-plugins-inline",
     apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, ctx) {
-        const tags = [];
-        for (const chunk of Object.values(ctx.bundle ?? {})) {
-          if (chunk.type !== "chunk" || !chunk.facadeModuleId) continue;
-          if (!/@capacitor\/(preferences|filesystem|network)\/dist\/esm\/web/.test(chunk.facadeModuleId))
-            continue;
-          tags.push({
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `/${chunk.fileName}` },
-            injectTo: "head" as const,
-          });
-        }
-        return tags;
-      },
+    transform(code, id) {
+      if (!file.test(id)) return null;
+      if (!lazy.test(code))
+        throw new Error(`${id} no longer loads its web part lazily: review startupPluginsInline`);
+      return `import * as kerwenWebPart from "./web";\n${code.replace(lazy, "Promise.resolve(kerwenWebPart)")}`;
     },
   };
 }
@@ -106,6 +98,11 @@ function bootAfterFirstPaint(): Plugin {
         const ui = chunks.find((c) => c.facadeModuleId?.endsWith("/src/ui.tsx"));
         for (const file of ui ? [ui.fileName, ...ui.imports] : []) {
           if (!js.includes(`/${file}`) && !preload.includes(`/${file}`)) preload.push(`/${file}`);
+        }
+        // and their sheet beside start-up's, while start-up's code is still on its way; the screens'
+        // code finds it in the page and does not ask again
+        for (const file of ui?.viteMetadata?.importedCss ?? []) {
+          if (!css.includes(`/${file}`)) css.push(`/${file}`);
         }
         const tag = `<script src="/${boot.fileName}" defer data-js="${js.join(" ")}" data-preload="${preload.join(" ")}" data-css="${css.join(" ")}"></script>`;
         return out.replace("</body>", `  ${tag}\n  </body>`);
@@ -231,13 +228,21 @@ export default defineConfig({
     securityPolicy(),
     pushServiceWorker(),
     precompress(),
-    preloadStartupPlugins(),
+    startupPluginsInline(),
     bootAfterFirstPaint(),
   ],
   build: {
     target: "es2022",
     outDir: "dist",
-    assetsInlineLimit: 0,
+    // only the smallest faces travel inside the style sheet: a request of their own costs more than their bytes
+    assetsInlineLimit: (file: string, content: Buffer) => file.endsWith(".woff2") && content.length <= 2048,
+    rollupOptions: {
+      // The icon modules only define components: icons.tsx re-exports the screens' icons, and
+      // without this mark the bundler keeps them with the first screen's code for the re-export.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/\/components\/(?:icons|screenIcons|iconBase)\.tsx$/.test(id),
+      },
+    },
   },
   server: { host: "127.0.0.1", strictPort: true },
   preview: { host: "127.0.0.1", strictPort: true },

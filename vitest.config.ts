@@ -11,6 +11,7 @@ export default defineConfig({
     // Browser journeys live in e2e/ and run under Playwright.
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["src/test/tables.ts"],
     env: { TZ: "Asia/Ashgabat" },
     testTimeout: 20000,
   },

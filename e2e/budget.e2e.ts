@@ -20,10 +20,14 @@ const HOME_ROUTE_BUDGET = 91 * KB;
  */
 const CHUNK_BUDGETS: Record<string, number> = {
   // start-up and the first screen
-  ui: 62 * KB,
+  ui: 24 * KB,
+  libraries: 26 * KB,
   index: 25 * KB,
   boot: 1.5 * KB,
   web: 7.5 * KB,
+  // the interface texts, one language a chunk
+  ru_RU: 4.5 * KB,
+  tk_TM: 4 * KB,
   // the screens, loaded when first opened
   UserAdvertisementsPage: 13 * KB,
   FilterPage: 4.5 * KB,
@@ -43,6 +47,7 @@ const CHUNK_BUDGETS: Record<string, number> = {
   carouselEngine: 8.5 * KB,
   listParts: 7.5 * KB,
   ZoomGallery: 3.5 * KB,
+  screenIcons: 4.5 * KB,
   NavDrawer: 3 * KB,
   LoginBase: 3 * KB,
   CustomTextField: 2.5 * KB,

@@ -1,7 +1,6 @@
 import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { LANG_KEY } from "./class/saves";
 import { globalController } from "./controller/GlobalController";
 import { NavigatorView } from "./controller/NavigatorView";
 import { navigator, type OverlayEntry } from "./controller/nav";
@@ -13,20 +12,11 @@ import { pairs, themeAttribute } from "./global/style";
 import type { ConnectionKind } from "./platform/network";
 import { pushMessaging } from "./platform/push";
 import { ConnectivityService } from "./request/checkConnection";
-import { type Locale, localeState, setLocale } from "./translations/translation";
+import { resolveLocale } from "./translations/savedLocale";
+import { localeState, setLocale } from "./translations/translation";
 import { NoInternetNotice } from "./view/components/NoInternetNotice";
 import { SnackbarHost } from "./view/components/Snackbar";
-import { startPushListeners } from "./view/screens/home/pushListeners";
 import { preloadScreens } from "./view/screens/table";
-
-/** The interface locale from the saved language record; Russian when there is none. */
-export function resolveLocale(): Locale {
-  const rec = handles.langBox?.containsKey(LANG_KEY) ? handles.langBox.get(LANG_KEY) : undefined;
-  return {
-    languageCode: rec ? rec.languageCode : "ru",
-    countryCode: rec ? rec.countryCode : "RU",
-  };
-}
 
 /**
  * The page's language (for screen readers, hyphenation and the browser's own texts) and the
@@ -57,7 +47,14 @@ export class _KerwenState {
   private stopDocumentLook: (() => void) | null = followDocumentLook();
 
   initState(): void {
-    startPushListeners();
+    // a tapped message is handled once the first screen is on screen: the launch message waits
+    // for the page anyway, and the handlers' code need not travel before the first screen's
+    afterNextPaint(() => {
+      void import("./view/screens/home/pushListeners").then(
+        (m) => m.startPushListeners(),
+        (e: unknown) => debugLog("push listeners: ", e),
+      );
+    });
     this.connectivity = new ConnectivityService();
     this._listenToConnectionChanges();
   }
@@ -169,6 +166,8 @@ export const Kerwen = observer(function Kerwen() {
     </NavigatorView>
   );
 });
+
+export { resolveLocale };
 
 export function applySavedLocale(): void {
   setLocale(resolveLocale());

@@ -12,12 +12,17 @@ import { openPreferences } from "./platform/preferences";
 import { pushMessaging } from "./platform/push";
 import { getLatestAdsCounter } from "./request/getData";
 import { runStartup } from "./startup";
+import { loadTablesFor } from "./translations/catalogue";
+import { resolveLocale } from "./translations/savedLocale";
 import { prefetchHomeBanners, prefetchHomeFirstPage } from "./view/screens/home/homePrefetch";
 
 async function main(): Promise<void> {
   // the root application travels while start-up runs; it is run when start-up is done
   const ui = import("./ui");
   ui.catch(() => undefined);
+  // the renderer and the state library are a chunk of their own (this import makes them one), which
+  // the page fetches beside the screens' code: two downloads side by side rather than one long one
+  import("./libraries").catch(() => undefined);
   // the first screen's banners travel while start-up talks to the server
   prefetchHomeBanners();
   setPreferenceFactory(openPreferences);
@@ -42,9 +47,12 @@ async function main(): Promise<void> {
       return store;
     },
   });
+  // the language record is open now: its texts travel while the screens' code does
+  const texts = loadTablesFor(resolveLocale());
   // the login record is open now: the home screen's first page can travel while the screens' code does
   await prefetchHomeFirstPage();
   const app = await ui;
+  await texts;
   // a turn of the page, so the request leaves in start-up's own task even when the screens' code
   // is already here, and never waits for the first screen to be built
   await yieldToPage();

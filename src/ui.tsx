@@ -2,13 +2,13 @@
 // start-up has finished, so start-up's requests need not wait for the renderer and the screens.
 import "./renderer";
 import "./controller/observableControllers";
-import { createRoot } from "react-dom/client";
 import { globalController } from "./controller/GlobalController";
 import { bindHistory, screensBelow } from "./controller/history";
 import { navigator } from "./controller/nav";
 import { config } from "./global/config";
 import { debugLog } from "./global/log";
 import { applySavedLocale, Kerwen } from "./Kerwen";
+import { createRoot } from "./libraries";
 import { setExitHandler } from "./platform/exit";
 import type { JsonStore } from "./platform/jsonStore";
 import { exitNativeApp, isNative, onBackButton } from "./platform/launcher";

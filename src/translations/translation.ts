@@ -1,6 +1,10 @@
 import { action, makeObservable, observable } from "mobx";
 import { config } from "../global/config";
-import { LocalString } from "./catalogue";
+import { addTable, LocalString, loadTablesFor, onTableAdded } from "./catalogue";
+import { ruRU } from "./ru_RU";
+
+// the language of a first start travels beside the screens' code; the other is fetched when in use
+addTable("ru_RU", ruRU);
 
 export interface Locale {
   languageCode: string;
@@ -65,8 +69,14 @@ export function canonicalCountry(code: string): string {
 /** The interface locale; observable so a switch re-renders every screen. None makes every key show as itself. */
 class LocaleState {
   current: Locale | null = { languageCode: "ru", countryCode: "RU" };
+  /** Counts the tables arrived, so a text drawn before its table came is drawn again. */
+  tables = 0;
   constructor() {
-    makeObservable(this, { current: observable.ref, set: action });
+    makeObservable(this, { current: observable.ref, tables: observable, set: action, tableAdded: action });
+    onTableAdded(() => this.tableAdded());
+  }
+  tableAdded(): void {
+    this.tables++;
   }
   set(l: Locale | null): void {
     this.current =
@@ -80,6 +90,8 @@ export const localeState = new LocaleState();
 
 export function setLocale(l: Locale | null): void {
   localeState.set(l);
+  // here already unless a fetch failed; a text drawn meanwhile is drawn again when it comes
+  void loadTablesFor(l);
 }
 
 /** Names held in two languages are shown in Russian when the country code is "RU". */
@@ -106,7 +118,9 @@ function lookup(key: string): string | undefined {
   const keys = LocalString.keys;
   const has = (table: string): boolean => Object.hasOwn(keys, table) && Object.hasOwn(keys[table], key);
   const l = localeState.current;
-  if (l === null) return undefined;
+  // with no table here yet every key shows as itself; the count is read so its texts come when one does
+  if (l === null || (localeState.tables === 0 && Object.keys(LocalString.keys).length === 0))
+    return undefined;
   const lang = canonicalLanguage(l.languageCode);
   const exact = `${lang}_${canonicalCountry(l.countryCode)}`;
   if (has(exact)) return keys[exact][key];

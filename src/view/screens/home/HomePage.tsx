@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useId, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { globalController } from "../../../controller/GlobalController";
 import { useBackBehaviour, useNavEntry } from "../../../controller/NavigatorView";
 import { navigator } from "../../../controller/nav";
@@ -48,6 +48,32 @@ export function Badge({ count, testId }: { count: number; testId: string }) {
   );
 }
 
+/** Tile pictures already in the page's memory: a tile drawn again shows its picture at once. */
+const tilePictures = new Set<string>();
+
+/**
+ * Whether a tile's picture is in, asked for at low priority once the first screen is drawn: the banner,
+ * the screen's largest picture, goes first. Until then the tile shows its colour, as while any picture loads.
+ */
+function useTilePicture(url: string): boolean {
+  const [ready, setReady] = useState(() => tilePictures.has(url));
+  useEffect(() => {
+    if (ready) return;
+    const img = new Image();
+    img.fetchPriority = "low";
+    // a failed picture is asked again by the tile's style, which then shows its colour as before
+    img.onload = img.onerror = () => {
+      tilePictures.add(url);
+      setReady(true);
+    };
+    img.src = url;
+    return () => {
+      img.onload = img.onerror = null;
+    };
+  }, [url, ready]);
+  return ready;
+}
+
 function Tile({
   picture,
   label,
@@ -66,13 +92,14 @@ function Tile({
   /** The whole row's width, or half of it beside another tile. */
   wide: boolean;
 }) {
+  const shown = useTilePicture(picture);
   return (
     <button
       type="button"
       className={wide ? "kw-ripple kw-tile kw-tile-wide" : "kw-ripple kw-tile kw-tile-half"}
       data-testid={testId}
       onClick={onTap}
-      style={{ height, backgroundImage: `url(${picture})` }}
+      style={{ height, backgroundImage: shown ? `url(${picture})` : undefined }}
     >
       <span className="kw-tile-badge">{badge}</span>
       <span className="kw-tile-label">{label}</span>

@@ -2,9 +2,13 @@
 import { globalController } from "../../../controller/GlobalController";
 import { handles, obtainPreferences } from "../../../global/handles";
 import { getCities, getDistricts } from "../../../request/getData";
+import { loadAllTables } from "../../../translations/catalogue";
 import { isRu, localeState, setLocale } from "../../../translations/translation";
 import { logoutProcedure } from "../../components/logout";
 import type { SettingsDeps } from "./SettingsPageState";
+
+// the other language's texts travel with this screen, so the switch repaints at once
+void loadAllTables();
 
 export const realSettingsDeps: SettingsDeps = {
   getDistricts,
