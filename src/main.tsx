@@ -3,18 +3,29 @@ import "./app.css";
 import { yieldToPage } from "./global/base64";
 import { setPreferenceFactory } from "./global/handles";
 import { debugLog } from "./global/log";
-import { webLocks } from "./platform/files";
+import { type FileLocks, webLocks } from "./platform/files";
 import { CapacitorFileSystem } from "./platform/files.capacitor";
-import { indexedDbLocks } from "./platform/idbLocks";
 import { DEFAULT_JSON_STORE_FILE, JsonStore } from "./platform/jsonStore";
 import { isNative } from "./platform/launcher";
 import { openPreferences } from "./platform/preferences";
 import { pushMessaging } from "./platform/push";
-import { getLatestAdsCounter } from "./request/getData";
+import { getLatestAdsCounter } from "./request/advertisements";
 import { runStartup } from "./startup";
 import { loadTablesFor } from "./translations/catalogue";
 import { resolveLocale } from "./translations/savedLocale";
 import { prefetchHomeBanners, prefetchHomeFirstPage } from "./view/screens/home/homePrefetch";
+
+/** Leases in IndexedDB, loaded only by a page without Web Locks (no secure context). */
+function leaseLocks(): FileLocks | null {
+  if (!globalThis.indexedDB) return null;
+  let locks: Promise<FileLocks | null> | null = null;
+  return {
+    exclusive: (name, task) => {
+      locks ??= import("./platform/idbLocks").then((m) => m.indexedDbLocks());
+      return locks.then((l) => (l ? l.exclusive(name, task) : task()));
+    },
+  };
+}
 
 async function main(): Promise<void> {
   // the root application travels while start-up runs; it is run when start-up is done
@@ -32,7 +43,7 @@ async function main(): Promise<void> {
     undefined,
     undefined,
     undefined,
-    isNative() ? null : (webLocks() ?? indexedDbLocks()),
+    isNative() ? null : (webLocks() ?? leaseLocks()),
   );
   // the cached lists are read while start-up talks to the server, so the first screen finds them at once;
   // a failed early read is made again by the store, never taken for an empty one

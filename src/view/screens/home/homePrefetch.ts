@@ -5,7 +5,9 @@ import type { GetAdvertData } from "../../../class/advertisement";
 import type { GetBanner } from "../../../class/banner";
 import { AUTH_KEY } from "../../../class/saves";
 import { handles, type PreferenceStore } from "../../../global/handles";
-import * as api from "../../../request/getData";
+import * as ads from "../../../request/advertisements";
+import * as content from "../../../request/content";
+import { imageUrl } from "../../../request/urls";
 import { markImageAvailable } from "../../components/imageMemory";
 
 let pending: Promise<GetBanner[]> | null = null;
@@ -19,7 +21,7 @@ export interface PrefetchDeps {
 }
 
 const realDeps: PrefetchDeps = {
-  getBanner: api.getBanner,
+  getBanner: content.getBanner,
   preloadImage(url) {
     // loaded and decoded ahead, the carousel draws it in its first frame, without the loading look
     const img = new Image();
@@ -43,7 +45,7 @@ export function prefetchHomeBanners(deps: PrefetchDeps = realDeps): void {
     (list) => {
       if (pending === asked) arrived = list;
       const first = list[0]?.image;
-      if (first) deps.preloadImage(api.imageUrl(first));
+      if (first) deps.preloadImage(imageUrl(first));
     },
     () => {
       // the home screen's load logs the failure when it takes this answer
@@ -76,7 +78,7 @@ export async function cityFilter(prefs: PreferenceStore | null): Promise<string>
 }
 
 /** The first page of the home screen's list as it asks for it: the stored city and the user's id. */
-export async function homeFirstPageQuery(): Promise<api.AdvertisementQuery> {
+export async function homeFirstPageQuery(): Promise<ads.AdvertisementQuery> {
   // the user as the login record has it ("0": nobody), read the way the login values read it
   const userId = handles.authBox?.get(AUTH_KEY)?.userId ?? "0";
   return { city: await cityFilter(handles.prefs), userId };
@@ -89,8 +91,8 @@ let firstPage: { query: string; answer: Promise<GetAdvertData> } | null = null;
  * network the list is on its way before the screens' code has arrived; yields once it is sent.
  */
 export async function prefetchHomeFirstPage(
-  getAdvertisements: (q: api.AdvertisementQuery) => Promise<GetAdvertData> = api.getAdvertisements,
-  query: () => Promise<api.AdvertisementQuery> = homeFirstPageQuery,
+  getAdvertisements: (q: ads.AdvertisementQuery) => Promise<GetAdvertData> = ads.getAdvertisements,
+  query: () => Promise<ads.AdvertisementQuery> = homeFirstPageQuery,
 ): Promise<void> {
   if (firstPage) return;
   const q = await query();
@@ -104,7 +106,7 @@ export async function prefetchHomeFirstPage(
  * The first page sent ahead, once, if it was asked with the same query (a city chosen in the
  * meantime asks again); null otherwise.
  */
-export function takePrefetchedFirstPage(q: api.AdvertisementQuery): Promise<GetAdvertData> | null {
+export function takePrefetchedFirstPage(q: ads.AdvertisementQuery): Promise<GetAdvertData> | null {
   const p = firstPage;
   firstPage = null;
   return p && p.query === JSON.stringify(q) ? p.answer : null;
