@@ -108,7 +108,8 @@ test.describe("push messages", () => {
     await app.goto(`/?push=null`);
     await expect(new Home(app).recentCards.first()).toBeVisible();
     expect(await app.evaluate(() => location.search)).toBe("");
-    expect(await debugLog(app)).toContain("Ошибка: В уведомлении отсутствует advertisement_id");
+    // the push handlers load once the first screen is painted, so their word may come after it
+    await expect.poll(() => debugLog(app)).toContain("Ошибка: В уведомлении отсутствует advertisement_id");
     expect((await service.requests()).filter((r) => r.path === "/api/advertisements2")).toEqual([]);
   });
 });
