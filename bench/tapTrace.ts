@@ -4,29 +4,10 @@
 // `bench/taps.ts` brings it (back between taps), after one unmeasured tap.
 // tsx bench/tapTrace.ts [client dir] [advert|list|filter]
 import { pathToFileURL } from "node:url";
-import type { CDPSession, Page } from "playwright-core";
+import type { CDPSession } from "playwright-core";
 import { inPhoneBrowser, PHONE } from "./harness";
 import { SLOW_CPU } from "./scroll";
-
-const TOP = '.screen[data-route]:not([aria-hidden="true"])';
-const ON_HOME = `!!document.querySelector('${TOP}[data-route="/"]')`;
-const LIST = `!!document.querySelector('${TOP} [data-testid="AdvertisementsPage"] [data-testid="adv-card"]')`;
-const FLOWS = {
-  advert: {
-    target: `${TOP} [data-testid="adv-card"]`,
-    content: `(() => {
-      const s = document.querySelector('${TOP} [data-testid="OneAdvertisementPage"]');
-      const img = s?.querySelector('[data-testid="photos"] img:not([aria-hidden])');
-      return !!(s?.querySelector('[data-testid="adv-name"]')?.textContent && img?.complete && img.naturalWidth > 0);
-    })()`,
-  },
-  list: { target: '[data-testid="nav-drawer"] [data-testid="drawer-row-all_adv"]', content: LIST },
-  filter: {
-    target: `${TOP} [data-testid="filter-button"]`,
-    content: `!!document.querySelector('${TOP} [data-testid="FilterPage"] [data-testid="filter-submit"]')`,
-  },
-};
-type Flow = keyof typeof FLOWS;
+import { CONTENT, clientSide, type Flow, tapOn, until } from "./taps";
 
 interface TraceEvent {
   name: string;
@@ -49,47 +30,6 @@ interface ProfileNode {
   id: number;
   parent?: number;
   callFrame: { functionName: string; url?: string; lineNumber: number };
-}
-
-async function until(page: Page, expr: string): Promise<void> {
-  const end = Date.now() + 30_000;
-  while (!(await page.evaluate(expr))) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${expr.slice(0, 80)}`);
-    await page.waitForTimeout(30);
-  }
-}
-
-/** Taps the first match wholly on screen and not covered, at its centre. */
-async function tap(page: Page, target: string): Promise<void> {
-  const at = (await page.evaluate(`(() => {
-    for (const el of document.querySelectorAll(${JSON.stringify(target)})) {
-      const r = el.getBoundingClientRect();
-      if (r.top < 0 || r.bottom > innerHeight || r.width === 0) continue;
-      const x = r.left + r.width / 2, y = r.top + r.height / 2;
-      if (el.contains(document.elementFromPoint(x, y))) return { x, y };
-    }
-    return null;
-  })()`)) as { x: number; y: number } | null;
-  if (!at) throw new Error(`nothing to tap on screen: ${target}`);
-  await page.mouse.click(at.x, at.y);
-}
-
-async function ready(page: Page, url: string, flow: Flow): Promise<void> {
-  const back = async (test: string) => {
-    await page.evaluate("history.back()");
-    await until(page, test);
-  };
-  if (flow === "list") {
-    if (await page.evaluate(LIST)) await back(ON_HOME);
-    if (!(await page.evaluate(ON_HOME))) await page.goto(url, { waitUntil: "networkidle" });
-    await page.locator(`${TOP} [data-testid="appbar-leading"]`).click();
-    await page.locator('[data-testid="nav-drawer"]').waitFor();
-  } else if (await page.evaluate(FLOWS[flow].content)) await back(LIST);
-  else if (!(await page.evaluate(LIST))) {
-    await page.goto(`${url}/advertisements`, { waitUntil: "networkidle" });
-    await until(page, LIST);
-  }
-  await page.waitForTimeout(400);
 }
 
 async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
@@ -190,14 +130,15 @@ export async function traceTap(clientDir = "dist", flow: Flow = "list"): Promise
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOW_CPU });
+    const side = clientSide(page, url);
     const once = async () => {
-      await tap(page, FLOWS[flow].target);
-      await until(page, FLOWS[flow].content);
+      await tapOn(page, side.target[flow]);
+      await until(page, CONTENT[flow]);
       await page.waitForTimeout(300);
     };
-    await ready(page, url, flow);
+    await side.ready(flow);
     await once();
-    await ready(page, url, flow);
+    await side.ready(flow);
     const events = await traced(cdp, async () => {
       await page.evaluate("performance.mark('tap')");
       await once();

@@ -15,7 +15,7 @@ const TAPS = 20;
 const TOP = '.screen[data-route]:not([aria-hidden="true"])';
 
 /** What counts as each screen's content, in the client and in its plain copy alike. */
-const CONTENT = {
+export const CONTENT = {
   advert: `(() => {
     const s = document.querySelector('${TOP} [data-testid="OneAdvertisementPage"]');
     const name = s?.querySelector('[data-testid="adv-name"]');
@@ -25,7 +25,7 @@ const CONTENT = {
   list: `!!document.querySelector('${TOP} [data-testid="AdvertisementsPage"] [data-testid="adv-card"]')`,
   filter: `!!document.querySelector('${TOP} [data-testid="FilterPage"] [data-testid="filter-submit"]')`,
 };
-type Flow = keyof typeof CONTENT;
+export type Flow = keyof typeof CONTENT;
 
 // Browser-side code as plain text, as in the scroll benchmark.
 const PROBE = `(() => {
@@ -49,7 +49,7 @@ const PROBE = `(() => {
 })();`;
 
 /** Polls an expression in the page (the page's script policy refuses Playwright's own waiting). */
-async function until(page: Page, expr: string, timeout = 30_000): Promise<void> {
+export async function until(page: Page, expr: string, timeout = 30_000): Promise<void> {
   const end = Date.now() + timeout;
   while (!(await page.evaluate(expr))) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${expr.slice(0, 80)}`);
@@ -61,7 +61,7 @@ async function until(page: Page, expr: string, timeout = 30_000): Promise<void> 
  * Taps the first element matching `target` that is wholly on screen and not covered, at its centre:
  * a list's recycled rows are not in screen order.
  */
-async function tapOn(page: Page, target: string): Promise<void> {
+export async function tapOn(page: Page, target: string): Promise<void> {
   const at = (await page.evaluate(`(() => {
     for (const el of document.querySelectorAll(${JSON.stringify(target)})) {
       const r = el.getBoundingClientRect();
@@ -105,7 +105,7 @@ async function tapOnce(page: Page, target: string, flow: Flow): Promise<Tap> {
   return r;
 }
 
-interface Side {
+export interface Side {
   /** Brings the page to where the tap starts. */
   ready(flow: Flow): Promise<void>;
   target: Record<Flow, string>;
@@ -126,7 +126,7 @@ async function measure(page: Page, side: Side): Promise<Record<Flow, Tap[]>> {
 }
 
 /** The client, driven as a user does: back between taps. */
-function clientSide(page: Page, url: string): Side {
+export function clientSide(page: Page, url: string): Side {
   const onList = async () => {
     if (!(await page.evaluate(CONTENT.list))) {
       await page.goto(`${url}/advertisements`, { waitUntil: "networkidle" });
