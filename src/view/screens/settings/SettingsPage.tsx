@@ -329,32 +329,47 @@ const ContactsDialog = observer(function ContactsDialog({ onClose }: { onClose: 
   );
 });
 
+/** No, then yes: the settings' questions before something is removed for good. */
+function NoYesChoices({
+  testId,
+  onClose,
+  onYes,
+}: {
+  testId: string;
+  onClose: () => void;
+  onYes: () => void;
+}) {
+  return (
+    <div className="kw-delete-choices">
+      <button
+        type="button"
+        className="kw-ripple kw-dialog-choice kw-delete-choice"
+        onClick={onClose}
+        data-testid={`${testId}-no`}
+      >
+        {tr("no")}
+      </button>
+      <button
+        type="button"
+        className="kw-ripple kw-hit kw-dialog-choice kw-delete-choice"
+        data-testid={`${testId}-yes`}
+        onClick={() => {
+          onClose();
+          onYes();
+        }}
+      >
+        {tr("yes")}
+      </button>
+    </div>
+  );
+}
+
 /** Asks before the recently viewed advertisements are forgotten. */
 function ClearRecentDialog({ onClose }: { onClose: () => void }) {
   return (
     <AppDialog onDismiss={onClose} title={tr("clear_recent")} testId="clear-recent-dialog">
       <div className="kw-delete-space" />
-      <div className="kw-delete-choices">
-        <button
-          type="button"
-          className="kw-ripple kw-dialog-choice kw-delete-choice"
-          onClick={onClose}
-          data-testid="clear-recent-no"
-        >
-          {tr("no")}
-        </button>
-        <button
-          type="button"
-          className="kw-ripple kw-hit kw-dialog-choice kw-delete-choice"
-          data-testid="clear-recent-yes"
-          onClick={() => {
-            onClose();
-            void clearViewed();
-          }}
-        >
-          {tr("yes")}
-        </button>
-      </div>
+      <NoYesChoices testId="clear-recent" onClose={onClose} onYes={() => void clearViewed()} />
     </AppDialog>
   );
 }
@@ -364,27 +379,7 @@ const DeleteDialog = observer(function DeleteDialog({ state, onClose }: DialogPr
     <AppDialog onDismiss={onClose} title={tr("delete")} testId="delete-dialog">
       <div className="kw-dialog-text">{tr("delete_p")}</div>
       <div className="kw-delete-space" />
-      <div className="kw-delete-choices">
-        <button
-          type="button"
-          className="kw-ripple kw-dialog-choice kw-delete-choice"
-          onClick={onClose}
-          data-testid="delete-no"
-        >
-          {tr("no")}
-        </button>
-        <button
-          type="button"
-          className="kw-ripple kw-hit kw-dialog-choice kw-delete-choice"
-          data-testid="delete-yes"
-          onClick={() => {
-            onClose();
-            void state.deleteAccount();
-          }}
-        >
-          {tr("yes")}
-        </button>
-      </div>
+      <NoYesChoices testId="delete" onClose={onClose} onYes={() => void state.deleteAccount()} />
     </AppDialog>
   );
 });
