@@ -132,7 +132,7 @@ test.describe("filter from the all-advertisements screen", () => {
     await app.goBack();
     // the system back action from the list itself lands on the home screen
     await app.goBack();
-    expect(await topRoute(app)).toBe("/");
+    await expect.poll(() => topRoute(app)).toBe("/");
   });
 
   test("an apply that fails leaves the filter open with its choices; a second tap applies", async ({

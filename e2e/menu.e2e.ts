@@ -74,7 +74,7 @@ test.describe("side menu", () => {
 
       // back on the home screen, the badge stays away
       await app.goBack();
-      expect(await topRoute(app)).toBe("/");
+      await expect.poll(() => topRoute(app)).toBe("/");
       await menu.open();
       await expect(menu.badge("cars")).toHaveCount(0);
       await expect(menu.badge("all_adv")).toHaveText(/^\+\d+$/);
@@ -96,7 +96,7 @@ test.describe("side menu", () => {
           before,
         );
         await app.goBack();
-        expect(await topRoute(app)).toBe("/");
+        await expect.poll(() => topRoute(app)).toBe("/");
         await menu.open();
         await expect(menu.badge(row)).toHaveCount(0);
       });

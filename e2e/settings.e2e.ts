@@ -176,6 +176,6 @@ test.describe("settings", () => {
     await topScreen(app).getByTestId("appbar-leading").click();
     expect(await topRoute(app)).toBe("/SettingsPage");
     await app.goBack();
-    expect(await topRoute(app)).toBe("/");
+    await expect.poll(() => topRoute(app)).toBe("/");
   });
 });
